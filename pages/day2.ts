@@ -1,0 +1,3 @@
+import { start } from "../screens/day2";
+
+start();

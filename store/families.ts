@@ -1,0 +1,57 @@
+// Every numbered family the app shows is declared once here; keys, element ids and
+// operations are derived from these tables, never written out member by member.
+
+export const SLOTS = [
+  { hour: 0, label: "12:00am" },
+  { hour: 6, label: "6:00am" },
+  { hour: 9, label: "9:00am" },
+  { hour: 12, label: "12:00pm" },
+  { hour: 15, label: "3:00pm" },
+  { hour: 21, label: "9:00pm" },
+] as const;
+export type SlotHour = (typeof SLOTS)[number]["hour"];
+export const SLOT_HOURS: readonly SlotHour[] = SLOTS.map((s) => s.hour);
+
+/** Day index: 0 is today, 1 to 3 the following days. */
+export const DAY_INDEXES = [0, 1, 2, 3] as const;
+export type DayIndex = (typeof DAY_INDEXES)[number];
+
+/** The days that have a screen, a forecast row and stored temperatures of their own. */
+export const FORECAST_DAYS = [1, 2, 3] as const;
+export type ForecastDay = (typeof FORECAST_DAYS)[number];
+
+/** The weather request asks for chance of rain on these days only. */
+export const RAIN_DAYS = [0, 1, 2] as const;
+export type RainDay = (typeof RAIN_DAYS)[number];
+
+export const TIDE_NUMBERS = [0, 1, 2, 3] as const;
+export type TideNumber = (typeof TIDE_NUMBERS)[number];
+
+export const FAVOURITE_SLOTS = [0, 1, 2, 3, 4] as const;
+export type FavouriteSlot = (typeof FAVOURITE_SLOTS)[number];
+
+export const ENTRIES_PER_DAY = 8;
+
+/** Both forecast documents list three-hourly entries, eight a day from hour 0 of today. */
+export function entryIndex(d: DayIndex, h: SlotHour): number {
+  return ENTRIES_PER_DAY * d + h / 3;
+}
+
+export function slotLabel(h: SlotHour): string {
+  return SLOTS.find((s) => s.hour === h)?.label ?? "";
+}
+
+export const WEEKDAYS = [
+  "Sunday",
+  "Monday",
+  "Tuesday",
+  "Wednesday",
+  "Thursday",
+  "Friday",
+  "Saturday",
+] as const;
+
+/** The weekday d days after the given weekday number (0 = Sunday). */
+export function weekdayAfter(weekday: number, d: number): string {
+  return WEEKDAYS[(weekday + d) % 7] ?? "";
+}

@@ -1,0 +1,113 @@
+import {
+  DAY_INDEXES,
+  type DayIndex,
+  FAVOURITE_SLOTS,
+  FORECAST_DAYS,
+  type FavouriteSlot,
+  type ForecastDay,
+  RAIN_DAYS,
+  type RainDay,
+  SLOT_HOURS,
+  type SlotHour,
+  TIDE_NUMBERS,
+  type TideNumber,
+} from "./families";
+
+// One builder per key family, shared by every writer and reader, so that a misspelt
+// key is a compile error rather than a silent "null" on some screen.
+
+export const KEY = {
+  firstTime: "firstTime",
+  lengthMeasurement: "lengthMeasurement",
+  tempMeasurement: "tempMeasurement",
+  speedMeasurement: "speedMeasurement",
+  firstLoad: "firstLoad",
+  userLat: "userLat",
+  userLong: "userLong",
+  coordinates: "coordinates",
+  lat: "lat",
+  long: "long",
+  savedLocation: "savedLocation",
+  userLocation: "userLocation",
+  refresh: "refresh",
+  mapView: "mapView",
+  mapViewName: "mapViewName",
+} as const;
+export type SingleKey = (typeof KEY)[keyof typeof KEY];
+
+export const chanceOfRainKey = (d: RainDay, h: SlotHour) => `day${d}ChanceOfRain${h}` as const;
+export const windDirKey = (d: DayIndex, h: SlotHour) => `day${d}WindDir${h}Val` as const;
+export const windSpeedKey = (d: DayIndex, h: SlotHour) => `day${d}WindSpeed${h}` as const;
+// The key keeps "TempC" whichever unit the value carries.
+export const slotTempKey = (d: ForecastDay, h: SlotHour) => `day${d}TempC${h}Val` as const;
+export const weatherCodeKey = (d: ForecastDay, h: SlotHour) => `day${d}WeatherCode${h}` as const;
+export const maxTempKey = (d: ForecastDay) => `day${d}MaxTempVal` as const;
+export const minTempKey = (d: ForecastDay) => `day${d}MinTempVal` as const;
+export const sunriseKey = (d: ForecastDay) => `day${d}sunrise` as const;
+export const sunsetKey = (d: ForecastDay) => `day${d}sunset` as const;
+export const dateKey = (d: ForecastDay) => `day${d}Date` as const;
+export const dayNameKey = (d: ForecastDay) => `day${d}Day` as const;
+export const swellHeightKey = (d: DayIndex, h: SlotHour) => `day${d}SwellHeight${h}Val` as const;
+export const swellDirKey = (d: DayIndex, h: SlotHour) => `day${d}SwellDir${h}Val` as const;
+export const swellPerKey = (d: DayIndex, h: SlotHour) => `day${d}SwellPer${h}Val` as const;
+export const waterTempKey = (d: DayIndex, h: SlotHour) => `day${d}WaterTemp${h}Val` as const;
+export const tideTypeKey = (d: ForecastDay, i: TideNumber) => `day${d}TideType${i}` as const;
+export const tideTimeKey = (d: ForecastDay, i: TideNumber) => `day${d}TideTime${i}` as const;
+export const tideHeightKey = (d: ForecastDay, i: TideNumber) => `day${d}TideHeight${i}` as const;
+export const favouritePlaceKey = (n: FavouriteSlot) => `favourite${n}` as const;
+export const favouriteCoordsKey = (n: FavouriteSlot) => `favourite${n}COORDS` as const;
+export const favouriteNameKey = (n: FavouriteSlot) => `favourite${n}Name` as const;
+
+type DaySlotBuilder<D> = (d: D, h: SlotHour) => string;
+const daySlots = <D>(days: readonly D[], build: DaySlotBuilder<D>) =>
+  days.flatMap((d) => SLOT_HOURS.map((h) => build(d, h)));
+const perDay = (build: (d: ForecastDay) => string) => FORECAST_DAYS.map(build);
+const perTide = (build: (d: ForecastDay, i: TideNumber) => string) =>
+  FORECAST_DAYS.flatMap((d) => TIDE_NUMBERS.map((i) => build(d, i)));
+
+/** The keys of the four marine families that get placeholders when a place has no tides. */
+export const MARINE_SLOT_FAMILIES = [swellHeightKey, swellDirKey, swellPerKey, waterTempKey] as const;
+
+/** Every forecast key, by family, in the order a pass writes them. */
+export const FORECAST_KEY_FAMILIES: Record<string, readonly string[]> = {
+  chanceOfRain: daySlots(RAIN_DAYS, chanceOfRainKey),
+  windDir: daySlots(DAY_INDEXES, windDirKey),
+  windSpeed: daySlots(DAY_INDEXES, windSpeedKey),
+  slotTemp: daySlots(FORECAST_DAYS, slotTempKey),
+  weatherCode: daySlots(FORECAST_DAYS, weatherCodeKey),
+  maxTemp: perDay(maxTempKey),
+  minTemp: perDay(minTempKey),
+  sunrise: perDay(sunriseKey),
+  sunset: perDay(sunsetKey),
+  date: perDay(dateKey),
+  dayName: perDay(dayNameKey),
+  swellHeight: daySlots(DAY_INDEXES, swellHeightKey),
+  swellDir: daySlots(DAY_INDEXES, swellDirKey),
+  swellPer: daySlots(DAY_INDEXES, swellPerKey),
+  waterTemp: daySlots(DAY_INDEXES, waterTempKey),
+  tideType: perTide(tideTypeKey),
+  tideTime: perTide(tideTimeKey),
+  tideHeight: perTide(tideHeightKey),
+};
+
+export const FAVOURITE_KEYS: readonly string[] = FAVOURITE_SLOTS.flatMap((n) => [
+  favouriteNameKey(n),
+  favouritePlaceKey(n),
+  favouriteCoordsKey(n),
+]);
+
+/** Keys the app reads but no screen writes. */
+export const READ_ONLY_KEYS: readonly SingleKey[] = [KEY.mapView, KEY.mapViewName];
+
+export const WRITTEN_SINGLE_KEYS: readonly SingleKey[] = Object.values(KEY).filter(
+  (k) => !READ_ONLY_KEYS.includes(k),
+);
+
+/** Every key the app writes. */
+export function allWrittenKeys(): string[] {
+  return [
+    ...WRITTEN_SINGLE_KEYS,
+    ...FAVOURITE_KEYS,
+    ...Object.values(FORECAST_KEY_FAMILIES).flat(),
+  ];
+}

@@ -1,0 +1,123 @@
+import { log } from "../platform/log";
+
+export interface LocalStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  keys(): string[];
+  clearStorage(exceptions?: string | readonly string[]): void;
+}
+
+function memoryStorage(): Storage {
+  const map = new Map<string, string>();
+  return {
+    get length() {
+      return map.size;
+    },
+    clear: () => map.clear(),
+    getItem: (k) => map.get(k) ?? null,
+    key: (i) => [...map.keys()][i] ?? null,
+    removeItem: (k) => {
+      map.delete(k);
+    },
+    setItem: (k, v) => {
+      map.set(k, String(v));
+    },
+  };
+}
+
+export { memoryStorage };
+
+function defaultStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    // Some web views throw on mere access when storage is disabled.
+    return undefined;
+  }
+}
+
+/**
+ * The persisted text store all screens share. When the backing storage is missing or
+ * refuses a write (quota, private mode), values live in memory for the rest of the
+ * screen's life so the app keeps working; the store never throws at a caller.
+ */
+export function createLocalStore(storage: Storage | undefined = defaultStorage()): LocalStore {
+  const fallback = memoryStorage();
+  let backing: Storage = fallback;
+  if (storage) {
+    try {
+      storage.getItem("firstTime");
+      backing = storage;
+    } catch {
+      log("Local storage unavailable, keeping values for this session only");
+    }
+  } else {
+    log("Local storage unavailable, keeping values for this session only");
+  }
+  // Keys whose last write only reached memory; their memory value wins over the backing.
+  const inMemory = new Set<string>();
+
+  const safe = <T>(op: () => T, otherwise: T): T => {
+    try {
+      return op();
+    } catch {
+      return otherwise;
+    }
+  };
+
+  return {
+    get(key) {
+      if (inMemory.has(key)) return fallback.getItem(key);
+      return safe(() => backing.getItem(key), null);
+    },
+    set(key, value) {
+      const text = String(value);
+      try {
+        backing.setItem(key, text);
+        if (backing !== fallback) {
+          inMemory.delete(key);
+          fallback.removeItem(key);
+        }
+      } catch {
+        log(`Local storage refused "${key}", keeping it for this session only`);
+        fallback.setItem(key, text);
+        inMemory.add(key);
+      }
+    },
+    remove(key) {
+      safe(() => backing.removeItem(key), undefined);
+      fallback.removeItem(key);
+      inMemory.delete(key);
+    },
+    keys() {
+      const found = new Set<string>(inMemory);
+      const count = safe(() => backing.length, 0);
+      for (let i = 0; i < count; i++) {
+        const k = safe(() => backing.key(i), null);
+        if (k !== null) found.add(k);
+      }
+      return [...found];
+    },
+    clearStorage(exceptions) {
+      const keep =
+        exceptions === undefined ? [] : typeof exceptions === "string" ? [exceptions] : exceptions;
+      for (const key of this.keys()) {
+        if (!keep.includes(key)) this.remove(key);
+      }
+    },
+  };
+}
+
+let shared: LocalStore | undefined;
+
+/** The store of the current screen. */
+export function localStore(): LocalStore {
+  shared ??= createLocalStore();
+  return shared;
+}
+
+/** Tests swap the shared store for one over an in-memory storage. */
+export function useLocalStore(store: LocalStore): void {
+  shared = store;
+}

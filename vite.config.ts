@@ -1,0 +1,45 @@
+import { cpSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+import { SCREEN_NAMES } from "./screens/screen-names";
+import { simMiddleware } from "./sim/middleware";
+
+// The local forecast service answers on the app's own origin, in dev and in preview.
+function localForecastService(): Plugin {
+  return {
+    name: "local-forecast-service",
+    configureServer(server) {
+      server.middlewares.use(simMiddleware());
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(simMiddleware());
+    },
+  };
+}
+
+// Pictures are looked up by name at run time ("image/<name>"), so they ship as they are.
+function pictures(): Plugin {
+  return {
+    name: "pictures",
+    apply: "build",
+    writeBundle(options) {
+      cpSync(resolve(__dirname, "image"), resolve(options.dir ?? "dist", "image"), {
+        recursive: true,
+        filter: (src) => !src.includes("/src"),
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  base: "./",
+  publicDir: false,
+  plugins: [localForecastService(), pictures()],
+  server: { port: 5173, strictPort: false },
+  build: {
+    target: "es2020",
+    rollupOptions: {
+      input: Object.fromEntries(SCREEN_NAMES.map((n) => [n, resolve(__dirname, `${n}.html`)])),
+    },
+  },
+});

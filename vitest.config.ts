@@ -1,0 +1,8 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    environment: "happy-dom",
+    include: ["{store,startup,services,decoding,screens,device,platform,sim}/**/*.test.ts"],
+  },
+});
