@@ -1,0 +1,61 @@
+// The bridge to the app's own native services: the phone shell's when the app runs
+// inside it, else an in-page registry that web implementations register with.
+
+export type Success = (result: string) => void;
+export type Failure = (error: string) => void;
+
+/** A service implementation: returns false when the action is not its own. */
+export type NativeService = (
+  action: string,
+  args: readonly unknown[],
+  success: Success,
+  failure: Failure,
+) => boolean;
+
+interface ShellBridge {
+  exec(
+    success: Success,
+    failure: Failure,
+    service: string,
+    action: string,
+    args: readonly unknown[],
+  ): void;
+}
+
+const webServices = new Map<string, NativeService>();
+
+export function registerWebService(name: string, service: NativeService): void {
+  webServices.set(name, service);
+}
+
+function shellBridge(): ShellBridge | undefined {
+  const cordova = (globalThis as { cordova?: Partial<ShellBridge> }).cordova;
+  return typeof cordova?.exec === "function" ? (cordova as ShellBridge) : undefined;
+}
+
+export function callNative(
+  service: string,
+  action: string,
+  args: readonly unknown[],
+  success: Success,
+  failure: Failure,
+): void {
+  const shell = shellBridge();
+  if (shell) {
+    shell.exec(success, failure, service, action, args);
+    return;
+  }
+  const web = webServices.get(service);
+  // Like the shell, answer later, never inside the caller's own call.
+  queueMicrotask(() => {
+    if (!web) {
+      failure(`Service not found: ${service}`);
+      return;
+    }
+    try {
+      if (!web(action, args, success, failure)) failure(`Invalid action: ${action}`);
+    } catch (error) {
+      failure(error instanceof Error ? error.message : String(error));
+    }
+  });
+}
