@@ -9,10 +9,10 @@ function localForecastService(): Plugin {
   return {
     name: "local-forecast-service",
     configureServer(server) {
-      server.middlewares.use(simMiddleware());
+      server.middlewares.use(simMiddleware({ faults: process.env.SIM_FAULTS === "1" }));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(simMiddleware());
+      server.middlewares.use(simMiddleware({ faults: process.env.SIM_FAULTS === "1" }));
     },
   };
 }

@@ -1,3 +1,3 @@
-import { start } from "../screens/index";
+import { start } from "../screens/home";
 
 start();

@@ -2,7 +2,6 @@
 
 type Sink = (line: string) => void;
 
-// biome-ignore lint/suspicious/noConsole: the debug log is the console on every platform
 let sink: Sink = (line) => console.debug(line);
 
 export function log(line: string): void {

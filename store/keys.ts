@@ -2,8 +2,8 @@ import {
   DAY_INDEXES,
   type DayIndex,
   FAVOURITE_SLOTS,
-  FORECAST_DAYS,
   type FavouriteSlot,
+  FORECAST_DAYS,
   type ForecastDay,
   RAIN_DAYS,
   type RainDay,
@@ -66,7 +66,12 @@ const perTide = (build: (d: ForecastDay, i: TideNumber) => string) =>
   FORECAST_DAYS.flatMap((d) => TIDE_NUMBERS.map((i) => build(d, i)));
 
 /** The keys of the four marine families that get placeholders when a place has no tides. */
-export const MARINE_SLOT_FAMILIES = [swellHeightKey, swellDirKey, swellPerKey, waterTempKey] as const;
+export const MARINE_SLOT_FAMILIES = [
+  swellHeightKey,
+  swellDirKey,
+  swellPerKey,
+  waterTempKey,
+] as const;
 
 /** Every forecast key, by family, in the order a pass writes them. */
 export const FORECAST_KEY_FAMILIES: Record<string, readonly string[]> = {

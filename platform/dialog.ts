@@ -1,0 +1,109 @@
+import type { Markup } from "./markup";
+
+export type DialogKind = "error" | "warning" | "success" | "input";
+
+export interface DialogResult {
+  confirmed: boolean;
+  /** The typed text of an input dialog. */
+  value?: string;
+}
+
+export interface Dialog {
+  /** Plain text, or the app's own markup. */
+  title: string | Markup;
+  text?: string | Markup;
+  kind?: DialogKind;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  showCancel?: boolean;
+  showConfirm?: boolean;
+  inputPlaceholder?: string;
+  /** False keeps the dialog open on confirm; the callback decides what follows. */
+  closeOnConfirm?: boolean;
+  slideFromTop?: boolean;
+  onResult?: (result: DialogResult) => void;
+}
+
+export const DEFAULT_CONFIRM = "OK";
+export const DEFAULT_CANCEL = "Cancel";
+
+/** What draws dialogs: the alert library in the app, a fake in tests. */
+export interface DialogRenderer {
+  open(dialog: Dialog): void;
+  showInputError(message: string): void;
+  close(): void;
+}
+
+let renderer: DialogRenderer | undefined;
+let holding = 0;
+const held: Dialog[] = [];
+
+export function setDialogRenderer(next: DialogRenderer): void {
+  renderer = next;
+}
+
+async function defaultRenderer(): Promise<DialogRenderer> {
+  // Loaded on first use so that pages without a dialog never download the library.
+  const { alertRenderer } = await import("./alert-renderer");
+  return alertRenderer();
+}
+
+let pendingRenderer: Promise<DialogRenderer> | undefined;
+function withRenderer(use: (r: DialogRenderer) => void): void {
+  if (renderer) {
+    use(renderer);
+    return;
+  }
+  pendingRenderer ??= defaultRenderer().then((r) => {
+    renderer = r;
+    return r;
+  });
+  void pendingRenderer.then(use);
+}
+
+/** Opens a dialog, replacing any open one; held while a forecast pass runs. */
+export function showDialog(dialog: Dialog): void {
+  if (holding > 0) {
+    held.push(dialog);
+    return;
+  }
+  withRenderer((r) => r.open(dialog));
+}
+
+export function showInputError(message: string): void {
+  withRenderer((r) => r.showInputError(message));
+}
+
+export function closeDialog(): void {
+  withRenderer((r) => r.close());
+}
+
+/**
+ * Runs a pass with dialogs held; those it asked for open afterwards, in order, each
+ * one after the previous has been answered.
+ */
+export async function holdDialogs<T>(run: () => Promise<T> | T): Promise<T> {
+  holding++;
+  try {
+    return await run();
+  } finally {
+    holding--;
+    if (holding === 0) openInTurn(held.splice(0));
+  }
+}
+
+function openInTurn(queue: Dialog[]): void {
+  const [first, ...rest] = queue;
+  if (!first) return;
+  if (rest.length === 0) {
+    showDialog(first);
+    return;
+  }
+  showDialog({
+    ...first,
+    onResult: (result) => {
+      first.onResult?.(result);
+      openInTurn(rest);
+    },
+  });
+}

@@ -1,0 +1,150 @@
+import { openExternal } from "../platform/browser";
+import { html, setMarkup } from "../platform/markup";
+import { openScreen, reloadScreen } from "../platform/navigation";
+import { settings } from "../services/settings";
+import { FORECAST_DAYS, type ForecastDay, type SlotHour, TIDE_NUMBERS } from "../store/families";
+import { element, iconButton, picture, textButton } from "./frame";
+import { slotRows } from "./slot-rows";
+
+export interface HomeActions {
+  resetAndReload(): void;
+  slotPopup(h: SlotHour): void;
+  tidePopup(d: ForecastDay): void;
+  openMapChooser(): void;
+}
+
+export const TIDE_PLACEHOLDERS = ["LOW", "HIGH", "LOW", "HIGH"] as const;
+
+export const dayRowIds = (d: ForecastDay) =>
+  ({
+    weekday: `day${d}`,
+    conditions: `day${d}Conditions`,
+    maxTemp: `day${d}MaxTemp`,
+    tides: `day${d}Tides`,
+  }) as const;
+
+export const tideCellIds = (i: number) =>
+  ({
+    type: `overviewTideType${i}`,
+    time: `overviewTideTime${i}`,
+    height: `overviewTideHeight${i}`,
+  }) as const;
+
+function labelled<T extends HTMLElement>(e: T, label: string): T {
+  e.setAttribute("aria-label", label);
+  return e;
+}
+
+function overviewPage(actions: HomeActions): HTMLElement {
+  const feelsLike = element("span", { id: "overviewFeelsLike", text: "Feels like: 12°C" });
+  const temp = element("div", { id: "overviewTemp", className: "overview-temp" }, [
+    feelsLike,
+    element("span", { className: "temp-now", text: "15°C" }),
+  ]);
+  const weather = picture("image/sunny.png", "sunny", "overview-picture");
+  weather.id = "overviewWeather";
+  const wind = picture("image/N.png", "windDirection", "overview-picture");
+  wind.id = "overviewWindDirection";
+  const tides = TIDE_NUMBERS.map((i) => {
+    const ids = tideCellIds(i);
+    const type = element("b", { id: ids.type, text: TIDE_PLACEHOLDERS[i] });
+    return element("li", { className: "tide-block" }, [
+      element("div", {}, [type]),
+      element("div", { id: ids.time, text: "12:00am" }),
+      element("div", { id: ids.height, text: "2.5m" }),
+    ]);
+  });
+  return element("section", { className: "swiper-slide page overview" }, [
+    element("div", { className: "overview-top" }, [
+      iconButton("image/settings.png", "Settings", () => openScreen("settings")),
+      temp,
+      iconButton("image/info.png", "Use my current position", actions.resetAndReload),
+    ]),
+    element("div", { className: "overview-pictures" }, [
+      element("figure", {}, [element("figcaption", { text: "Weather Conditions" }), weather]),
+      element("figure", {}, [element("figcaption", { text: "Wind Direction" }), wind]),
+    ]),
+    element("div", { className: "overview-place" }, [
+      iconButton("image/search.png", "Search for a place", () => openScreen("search")),
+      element("p", { id: "overviewLocation", text: "Loading Location..." }),
+      iconButton("image/refresh.png", "Refresh the forecast", reloadScreen),
+    ]),
+    element("div", { className: "overview-sun" }, [
+      element("span", { id: "overviewSunrise", text: "6:00am" }),
+      picture("image/sunriseSunset.png", "Sunrise and sunset", "sun-picture"),
+      element("span", { id: "overviewSunset", text: "5:00pm" }),
+    ]),
+    labelled(element("ul", { className: "overview-tides" }, tides), "Tides today"),
+    element("nav", { className: "overview-links" }, [
+      textButton("Favourites", () => openScreen("overviewFav"), "openFavourites"),
+      textButton("Weather maps", actions.openMapChooser, "openMaps"),
+    ]),
+  ]);
+}
+
+function todayPage(actions: HomeActions): HTMLElement {
+  return element("section", { className: "swiper-slide page today" }, [
+    element("h2", { text: "Today" }),
+    element("p", { id: "todayTimeDate", className: "sub-header", text: " Time/ Date" }),
+    slotRows(0, actions.slotPopup, { picture: "image/sunny.png", temp: "0", rain: "0" }),
+  ]);
+}
+
+function dayRow(d: ForecastDay, actions: HomeActions): HTMLElement {
+  const ids = dayRowIds(d);
+  const conditions = picture("image/rain.png", "rain", "day-picture");
+  conditions.id = ids.conditions;
+  return element("li", { className: "day-row" }, [
+    element("span", { id: ids.weekday, className: "day-name", text: `Day${d}` }),
+    conditions,
+    element("span", { id: ids.maxTemp, className: "day-maxmin", text: "null" }),
+    element("span", { id: ids.tides, className: "day-tides" }, [
+      iconButton("image/tide.png", `Tides of day ${d}`, () => actions.tidePopup(d)),
+    ]),
+    iconButton("image/navArrow.png", `Open day ${d}`, () => openScreen(`day${d}`)),
+  ]);
+}
+
+function forecastPage(actions: HomeActions): HTMLElement {
+  const upgrade = element("a", { className: "upgrade", id: "upgrade" });
+  upgrade.href = settings.upgradeUrl;
+  setMarkup(
+    upgrade,
+    html`Upgrade to <b>Orvane - Weather (Premium)</b> to support our student business, gain extra features and remove ads!`,
+  );
+  const sponsor = element("a", { className: "sponsor", id: "sponsor" }, [
+    picture("image/sponsor.png", "Our sponsor"),
+  ]);
+  sponsor.href = settings.sponsorUrl;
+  for (const [link, url] of [
+    [upgrade, settings.upgradeUrl],
+    [sponsor, settings.sponsorUrl],
+  ] as const) {
+    link.addEventListener("click", (event) => {
+      event.preventDefault();
+      openExternal(url);
+    });
+  }
+  return element("section", { className: "swiper-slide page forecast" }, [
+    element("h2", { text: "Forecast" }),
+    element(
+      "ul",
+      { className: "rows day-rows" },
+      FORECAST_DAYS.map((d) => dayRow(d, actions)),
+    ),
+    upgrade,
+    sponsor,
+  ]);
+}
+
+/** The three swipe pages of the home screen, with every element the pass fills. */
+export function homeMarkup(actions: HomeActions): { slides: HTMLElement; dots: HTMLElement } {
+  const wrapper = element("div", { className: "swiper-wrapper" }, [
+    overviewPage(actions),
+    todayPage(actions),
+    forecastPage(actions),
+  ]);
+  const slides = element("div", { className: "swiper home-slides" }, [wrapper]);
+  const dots = element("div", { className: "swiper-pagination home-dots" });
+  return { slides, dots };
+}

@@ -1,0 +1,85 @@
+import { conditionPicture, directionPicture, temperatureBackground } from "../decoding/pictures";
+import { html, setMarkup } from "../platform/markup";
+import {
+  FORECAST_DAYS,
+  type ForecastDay,
+  SLOT_HOURS,
+  type SlotHour,
+  weekdayAfter,
+} from "../store/families";
+import { chanceOfRainKey, dayNameKey, KEY } from "../store/keys";
+import type { LocalStore } from "../store/local-store";
+import { byId, element } from "./frame";
+import { dayRowIds } from "./home-markup";
+import { slotIds } from "./slot-rows";
+
+/** What the home rendering shows from the pass itself (nothing of it is stored). */
+export interface HomeWeather {
+  currentCode: string;
+  currentTemp: string;
+  currentFeelsLike: string;
+  todayTemps: Readonly<Record<SlotHour, string>>;
+  todayCodes: Readonly<Record<SlotHour, string>>;
+  todayWindDir: string;
+  todaySunrise: string;
+  todaySunset: string;
+  days: Readonly<Record<ForecastDay, { max: string; min: string; code9: string }>>;
+}
+
+export function showPicture(id: string, pic: { src: string; alt: string }): void {
+  const img = byId<HTMLImageElement>(id);
+  img.src = pic.src;
+  img.alt = pic.alt;
+}
+
+const setText = (id: string, text: string) => {
+  byId(id).textContent = text;
+};
+
+/** "7/3/2016 at 12:05am": no leading zeros but in the minutes. */
+export function lastUpdatedText(t: Date): string {
+  const hour = t.getHours();
+  const h12 = hour % 12 === 0 ? 12 : hour % 12;
+  const minutes = String(t.getMinutes()).padStart(2, "0");
+  const half = hour < 12 ? "am" : "pm";
+  return `${t.getDate()}/${t.getMonth() + 1}/${t.getFullYear()} at ${h12}:${minutes}${half}`;
+}
+
+/** Fills the three home pages, in order; the caller removes the cover afterwards. */
+export function renderHome(store: LocalStore, w: HomeWeather, clock: Date): void {
+  for (const h of SLOT_HOURS) setText(slotIds(0, h).temp, w.todayTemps[h]);
+  for (const h of SLOT_HOURS) setText(slotIds(0, h).rain, `${store.get(chanceOfRainKey(0, h))}%`);
+  setText("overviewSunrise", w.todaySunrise);
+  setText("overviewSunset", w.todaySunset);
+  for (const d of FORECAST_DAYS) {
+    const day = w.days[d];
+    setMarkup(byId(dayRowIds(d).maxTemp), html`<b>${day.max}</b>/${day.min}`);
+  }
+  for (const d of FORECAST_DAYS) {
+    showPicture(dayRowIds(d).conditions, conditionPicture(w.days[d].code9, "home"));
+  }
+  for (const d of FORECAST_DAYS) {
+    const name = weekdayAfter(clock.getDay(), d);
+    setText(dayRowIds(d).weekday, name);
+    store.set(dayNameKey(d), name);
+  }
+  setMarkup(byId("todayTimeDate"), html`<b>Last updated: </b>${lastUpdatedText(clock)}`);
+  showPicture("overviewWindDirection", directionPicture(w.todayWindDir));
+  showPicture("overviewWeather", conditionPicture(w.currentCode, "home"));
+  renderTemperatureBlock(store.get(KEY.tempMeasurement), w.currentTemp, w.currentFeelsLike);
+  const band = temperatureBackground(w.currentTemp, store.get(KEY.tempMeasurement));
+  if (band) byId("overviewTemp").style.backgroundImage = `url("${band}")`;
+  for (const h of SLOT_HOURS) {
+    showPicture(slotIds(0, h).weather, conditionPicture(w.todayCodes[h], "home"));
+  }
+}
+
+function renderTemperatureBlock(unit: string | null, temp: string, feelsLike: string): void {
+  const block = byId("overviewTemp");
+  const line = byId("overviewFeelsLike");
+  const celsius = unit === "C";
+  const sign = celsius ? "°C" : "°F";
+  const feels = `${feelsLike}${sign}`;
+  setMarkup(line, celsius ? html`Feels like: <b>${feels}</b>` : html`Feels like: ${feels}`);
+  block.replaceChildren(line, element("span", { className: "temp-now", text: `${temp}${sign}` }));
+}

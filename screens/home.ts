@@ -1,0 +1,77 @@
+import type { LocalWeather } from "../decoding/local-weather";
+import { now } from "../platform/clock";
+import { reloadScreen } from "../platform/navigation";
+import { createSlides } from "../platform/slides";
+import { app } from "../startup/app";
+import type { HomeView } from "../startup/forecast-pass";
+import {
+  FORECAST_DAYS,
+  type ForecastDay,
+  SLOT_HOURS,
+  SLOTS,
+  type SlotHour,
+} from "../store/families";
+import { localStore } from "../store/local-store";
+import { byId, removeCover, screenRoot } from "./frame";
+import { homeMarkup, tideCellIds } from "./home-markup";
+import { type HomeWeather, renderHome } from "./home-render";
+import "./home.css";
+import { openMapChooser } from "./map-chooser";
+import { showSlotPopup } from "./slot-popup";
+import { slotIds } from "./slot-rows";
+import { showTidePopup } from "./tide-popup";
+
+type SlotPopupName = `day0MoreInfoPopup${SlotHour}`;
+type TidePopupName = `day${ForecastDay}TidePopup`;
+
+/** The nine popup operations of the home screen, one per button, from the tables. */
+export const homeOperations = {} as Record<SlotPopupName | TidePopupName, () => void>;
+for (const { hour, label } of SLOTS) {
+  homeOperations[`day0MoreInfoPopup${hour}`] = () =>
+    showSlotPopup(localStore(), 0, hour, `Weather Today at ${label}`);
+}
+for (const d of FORECAST_DAYS) {
+  homeOperations[`day${d}TidePopup`] = () => showTidePopup(localStore(), d);
+}
+
+export function homeWeather(w: LocalWeather): HomeWeather {
+  return w as unknown as HomeWeather;
+}
+
+function homeView(): HomeView {
+  return {
+    showPlaceName(name) {
+      byId("overviewLocation").textContent = name;
+    },
+    showTodayRainBare(values) {
+      for (const h of SLOT_HOURS) byId(slotIds(0, h).rain).textContent = values[h];
+    },
+    showOverviewTides(tides) {
+      tides.forEach((tide, i) => {
+        const ids = tideCellIds(i);
+        byId(ids.type).textContent = tide.type;
+        byId(ids.time).textContent = tide.time;
+        byId(ids.height).textContent = tide.height;
+      });
+    },
+    render(weather) {
+      renderHome(localStore(), homeWeather(weather), now());
+    },
+    removeCover,
+  };
+}
+
+export function start(): void {
+  const { slides, dots } = homeMarkup({
+    resetAndReload: () => {
+      app.resetLocation();
+      reloadScreen();
+    },
+    slotPopup: (h) => homeOperations[`day0MoreInfoPopup${h}`](),
+    tidePopup: (d) => homeOperations[`day${d}TidePopup`](),
+    openMapChooser,
+  });
+  screenRoot().append(slides, dots);
+  createSlides(slides, dots);
+  app.initialize("index", homeView());
+}

@@ -1,0 +1,41 @@
+import type { DayIndex, SlotHour } from "../store/families";
+import { SLOTS } from "../store/families";
+import { element, iconButton, picture } from "./frame";
+
+export const slotIds = (d: DayIndex, h: SlotHour) =>
+  ({
+    weather: `day${d}Weather${h}`,
+    temp: `day${d}Temp${h}`,
+    rain: `day${d}Rain${h}`,
+  }) as const;
+
+export interface SlotPlaceholders {
+  picture: string;
+  temp: string;
+  rain: string;
+}
+
+/** The six slot rows of a day: time, condition picture, temperature, rain, more info. */
+export function slotRows(
+  d: DayIndex,
+  onMoreInfo: (h: SlotHour) => void,
+  placeholders: SlotPlaceholders = { picture: "image/sunny.png", temp: "", rain: "" },
+): HTMLUListElement {
+  const rows = SLOTS.map(({ hour, label }) => {
+    const ids = slotIds(d, hour);
+    const img = picture(placeholders.picture, "sunny", "slot-picture");
+    img.id = ids.weather;
+    const more = iconButton("image/moreInfoButton.png", `More about ${label}`, () =>
+      onMoreInfo(hour),
+    );
+    more.classList.add("slot-more");
+    return element("li", { className: "slot-row" }, [
+      element("span", { className: "slot-time", text: label }),
+      img,
+      element("span", { id: ids.temp, className: "slot-temp", text: placeholders.temp }),
+      element("span", { id: ids.rain, className: "slot-rain", text: placeholders.rain }),
+      more,
+    ]);
+  });
+  return element("ul", { className: "rows slot-rows" }, rows);
+}

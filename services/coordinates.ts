@@ -1,0 +1,32 @@
+// The coordinates string: latitude text, ",", longitude text, nothing else.
+
+const COORDINATES = /^(-?\d{1,3}(?:\.\d+)?),(-?\d{1,3}(?:\.\d+)?)$/;
+
+/** True only for two decimal numbers in range joined by a comma. */
+export function isCoordinatesString(text: string | null | undefined): text is string {
+  if (typeof text !== "string") return false;
+  const m = COORDINATES.exec(text);
+  if (!m) return false;
+  return Math.abs(Number(m[1])) <= 90 && Math.abs(Number(m[2])) <= 180;
+}
+
+/** Shortest decimal text that reads back as the same number, never in exponent form. */
+export function decimalText(value: number): string {
+  if (Object.is(value, -0)) return "0";
+  const text = String(value);
+  if (!/e/i.test(text)) return text;
+  // Positions this close to zero come out in exponent form; write them out in full.
+  const digits = Math.max(0, -Math.floor(Math.log10(Math.abs(value))) + 16);
+  return value.toFixed(Math.min(digits, 100)).replace(/\.?0+$/, "");
+}
+
+export function coordinatesText(latitude: string, longitude: string): string {
+  return `${latitude},${longitude}`;
+}
+
+/** Exactly three decimals, a half rounded away from zero (10 → "10.000"). */
+export function threeDecimals(value: number): string {
+  const scaled = Math.round(Math.abs(value) * 1000 + 1e-9) / 1000;
+  const text = scaled.toFixed(3);
+  return value < 0 && scaled !== 0 ? `-${text}` : text;
+}

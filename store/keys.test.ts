@@ -1,0 +1,61 @@
+import { describe, expect, test } from "vitest";
+import {
+  allWrittenKeys,
+  FAVOURITE_KEYS,
+  FORECAST_KEY_FAMILIES,
+  slotTempKey,
+  WRITTEN_SINGLE_KEYS,
+  windDirKey,
+  windSpeedKey,
+} from "./keys";
+
+describe("key schema", () => {
+  test.each([
+    ["chanceOfRain", 18, "day0ChanceOfRain0", "day2ChanceOfRain21"],
+    ["windDir", 24, "day0WindDir0Val", "day3WindDir21Val"],
+    ["windSpeed", 24, "day0WindSpeed0", "day3WindSpeed21"],
+    ["slotTemp", 18, "day1TempC0Val", "day3TempC21Val"],
+    ["weatherCode", 18, "day1WeatherCode0", "day3WeatherCode21"],
+    ["maxTemp", 3, "day1MaxTempVal", "day3MaxTempVal"],
+    ["minTemp", 3, "day1MinTempVal", "day3MinTempVal"],
+    ["sunrise", 3, "day1sunrise", "day3sunrise"],
+    ["sunset", 3, "day1sunset", "day3sunset"],
+    ["date", 3, "day1Date", "day3Date"],
+    ["dayName", 3, "day1Day", "day3Day"],
+    ["swellHeight", 24, "day0SwellHeight0Val", "day3SwellHeight21Val"],
+    ["swellDir", 24, "day0SwellDir0Val", "day3SwellDir21Val"],
+    ["swellPer", 24, "day0SwellPer0Val", "day3SwellPer21Val"],
+    ["waterTemp", 24, "day0WaterTemp0Val", "day3WaterTemp21Val"],
+    ["tideType", 12, "day1TideType0", "day3TideType3"],
+    ["tideTime", 12, "day1TideTime0", "day3TideTime3"],
+    ["tideHeight", 12, "day1TideHeight0", "day3TideHeight3"],
+  ])("%s: %i keys from %s to %s", (family, count, first, last) => {
+    const keys = FORECAST_KEY_FAMILIES[family] ?? [];
+    expect(keys).toHaveLength(count);
+    expect(keys[0]).toBe(first);
+    expect(keys.at(-1)).toBe(last);
+  });
+
+  test("252 forecast keys, 13 single keys, 15 favourite keys: 280 distinct in all", () => {
+    expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(252);
+    expect(WRITTEN_SINGLE_KEYS).toHaveLength(13);
+    expect(FAVOURITE_KEYS).toEqual([
+      "favourite0Name",
+      "favourite0",
+      "favourite0COORDS",
+      ...FAVOURITE_KEYS.slice(3),
+    ]);
+    expect(FAVOURITE_KEYS.at(-1)).toBe("favourite4COORDS");
+    const all = allWrittenKeys();
+    expect(all).toHaveLength(280);
+    expect(new Set(all).size).toBe(280);
+    expect(all).not.toContain("day3ChanceOfRain0");
+    expect(all).not.toContain("mapView");
+  });
+
+  test("builders keep the odd spellings", () => {
+    expect(windDirKey(1, 9)).toBe("day1WindDir9Val");
+    expect(windSpeedKey(1, 0)).toBe("day1WindSpeed0");
+    expect(slotTempKey(2, 15)).toBe("day2TempC15Val");
+  });
+});

@@ -1,0 +1,124 @@
+import { describe, expect, test } from "vitest";
+import { applyFirstRunDefaults } from "./first-run";
+import { createLocalStore, type LocalStore, memoryStorage } from "./local-store";
+
+const fresh = (pairs: Record<string, string> = {}): LocalStore => {
+  const store = createLocalStore(memoryStorage());
+  for (const [k, v] of Object.entries(pairs)) store.set(k, v);
+  return store;
+};
+
+const contents = (store: LocalStore) =>
+  Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
+
+describe("first-run defaults", () => {
+  test.each([
+    [
+      "fresh install gets the four defaults",
+      {},
+      { firstTime: "0", lengthMeasurement: "m", tempMeasurement: "C", speedMeasurement: "kmph" },
+    ],
+    [
+      "a removed unit stays removed once firstTime is present",
+      { firstTime: "0", lengthMeasurement: "ft", tempMeasurement: "F" },
+      { firstTime: "0", lengthMeasurement: "ft", tempMeasurement: "F" },
+    ],
+    ["any firstTime text counts as present", { firstTime: "" }, { firstTime: "" }],
+  ])("%s", (_name, before, after) => {
+    const store = fresh(before);
+    applyFirstRunDefaults(store);
+    expect(contents(store)).toEqual(after);
+  });
+
+  test("writes in the documented order", () => {
+    const order: string[] = [];
+    const storage = memoryStorage();
+    const spy = {
+      ...storage,
+      setItem: (k: string, v: string) => (order.push(k), storage.setItem(k, v)),
+    };
+    applyFirstRunDefaults(createLocalStore(spy as Storage));
+    expect(order).toEqual([
+      "firstTime",
+      "lengthMeasurement",
+      "tempMeasurement",
+      "speedMeasurement",
+    ]);
+  });
+});
+
+describe("get, set and remove", () => {
+  test("an absent key is distinct from every text, the empty text and 'null' included", () => {
+    const store = fresh({ empty: "", nulled: "null" });
+    expect(store.get("never")).toBeNull();
+    expect(store.get("empty")).toBe("");
+    expect(store.get("nulled")).toBe("null");
+    store.remove("empty");
+    expect(store.get("empty")).toBeNull();
+    store.remove("never");
+    expect(store.keys().sort()).toEqual(["nulled"]);
+  });
+
+  test("keys are case-sensitive", () => {
+    const store = fresh({ day1sunrise: "06:00 AM" });
+    expect(store.get("day1Sunrise")).toBeNull();
+  });
+
+  test("values survive a new store over the same storage (a restart)", () => {
+    const storage = memoryStorage();
+    createLocalStore(storage).set("coordinates", "-12.3456789,45.6789012");
+    expect(createLocalStore(storage).get("coordinates")).toBe("-12.3456789,45.6789012");
+  });
+});
+
+describe("clearStorage", () => {
+  const base = { coordinates: "1,2", firstTime: "0", favourite0Name: "Home" };
+  test.each([
+    ["one key", "coordinates" as string | string[] | undefined, ["coordinates"]],
+    ["a list", ["firstTime", "favourite0Name"], ["favourite0Name", "firstTime"]],
+    ["an empty list", [], []],
+    ["nothing", undefined, []],
+    ["exceptions match case-sensitively", "Coordinates", []],
+  ])("with %s", (_name, exceptions, left) => {
+    const store = fresh(base);
+    store.clearStorage(exceptions);
+    expect(store.keys().sort()).toEqual(left);
+  });
+});
+
+describe("a storage that fails", () => {
+  const refusing = (): Storage => {
+    const s = memoryStorage();
+    return {
+      ...s,
+      get length() {
+        return s.length;
+      },
+      getItem: (k) => s.getItem(k),
+      key: (i) => s.key(i),
+      removeItem: (k) => s.removeItem(k),
+      clear: () => s.clear(),
+      setItem: () => {
+        throw new DOMException("quota", "QuotaExceededError");
+      },
+    };
+  };
+
+  test("a refused write is kept in memory for the session and never throws", () => {
+    const store = createLocalStore(refusing());
+    expect(() => store.set("coordinates", "1,2")).not.toThrow();
+    expect(store.get("coordinates")).toBe("1,2");
+    expect(store.keys()).toEqual(["coordinates"]);
+  });
+
+  test("storage that throws on access gives a working in-memory store", () => {
+    const broken = {
+      getItem() {
+        throw new Error("SecurityError");
+      },
+    } as unknown as Storage;
+    const store = createLocalStore(broken);
+    store.set("firstTime", "0");
+    expect(store.get("firstTime")).toBe("0");
+  });
+});

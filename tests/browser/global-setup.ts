@@ -1,0 +1,24 @@
+import { build, preview } from "vite";
+import type { TestProject } from "vitest/node";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+/** Builds the pages once and serves them with the local forecast service, faults on. */
+export default async function setup(project: TestProject) {
+  process.env.SIM_FAULTS = "1";
+  await build({ logLevel: "warn" });
+  const server = await preview({
+    logLevel: "warn",
+    preview: { host: "127.0.0.1", port: 4319, strictPort: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("the preview server gave no address");
+  project.provide("baseUrl", url);
+  return async () => {
+    await server.close();
+  };
+}
