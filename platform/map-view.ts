@@ -1,0 +1,192 @@
+import L from "leaflet";
+import "leaflet/dist/leaflet.css";
+import { settings } from "../services/settings";
+import "./map-view.css";
+
+// A thin layer over the map library, named for what the map screens need.
+
+export interface LatLon {
+  lat: number;
+  lon: number;
+}
+
+export interface Bounds {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+export type MapType = "terrain" | "roadmap";
+export type ControlCorner = "top-left" | "top-right" | "bottom-left" | "bottom-right";
+
+export interface MapOptions {
+  center: LatLon;
+  zoom: number;
+  mapType: MapType;
+  /** Zoom buttons; the map can always be pinched and dragged. */
+  zoomControl?: boolean;
+}
+
+export interface MapView {
+  setCenter(at: LatLon): void;
+  center(): LatLon;
+  setZoom(zoom: number): void;
+  zoom(): number;
+  fitBounds(bounds: Bounds): void;
+  bounds(): Bounds;
+  onBoundsChanged(handler: (bounds: Bounds) => void): void;
+  /** Places an element in one of the map's corner control areas. */
+  addControl(element: HTMLElement, corner: ControlCorner): void;
+  /** A layer of XYZ tiles over the base map. */
+  addTileOverlay(urlTemplate: string, opacity: number): TileOverlay;
+  /** The library's own map, for other platform layers only. */
+  readonly native: L.Map;
+}
+
+export interface TileOverlay {
+  setUrl(urlTemplate: string): void;
+  remove(): void;
+  onLoad(handler: () => void): void;
+}
+
+export interface Marker {
+  position(): LatLon;
+  setPosition(at: LatLon): void;
+  addTo(map: MapView): void;
+  remove(): void;
+  onDragStart(handler: () => void): void;
+  onDragEnd(handler: (at: LatLon) => void): void;
+}
+
+const CORNERS: Record<ControlCorner, L.ControlPosition> = {
+  "top-left": "topleft",
+  "top-right": "topright",
+  "bottom-left": "bottomleft",
+  "bottom-right": "bottomright",
+};
+
+const toBounds = (b: L.LatLngBounds): Bounds => ({
+  south: b.getSouth(),
+  west: b.getWest(),
+  north: b.getNorth(),
+  east: b.getEast(),
+});
+
+export function createMapView(container: HTMLElement, options: MapOptions): MapView {
+  const map = L.map(container, {
+    center: [options.center.lat, options.center.lon],
+    zoom: options.zoom,
+    zoomControl: options.zoomControl ?? true,
+    attributionControl: true,
+    worldCopyJump: true,
+  });
+  L.tileLayer(settings.mapTilesUrl.replace("{type}", options.mapType), {
+    attribution: settings.mapTilesAttribution,
+    maxZoom: 18,
+  }).addTo(map);
+  map.attributionControl.setPrefix(false);
+  return {
+    native: map,
+    setCenter: (at) => map.setView([at.lat, at.lon], map.getZoom()),
+    center: () => {
+      const c = map.getCenter();
+      return { lat: c.lat, lon: c.lng };
+    },
+    setZoom: (zoom) => map.setZoom(zoom),
+    zoom: () => map.getZoom(),
+    fitBounds: (b) =>
+      map.fitBounds(
+        [
+          [b.south, b.west],
+          [b.north, b.east],
+        ],
+        { maxZoom: 14 },
+      ),
+    bounds: () => toBounds(map.getBounds()),
+    onBoundsChanged: (handler) =>
+      map.on("moveend zoomend", () => handler(toBounds(map.getBounds()))),
+    addControl(element, corner) {
+      const control = new L.Control({ position: CORNERS[corner] });
+      control.onAdd = () => {
+        L.DomEvent.disableClickPropagation(element);
+        return element;
+      };
+      control.addTo(map);
+    },
+    addTileOverlay(urlTemplate, opacity) {
+      const layer = L.tileLayer(urlTemplate, { opacity, maxZoom: 18 }).addTo(map);
+      return {
+        setUrl: (url) => {
+          layer.setUrl(url);
+        },
+        remove: () => {
+          layer.remove();
+        },
+        onLoad: (handler) => {
+          layer.on("load", handler);
+        },
+      };
+    },
+  };
+}
+
+const PIN = L.divIcon({
+  className: "map-pin",
+  html: '<span class="map-pin-head"></span>',
+  iconSize: [32, 40],
+  iconAnchor: [16, 40],
+});
+
+export function createMarker(at: LatLon, options: { title: string; draggable: boolean }): Marker {
+  const marker = L.marker([at.lat, at.lon], {
+    title: options.title,
+    alt: options.title,
+    draggable: options.draggable,
+    icon: PIN,
+    keyboard: true,
+  });
+  return {
+    position: () => {
+      const p = marker.getLatLng();
+      return { lat: p.lat, lon: p.lng };
+    },
+    setPosition: (p) => {
+      marker.setLatLng([p.lat, p.lon]);
+    },
+    addTo: (map) => {
+      marker.addTo(map.native);
+    },
+    remove: () => {
+      marker.remove();
+    },
+    onDragStart: (handler) => {
+      marker.on("dragstart", handler);
+    },
+    onDragEnd: (handler) => {
+      marker.on("dragend", () => {
+        const p = marker.getLatLng();
+        handler({ lat: p.lat, lon: p.lng });
+      });
+    },
+  };
+}
+
+/** The smallest box holding every point and box given to it. */
+export function boundingBox(): { extend(b: Bounds | LatLon): void; value(): Bounds | undefined } {
+  let box: Bounds | undefined;
+  return {
+    extend(b) {
+      const next = "lat" in b ? { south: b.lat, north: b.lat, west: b.lon, east: b.lon } : b;
+      box = box
+        ? {
+            south: Math.min(box.south, next.south),
+            west: Math.min(box.west, next.west),
+            north: Math.max(box.north, next.north),
+            east: Math.max(box.east, next.east),
+          }
+        : { ...next };
+    },
+    value: () => box,
+  };
+}
