@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
 
@@ -10,9 +13,12 @@ declare module "vitest" {
 /** Builds the pages once and serves them with the local forecast service, faults on. */
 export default async function setup(project: TestProject) {
   process.env.SIM_FAULTS = "1";
-  await build({ logLevel: "warn" });
+  // A build of its own, so that runs side by side never share an output folder.
+  const outDir = mkdtempSync(join(tmpdir(), "orvane-build-"));
+  await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const server = await preview({
     logLevel: "warn",
+    build: { outDir },
     preview: { host: "127.0.0.1", port: 4319, strictPort: false },
   });
   const url = server.resolvedUrls?.local[0];
@@ -20,5 +26,6 @@ export default async function setup(project: TestProject) {
   project.provide("baseUrl", url);
   return async () => {
     await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
