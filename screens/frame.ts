@@ -1,4 +1,5 @@
 import { goBack } from "../platform/navigation";
+import "../device/toast-resume";
 import "./theme.css";
 
 /** Looks an element up by id once; a missing element is a fault of the page. */
