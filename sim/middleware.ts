@@ -1,8 +1,253 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import {
+  GEOCODE_INVALID,
+  GEOCODE_ZERO,
+  geocodeDoc,
+  marineDoc,
+  parseLatLon,
+  WWO_NOT_FOUND,
+  weatherDoc,
+} from "./docs";
+import { type Fault, FaultBook, parseFault, type Service } from "./faults";
+import { countryName, regionName, searchPlaces } from "./places";
+import { baseTile, legendPng, VIEWS, validTile, viewById, viewTimes, wxTile } from "./tiles";
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
-/** The local forecast service as connect-style middleware (filled in by the sim). */
-export function simMiddleware(): Middleware {
-  return (_req, _res, next) => next();
+export interface SimOptions {
+  /** Enables the fault control route (test harness only). */
+  faults?: boolean;
+  /** The server clock; "today" of every forecast comes from it. */
+  now?: () => Date;
+}
+
+interface Reply {
+  status: number;
+  type: string;
+  body: string | Buffer;
+  cache?: string;
+}
+
+const XML = "text/xml; charset=utf-8";
+const JSON_TYPE = "application/json; charset=utf-8";
+
+function send(res: ServerResponse, r: Reply): void {
+  if (res.writableEnded || res.destroyed) return;
+  res.statusCode = r.status;
+  res.setHeader("Content-Type", r.type);
+  res.setHeader("Cache-Control", r.cache ?? "no-store");
+  res.setHeader("Access-Control-Allow-Origin", "*");
+  res.end(r.body);
+}
+
+const json = (status: number, value: unknown, cache?: string): Reply => ({
+  status,
+  type: JSON_TYPE,
+  body: JSON.stringify(value),
+  ...(cache ? { cache } : {}),
+});
+
+const stripWeather = (xml: string) => xml.replace(/<weather>[\s\S]*<\/weather>/, "");
+const stripTides = (xml: string) => xml.replace(/<tides>[\s\S]*?<\/tides>/g, "");
+
+/** The reply as the fault would spoil it; "slow" is handled by the caller. */
+function spoil(mode: Fault["mode"], service: Service, good: Reply): Reply {
+  switch (mode) {
+    case "status500":
+      return { status: 500, type: "text/plain; charset=utf-8", body: "Internal Server Error" };
+    case "status404":
+      return { status: 404, type: "text/plain; charset=utf-8", body: "Not Found" };
+    case "notxml":
+      return {
+        status: 200,
+        type: "text/plain; charset=utf-8",
+        body: "Service temporarily unavailable, try later",
+      };
+    case "truncated": {
+      const s = String(good.body);
+      return { ...good, body: s.slice(0, Math.floor(s.length / 2)) };
+    }
+    case "empty":
+      return { ...good, body: "" };
+    case "html":
+      return {
+        status: 502,
+        type: "text/html; charset=utf-8",
+        body: "<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>",
+      };
+    case "noweather":
+      return service === "geocode"
+        ? { ...good, body: GEOCODE_ZERO }
+        : { ...good, body: stripWeather(String(good.body)) };
+    case "notides":
+      return service === "marine" ? { ...good, body: stripTides(String(good.body)) } : good;
+    default:
+      return good;
+  }
+}
+
+function readBody(req: IncomingMessage, limit = 16_384): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        reject(new Error("body too large"));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+function searchReply(params: URLSearchParams): Reply {
+  const q = params.get("q") ?? "";
+  const limit = Math.max(1, Math.min(50, Math.floor(Number(params.get("limit") ?? 10)) || 10));
+  const vb = (params.get("viewbox") ?? "").split(",").map(Number);
+  const box =
+    vb.length === 4 && vb.every(Number.isFinite)
+      ? {
+          minLon: Math.min(vb[0] ?? 0, vb[2] ?? 0),
+          maxLon: Math.max(vb[0] ?? 0, vb[2] ?? 0),
+          minLat: Math.min(vb[1] ?? 0, vb[3] ?? 0),
+          maxLat: Math.max(vb[1] ?? 0, vb[3] ?? 0),
+        }
+      : undefined;
+  const found = q.length > 200 ? [] : searchPlaces(q, limit, box);
+  return json(
+    200,
+    found.map((p) => {
+      const r = Math.min(0.3, 0.01 + Math.sqrt(p.population) / 10000);
+      return {
+        place_id: p.id,
+        display_name: `${p.name}, ${regionName(p)}, ${countryName(p.country)}`,
+        name: p.name,
+        lat: p.lat.toFixed(7),
+        lon: p.lon.toFixed(7),
+        boundingbox: [
+          (p.lat - r).toFixed(7),
+          (p.lat + r).toFixed(7),
+          (p.lon - r).toFixed(7),
+          (p.lon + r).toFixed(7),
+        ],
+        class: "place",
+        type: p.population >= 100000 ? "city" : p.population >= 10000 ? "town" : "village",
+        importance: Math.min(1, Math.log10(p.population + 1) / 7),
+      };
+    }),
+    "public, max-age=3600",
+  );
+}
+
+const png = (body: Buffer): Reply => ({
+  status: 200,
+  type: "image/png",
+  body,
+  cache: "public, max-age=3600",
+});
+
+/** The local forecast service as connect-style middleware. */
+export function simMiddleware(options: SimOptions = {}): Middleware {
+  const now = options.now ?? (() => new Date());
+  const book = new FaultBook();
+
+  const forecast = (
+    service: Service,
+    req: IncomingMessage,
+    res: ServerResponse,
+    build: () => Reply,
+  ) => {
+    const fault = options.faults ? book.take(service) : undefined;
+    if (!fault) return send(res, build());
+    if (fault.mode !== "slow") return send(res, spoil(fault.mode, service, build()));
+    const timer = setTimeout(() => send(res, build()), fault.delayMs);
+    // A client that gives up must not leave the timer holding the reply.
+    const cancel = () => clearTimeout(timer);
+    req.once("close", cancel);
+    res.once("close", cancel);
+  };
+
+  const faultRoute = async (req: IncomingMessage, res: ServerResponse) => {
+    if (!options.faults) return send(res, json(404, { error: "fault control is off" }));
+    if (req.method === "DELETE") {
+      book.clear();
+      return send(res, json(200, { faults: [] }));
+    }
+    if (req.method === "GET") return send(res, json(200, { faults: book.describe() }));
+    if (req.method !== "POST") return send(res, json(405, { error: "use POST, GET or DELETE" }));
+    let body: unknown;
+    try {
+      body = JSON.parse(await readBody(req));
+    } catch {
+      return send(res, json(400, { error: "body must be JSON" }));
+    }
+    const f = parseFault(body);
+    if (typeof f === "string") return send(res, json(400, { error: f }));
+    book.add(f);
+    send(res, json(200, { faults: book.describe() }));
+  };
+
+  return (req, res, next) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://sim.local");
+    } catch {
+      return next();
+    }
+    const path = url.pathname;
+    const p = url.searchParams;
+    try {
+      if (path === "/premium/v1/marine.ashx" || path === "/premium/v1/weather.ashx") {
+        const marine = path.endsWith("marine.ashx");
+        return forecast(marine ? "marine" : "weather", req, res, () => {
+          const at = parseLatLon(p.get("q"));
+          if (!at) return { status: 400, type: XML, body: WWO_NOT_FOUND };
+          const body = marine
+            ? marineDoc(at.lat, at.lon, now())
+            : weatherDoc(at.lat, at.lon, now());
+          return { status: 200, type: XML, body };
+        });
+      }
+      if (path === "/maps/api/geocode/xml") {
+        return forecast("geocode", req, res, () => {
+          const at = parseLatLon(p.get("latlng"));
+          if (!at) return { status: 400, type: XML, body: GEOCODE_INVALID };
+          return { status: 200, type: XML, body: geocodeDoc(at.lat, at.lon) };
+        });
+      }
+      if (path === "/__sim/faults") {
+        faultRoute(req, res).catch(() => send(res, json(500, { error: "fault control failed" })));
+        return;
+      }
+      if (path === "/sim/search") return send(res, searchReply(p));
+      const tile = /^\/sim\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(path);
+      if (tile) {
+        const [z, x, y] = [Number(tile[1]), Number(tile[2]), Number(tile[3])];
+        if (!validTile(z, x, y)) return send(res, json(404, { error: "no such tile" }));
+        return send(res, png(baseTile(z, x, y)));
+      }
+      if (path === "/sim/wx/views.json") return send(res, json(200, VIEWS));
+      const wx = /^\/sim\/wx\/([^/]+)\/(.+)$/.exec(path);
+      if (wx) {
+        const view = viewById(wx[1] ?? "");
+        if (!view) return send(res, json(404, { error: "unknown view" }));
+        const rest = wx[2] ?? "";
+        if (rest === "times.json") return send(res, json(200, viewTimes(now())));
+        if (rest === "legend.png") return send(res, png(legendPng(view)));
+        const t = /^([^/]+)\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(rest);
+        const when = t ? Date.parse(decodeURIComponent(t[1] ?? "")) : Number.NaN;
+        if (!t || !Number.isFinite(when)) return send(res, json(404, { error: "no such tile" }));
+        const [z, x, y] = [Number(t[2]), Number(t[3]), Number(t[4])];
+        if (!validTile(z, x, y)) return send(res, json(404, { error: "no such tile" }));
+        return send(res, png(wxTile(view, when, z, x, y)));
+      }
+      if (path === "/sim" || path.startsWith("/sim/"))
+        return send(res, json(404, { error: "no such route" }));
+      next();
+    } catch {
+      send(res, json(500, { error: "the local forecast service failed on this request" }));
+    }
+  };
 }

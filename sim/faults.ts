@@ -1,0 +1,76 @@
+// Faults that the test harness asks for: the next matching replies go wrong on purpose.
+
+export const TARGETS = ["marine", "weather", "geocode", "all"] as const;
+export const MODES = [
+  "slow",
+  "status500",
+  "status404",
+  "notxml",
+  "truncated",
+  "empty",
+  "noweather",
+  "notides",
+  "html",
+] as const;
+
+export type Target = (typeof TARGETS)[number];
+export type Mode = (typeof MODES)[number];
+export type Service = Exclude<Target, "all">;
+
+export interface Fault {
+  target: Target;
+  mode: Mode;
+  delayMs: number;
+  /** Replies still to spoil; Infinity until cleared. */
+  remaining: number;
+}
+
+export function parseFault(body: unknown): Fault | string {
+  if (typeof body !== "object" || body === null) return "body must be a JSON object";
+  const b = body as Record<string, unknown>;
+  if (!TARGETS.includes(b.target as Target)) return `target must be one of ${TARGETS.join(", ")}`;
+  if (!MODES.includes(b.mode as Mode)) return `mode must be one of ${MODES.join(", ")}`;
+  const delay = b.delayMs ?? 30000;
+  if (typeof delay !== "number" || !Number.isFinite(delay) || delay < 0)
+    return "delayMs must be a number ≥ 0";
+  const count = b.count ?? Number.POSITIVE_INFINITY;
+  if (typeof count !== "number" || Number.isNaN(count) || count < 1)
+    return "count must be a number ≥ 1";
+  return {
+    target: b.target as Target,
+    mode: b.mode as Mode,
+    delayMs: Math.min(delay, 600_000),
+    remaining: Number.isFinite(count) ? Math.floor(count) : count,
+  };
+}
+
+export class FaultBook {
+  private list: Fault[] = [];
+
+  add(f: Fault): void {
+    this.list.push(f);
+  }
+
+  clear(): void {
+    this.list = [];
+  }
+
+  describe(): { target: Target; mode: Mode; delayMs: number; count: number | null }[] {
+    return this.list.map((f) => ({
+      target: f.target,
+      mode: f.mode,
+      delayMs: f.delayMs,
+      count: Number.isFinite(f.remaining) ? f.remaining : null,
+    }));
+  }
+
+  /** The fault for this reply, if any, used up by one. */
+  take(service: Service): Fault | undefined {
+    const i = this.list.findIndex((f) => f.target === service || f.target === "all");
+    const f = this.list[i];
+    if (!f) return undefined;
+    f.remaining -= 1;
+    if (f.remaining <= 0) this.list.splice(i, 1);
+    return f;
+  }
+}

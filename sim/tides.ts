@@ -1,0 +1,73 @@
+// Tides as a sum of the four main harmonic constituents with place-dependent amplitudes
+// and phases; highs and lows are the turning points of that curve.
+import { clock12, DAY, HOUR } from "./astro";
+import { field } from "./noise";
+
+const SPEED = { M2: 28.9841042, S2: 30, K1: 15.0410686, O1: 13.9430356 }; // degrees per hour
+const EPOCH = Date.UTC(2000, 0, 1);
+
+export interface TideModel {
+  amp: [number, number, number, number];
+  phase: [number, number, number, number];
+  datum: number;
+}
+
+export function tideModel(lat: number, lon: number): TideModel {
+  const m2 = 0.25 + 2.3 * field(101, lon, lat, 0, 6, 1) ** 1.5;
+  const s2 = m2 * (0.22 + 0.25 * field(102, lon, lat, 0, 8, 1));
+  // Diurnal share: mostly semidiurnal coasts, some mixed, a few diurnal ones.
+  const f = 0.05 + 1.7 * field(103, lon, lat, 0, 9, 1) ** 2.2;
+  const k1 = f * (m2 + s2) * 0.58;
+  const o1 = f * (m2 + s2) * 0.42;
+  const ph = (seed: number, cell: number) => field(seed, lon, lat, 0, cell, 1) * 4 * Math.PI;
+  const phase: [number, number, number, number] = [ph(111, 4), 0, ph(113, 5), 0];
+  phase[1] = phase[0] + 0.4;
+  phase[3] = phase[2] - 0.3;
+  return { amp: [m2, s2, k1, o1], phase, datum: m2 + s2 + 0.75 * (k1 + o1) };
+}
+
+export function tideHeight(m: TideModel, utcMs: number): number {
+  const t = (utcMs - EPOCH) / HOUR;
+  const w = [SPEED.M2, SPEED.S2, SPEED.K1, SPEED.O1];
+  let h = m.datum;
+  for (let i = 0; i < 4; i++)
+    h += (m.amp[i] ?? 0) * Math.cos(((w[i] ?? 0) * t * Math.PI) / 180 - (m.phase[i] ?? 0));
+  return h;
+}
+
+export interface Tide {
+  utcMs: number;
+  /** Minutes after local midnight. */
+  minute: number;
+  height: number;
+  type: "HIGH" | "LOW";
+}
+
+/** Highs and lows within the local day that starts at `dayStartUtcMs`. */
+export function tidesOfDay(m: TideModel, dayStartUtcMs: number): Tide[] {
+  const step = 10 * 60_000;
+  const out: Tide[] = [];
+  const h = (t: number) => tideHeight(m, t);
+  let t0 = dayStartUtcMs - step;
+  let a = h(t0 - step);
+  let b = h(t0);
+  for (; t0 < dayStartUtcMs + DAY + step; t0 += step) {
+    const c = h(t0 + step);
+    if ((b - a) * (c - b) < 0) {
+      const denom = a - 2 * b + c;
+      const off = denom === 0 ? 0 : (0.5 * (a - c)) / denom;
+      const t = t0 + off * step;
+      const minute = Math.round((t - dayStartUtcMs) / 60_000);
+      if (minute >= 0 && minute < 1440) {
+        out.push({ utcMs: t, minute, height: h(t), type: c < b ? "HIGH" : "LOW" });
+      }
+    }
+    a = b;
+    b = c;
+  }
+  return out;
+}
+
+export function tideClock(minute: number): string {
+  return clock12(minute / 60, false);
+}
