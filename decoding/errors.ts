@@ -1,0 +1,35 @@
+// Typed failures of the readers, so the forecast pass can tell a bad reply from a bug.
+
+/** The reply body is not an XML document. */
+export class ReplyError extends Error {
+  readonly detail: string;
+  constructor(detail: string) {
+    super(`reply is not an XML document: ${detail}`);
+    this.name = "ReplyError";
+    this.detail = detail;
+  }
+}
+
+/** A value the reader relies on is absent, or its element holds no text. */
+export class MissingElementError extends Error {
+  readonly element: string;
+  readonly occurrence: number;
+  constructor(element: string, occurrence: number) {
+    super(`no "${element}" at occurrence ${occurrence}`);
+    this.name = "MissingElementError";
+    this.element = element;
+    this.occurrence = occurrence;
+  }
+}
+
+/** A text that has to be converted is not a decimal number. */
+export class BadNumberError extends Error {
+  readonly text: string;
+  readonly quantity: string;
+  constructor(text: string, quantity: string) {
+    super(`${JSON.stringify(text)} is not a number (${quantity})`);
+    this.name = "BadNumberError";
+    this.text = text;
+    this.quantity = quantity;
+  }
+}

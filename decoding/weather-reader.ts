@@ -1,0 +1,146 @@
+import {
+  type DayIndex,
+  entryIndex,
+  FORECAST_DAYS,
+  type ForecastDay,
+  RAIN_DAYS,
+  type RainDay,
+  type SlotHour,
+} from "../store/families";
+import {
+  chanceOfRainKey,
+  dateKey,
+  maxTempKey,
+  minTempKey,
+  slotTempKey,
+  sunriseKey,
+  sunsetKey,
+  weatherCodeKey,
+  windDirKey,
+  windSpeedKey,
+} from "../store/keys";
+import { type DialogRequest, NO_WEATHER_DIALOG } from "./dialog-request";
+import type { CurrentConditions, DaySummary, ForecastWeather } from "./local-weather";
+import { asSent, bySlot, type Reading, readAt, slotWrites, type Write } from "./reading";
+import { bareTemperature, temperature, type Units, windSpeed } from "./units";
+import { countElements } from "./xml";
+
+export interface CurrentAndRain {
+  writes: Write[];
+  current: CurrentConditions;
+  /** Today's chances of rain, bare, for the rain cells before the rendering. */
+  todayRain: Record<SlotHour, string>;
+}
+
+/** Step A: the weather document's current block comes first, so occurrence 0 is "now". */
+export function readCurrentAndRain(weatherDoc: Document, units: Units): CurrentAndRain {
+  const current: CurrentConditions = {
+    currentCode: readAt(weatherDoc, asSent("weatherCode"), 0),
+    currentTemp: readAt(
+      weatherDoc,
+      bareTemperature(units, { celsius: "temp_C", fahrenheit: "temp_F" }),
+      0,
+    ),
+    currentFeelsLike: readAt(
+      weatherDoc,
+      bareTemperature(units, { celsius: "FeelsLikeC", fahrenheit: "FeelsLikeF" }),
+      0,
+    ),
+  };
+  const rainOf = (d: RainDay) =>
+    bySlot((h) => readAt(weatherDoc, asSent("chanceofrain"), entryIndex(d, h)));
+  const todayRain = rainOf(0);
+  const writes = RAIN_DAYS.flatMap((d) =>
+    slotWrites((h) => chanceOfRainKey(d, h), d === 0 ? todayRain : rainOf(d)),
+  );
+  return { writes, current, todayRain };
+}
+
+export type ForecastSlots =
+  | { kind: "noWeather"; dialog: DialogRequest }
+  | { kind: "forecast"; writes: Write[]; weather: ForecastWeather };
+
+interface SlotReadings {
+  windDir: Reading;
+  windSpeed: Reading;
+  temp: Reading;
+  code: Reading;
+}
+
+const slotReadings = (units: Units): SlotReadings => ({
+  windDir: asSent("winddir16Point"),
+  windSpeed: windSpeed(units),
+  temp: temperature(units, { celsius: "tempC", fahrenheit: "tempF" }),
+  code: asSent("weatherCode"),
+});
+
+type DaySlots = Record<keyof SlotReadings, Record<SlotHour, string>>;
+
+function readSlots(doc: Document, readings: SlotReadings, d: DayIndex): DaySlots {
+  const slots = (r: Reading) => bySlot((h) => readAt(doc, r, entryIndex(d, h)));
+  return {
+    windDir: slots(readings.windDir),
+    windSpeed: slots(readings.windSpeed),
+    temp: slots(readings.temp),
+    code: slots(readings.code),
+  };
+}
+
+const windWrites = (d: DayIndex, slots: DaySlots): Write[] => [
+  ...slotWrites((h) => windDirKey(d, h), slots.windDir),
+  ...slotWrites((h) => windSpeedKey(d, h), slots.windSpeed),
+];
+
+/** Days 1 to 3: every value stored, and the summary the Forecast page shows. */
+function readFollowingDay(
+  doc: Document,
+  units: Units,
+  readings: SlotReadings,
+  d: ForecastDay,
+): { writes: Write[]; summary: DaySummary } {
+  const slots = readSlots(doc, readings, d);
+  const max = readAt(doc, temperature(units, { celsius: "maxtempC", fahrenheit: "maxtempF" }), d);
+  const min = readAt(doc, temperature(units, { celsius: "mintempC", fahrenheit: "mintempF" }), d);
+  const writes: Write[] = [
+    ...windWrites(d, slots),
+    ...slotWrites((h) => slotTempKey(d, h), slots.temp),
+    ...slotWrites((h) => weatherCodeKey(d, h), slots.code),
+    [maxTempKey(d), max],
+    [minTempKey(d), min],
+    [sunriseKey(d), readAt(doc, asSent("sunrise"), d)],
+    [sunsetKey(d), readAt(doc, asSent("sunset"), d)],
+    [dateKey(d), readAt(doc, asSent("date"), d)],
+  ];
+  return { writes, summary: { max, min, code9: slots.code[9] } };
+}
+
+/** Step B: slots, sun times and extremes from the marine document. */
+export function readForecastSlots(marineDoc: Document, units: Units): ForecastSlots {
+  if (countElements(marineDoc, "weather") === 0) {
+    return { kind: "noWeather", dialog: NO_WEATHER_DIALOG };
+  }
+  const readings = slotReadings(units);
+  const today = readSlots(marineDoc, readings, 0);
+  const todaySunrise = readAt(marineDoc, asSent("sunrise"), 0);
+  const todaySunset = readAt(marineDoc, asSent("sunset"), 0);
+  const following = FORECAST_DAYS.map((d) => ({
+    d,
+    ...readFollowingDay(marineDoc, units, readings, d),
+  }));
+  const days = Object.fromEntries(following.map((f) => [f.d, f.summary])) as Record<
+    ForecastDay,
+    DaySummary
+  >;
+  return {
+    kind: "forecast",
+    writes: [...windWrites(0, today), ...following.flatMap((f) => f.writes)],
+    weather: {
+      todayTemps: today.temp,
+      todayCodes: today.code,
+      todayWindDir: today.windDir[0],
+      todaySunrise,
+      todaySunset,
+      days,
+    },
+  };
+}

@@ -1,0 +1,49 @@
+import { MissingElementError, ReplyError } from "./errors";
+
+export { MissingElementError, ReplyError } from "./errors";
+
+// happy-dom's XML parser rejects CDATA sections (capricorn86/happy-dom#1900). Written as
+// escaped character data they give the same text in every parser, so one path serves all.
+const CDATA = /<!\[CDATA\[([\s\S]*?)\]\]>/g;
+const escapeText = (s: string) =>
+  s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
+// Chrome and happy-dom mark a failed parse with an XHTML element, Firefox with its own.
+const PARSE_ERROR_NAMESPACES = [
+  "http://www.w3.org/1999/xhtml",
+  "http://www.mozilla.org/newlayout/xml/parsererror.xml",
+];
+
+function parseFailure(doc: Document): string | null {
+  const marks = Array.from(doc.getElementsByTagNameNS("*", "parsererror"));
+  const mark = marks.find((m) => PARSE_ERROR_NAMESPACES.includes(m.namespaceURI ?? ""));
+  if (!mark) return null;
+  return (mark.textContent ?? "").trim().split("\n")[0] || "parse error";
+}
+
+export function parseXml(text: string): Document {
+  if (text.trim() === "") throw new ReplyError("the body is empty");
+  const source = text.replace(CDATA, (_, body: string) => escapeText(body));
+  const doc = new DOMParser().parseFromString(source, "text/xml");
+  const failure = parseFailure(doc);
+  if (failure !== null) throw new ReplyError(failure);
+  return doc;
+}
+
+const TEXT_NODE = 3;
+const CDATA_SECTION_NODE = 4;
+
+/** Text of occurrence n of the element, counted over the whole document from 0. */
+export function elementText(doc: Document, name: string, n: number): string {
+  const first = doc.getElementsByTagName(name)[n]?.firstChild;
+  // Only character data is a value: an empty element, or one that opens with markup,
+  // would otherwise be stored as "null" or as some nested text.
+  const isText = first?.nodeType === TEXT_NODE || first?.nodeType === CDATA_SECTION_NODE;
+  const text = isText ? first?.textContent : null;
+  if (!text) throw new MissingElementError(name, n);
+  return text;
+}
+
+export function countElements(doc: Document, name: string): number {
+  return doc.getElementsByTagName(name).length;
+}
