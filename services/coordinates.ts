@@ -14,10 +14,14 @@ export function isCoordinatesString(text: string | null | undefined): text is st
 export function decimalText(value: number): string {
   if (Object.is(value, -0)) return "0";
   const text = String(value);
-  if (!/e/i.test(text)) return text;
-  // Positions this close to zero come out in exponent form; write them out in full.
-  const digits = Math.max(0, -Math.floor(Math.log10(Math.abs(value))) + 16);
-  return value.toFixed(Math.min(digits, 100)).replace(/\.?0+$/, "");
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  // Exponent form: move the decimal point in the digits themselves, so no digit changes.
+  const [, sign, lead, rest = "", exp] = m;
+  const digits = `${lead}${rest}`;
+  const shift = Number(exp);
+  if (shift < 0) return `${sign}0.${"0".repeat(-shift - 1)}${digits}`;
+  return `${sign}${digits.padEnd(shift + 1, "0")}`;
 }
 
 export function coordinatesText(latitude: string, longitude: string): string {
