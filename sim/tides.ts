@@ -1,14 +1,15 @@
 // Tides as a sum of the four main harmonic constituents with place-dependent amplitudes
-// and phases; highs and lows are the turning points of that curve.
+// and phases, plus the shallow-water overtide M4 that gives some coasts double highs or lows;
+// highs and lows are the turning points of that curve.
 import { clock12, DAY, HOUR } from "./astro";
 import { field } from "./noise";
 
-const SPEED = { M2: 28.9841042, S2: 30, K1: 15.0410686, O1: 13.9430356 }; // degrees per hour
+const SPEED = { M2: 28.9841042, S2: 30, K1: 15.0410686, O1: 13.9430356, M4: 57.9682084 }; // degrees per hour
 const EPOCH = Date.UTC(2000, 0, 1);
 
 export interface TideModel {
-  amp: [number, number, number, number];
-  phase: [number, number, number, number];
+  amp: [number, number, number, number, number];
+  phase: [number, number, number, number, number];
   datum: number;
 }
 
@@ -19,18 +20,19 @@ export function tideModel(lat: number, lon: number): TideModel {
   const f = 0.05 + 1.7 * field(103, lon, lat, 0, 9, 1) ** 2.2;
   const k1 = f * (m2 + s2) * 0.58;
   const o1 = f * (m2 + s2) * 0.42;
+  const m4 = m2 * 0.3 * field(104, lon, lat, 0, 5, 1) ** 3;
   const ph = (seed: number, cell: number) => field(seed, lon, lat, 0, cell, 1) * 4 * Math.PI;
-  const phase: [number, number, number, number] = [ph(111, 4), 0, ph(113, 5), 0];
-  phase[1] = phase[0] + 0.4;
-  phase[3] = phase[2] - 0.3;
-  return { amp: [m2, s2, k1, o1], phase, datum: m2 + s2 + 0.75 * (k1 + o1) };
+  const p0 = ph(111, 4);
+  const p2 = ph(113, 5);
+  const phase: [number, number, number, number, number] = [p0, p0 + 0.4, p2, p2 - 0.3, ph(114, 6)];
+  return { amp: [m2, s2, k1, o1, m4], phase, datum: m2 + s2 + 0.75 * (k1 + o1) + m4 };
 }
 
 export function tideHeight(m: TideModel, utcMs: number): number {
   const t = (utcMs - EPOCH) / HOUR;
-  const w = [SPEED.M2, SPEED.S2, SPEED.K1, SPEED.O1];
+  const w = [SPEED.M2, SPEED.S2, SPEED.K1, SPEED.O1, SPEED.M4];
   let h = m.datum;
-  for (let i = 0; i < 4; i++)
+  for (let i = 0; i < 5; i++)
     h += (m.amp[i] ?? 0) * Math.cos(((w[i] ?? 0) * t * Math.PI) / 180 - (m.phase[i] ?? 0));
   return h;
 }
