@@ -1,3 +1,3 @@
-import { start } from "../screens/day3";
+import { startDay } from "../screens/day-detail";
 
-start();
+startDay(3);

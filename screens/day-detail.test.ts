@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { setClock } from "../platform/clock";
+import { type Dialog, setDialogRenderer } from "../platform/dialog";
+import { type DayIndex, SLOT_HOURS, SLOTS, type SlotHour } from "../store/families";
+import {
+  chanceOfRainKey,
+  slotTempKey,
+  swellDirKey,
+  swellHeightKey,
+  swellPerKey,
+  waterTempKey,
+  weatherCodeKey,
+  windDirKey,
+  windSpeedKey,
+} from "../store/keys";
+import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
+import { startDay } from "./day-detail";
+import { slotIds } from "./slot-rows";
+
+let store: LocalStore;
+let opened: Dialog[];
+
+const COVER = `<div id="loading"><div id="cover" role="progressbar"><img class="cover-logo" src="image/logo.png" alt="" /></div></div><main id="screen"></main>`;
+
+beforeEach(() => {
+  document.body.innerHTML = COVER;
+  store = createLocalStore(memoryStorage());
+  opened = [];
+  setDialogRenderer({ open: (d) => opened.push(d), showInputError: vi.fn(), close: vi.fn() });
+  setClock(new Date(2024, 5, 15, 10, 0)); // a Saturday
+});
+afterEach(() => setClock(undefined));
+
+const text = (id: string) => document.getElementById(id)?.textContent;
+const img = (id: string) => document.getElementById(id) as HTMLImageElement;
+const title = () => document.querySelector("h1#title")?.textContent;
+const popupText = (d: Dialog) => (typeof d.text === "object" ? d.text.html : d.text);
+
+describe("title", () => {
+  test.each([
+    ["Saturday", new Date(2024, 5, 15), 1, "Sunday"],
+    ["Saturday", new Date(2024, 5, 15), 2, "Monday"],
+    ["Saturday", new Date(2024, 5, 15), 3, "Tuesday"],
+    ["Thursday", new Date(2024, 5, 13), 3, "Sunday"],
+    ["Thursday", new Date(2024, 5, 13), 1, "Friday"],
+    ["Sunday", new Date(2024, 5, 16), 2, "Tuesday"],
+  ] as const)("on a %s day%i is %s", (_, clock, d, expected) => {
+    setClock(clock);
+    startDay(d, store);
+    expect(title()).toBe(expected);
+  });
+
+  test("follows the clock, not the stored forecast date or weekday", () => {
+    store.set("day1Date", "2020-01-01");
+    store.set("day1Day", "Wednesday");
+    startDay(1, store);
+    expect(title()).toBe("Sunday");
+  });
+});
+
+describe("slot rows", () => {
+  test.each([1, 2] as const)("day%i shows stored temperatures and rain with %", (d) => {
+    for (const h of SLOT_HOURS) {
+      store.set(slotTempKey(d, h), `${h + d}°C`);
+      store.set(chanceOfRainKey(d, h), `${h * 2}`);
+    }
+    startDay(d, store);
+    for (const h of SLOT_HOURS) {
+      expect(text(slotIds(d, h).temp)).toBe(`${h + d}°C`);
+      expect(text(slotIds(d, h).rain)).toBe(`${h * 2}%`);
+    }
+  });
+
+  test("day3 shows ...% in all six rows, whatever is stored", () => {
+    for (const h of SLOT_HOURS) store.set(chanceOfRainKey(2, h), "40");
+    startDay(3, store);
+    expect(SLOT_HOURS.map((h) => text(slotIds(3, h).rain))).toEqual(Array(6).fill("...%"));
+  });
+
+  test("an absent key leaves the temperature empty and shows null%", () => {
+    startDay(2, store);
+    for (const h of SLOT_HOURS) {
+      expect(text(slotIds(2, h).temp)).toBe("");
+      expect(text(slotIds(2, h).rain)).toBe("null%");
+    }
+  });
+
+  test.each([
+    ["389", "image/snow.png", "snow"],
+    [null, "image/snow.png", "snow"],
+    ["113", "image/sunny.png", "sunny"],
+    ["296", "image/rain.png", "rain"],
+    ["200", "image/storm.png", "storm"],
+  ] as const)("code %s shows %s", (code, src, alt) => {
+    if (code !== null) store.set(weatherCodeKey(1, 12), code);
+    startDay(1, store);
+    expect(img(slotIds(1, 12).weather).getAttribute("src")).toBe(src);
+    expect(img(slotIds(1, 12).weather).alt).toBe(alt);
+  });
+
+  test("the rows show the six time labels in rising order", () => {
+    startDay(1, store);
+    const labels = [...document.querySelectorAll(".slot-time")].map((e) => e.textContent);
+    expect(labels).toEqual(SLOTS.map((s) => s.label));
+  });
+
+  test("the loading cover is gone once rendered, and nothing is written", () => {
+    store.set(slotTempKey(1, 0), "3°C");
+    startDay(1, store);
+    expect(document.getElementById("loading")?.children).toHaveLength(0);
+    expect(store.keys()).toEqual([slotTempKey(1, 0)]);
+  });
+});
+
+function seedPopup(d: DayIndex, h: SlotHour, tag: string): void {
+  store.set(waterTempKey(d, h), `${tag}W`);
+  store.set(windDirKey(d, h), `${tag}D`);
+  store.set(windSpeedKey(d, h), `${tag}S`);
+  store.set(swellHeightKey(d, h), `${tag}H`);
+  store.set(swellDirKey(d, h), `${tag}R`);
+  store.set(swellPerKey(d, h), `${tag}P`);
+}
+
+describe("slot detail popup", () => {
+  test.each([
+    [1, 0, "Sunday at 12:00am"],
+    [2, 9, "Monday at 9:00am"],
+    [3, 21, "Tuesday at 9:00pm"],
+  ] as const)("day%i at %i reads its own day's keys", (d, h, expectedTitle) => {
+    seedPopup(d, h, "own");
+    for (const other of [0, 1, 2, 3] as const) if (other !== d) seedPopup(other, h, "x");
+    const ops = startDay(d, store) as Record<string, () => void>;
+    ops[`day${d}MoreInfoPopup${h}`]?.();
+    expect(opened).toHaveLength(1);
+    const [popup] = opened;
+    expect(typeof popup?.title === "object" ? popup.title.html : "").toBe(
+      `<small>${expectedTitle}</small>`,
+    );
+    expect(popup && popupText(popup)).toBe(
+      "Water Temp: <b>ownW</b><br>Wind Dir: <b>ownD</b><br>Wind Speed: <b>ownS</b><br>" +
+        "Swell Height: <b>ownH</b><br>Swell Dir: <b>ownR</b><br>Swell Per: <b>ownPsec</b>",
+    );
+    expect(popup?.kind).toBeUndefined();
+    expect(popup?.showCancel).toBeFalsy();
+  });
+
+  test("the more-info button of a row opens that row's popup, showing null for absent keys", () => {
+    startDay(2, store);
+    const buttons = document.querySelectorAll<HTMLButtonElement>(".slot-more");
+    buttons[4]?.click();
+    expect(opened).toHaveLength(1);
+    expect(typeof opened[0]?.title === "object" && opened[0].title.html).toContain("3:00pm");
+    expect(opened[0] && popupText(opened[0])).toBe(
+      "Water Temp: <b>null</b><br>Wind Dir: <b>null</b><br>Wind Speed: <b>null</b><br>" +
+        "Swell Height: <b>null</b><br>Swell Dir: <b>null</b><br>Swell Per: <b>nullsec</b>",
+    );
+  });
+
+  test("reads the store when pressed, not when the screen opened", () => {
+    const ops = startDay(1, store);
+    store.set(windSpeedKey(1, 6), "12kmph");
+    ops.day1MoreInfoPopup6();
+    expect(opened[0] && popupText(opened[0])).toContain("Wind Speed: <b>12kmph</b>");
+  });
+
+  test("outside text in the store is shown as text, not markup", () => {
+    store.set(windDirKey(1, 0), "<img src=x onerror=alert(1)>");
+    startDay(1, store).day1MoreInfoPopup0();
+    expect(opened[0] && popupText(opened[0])).toContain("&lt;img src=x onerror=alert(1)&gt;");
+  });
+});

@@ -1,0 +1,87 @@
+import { conditionPicture } from "../decoding/pictures";
+import { now } from "../platform/clock";
+import { createSlides } from "../platform/slides";
+import { app } from "../startup/app";
+import {
+  type ForecastDay,
+  type RainDay,
+  SLOT_HOURS,
+  SLOTS,
+  type SlotHour,
+  weekdayAfter,
+} from "../store/families";
+import { chanceOfRainKey, slotTempKey, weatherCodeKey } from "../store/keys";
+import { type LocalStore, localStore } from "../store/local-store";
+import { byId, element, removeCover, screenHeader, screenRoot } from "./frame";
+import { showSlotPopup } from "./slot-popup";
+import { slotIds, slotRows } from "./slot-rows";
+import "./day-detail.css";
+
+interface DayScreen {
+  weekdayOffset: number;
+  /** The day whose stored chance of rain the rows show; null shows "..." instead. */
+  rainFrom: RainDay | null;
+}
+
+/** Everything that differs between the three day screens. */
+export const DAY_SCREENS = {
+  1: { weekdayOffset: 1, rainFrom: 1 },
+  2: { weekdayOffset: 2, rainFrom: 2 },
+  3: { weekdayOffset: 3, rainFrom: null },
+} as const satisfies Record<ForecastDay, DayScreen>;
+
+export type DayPopupName<D extends ForecastDay> = `day${D}MoreInfoPopup${SlotHour}`;
+
+/** The six popup operations of day d, one per slot row. */
+export function dayOperations<D extends ForecastDay>(
+  store: LocalStore,
+  d: D,
+  weekday: string,
+): Record<DayPopupName<D>, () => void> {
+  const ops = {} as Record<DayPopupName<D>, () => void>;
+  for (const { hour, label } of SLOTS) {
+    ops[`day${d}MoreInfoPopup${hour}` as DayPopupName<D>] = () =>
+      showSlotPopup(store, d, hour, `${weekday} at ${label}`);
+  }
+  return ops;
+}
+
+function rainText(store: LocalStore, from: RainDay | null, h: SlotHour): string {
+  return from === null ? "...%" : `${store.get(chanceOfRainKey(from, h))}%`;
+}
+
+function render(store: LocalStore, d: ForecastDay): void {
+  const { rainFrom } = DAY_SCREENS[d];
+  for (const h of SLOT_HOURS) {
+    const ids = slotIds(d, h);
+    byId(ids.temp).textContent = store.get(slotTempKey(d, h)) ?? "";
+    byId(ids.rain).textContent = rainText(store, rainFrom, h);
+    const img = byId<HTMLImageElement>(ids.weather);
+    const pic = conditionPicture(store.get(weatherCodeKey(d, h)), "day");
+    img.src = pic.src;
+    img.alt = pic.alt;
+  }
+}
+
+/** Opens the detail screen of day d from what the last home pass stored; writes nothing. */
+export function startDay<D extends ForecastDay>(
+  d: D,
+  store: LocalStore = localStore(),
+): Record<DayPopupName<D>, () => void> {
+  app.initialize(`day${d}`);
+  const weekday = weekdayAfter(now().getDay(), DAY_SCREENS[d].weekdayOffset);
+  const ops = dayOperations(store, d, weekday);
+  const page = element("section", { className: "swiper-slide day-page" }, [
+    screenHeader(weekday),
+    slotRows(d, (h) => ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
+  ]);
+  const slides = element("div", { className: "swiper day-slides" }, [
+    element("div", { className: "swiper-wrapper" }, [page]),
+  ]);
+  const dots = element("div", { className: "swiper-pagination day-dots" });
+  screenRoot().append(slides, dots);
+  createSlides(slides, dots);
+  render(store, d);
+  removeCover();
+  return ops;
+}
