@@ -15,7 +15,7 @@ const PARSE_ERROR_NAMESPACES = [
 ];
 
 function parseFailure(doc: Document): string | null {
-  const marks = Array.from(doc.getElementsByTagNameNS("*", "parsererror"));
+  const marks = Array.from(doc.getElementsByTagName("parsererror"));
   const mark = marks.find((m) => PARSE_ERROR_NAMESPACES.includes(m.namespaceURI ?? ""));
   if (!mark) return null;
   return (mark.textContent ?? "").trim().split("\n")[0] || "parse error";

@@ -1,0 +1,248 @@
+import { existsSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { describe, expect, test } from "vitest";
+import { FORECAST_KEY_FAMILIES } from "../store/keys";
+import { NO_WEATHER_DIALOG } from "./dialog-request";
+import { MissingElementError } from "./errors";
+import { marineXml, UNKNOWN_PLACE_XML, weatherXml } from "./test-docs";
+import { jsonToXml } from "./test-json-xml";
+import type { Units } from "./units";
+import { readCurrentAndRain, readForecastSlots } from "./weather-reader";
+import { parseXml } from "./xml";
+
+const CELSIUS_KMPH: Units = { temp: "C", length: "m", speed: "kmph" };
+const units = (u: Partial<Units>): Units => ({ ...CELSIUS_KMPH, ...u });
+const asMap = (writes: Array<[string, string]>) => new Map(writes);
+
+function thrown(step: () => unknown): unknown {
+  try {
+    step();
+  } catch (error) {
+    return error;
+  }
+  throw new Error("expected the reader to fail");
+}
+
+describe("Step A: current conditions and chance of rain", () => {
+  const doc = parseXml(weatherXml());
+
+  test.each([
+    [
+      "C",
+      { currentCode: "weatherCode@0", currentTemp: "temp_C@0", currentFeelsLike: "FeelsLikeC@0" },
+    ],
+    [
+      "F",
+      { currentCode: "weatherCode@0", currentTemp: "temp_F@0", currentFeelsLike: "FeelsLikeF@0" },
+    ],
+    [
+      null,
+      { currentCode: "weatherCode@0", currentTemp: "temp_F@0", currentFeelsLike: "FeelsLikeF@0" },
+    ],
+  ])("with temperature %j the current block is read bare", (temp, current) => {
+    expect(readCurrentAndRain(doc, units({ temp })).current).toEqual(current);
+  });
+
+  test("writes the 18 chance-of-rain keys and nothing else", () => {
+    const { writes } = readCurrentAndRain(doc, CELSIUS_KMPH);
+    expect(writes.map(([key]) => key)).toEqual(FORECAST_KEY_FAMILIES.chanceOfRain);
+  });
+
+  test.each([
+    ["day0ChanceOfRain0", "chanceofrain@0"],
+    ["day0ChanceOfRain21", "chanceofrain@7"],
+    ["day1ChanceOfRain9", "chanceofrain@11"],
+    ["day2ChanceOfRain6", "chanceofrain@18"],
+    ["day2ChanceOfRain21", "chanceofrain@23"],
+  ])("%s comes bare from %s", (key, value) => {
+    expect(asMap(readCurrentAndRain(doc, CELSIUS_KMPH).writes).get(key)).toBe(value);
+  });
+
+  test("returns today's six chances for the bare rain cells", () => {
+    expect(readCurrentAndRain(doc, CELSIUS_KMPH).todayRain).toEqual({
+      0: "chanceofrain@0",
+      6: "chanceofrain@2",
+      9: "chanceofrain@3",
+      12: "chanceofrain@4",
+      15: "chanceofrain@5",
+      21: "chanceofrain@7",
+    });
+  });
+
+  test("a document with fewer than 24 entries fails on the last chance of rain", () => {
+    const short = parseXml(weatherXml({ entries: [8, 8, 7] }));
+    expect(thrown(() => readCurrentAndRain(short, CELSIUS_KMPH))).toMatchObject({
+      element: "chanceofrain",
+      occurrence: 23,
+    });
+  });
+
+  test("a document without a current block fails rather than storing nothing", () => {
+    const noCurrent = parseXml(UNKNOWN_PLACE_XML);
+    expect(() => readCurrentAndRain(noCurrent, CELSIUS_KMPH)).toThrow(MissingElementError);
+  });
+});
+
+const repoRoot = path.resolve(import.meta.dirname, "..");
+const fixtures = path.resolve(repoRoot, "../shared/fixtures");
+const fixtureDoc = (name: string) =>
+  parseXml(jsonToXml(JSON.parse(readFileSync(path.join(fixtures, name), "utf8"))));
+
+describe.skipIf(!existsSync(fixtures))("Step A on real replies (../shared/fixtures)", () => {
+  // London: current_condition temp_C 21, temp_F 70, weatherCode 116, FeelsLikeC 21;
+  // 8 days of 8 hourly entries from time 0, chanceofrain of day 0: 61 85 74 0 0 0 79 83,
+  // day 1: 75 0 0 0 0 64 86 56, day 2: 83 0 78 0 81 78 67 82.
+  test("London, in Celsius", () => {
+    const result = readCurrentAndRain(
+      fixtureDoc("wwo-weather-hakunamatata-london-2020-08-26.json"),
+      CELSIUS_KMPH,
+    );
+    expect(result.current).toEqual({
+      currentCode: "116",
+      currentTemp: "21",
+      currentFeelsLike: "21",
+    });
+    expect(result.todayRain).toEqual({ 0: "61", 6: "74", 9: "0", 12: "0", 15: "0", 21: "83" });
+    const stored = asMap(result.writes);
+    expect([stored.get("day1ChanceOfRain15"), stored.get("day2ChanceOfRain6")]).toEqual([
+      "64",
+      "78",
+    ]);
+    expect(stored.get("day2ChanceOfRain21")).toBe("82");
+  });
+
+  // Azazga (older reply, keys sorted, hourly times 100 ... 2200): current temp_F 54,
+  // FeelsLikeF 52, weatherCode 116; chanceofrain day 0: 0 0 0 0 0 99 94 93, day 2 entry 4: 100.
+  test("Azazga, in Fahrenheit", () => {
+    const result = readCurrentAndRain(
+      fixtureDoc("wwo-weather-tornadwwo-azazga-2014-12-05.json"),
+      units({ temp: "F" }),
+    );
+    expect(result.current).toEqual({
+      currentCode: "116",
+      currentTemp: "54",
+      currentFeelsLike: "52",
+    });
+    expect(result.todayRain[15]).toBe("99");
+    expect(asMap(result.writes).get("day2ChanceOfRain12")).toBe("100");
+  });
+});
+
+if (!existsSync(fixtures)) {
+  console.warn(`Step A fixture tests skipped: ${fixtures} is absent`);
+}
+
+describe("Step B: forecast slots from the marine document", () => {
+  const doc = parseXml(marineXml());
+  const forecast = (u: Units) => {
+    const result = readForecastSlots(doc, u);
+    if (result.kind !== "forecast") throw new Error("expected a forecast");
+    return result;
+  };
+
+  test("a document without daily forecasts asks for the no-weather dialog only", () => {
+    expect(readForecastSlots(parseXml(UNKNOWN_PLACE_XML), CELSIUS_KMPH)).toEqual({
+      kind: "noWeather",
+      dialog: {
+        title: "Something Happened!",
+        text: "There is no weather data avalable for this location sorry... Please select another location.",
+        kind: "warning",
+        confirmLabel: "Select new location",
+        confirmOpens: "search",
+      },
+    });
+    expect(NO_WEATHER_DIALOG.cancelLabel).toBeUndefined();
+  });
+
+  test("writes exactly the keys of its nine families, 99 in all", () => {
+    const families = ["windDir", "windSpeed", "slotTemp", "weatherCode", "maxTemp", "minTemp"];
+    const expected = [...families, "sunrise", "sunset", "date"].flatMap(
+      (f) => FORECAST_KEY_FAMILIES[f] ?? [],
+    );
+    const keys = forecast(CELSIUS_KMPH).writes.map(([key]) => key);
+    expect(keys).toHaveLength(99);
+    expect([...keys].sort()).toEqual([...expected].sort());
+  });
+
+  test.each([
+    ["day0WindDir0Val", "winddir16Point@0"],
+    ["day3WindDir21Val", "winddir16Point@31"],
+    ["day0WindSpeed0", "0kmph"],
+    ["day3WindSpeed21", "31kmph"],
+    ["day1TempC0Val", "tempC@8°C"],
+    ["day3TempC21Val", "tempC@31°C"],
+    ["day1WeatherCode0", "weatherCode@8"],
+    ["day3WeatherCode21", "weatherCode@31"],
+    ["day1MaxTempVal", "maxtempC@1°C"],
+    ["day3MaxTempVal", "maxtempC@3°C"],
+    ["day1MinTempVal", "mintempC@1°C"],
+    ["day3MinTempVal", "mintempC@3°C"],
+    ["day1sunrise", "sunrise@1"],
+    ["day3sunset", "sunset@3"],
+    ["day1Date", "date@1"],
+    ["day3Date", "date@3"],
+  ])("%s is %s", (key, value) => {
+    expect(asMap(forecast(CELSIUS_KMPH).writes).get(key)).toBe(value);
+  });
+
+  test.each([
+    ["F", "kmph", "tempF@21°F", "21kmph"],
+    ["C", "mph", "tempC@21°C", "windspeedMiles@21mph"],
+    // 21 km/h × 0.539957 = 11.339097
+    ["X", "knots", "tempF@21°F", "11.34knots"],
+  ])("temperature %s, speed %s: day 2 at 15 reads the same entry", (temp, speed, t, w) => {
+    const stored = asMap(forecast(units({ temp, speed })).writes);
+    expect([stored.get("day2TempC15Val"), stored.get("day2WindSpeed15")]).toEqual([t, w]);
+  });
+
+  test("today's slots, sun times and the days' summaries go to the record, not the store", () => {
+    const { weather, writes } = forecast(CELSIUS_KMPH);
+    expect(weather).toEqual({
+      todayTemps: {
+        0: "tempC@0°C",
+        6: "tempC@2°C",
+        9: "tempC@3°C",
+        12: "tempC@4°C",
+        15: "tempC@5°C",
+        21: "tempC@7°C",
+      },
+      todayCodes: {
+        0: "weatherCode@0",
+        6: "weatherCode@2",
+        9: "weatherCode@3",
+        12: "weatherCode@4",
+        15: "weatherCode@5",
+        21: "weatherCode@7",
+      },
+      todayWindDir: "winddir16Point@0",
+      todaySunrise: "sunrise@0",
+      todaySunset: "sunset@0",
+      days: {
+        1: { max: "maxtempC@1°C", min: "mintempC@1°C", code9: "weatherCode@11" },
+        2: { max: "maxtempC@2°C", min: "mintempC@2°C", code9: "weatherCode@19" },
+        3: { max: "maxtempC@3°C", min: "mintempC@3°C", code9: "weatherCode@27" },
+      },
+    });
+    expect(writes.some(([, value]) => value === "tempC@0°C" || value === "sunrise@0")).toBe(false);
+  });
+
+  test("a marine document without tides still has its forecast read", () => {
+    const noTides = parseXml(marineXml({ tides: [0, 0, 0, 0] }));
+    expect(readForecastSlots(noTides, CELSIUS_KMPH).kind).toBe("forecast");
+  });
+
+  test("31 hourly entries: fails on the last one, returning no writes", () => {
+    const short = parseXml(marineXml({ entries: [8, 8, 8, 7] }));
+    expect(thrown(() => readForecastSlots(short, CELSIUS_KMPH))).toMatchObject({
+      element: "winddir16Point",
+      occurrence: 31,
+    });
+  });
+
+  test("a day without its extremes fails", () => {
+    const noMax = parseXml(marineXml({ drop: (element, n) => element === "maxtempC" && n === 3 }));
+    expect(thrown(() => readForecastSlots(noMax, CELSIUS_KMPH))).toBeInstanceOf(
+      MissingElementError,
+    );
+  });
+});

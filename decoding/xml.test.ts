@@ -1,0 +1,68 @@
+import { describe, expect, test } from "vitest";
+import { countElements, elementText, MissingElementError, parseXml, ReplyError } from "./xml";
+
+const NESTED = `<?xml version="1.0"?>
+<data>
+  <a><v>first</v><b><v>second</v></b></a>
+  <v><![CDATA[Cloudy ]]></v>
+  <v><![CDATA[http://x/y.png?a=1&b=<2>]]></v>
+  <v/>
+  <v><w>nested</w></v>
+  <v>1.20</v>
+</data>`;
+
+describe("parseXml", () => {
+  test.each([
+    ["an empty body", ""],
+    ["white space only", "  \n "],
+    ["plain text", "Service Unavailable"],
+    ["an unclosed element", "<data><v>1</data>"],
+    ["two roots", "<a/><b/>"],
+  ])("rejects %s with a ReplyError", (_, text) => {
+    expect(() => parseXml(text)).toThrow(ReplyError);
+  });
+
+  test("names the failure as an unreadable document, for the pass's dialog", () => {
+    expect(() => parseXml("oops")).toThrow(/not an XML document/);
+  });
+
+  test("accepts CDATA sections, which happy-dom alone would reject", () => {
+    expect(countElements(parseXml(NESTED), "v")).toBe(7);
+  });
+});
+
+describe("elementText", () => {
+  const doc = parseXml(NESTED);
+
+  test.each([
+    [0, "first"],
+    [1, "second"],
+    [2, "Cloudy "],
+    [3, "http://x/y.png?a=1&b=<2>"],
+    [6, "1.20"],
+  ])("occurrence %i over the whole document, nesting ignored: %j", (n, text) => {
+    expect(elementText(doc, "v", n)).toBe(text);
+  });
+
+  test.each([
+    ["an occurrence past the last", "v", 7],
+    ["an element without text", "v", 4],
+    ["an element that opens with markup", "v", 5],
+    ["a name that never occurs", "tideTime", 0],
+  ])("%s is a MissingElementError", (_, name, n) => {
+    expect(() => elementText(doc, name, n)).toThrow(MissingElementError);
+  });
+
+  test("the error carries the element and the occurrence", () => {
+    const error = (() => {
+      try {
+        elementText(doc, "tideTime", 15);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(MissingElementError);
+    expect(error).toMatchObject({ element: "tideTime", occurrence: 15 });
+    expect((error as Error).message).toBe('no "tideTime" at occurrence 15');
+  });
+});
