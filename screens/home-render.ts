@@ -1,30 +1,12 @@
+import type { LocalWeather } from "../decoding/local-weather";
 import { conditionPicture, directionPicture, temperatureBackground } from "../decoding/pictures";
 import { html, setMarkup } from "../platform/markup";
-import {
-  FORECAST_DAYS,
-  type ForecastDay,
-  SLOT_HOURS,
-  type SlotHour,
-  weekdayAfter,
-} from "../store/families";
+import { FORECAST_DAYS, SLOT_HOURS, weekdayAfter } from "../store/families";
 import { chanceOfRainKey, dayNameKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { byId, element } from "./frame";
 import { dayRowIds } from "./home-markup";
 import { slotIds } from "./slot-rows";
-
-/** What the home rendering shows from the pass itself (nothing of it is stored). */
-export interface HomeWeather {
-  currentCode: string;
-  currentTemp: string;
-  currentFeelsLike: string;
-  todayTemps: Readonly<Record<SlotHour, string>>;
-  todayCodes: Readonly<Record<SlotHour, string>>;
-  todayWindDir: string;
-  todaySunrise: string;
-  todaySunset: string;
-  days: Readonly<Record<ForecastDay, { max: string; min: string; code9: string }>>;
-}
 
 export function showPicture(id: string, pic: { src: string; alt: string }): void {
   const img = byId<HTMLImageElement>(id);
@@ -46,7 +28,7 @@ export function lastUpdatedText(t: Date): string {
 }
 
 /** Fills the three home pages, in order; the caller removes the cover afterwards. */
-export function renderHome(store: LocalStore, w: HomeWeather, clock: Date): void {
+export function renderHome(store: LocalStore, w: LocalWeather, clock: Date): void {
   for (const h of SLOT_HOURS) setText(slotIds(0, h).temp, w.todayTemps[h]);
   for (const h of SLOT_HOURS) setText(slotIds(0, h).rain, `${store.get(chanceOfRainKey(0, h))}%`);
   setText("overviewSunrise", w.todaySunrise);

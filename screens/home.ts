@@ -1,4 +1,3 @@
-import type { LocalWeather } from "../decoding/local-weather";
 import { now } from "../platform/clock";
 import { reloadScreen } from "../platform/navigation";
 import { createSlides } from "../platform/slides";
@@ -14,7 +13,7 @@ import {
 import { localStore } from "../store/local-store";
 import { byId, removeCover, screenRoot } from "./frame";
 import { homeMarkup, tideCellIds } from "./home-markup";
-import { type HomeWeather, renderHome } from "./home-render";
+import { renderHome } from "./home-render";
 import "./home.css";
 import { openMapChooser } from "./map-chooser";
 import { showSlotPopup } from "./slot-popup";
@@ -34,10 +33,6 @@ for (const d of FORECAST_DAYS) {
   homeOperations[`day${d}TidePopup`] = () => showTidePopup(localStore(), d);
 }
 
-export function homeWeather(w: LocalWeather): HomeWeather {
-  return w as unknown as HomeWeather;
-}
-
 function homeView(): HomeView {
   return {
     showPlaceName(name) {
@@ -55,7 +50,7 @@ function homeView(): HomeView {
       });
     },
     render(weather) {
-      renderHome(localStore(), homeWeather(weather), now());
+      renderHome(localStore(), weather, now());
     },
     removeCover,
   };

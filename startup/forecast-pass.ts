@@ -3,7 +3,7 @@ import type { LocalWeather } from "../decoding/local-weather";
 import { readMarineData } from "../decoding/marine-reader";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readForecastSlots } from "../decoding/weather-reader";
-import { parseXml } from "../decoding/xml";
+import { parseXml, ReplyError } from "../decoding/xml";
 import { showDialog } from "../platform/dialog";
 import { log } from "../platform/log";
 import { openScreen, reloadScreen } from "../platform/navigation";
@@ -64,9 +64,10 @@ function failed(request: RequestName, error: unknown): RequestError {
   if (error instanceof RequestError) return error;
   const detail = error instanceof Error ? error.message : String(error);
   log(`Reply of the ${request} request unusable: ${detail}`);
-  const reason = /parse|xml|document/i.test(detail)
-    ? "the reply was not a readable document"
-    : "the reply was incomplete";
+  const reason =
+    error instanceof ReplyError
+      ? "the reply was not a readable document"
+      : "the reply was incomplete";
   return new RequestError(request, reason);
 }
 
