@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { ControlCorner, MapView } from "./map-view";
+import {
+  createWeatherOverlay,
+  labelledStops,
+  type WeatherOverlay,
+  type WeatherOverlayOptions,
+} from "./weather-overlay";
+
+const VIEWS = [
+  {
+    id: "rain",
+    name: "Rain",
+    units: "mm/h",
+    legend: [
+      { value: 0, color: "#9ec5ff" },
+      { value: 1, color: "#2f6fe8" },
+      { value: 5, color: "#f0de3c" },
+      { value: 50, color: "#b81fb8" },
+    ],
+  },
+  { id: "wind", name: "Wind", units: "km/h", legend: [{ value: 0, color: "#2a3f9a" }] },
+];
+const TIMES = ["2024-05-15T12:00:00Z", "2024-05-15T15:00:00Z"];
+
+type Replies = Record<string, unknown>;
+
+function fakeFetch(replies: Replies) {
+  const fetchMock = vi.fn(async (url: string) => {
+    if (!(url in replies)) return new Response("{}", { status: 404 });
+    const body = replies[url];
+    if (body instanceof Error) throw body;
+    return new Response(JSON.stringify(body), { status: 200 });
+  });
+  vi.stubGlobal("fetch", fetchMock);
+  return fetchMock;
+}
+
+function fakeMap() {
+  const overlays: { url: string; opacity: number }[] = [];
+  const controls: { element: HTMLElement; corner: ControlCorner }[] = [];
+  const map = {
+    addTileOverlay: (url: string, opacity: number) => {
+      const layer = { url, opacity };
+      overlays.push(layer);
+      return {
+        setUrl: (next: string) => {
+          layer.url = next;
+        },
+        remove: vi.fn(),
+        onLoad: vi.fn(),
+      };
+    },
+    addControl: (element: HTMLElement, corner: ControlCorner) => {
+      controls.push({ element, corner });
+    },
+  } as unknown as MapView;
+  return { map, overlays, controls };
+}
+
+/** Creates an overlay and waits for its first update. */
+async function loaded(options: Partial<WeatherOverlayOptions> = {}) {
+  const updates = vi.fn();
+  const overlay = createWeatherOverlay({
+    withnone: true,
+    autoupdate: false,
+    cview: "rain",
+    updateCallback: updates,
+    ...options,
+  });
+  await vi.waitFor(() => expect(updates).toHaveBeenCalled());
+  return { overlay, updates };
+}
+
+beforeEach(() => {
+  fakeFetch({
+    "sim/wx/views.json": VIEWS,
+    "sim/wx/rain/times.json": TIMES,
+    "sim/wx/wind/times.json": [],
+  });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("loading views and times", () => {
+  test("the update callback runs only once the overlay exists", async () => {
+    let overlay: WeatherOverlay | undefined;
+    const seen: boolean[] = [];
+    overlay = createWeatherOverlay({
+      withnone: true,
+      autoupdate: false,
+      cview: "rain",
+      updateCallback: () => seen.push(overlay !== undefined),
+    });
+    expect(seen).toEqual([]);
+    await vi.waitFor(() => expect(seen).toEqual([true]));
+    overlay.setTime(TIMES[0] ?? "");
+    expect(seen).toEqual([true]);
+    await vi.waitFor(() => expect(seen).toEqual([true, true]));
+  });
+
+  test.each([
+    ["a known view", "rain", "rain", TIMES, "ready"],
+    ["an absent view gives the first one", null, "rain", TIMES, "ready"],
+    ["an unknown view gives the first one", "fog", "rain", TIMES, "ready"],
+    ["a view without times", "wind", "wind", [], "no data"],
+    ["the none view", "none", "none", [], "ready"],
+  ])("%s", async (_, cview, view, times, state) => {
+    const { overlay } = await loaded({ cview });
+    expect(overlay.getCurrentView()).toBe(view);
+    expect(overlay.getTimes(view, false)).toEqual(times);
+    expect(overlay.getState()).toBe(state);
+    expect(overlay.getCurrentTime()).toBeUndefined();
+  });
+
+  test.each([
+    ["views fail", { "sim/wx/views.json": new TypeError("offline") }],
+    ["views answer 500", {}],
+    ["views are not a list", { "sim/wx/views.json": { error: "x" } }],
+    ["times fail", { "sim/wx/views.json": VIEWS, "sim/wx/rain/times.json": new Error("x") }],
+  ])("no data without throwing when %s", async (_, replies: Replies) => {
+    fakeFetch(replies);
+    const { overlay } = await loaded();
+    expect(overlay.getState()).toBe("no data");
+    expect(overlay.getTimes("rain", false)).toEqual([]);
+  });
+
+  test("drops views whose colours are not plain colour notations", async () => {
+    fakeFetch({
+      "sim/wx/views.json": [
+        { ...VIEWS[0], legend: [{ value: 0, color: "red;background:url(http://x)" }] },
+        VIEWS[1],
+      ],
+      "sim/wx/wind/times.json": TIMES,
+    });
+    const { overlay } = await loaded({ cview: "rain" });
+    expect(overlay.getViews().map((v) => v.id)).toEqual(["none", "wind"]);
+    expect(overlay.getCurrentView()).toBe("wind");
+  });
+});
+
+describe("drawing on the map", () => {
+  test("a set time draws that time's tiles, a new time moves them", async () => {
+    const { overlay } = await loaded();
+    const { map, overlays } = fakeMap();
+    overlay.addToMap(map);
+    expect(overlays).toEqual([]);
+    overlay.setTime("2024-05-15T12:00:00Z");
+    expect(overlays).toEqual([
+      { url: "sim/wx/rain/2024-05-15T12%3A00%3A00Z/{z}/{x}/{y}.png", opacity: 0.85 },
+    ]);
+    overlay.setTime("2024-05-15T15:00:00Z");
+    expect(overlays.map((o) => o.url)).toEqual([
+      "sim/wx/rain/2024-05-15T15%3A00%3A00Z/{z}/{x}/{y}.png",
+    ]);
+    expect(overlay.getCurrentTime()).toBe("2024-05-15T15:00:00Z");
+  });
+
+  test("setting the same time again is not a new update", async () => {
+    const { overlay, updates } = await loaded();
+    overlay.setTime(TIMES[1] ?? "");
+    await vi.waitFor(() => expect(updates).toHaveBeenCalledTimes(2));
+    overlay.setTime(TIMES[1] ?? "");
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(updates).toHaveBeenCalledTimes(2);
+  });
+
+  test("the colour bar sits bottom left with the legend's colours, some values and the units", async () => {
+    const { map, controls } = fakeMap();
+    const updates = vi.fn();
+    const overlay = createWeatherOverlay({
+      withnone: true,
+      autoupdate: false,
+      cview: "rain",
+      updateCallback: updates,
+    });
+    overlay.addToMap(map);
+    overlay.addColorBar("small", "horiz", "BottomLeft");
+    await vi.waitFor(() => expect(updates).toHaveBeenCalled());
+    expect(controls.map((c) => c.corner)).toEqual(["bottom-left"]);
+    const bar = controls[0]?.element as HTMLElement;
+    expect(bar.hidden).toBe(false);
+    const gradient = bar.querySelector<HTMLElement>(".wx-colorbar-gradient");
+    for (const { color } of VIEWS[0]?.legend ?? []) {
+      expect(gradient?.style.background.toLowerCase()).toContain(color);
+    }
+    const labels = [...bar.querySelectorAll(".wx-colorbar-labels span")].map((s) => s.textContent);
+    expect(labels).toEqual(["0", "1", "5", "50"]);
+    expect(bar.querySelector(".wx-colorbar-units")?.textContent).toBe("mm/h");
+  });
+});
+
+test.each([
+  [0, []],
+  [1, [0]],
+  [4, [0, 1, 2, 3]],
+  [8, [0, 2, 4, 5, 7]],
+  [20, [0, 5, 10, 14, 19]],
+])("%i legend stops label %j", (count, indices) => {
+  expect(labelledStops(count)).toEqual(indices);
+});

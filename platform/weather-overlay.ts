@@ -1,0 +1,233 @@
+import { settings } from "../services/settings";
+import type { MapView, TileOverlay } from "./map-view";
+import "./weather-overlay.css";
+
+// A weather-tile overlay: views, their forecast times, a tile layer for one time, and a
+// colour legend, fetched from the weather-tile service.
+
+export interface LegendStop {
+  value: number;
+  color: string;
+}
+
+export interface WeatherView {
+  id: string;
+  name: string;
+  units: string;
+  legend: LegendStop[];
+}
+
+/** "loading" until the first update; "no data" when views or times could not be had. */
+export type OverlayState = "loading" | "ready" | "no data";
+
+export interface WeatherOverlayOptions {
+  /** Offers a "none" view that draws nothing. */
+  withnone: boolean;
+  /** Refreshes the times of the current view now and then. */
+  autoupdate: boolean;
+  /** The view to show; an absent or unknown one gives the service's first view. */
+  cview: string | null | undefined;
+  /** Called after each update: views and times loaded (or failed), or a new time. */
+  updateCallback: () => void;
+}
+
+export interface WeatherOverlay {
+  addToMap(map: MapView): void;
+  addColorBar(size: "small", orientation: "horiz", position: "BottomLeft"): void;
+  getCurrentView(): string | undefined;
+  getCurrentTime(): string | undefined;
+  /** The times of a view as last loaded; `refresh` true is not offered (false only). */
+  getTimes(view: string, refresh: false): string[];
+  setTime(time: string): void;
+  getViews(): WeatherView[];
+  getState(): OverlayState;
+}
+
+export const NONE_VIEW = "none";
+const OPACITY = 0.85;
+const AUTOUPDATE_MS = 30 * 60 * 1000;
+const MAX_LABELS = 5;
+
+const CORNER = { BottomLeft: "bottom-left" } as const;
+
+// Colours go into a style property; only plain colour notations get there.
+const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/i;
+
+function isView(v: unknown): v is WeatherView {
+  if (typeof v !== "object" || v === null) return false;
+  const r = v as Record<string, unknown>;
+  return (
+    typeof r.id === "string" &&
+    r.id !== "" &&
+    typeof r.name === "string" &&
+    typeof r.units === "string" &&
+    Array.isArray(r.legend) &&
+    r.legend.every(
+      (s: unknown) =>
+        typeof s === "object" &&
+        s !== null &&
+        Number.isFinite((s as LegendStop).value) &&
+        typeof (s as LegendStop).color === "string" &&
+        COLOUR.test((s as LegendStop).color),
+    )
+  );
+}
+
+async function fetchJson(url: string): Promise<unknown> {
+  const reply = await fetch(url);
+  if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
+  return reply.json();
+}
+
+async function loadViews(base: string): Promise<WeatherView[]> {
+  const body = await fetchJson(`${base}/views.json`);
+  return Array.isArray(body) ? body.filter(isView) : [];
+}
+
+async function loadTimes(base: string, view: string): Promise<string[]> {
+  const body = await fetchJson(`${base}/${encodeURIComponent(view)}/times.json`);
+  if (!Array.isArray(body)) return [];
+  return body.filter((t): t is string => typeof t === "string" && Number.isFinite(Date.parse(t)));
+}
+
+export function tileUrl(base: string, view: string, time: string): string {
+  return `${base}/${encodeURIComponent(view)}/${encodeURIComponent(time)}/{z}/{x}/{y}.png`;
+}
+
+/** Indices of the few legend stops that get a value label, first and last included. */
+export function labelledStops(count: number): number[] {
+  if (count <= 0) return [];
+  const k = Math.min(count, MAX_LABELS);
+  if (k === 1) return [0];
+  return [...new Set(Array.from({ length: k }, (_, j) => Math.round((j * (count - 1)) / (k - 1))))];
+}
+
+function fillColorBar(bar: HTMLElement, view: WeatherView | undefined): void {
+  bar.replaceChildren();
+  bar.hidden = !view || view.legend.length === 0;
+  if (!view || view.legend.length === 0) return;
+  const stops = view.legend;
+  const at = (i: number) => (stops.length === 1 ? 0 : (i / (stops.length - 1)) * 100);
+  const gradient = document.createElement("div");
+  gradient.className = "wx-colorbar-gradient";
+  gradient.style.background =
+    stops.length === 1
+      ? (stops[0]?.color ?? "")
+      : `linear-gradient(to right, ${stops.map((s, i) => `${s.color} ${at(i)}%`).join(", ")})`;
+  const labels = document.createElement("div");
+  labels.className = "wx-colorbar-labels";
+  for (const i of labelledStops(stops.length)) {
+    const label = document.createElement("span");
+    label.textContent = String(stops[i]?.value);
+    label.style.left = `${at(i)}%`;
+    labels.append(label);
+  }
+  const units = document.createElement("span");
+  units.className = "wx-colorbar-units";
+  units.textContent = view.units;
+  const first = stops[0]?.value;
+  const last = stops[stops.length - 1]?.value;
+  bar.setAttribute("aria-label", `${view.name} legend, ${first} to ${last} ${view.units}`);
+  bar.append(gradient, labels, units);
+}
+
+export function createWeatherOverlay(options: WeatherOverlayOptions): WeatherOverlay {
+  const base = settings.weatherTilesBase.replace(/\/+$/, "");
+  let views: WeatherView[] = [];
+  let currentView: string | undefined = options.cview ?? undefined;
+  let currentTime: string | undefined;
+  let state: OverlayState = "loading";
+  const times = new Map<string, string[]>();
+  let map: MapView | undefined;
+  let tiles: TileOverlay | undefined;
+  let colorBar: { element: HTMLElement; corner: (typeof CORNER)[keyof typeof CORNER] } | undefined;
+  let colorBarPlaced = false;
+
+  const viewInfo = () => views.find((v) => v.id === currentView);
+
+  function placeColorBar(): void {
+    if (!colorBar || !map || colorBarPlaced) return;
+    map.addControl(colorBar.element, colorBar.corner);
+    colorBarPlaced = true;
+  }
+
+  function draw(): void {
+    if (!map || currentView === undefined || currentView === NONE_VIEW || !currentTime) return;
+    const url = tileUrl(base, currentView, currentTime);
+    if (tiles) tiles.setUrl(url);
+    else tiles = map.addTileOverlay(url, OPACITY);
+  }
+
+  // The callback always runs after the current task, so never inside a caller's frame.
+  const notify = () => {
+    queueMicrotask(() => options.updateCallback());
+  };
+
+  async function refreshTimes(): Promise<void> {
+    const view = currentView;
+    if (view === undefined || view === NONE_VIEW) return;
+    try {
+      times.set(view, await loadTimes(base, view));
+    } catch {
+      times.set(view, []);
+    }
+    state = (times.get(view) ?? []).length > 0 ? "ready" : "no data";
+  }
+
+  async function load(): Promise<void> {
+    try {
+      views = await loadViews(base);
+    } catch {
+      views = [];
+    }
+    const wanted = options.cview ?? undefined;
+    if (wanted === NONE_VIEW && options.withnone) {
+      currentView = NONE_VIEW;
+      state = "ready";
+    } else if (views.length === 0) {
+      state = "no data";
+    } else {
+      currentView = views.some((v) => v.id === wanted) ? wanted : views[0]?.id;
+      await refreshTimes();
+    }
+    if (colorBar) fillColorBar(colorBar.element, viewInfo());
+    options.updateCallback();
+    if (options.autoupdate) {
+      setInterval(() => {
+        refreshTimes().then(() => options.updateCallback());
+      }, AUTOUPDATE_MS);
+    }
+  }
+
+  void load();
+
+  return {
+    addToMap(next) {
+      map = next;
+      placeColorBar();
+      draw();
+    },
+    addColorBar(_size, _orientation, position) {
+      const element = document.createElement("div");
+      element.className = "wx-colorbar wx-colorbar-small wx-colorbar-horiz";
+      element.setAttribute("role", "img");
+      colorBar = { element, corner: CORNER[position] };
+      fillColorBar(element, viewInfo());
+      placeColorBar();
+    },
+    getCurrentView: () => currentView,
+    getCurrentTime: () => currentTime,
+    getTimes: (view) => [...(times.get(view) ?? [])],
+    setTime(time) {
+      if (time === currentTime) return;
+      currentTime = time;
+      draw();
+      notify();
+    },
+    getViews: () => [
+      ...(options.withnone ? [{ id: NONE_VIEW, name: "None", units: "", legend: [] }] : []),
+      ...views,
+    ],
+    getState: () => state,
+  };
+}
