@@ -1,3 +1,3 @@
-import { start } from "../screens/favourites";
+import { startFavourites } from "../screens/favourites-manage";
 
-start();
+startFavourites("favourites");

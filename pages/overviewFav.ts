@@ -1,3 +1,3 @@
-import { start } from "../screens/overviewFav";
+import { startFavourites } from "../screens/favourites-manage";
 
-start();
+startFavourites("overviewFav");

@@ -1,0 +1,136 @@
+// The five favourite rows and the naming flow, shared by the favourites and save screens.
+
+import { showDialog, showInputError } from "../platform/dialog";
+import { reloadScreen } from "../platform/navigation";
+import { FAVOURITE_SLOTS, type FavouriteSlot } from "../store/families";
+import { favouriteCoordsKey, favouriteNameKey, favouritePlaceKey } from "../store/keys";
+import type { LocalStore } from "../store/local-store";
+import { element } from "./frame";
+import "./favourite-slots.css";
+
+export interface FavouriteSlotValues {
+  name: string | null;
+  place: string | null;
+  coordinates: string | null;
+}
+export type FavouriteSlots = Record<FavouriteSlot, FavouriteSlotValues>;
+
+export const EMPTY_NAME = "Empty";
+export const NAME_PLACEHOLDER = "e.g. Home";
+
+/** A screen that wrote back a value it read as absent left the text "null": both mean nothing. */
+export function presentText(value: string | null): string | null {
+  return value === null || value === "null" ? null : value;
+}
+
+export function readFavouriteSlots(store: LocalStore): FavouriteSlots {
+  const slots = {} as FavouriteSlots;
+  for (const n of FAVOURITE_SLOTS) {
+    slots[n] = {
+      name: store.get(favouriteNameKey(n)),
+      place: store.get(favouritePlaceKey(n)),
+      coordinates: store.get(favouriteCoordsKey(n)),
+    };
+  }
+  return slots;
+}
+
+export const slotName = (values: FavouriteSlotValues): string =>
+  presentText(values.name) ?? EMPTY_NAME;
+export const slotPlace = (values: FavouriteSlotValues): string => presentText(values.place) ?? "";
+
+export interface FavouriteRow {
+  slot: HTMLButtonElement;
+  edit: HTMLButtonElement;
+}
+
+/** Name above, place in brackets below; both plain text. */
+export function showSlotLabel(button: HTMLButtonElement, values: FavouriteSlotValues): void {
+  button.replaceChildren(
+    element("span", { className: "favouriteLocationName", text: slotName(values) }),
+    element("span", { className: "favouriteLocationDetail", text: `(${slotPlace(values)})` }),
+  );
+}
+
+export function favouriteRows(
+  slots: FavouriteSlots,
+  onSlot: (n: FavouriteSlot) => void,
+  onEdit: (n: FavouriteSlot) => void,
+): { list: HTMLUListElement; rows: Record<FavouriteSlot, FavouriteRow> } {
+  const rows = {} as Record<FavouriteSlot, FavouriteRow>;
+  const list = element("ul", { className: "rows favourite-rows" });
+  for (const n of FAVOURITE_SLOTS) {
+    const slot = element("button", {
+      id: `Location${n}`,
+      className: "favourite-slot",
+      text: String(n + 1),
+    });
+    slot.type = "button";
+    slot.addEventListener("click", () => onSlot(n));
+    const edit = element("button", { className: "favourite-edit", text: "Edit" });
+    edit.type = "button";
+    edit.setAttribute("aria-label", `Edit favourite ${n + 1}`);
+    edit.addEventListener("click", () => onEdit(n));
+    showSlotLabel(slot, slots[n]);
+    list.append(element("li", { className: "favourite-row" }, [slot, edit]));
+    rows[n] = { slot, edit };
+  }
+  return { list, rows };
+}
+
+export interface NameDialogTexts {
+  title: string;
+  text: string;
+  emptyError: string;
+}
+
+export const RENAME_TEXTS: NameDialogTexts = {
+  title: "Edit Name",
+  text: "Rename your favourite location: ",
+  emptyError: "Give your favourite location a new name!",
+};
+
+/**
+ * Asks for a name and stores it under the slot; the success dialog names the place as
+ * given. Any way of closing the success dialog counts as "Done", so the screen never
+ * stays on a stale label.
+ */
+export function askForName(
+  store: LocalStore,
+  n: FavouriteSlot,
+  texts: NameDialogTexts,
+  place: string,
+  onDone: () => void,
+): void {
+  showDialog({
+    title: texts.title,
+    text: texts.text,
+    kind: "input",
+    showCancel: true,
+    slideFromTop: true,
+    inputPlaceholder: NAME_PLACEHOLDER,
+    closeOnConfirm: false,
+    onResult: ({ confirmed, value }) => {
+      if (!confirmed) return;
+      const name = (value ?? "").trim();
+      if (name === "") {
+        showInputError(texts.emptyError);
+        return;
+      }
+      store.set(favouriteNameKey(n), name);
+      showDialog({
+        title: "Saved!",
+        kind: "success",
+        text: `${name} (${place}) saved to favourites!`,
+        confirmLabel: "Done",
+        showCancel: false,
+        onResult: () => onDone(),
+      });
+    },
+  });
+}
+
+/** Renames slot n; "Done" reloads the screen so its label shows the new name. */
+export function renameFavourite(store: LocalStore, n: FavouriteSlot, place: string): void {
+  askForName(store, n, RENAME_TEXTS, place, reloadScreen);
+}
