@@ -7,6 +7,8 @@ export default defineConfig({
     include: ["tests/browser/**/*.test.ts"],
     globalSetup: ["tests/browser/global-setup.ts"],
     testTimeout: 60_000,
+    // One server with one fault switch serves every file, so files take turns.
+    fileParallelism: false,
     hookTimeout: 120_000,
   },
 });

@@ -1,0 +1,150 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { launchChromium, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
+
+const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
+const LISBON = { latitude: 38.72, longitude: -9.14 };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await setFault(null);
+});
+
+async function openHome(position?: typeof BRIGHTON) {
+  const context = await phoneContext(browser, { position });
+  const page = await context.newPage();
+  await page.goto(pageUrl("index"));
+  return { context, page };
+}
+
+const coverGone = (page: Page) =>
+  page.waitForFunction(() => document.getElementById("loading")?.childElementCount === 0);
+const dialog = (page: Page) => page.locator(".swal2-popup");
+
+describe("a first start with the position allowed", () => {
+  test("forecasts the fix, fills the three pages and lifts the cover", async () => {
+    const { context, page } = await openHome(BRIGHTON);
+    await coverGone(page);
+    const store = await storeOf(page);
+    expect(store.coordinates).toBe("50.82,-0.14");
+    expect(store.firstLoad).toBe("0");
+    const place = await page.locator("#overviewLocation").textContent();
+    expect(place).toBe(store.savedLocation);
+    expect(place).not.toBe("Loading Location...");
+    expect(await page.locator("#todayTimeDate").textContent()).toMatch(
+      /^Last updated: \d{1,2}\/\d{1,2}\/\d{4} at \d{1,2}:\d\d(am|pm)$/,
+    );
+    expect(await page.locator("#day0Rain9").textContent()).toMatch(/^\d+%$/);
+    expect(await page.locator("#day1MaxTemp").innerHTML()).toMatch(/^<b>-?\d+°C<\/b>\/-?\d+°C$/);
+    expect(await page.locator("#day1").textContent()).toBe(store.day1Day);
+    await page.screenshot({ path: "test-results/home-overview.png" });
+
+    await page.locator(".home-dots .swiper-pagination-bullet").nth(1).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "test-results/home-today.png" });
+    await page.getByRole("button", { name: "More about 9:00am" }).click();
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    expect(await page.locator(".swal2-title").textContent()).toBe("Weather Today at 9:00am");
+    expect(await page.locator(".swal2-html-container").textContent()).toContain(
+      `Wind Dir: ${store.day0WindDir9Val}`,
+    );
+    await page.screenshot({ path: "test-results/home-slot-popup.png" });
+    await page.locator(".swal2-confirm").click();
+
+    await page.locator(".home-dots .swiper-pagination-bullet").nth(2).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "test-results/home-forecast.png" });
+    await page.getByRole("button", { name: "Tides of day 1" }).click();
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    expect(await page.locator(".swal2-title").textContent()).toBe(`${store.day1Day}'s Tides`);
+    await page.screenshot({ path: "test-results/home-tide-popup.png" });
+    await context.close();
+  });
+});
+
+test("a second start elsewhere keeps the stored location; the info button takes the new fix", async () => {
+  const { context, page } = await openHome(BRIGHTON);
+  await coverGone(page);
+  await context.setGeolocation(LISBON);
+  await page.reload();
+  await coverGone(page);
+  let store = await storeOf(page);
+  expect(store.userLat).toBe("38.72");
+  expect(store.coordinates).toBe("50.82,-0.14");
+
+  await page.getByRole("button", { name: "Use my current position" }).click();
+  await page.waitForLoadState("load");
+  await coverGone(page);
+  store = await storeOf(page);
+  expect(store.coordinates).toBe("38.72,-9.14");
+  expect(store.lat).toBe("38.72");
+  await context.close();
+});
+
+test("a denied position: the dialog; Cancel lifts the cover and leaves every placeholder", async () => {
+  const { context, page } = await openHome();
+  await expect.poll(() => dialog(page).isVisible(), { timeout: 10_000 }).toBe(true);
+  expect(await page.locator(".swal2-title").textContent()).toBe("Something Happened!");
+  expect(await page.locator(".swal2-html-container").textContent()).toMatch(
+    /^Please enable or allow Orvane - Weather to use your device's location services\./,
+  );
+  await page.locator(".swal2-cancel").click();
+  await coverGone(page);
+  expect(await page.locator("#overviewLocation").textContent()).toBe("Loading Location...");
+  expect(await page.locator("#todayTimeDate").textContent()).toBe(" Time/ Date");
+  expect(await page.locator("#day1").textContent()).toBe("Day1");
+  expect(await page.locator("#day1MaxTemp").textContent()).toBe("null");
+  expect(await page.locator("#overviewTideType1").textContent()).toBe("HIGH");
+  expect(await page.locator("#overviewTideHeight3").textContent()).toBe("2.5m");
+  expect(Object.keys(await storeOf(page)).sort()).toEqual([
+    "firstTime",
+    "lengthMeasurement",
+    "speedMeasurement",
+    "tempMeasurement",
+  ]);
+  await page.screenshot({ path: "test-results/home-cancelled.png" });
+  await context.close();
+});
+
+test("a position that times out shows the time-out text; Retry starts over", async () => {
+  const context = await phoneContext(browser, { position: BRIGHTON });
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem("timedOut")) return;
+    sessionStorage.setItem("timedOut", "1");
+    navigator.geolocation.getCurrentPosition = (_ok, fail) =>
+      setTimeout(
+        () => fail?.({ code: 3, message: "Timeout expired" } as GeolocationPositionError),
+        50,
+      );
+  });
+  const page = await context.newPage();
+  await page.goto(pageUrl("index"));
+  await expect.poll(() => dialog(page).isVisible()).toBe(true);
+  expect(await page.locator(".swal2-html-container").textContent()).toBe(
+    "Loading of location timed out. Please check that you have GPS/ Location services enabled and try again.",
+  );
+  await page.locator(".swal2-confirm").click();
+  await coverGone(page);
+  expect((await storeOf(page)).coordinates).toBe("50.82,-0.14");
+  await context.close();
+});
+
+test("a failed request: the dialog with Retry; Retry after the fault clears forecasts", async () => {
+  await setFault({ target: "weather", mode: "status500" });
+  const { context, page } = await openHome(BRIGHTON);
+  await expect.poll(() => dialog(page).isVisible()).toBe(true);
+  expect(await page.locator(".swal2-html-container").textContent()).toContain(
+    "the local weather forecast: the service answered 500",
+  );
+  await setFault(null);
+  await page.locator(".swal2-confirm").click();
+  await coverGone(page);
+  expect(await page.locator("#overviewLocation").textContent()).not.toBe("Loading Location...");
+  await context.close();
+});
