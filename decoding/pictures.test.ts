@@ -1,0 +1,75 @@
+import { describe, expect, test } from "vitest";
+import { conditionPicture, directionPicture, temperatureBackground } from "./pictures";
+
+describe("conditionPicture", () => {
+  test.each([
+    ["113", "sunny", "sunny"],
+    ["  113 ", "sunny", "sunny"],
+    ["116", "partly cloudy", "partly cloudy"],
+    ["122", "partly cloudy", "partly cloudy"],
+    ["119", "cloudy", "cloudy"],
+    ["293", "rain", "rain"],
+    ["353", "rain", "rain"],
+    ["176", "showers", "showers"],
+    ["200", "storm", "storm"],
+    ["386", "storm", "storm"],
+    ["389", "storm", "snow"],
+    ["230", "snow", "snow"],
+    ["113.5", "snow", "snow"],
+    ["abc", "snow", "snow"],
+    ["", "snow", "snow"],
+    [null, "snow", "snow"],
+  ])("code %j: %s at home, %s on a day screen", (code, home, day) => {
+    expect([conditionPicture(code, "home").alt, conditionPicture(code, "day").alt]).toEqual([
+      home,
+      day,
+    ]);
+  });
+
+  test("the picture path keeps the space of the class name", () => {
+    expect(conditionPicture("116", "home")).toEqual({
+      src: "image/partly cloudy.png",
+      alt: "partly cloudy",
+    });
+  });
+});
+
+describe("directionPicture", () => {
+  test.each([
+    ["N", "image/N.png"],
+    ["WNW", "image/WNW.png"],
+    ["nne", "image/nne.png"],
+  ])("%s gives %s", (dir, src) => {
+    expect(directionPicture(dir)).toEqual({ src, alt: "windDirection" });
+  });
+});
+
+describe("temperatureBackground", () => {
+  test.each([
+    ["4", "C", "tempNeg5"],
+    ["4.99", "C", "tempNeg5"],
+    ["5", "C", "temp0"],
+    ["9", "C", "temp0"],
+    ["10", "C", "temp5"],
+    ["29.9", "C", "temp20"],
+    ["30", "C", "temp25"],
+    ["45", "C", "temp25"],
+    ["-12", "C", "tempNeg5"],
+    ["-0", "C", "tempNeg5"],
+    ["40", "F", "tempNeg5"],
+    ["41", "F", "temp0"],
+    ["59", "F", "temp10"],
+    ["85", "F", "temp20"],
+    ["86", "F", "temp25"],
+    ["-3", "F", "tempNeg5"],
+    // Any setting but "C" compares in Fahrenheit.
+    ["30", null, "tempNeg5"],
+    [" 21 ", "C", "temp15"],
+  ])("%j with setting %j gives %s", (temp, setting, band) => {
+    expect(temperatureBackground(temp, setting)).toBe(`image/${band}.png`);
+  });
+
+  test.each([["abc"], [""], [null], ["1e2"]])("%j is in no band", (temp) => {
+    expect(temperatureBackground(temp, "C")).toBeNull();
+  });
+});

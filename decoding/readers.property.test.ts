@@ -1,0 +1,176 @@
+import fc from "fast-check";
+import { expect, test } from "vitest";
+import { FORECAST_KEY_FAMILIES } from "../store/keys";
+import { BadNumberError, MissingElementError } from "./errors";
+import { readMarineData } from "./marine-reader";
+import { type DocShape, marineXml, weatherXml } from "./test-docs";
+import type { Units } from "./units";
+import { readCurrentAndRain, readForecastSlots } from "./weather-reader";
+import { countElements, parseXml } from "./xml";
+
+const READ_ELEMENTS = [
+  "weatherCode",
+  "temp_C",
+  "temp_F",
+  "FeelsLikeC",
+  "FeelsLikeF",
+  "chanceofrain",
+  "tide_type",
+  "tideTime",
+  "tideHeight_mt",
+  "swellHeight_m",
+  "swellHeight_ft",
+  "swellDir16Point",
+  "swellPeriod_secs",
+  "waterTemp_C",
+  "waterTemp_F",
+  "winddir16Point",
+  "windspeedKmph",
+  "windspeedMiles",
+  "tempC",
+  "tempF",
+  "maxtempC",
+  "mintempF",
+  "sunrise",
+  "sunset",
+  "date",
+];
+
+const mostlyFull = (full: number, max: number) =>
+  fc.oneof({ weight: 3, arbitrary: fc.constant(full) }, fc.integer({ min: 0, max }));
+
+const spot = fc.tuple(fc.constantFrom(...READ_ELEMENTS), fc.nat(33));
+const shapeArb: fc.Arbitrary<DocShape> = fc
+  .record({
+    entries: fc.array(mostlyFull(8, 9), { minLength: 0, maxLength: 5 }),
+    tides: fc.array(mostlyFull(4, 5), { minLength: 0, maxLength: 5 }),
+    dropped: fc.array(spot, { maxLength: 2 }),
+    texts: fc.array(fc.tuple(spot, fc.constantFrom("", " ", "abc", "-0.3", "12")), {
+      maxLength: 2,
+    }),
+    cdata: fc.boolean(),
+  })
+  .map(({ entries, tides, dropped, texts, cdata }) => ({
+    entries,
+    tides,
+    cdata,
+    drop: (e, n) => dropped.some(([de, dn]) => de === e && dn === n),
+    text: (e, n) => texts.find(([[te, tn]]) => te === e && tn === n)?.[1],
+  }));
+
+const unitsArb: fc.Arbitrary<Units> = fc.record({
+  temp: fc.constantFrom("C", "F", null, "x"),
+  length: fc.constantFrom("m", "ft", null),
+  speed: fc.constantFrom("kmph", "mph", "knots", null),
+});
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+function attempt<T>(step: () => T): Outcome<T> {
+  try {
+    return { ok: true, value: step() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/** A failing reader fails with a reader's own error, never a TypeError or such. */
+function expectReaderError(error: unknown): void {
+  expect(error instanceof MissingElementError || error instanceof BadNumberError).toBe(true);
+}
+
+const keysOf = (...families: string[]) => families.flatMap((f) => FORECAST_KEY_FAMILIES[f] ?? []);
+const sorted = (keys: readonly string[]) => [...keys].sort();
+const sign = (u: Units) => (u.temp === "C" ? "°C" : "°F");
+const length = (u: Units) => (u.length === "ft" ? "ft" : "m");
+const speed = (u: Units) => (u.speed === "kmph" || u.speed === "mph" ? u.speed : "knots");
+
+function expectEveryValueSet(writes: Array<[string, string]>): void {
+  for (const [, value] of writes) expect(value.length).toBeGreaterThan(0);
+}
+
+function expectUnits(writes: Array<[string, string]>, unitOf: (key: string) => string | null) {
+  for (const [key, value] of writes) {
+    const unit = unitOf(key);
+    if (unit !== null) expect(value.endsWith(unit), `${key} = ${value}`).toBe(true);
+  }
+}
+
+test("Step A returns all 18 chances of rain or fails with none", () => {
+  fc.assert(
+    fc.property(shapeArb, unitsArb, (shape, units) => {
+      const outcome = attempt(() => readCurrentAndRain(parseXml(weatherXml(shape)), units));
+      if (!outcome.ok) return expectReaderError(outcome.error);
+      expect(outcome.value.writes.map(([k]) => k)).toEqual(FORECAST_KEY_FAMILIES.chanceOfRain);
+      expectEveryValueSet(outcome.value.writes);
+    }),
+  );
+});
+
+test("the marine reader returns all of its keys with their units, or fails with none", () => {
+  fc.assert(
+    fc.property(shapeArb, unitsArb, (shape, units) => {
+      const doc = parseXml(marineXml(shape));
+      const outcome = attempt(() => readMarineData(doc, units));
+      if (!outcome.ok) return expectReaderError(outcome.error);
+      const { writes } = outcome.value;
+      const slotKeys = keysOf("swellHeight", "swellDir", "swellPer", "waterTemp");
+      if (countElements(doc, "tide_type") === 0) {
+        expect(sorted(writes.map(([k]) => k))).toEqual(sorted(slotKeys));
+        expect(writes.every(([, v]) => v === "...")).toBe(true);
+        return;
+      }
+      const tideKeys = keysOf("tideType", "tideTime", "tideHeight");
+      expect(sorted(writes.map(([k]) => k))).toEqual(sorted([...tideKeys, ...slotKeys]));
+      expect(outcome.value.overviewTides).toHaveLength(4);
+      expectEveryValueSet(writes);
+      expectUnits(writes, (key) => {
+        if (/TideHeight|SwellHeight/.test(key)) return length(units);
+        return key.includes("WaterTemp") ? sign(units) : null;
+      });
+    }),
+  );
+});
+
+test("Step B returns all 99 keys with their units, the no-weather dialog, or fails with none", () => {
+  fc.assert(
+    fc.property(shapeArb, unitsArb, (shape, units) => {
+      const doc = parseXml(marineXml(shape));
+      const outcome = attempt(() => readForecastSlots(doc, units));
+      if (!outcome.ok) return expectReaderError(outcome.error);
+      const result = outcome.value;
+      expect(result.kind).toBe(countElements(doc, "weather") === 0 ? "noWeather" : "forecast");
+      if (result.kind === "noWeather") return;
+      const families = ["windDir", "windSpeed", "slotTemp", "weatherCode", "maxTemp", "minTemp"];
+      const expected = keysOf(...families, "sunrise", "sunset", "date");
+      expect(sorted(result.writes.map(([k]) => k))).toEqual(sorted(expected));
+      expectEveryValueSet(result.writes);
+      expectUnits(result.writes, (key) => {
+        if (key.includes("WindSpeed")) return speed(units);
+        return /TempC|MaxTemp|MinTemp/.test(key) ? sign(units) : null;
+      });
+      for (const t of Object.values(result.weather.todayTemps))
+        expect(t.endsWith(sign(units))).toBe(true);
+    }),
+  );
+});
+
+test("the generated documents reach every outcome, so the properties above are not vacuous", () => {
+  const outcomes = new Set<string>();
+  for (const [shape, units] of fc.sample(fc.tuple(shapeArb, unitsArb), { numRuns: 300, seed: 7 })) {
+    const doc = parseXml(marineXml(shape));
+    const marine = attempt(() => readMarineData(doc, units));
+    const slots = attempt(() => readForecastSlots(doc, units));
+    outcomes.add(
+      marine.ok ? (marine.value.dialog ? "marine: none" : "marine: read") : "marine: failed",
+    );
+    outcomes.add(slots.ok ? `slots: ${slots.value.kind}` : "slots: failed");
+  }
+  expect([...outcomes].sort()).toEqual([
+    "marine: failed",
+    "marine: none",
+    "marine: read",
+    "slots: failed",
+    "slots: forecast",
+    "slots: noWeather",
+  ]);
+});
