@@ -1,3 +1,3 @@
-import { start } from "../screens/saveFavourites";
+import { start } from "../screens/save-favourite";
 
 start();

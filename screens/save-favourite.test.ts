@@ -1,0 +1,197 @@
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import { type Dialog, type DialogResult, setDialogRenderer } from "../platform/dialog";
+import { goBack, reloadScreen } from "../platform/navigation";
+import {
+  createLocalStore,
+  type LocalStore,
+  memoryStorage,
+  useLocalStore,
+} from "../store/local-store";
+import { startFavourites } from "./favourites-manage";
+import { NOTHING_TO_SAVE, start } from "./save-favourite";
+
+vi.mock("../device/toast", () => ({ shortToast: vi.fn(), longToast: vi.fn() }));
+vi.mock("../platform/navigation");
+
+const PICKED = { coordinates: "38.722,-9.139", userLocation: "Baixa, Lisbon, Portugal" };
+
+let store: LocalStore;
+let dialogs: Dialog[];
+let inputErrors: string[];
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  store = createLocalStore(memoryStorage());
+  useLocalStore(store);
+  dialogs = [];
+  inputErrors = [];
+  setDialogRenderer({
+    open: (d) => dialogs.push(d),
+    showInputError: (m) => inputErrors.push(m),
+    close: () => {},
+  });
+  document.body.replaceChildren(Object.assign(document.createElement("main"), { id: "screen" }));
+});
+
+function seed(values: Record<string, string>) {
+  for (const [key, value] of Object.entries(values)) store.set(key, value);
+}
+
+function open() {
+  document.getElementById("screen")?.replaceChildren();
+  start();
+}
+
+function slotButton(n: number): HTMLButtonElement {
+  const button = document.getElementById(`Location${n}`);
+  if (!(button instanceof HTMLButtonElement)) throw new Error(`no slot button ${n}`);
+  return button;
+}
+
+function rowTexts(n: number) {
+  const button = slotButton(n);
+  return {
+    name: button.querySelector(".favouriteLocationName")?.textContent,
+    place: button.querySelector(".favouriteLocationDetail")?.textContent,
+  };
+}
+
+function answer(result: DialogResult) {
+  const dialog = dialogs.at(-1);
+  if (!dialog) throw new Error("no dialog open");
+  dialog.onResult?.(result);
+}
+
+function backButton(): HTMLButtonElement {
+  const button = document.querySelector<HTMLButtonElement>('button[aria-label="Back"]');
+  if (!button) throw new Error("no back button");
+  return button;
+}
+
+describe("the save screen", () => {
+  test("shows its title, the prompt and five rows, and no Save Location button", () => {
+    open();
+    expect(document.getElementById("title")?.textContent).toBe("Save");
+    expect(document.querySelector("#screen p")?.textContent).toBe(
+      "Select a slot below to save your new favourite location:",
+    );
+    expect(document.querySelectorAll("ul.rows > li")).toHaveLength(5);
+    expect(rowTexts(4)).toEqual({ name: "Empty", place: "()" });
+    expect(document.body.textContent).not.toContain("Save Location");
+  });
+
+  test("saving into slot 0 writes the place at once; cancelling the name keeps it under the old name", () => {
+    seed({ ...PICKED, favourite0Name: "Old", favourite0: "Elsewhere", favourite0COORDS: "1,2" });
+    open();
+    slotButton(0).click();
+    expect(store.get("favourite0COORDS")).toBe("38.722,-9.139");
+    expect(store.get("favourite0")).toBe("Baixa, Lisbon, Portugal");
+    expect(dialogs.at(-1)).toMatchObject({
+      title: "Name",
+      text: "Give your favourite location a name: ",
+      kind: "input",
+      showCancel: true,
+      slideFromTop: true,
+      inputPlaceholder: "e.g. Home",
+      closeOnConfirm: false,
+    });
+    answer({ confirmed: false });
+    expect(store.get("favourite0Name")).toBe("Old");
+    expect(rowTexts(0)).toEqual({ name: "Old", place: "(Baixa, Lisbon, Portugal)" });
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  test("a name saves the slot and Done goes back one screen", () => {
+    seed(PICKED);
+    open();
+    slotButton(3).click();
+    answer({ confirmed: true, value: " Lisbon centre " });
+    expect(store.get("favourite3Name")).toBe("Lisbon centre");
+    expect(dialogs.at(-1)).toMatchObject({
+      title: "Saved!",
+      kind: "success",
+      text: "Lisbon centre (Baixa, Lisbon, Portugal) saved to favourites!",
+      confirmLabel: "Done",
+      showCancel: false,
+    });
+    answer({ confirmed: true });
+    expect(goBack).toHaveBeenCalledExactlyOnceWith(1);
+    expect(reloadScreen).not.toHaveBeenCalled();
+  });
+
+  test.each(["", "  "])("the name %j is refused and nothing is named", (typed) => {
+    seed(PICKED);
+    open();
+    slotButton(1).click();
+    answer({ confirmed: true, value: typed });
+    expect(inputErrors).toEqual(["You need to give your favourite location a name!"]);
+    expect(dialogs).toHaveLength(1);
+    expect(store.get("favourite1Name")).toBeNull();
+  });
+
+  test('with "userLocation" absent the slot stores "null" and its row shows "()"', () => {
+    seed({ coordinates: PICKED.coordinates });
+    open();
+    slotButton(2).click();
+    expect(store.get("favourite2")).toBe("null");
+    answer({ confirmed: true, value: "Boat" });
+    expect(dialogs.at(-1)?.text).toBe("Boat () saved to favourites!");
+    document.getElementById("screen")?.replaceChildren();
+    startFavourites("favourites");
+    expect(rowTexts(2)).toEqual({ name: "Boat", place: "()" });
+  });
+
+  test.each([
+    ["absent", undefined],
+    ['"null"', "null"],
+    ["not a coordinates string", "Lisbon"],
+  ])("with coordinates %s nothing is written and the user is told", (_c, coordinates) => {
+    seed({ userLocation: PICKED.userLocation });
+    if (coordinates !== undefined) store.set("coordinates", coordinates);
+    const before = Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
+    open();
+    slotButton(0).click();
+    expect(Object.fromEntries(store.keys().map((k) => [k, store.get(k)]))).toEqual(before);
+    expect(dialogs).toEqual([{ ...NOTHING_TO_SAVE, kind: "warning" }]);
+  });
+
+  test("the values used are those read at opening", () => {
+    seed(PICKED);
+    open();
+    store.set("coordinates", "1,1");
+    store.set("userLocation", "Later");
+    slotButton(0).click();
+    expect(store.get("favourite0COORDS")).toBe(PICKED.coordinates);
+    expect(store.get("favourite0")).toBe(PICKED.userLocation);
+  });
+
+  test("Edit renames as on the favourites screen", () => {
+    seed({ favourite4: "Nazaré, Leiria, Portugal" });
+    open();
+    document.querySelector<HTMLButtonElement>('button[aria-label="Edit favourite 5"]')?.click();
+    expect(dialogs.at(-1)?.title).toBe("Edit Name");
+    answer({ confirmed: true, value: "Waves" });
+    expect(store.get("favourite4Name")).toBe("Waves");
+    expect(dialogs.at(-1)?.text).toBe("Waves (Nazaré, Leiria, Portugal) saved to favourites!");
+    answer({ confirmed: true });
+    expect(reloadScreen).toHaveBeenCalledOnce();
+  });
+
+  test("a picked place made of markup is shown literally", () => {
+    const markup = "<img src=x onerror=alert(1)>";
+    seed({ coordinates: PICKED.coordinates, userLocation: markup });
+    open();
+    slotButton(1).click();
+    expect(rowTexts(1).place).toBe(`(${markup})`);
+    expect(document.querySelector("ul.rows img")).toBeNull();
+    answer({ confirmed: true, value: markup });
+    expect(dialogs.at(-1)?.text).toBe(`${markup} (${markup}) saved to favourites!`);
+  });
+
+  test("Back asks for a refresh and goes back one screen", () => {
+    open();
+    backButton().click();
+    expect(store.get("refresh")).toBe("1");
+    expect(goBack).toHaveBeenCalledExactlyOnceWith(1);
+  });
+});
