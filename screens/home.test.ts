@@ -1,0 +1,217 @@
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import type { LocalWeather } from "../decoding/local-weather";
+import { type Dialog, setDialogRenderer } from "../platform/dialog";
+import { isMarkup } from "../platform/markup";
+import { SLOTS } from "../store/families";
+import {
+  createLocalStore,
+  type LocalStore,
+  memoryStorage,
+  useLocalStore,
+} from "../store/local-store";
+
+vi.mock("../platform/slides", () => ({ createSlides: vi.fn() }));
+vi.mock("../startup/app", () => ({ app: { initialize: vi.fn(), resetLocation: vi.fn() } }));
+
+const { homeOperations, start } = await import("./home");
+const { lastUpdatedText, renderHome } = await import("./home-render");
+
+const bySlot = (f: (h: number) => string) =>
+  Object.fromEntries(SLOTS.map(({ hour }) => [hour, f(hour)])) as LocalWeather["todayTemps"];
+
+const WEATHER: LocalWeather = {
+  currentCode: "389",
+  currentTemp: "5",
+  currentFeelsLike: "3",
+  todayTemps: bySlot((h) => `${h}°C`),
+  todayCodes: bySlot((h) => (h === 9 ? "293" : "113")),
+  todayWindDir: "NNE",
+  todaySunrise: "06:04 AM",
+  todaySunset: "05:31 PM",
+  days: {
+    1: { max: "24°C", min: "15°C", code9: "389" },
+    2: { max: "-1°C", min: "-7°C", code9: "230" },
+    3: { max: "9°C", min: "2°C", code9: "116" },
+  },
+};
+
+let store: LocalStore;
+let opened: Dialog[];
+beforeEach(() => {
+  document.body.innerHTML =
+    '<div id="loading"><div id="cover"></div></div><main id="screen"></main>';
+  store = createLocalStore(memoryStorage());
+  useLocalStore(store);
+  opened = [];
+  setDialogRenderer({ open: (d) => opened.push(d), showInputError: vi.fn(), close: vi.fn() });
+  start();
+});
+
+const text = (id: string) => document.getElementById(id)?.textContent;
+const inner = (id: string) => document.getElementById(id)?.innerHTML;
+const src = (id: string) => document.getElementById(id)?.getAttribute("src");
+const markupOf = (value: Dialog["title"] | Dialog["text"]) =>
+  isMarkup(value) ? value.html : value;
+
+describe("last-updated line", () => {
+  test.each([
+    ["2016-03-07T00:05", "7/3/2016 at 12:05am"],
+    ["2016-03-07T12:00", "7/3/2016 at 12:00pm"],
+    ["2016-03-07T13:07", "7/3/2016 at 1:07pm"],
+    ["2016-03-07T09:30", "7/3/2016 at 9:30am"],
+    ["2026-12-23T23:59", "23/12/2026 at 11:59pm"],
+  ])("%s reads %s", (time, want) => {
+    expect(lastUpdatedText(new Date(time))).toBe(want);
+  });
+});
+
+describe("home rendering", () => {
+  test.each([
+    ["Saturday", "2026-12-26T10:00", ["Sunday", "Monday", "Tuesday"]],
+    ["Friday", "2026-12-25T10:00", ["Saturday", "Sunday", "Monday"]],
+    ["Wednesday", "2026-12-23T10:00", ["Thursday", "Friday", "Saturday"]],
+  ])("on a %s the rows and keys name the next three days", (_day, time, names) => {
+    renderHome(store, WEATHER, new Date(time));
+    expect([text("day1"), text("day2"), text("day3")]).toEqual(names);
+    expect([store.get("day1Day"), store.get("day2Day"), store.get("day3Day")]).toEqual(names);
+  });
+
+  test.each([
+    ["C", "Feels like: <b>3°C</b>", "5°C"],
+    ["F", "Feels like: 3°F", "5°F"],
+    [null, "Feels like: 3°F", "5°F"],
+  ])("temperature block with unit %s", (unit, line, temp) => {
+    if (unit) store.set("tempMeasurement", unit);
+    renderHome(store, WEATHER, new Date());
+    expect(inner("overviewFeelsLike")).toBe(line);
+    const block = document.getElementById("overviewTemp");
+    expect(block?.firstElementChild?.id).toBe("overviewFeelsLike");
+    expect(block?.lastElementChild?.textContent).toBe(temp);
+  });
+
+  test("max in bold, a slash, the min; forecast pictures follow slot hour 9 (home variant)", () => {
+    renderHome(store, WEATHER, new Date());
+    expect(inner("day1MaxTemp")).toBe("<b>24°C</b>/15°C");
+    expect(src("day1Conditions")).toBe("image/storm.png");
+    expect(src("day2Conditions")).toBe("image/snow.png");
+    expect(src("day3Conditions")).toBe("image/partly cloudy.png");
+    expect(src("overviewWeather")).toBe("image/storm.png");
+    expect(src("overviewWindDirection")).toBe("image/NNE.png");
+    expect(src("day0Weather9")).toBe("image/rain.png");
+    expect(src("day0Weather0")).toBe("image/sunny.png");
+  });
+
+  test("rain cells show the stored value with %, temperatures with unit, sun as sent", () => {
+    store.set("day0ChanceOfRain15", "40");
+    renderHome(store, WEATHER, new Date());
+    expect(text("day0Rain15")).toBe("40%");
+    expect(text("day0Rain0")).toBe("null%");
+    expect(text("day0Temp21")).toBe("21°C");
+    expect([text("overviewSunrise"), text("overviewSunset")]).toEqual(["06:04 AM", "05:31 PM"]);
+  });
+
+  test("the band background follows the current temperature", () => {
+    store.set("tempMeasurement", "C");
+    renderHome(store, WEATHER, new Date());
+    expect(document.getElementById("overviewTemp")?.style.backgroundImage).toContain(
+      "image/temp0.png",
+    );
+  });
+
+  test("a stored value with markup characters shows literally", () => {
+    renderHome(
+      store,
+      { ...WEATHER, days: { ...WEATHER.days, 1: { max: "<i>x</i>", min: "1°C", code9: "113" } } },
+      new Date(),
+    );
+    expect(text("day1MaxTemp")).toBe("<i>x</i>/1°C");
+  });
+});
+
+describe("popups", () => {
+  test.each(SLOTS.map((s) => [s.hour, s.label] as const))(
+    "slot %i reads its own keys",
+    (h, label) => {
+      const keys = [
+        `day0WaterTemp${h}Val`,
+        `day0WindDir${h}Val`,
+        `day0WindSpeed${h}`,
+        `day0SwellHeight${h}Val`,
+        `day0SwellDir${h}Val`,
+        `day0SwellPer${h}Val`,
+      ];
+      keys.forEach((k, i) => store.set(k, `v${i}-${h}`));
+      homeOperations[`day0MoreInfoPopup${h}` as keyof typeof homeOperations]();
+      expect(markupOf(opened[0]?.title)).toBe(`<small>Weather Today at ${label}</small>`);
+      expect(markupOf(opened[0]?.text)).toBe(
+        [
+          `Water Temp: <b>v0-${h}</b>`,
+          `Wind Dir: <b>v1-${h}</b>`,
+          `Wind Speed: <b>v2-${h}</b>`,
+          `Swell Height: <b>v3-${h}</b>`,
+          `Swell Dir: <b>v4-${h}</b>`,
+          `Swell Per: <b>v5-${h}sec</b>`,
+        ].join("<br>"),
+      );
+      expect(opened[0]?.kind).toBeUndefined();
+      expect(opened[0]?.showCancel).toBeFalsy();
+    },
+  );
+
+  test("after a run without marine data, the placeholders show, wind still shows", () => {
+    for (const k of [
+      "day0WaterTemp6Val",
+      "day0SwellHeight6Val",
+      "day0SwellDir6Val",
+      "day0SwellPer6Val",
+    ])
+      store.set(k, "...");
+    store.set("day0WindDir6Val", "SW");
+    homeOperations.day0MoreInfoPopup6();
+    expect(markupOf(opened[0]?.text)).toContain("Swell Per: <b>...sec</b>");
+    expect(markupOf(opened[0]?.text)).toContain("Wind Dir: <b>SW</b>");
+    expect(markupOf(opened[0]?.text)).toContain("Wind Speed: <b>null</b>");
+  });
+
+  test("a tide popup with nothing stored reads null everywhere", () => {
+    homeOperations.day2TidePopup();
+    expect(markupOf(opened[0]?.title)).toBe("<small>null's Tides</small>");
+    expect(markupOf(opened[0]?.text)).toBe(
+      Array(4).fill("<b>null:</b> null<b> / </b>null").join("<br>"),
+    );
+  });
+
+  test("a tide popup shows the day's four tides, outside text escaped", () => {
+    store.set("day2Day", "Tuesday");
+    store.set("day2TideType0", "<script>alert(1)</script>");
+    store.set("day2TideTime0", "3:49 AM");
+    store.set("day2TideHeight0", "1.35m");
+    homeOperations.day2TidePopup();
+    expect(markupOf(opened[0]?.title)).toBe("<small>Tuesday's Tides</small>");
+    expect(markupOf(opened[0]?.text)).toMatch(
+      /^<b>&lt;script&gt;alert\(1\)&lt;\/script&gt;:<\/b> 3:49 AM<b> \/ <\/b>1\.35m<br>/,
+    );
+  });
+});
+
+test("markup placeholders before any pass", () => {
+  expect(text("overviewLocation")).toBe("Loading Location...");
+  expect(text("todayTimeDate")).toBe(" Time/ Date");
+  expect([
+    text("overviewTideType0"),
+    text("overviewTideType1"),
+    text("overviewTideTime2"),
+    text("overviewTideHeight3"),
+  ]).toEqual(["LOW", "HIGH", "12:00am", "2.5m"]);
+  expect([text("day0Temp0"), text("day0Rain0"), src("day0Weather0")]).toEqual([
+    "0",
+    "0",
+    "image/sunny.png",
+  ]);
+  expect([text("day1"), text("day1MaxTemp"), src("day1Conditions")]).toEqual([
+    "Day1",
+    "null",
+    "image/rain.png",
+  ]);
+  expect(text("overviewFeelsLike")).toBe("Feels like: 12°C");
+});
