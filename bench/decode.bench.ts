@@ -1,0 +1,57 @@
+// Decode time of one full forecast pass: both replies parsed, then Step A, the marine
+// reader and Step B, every key formed. Node has no DOMParser, so happy-dom provides one.
+import { Window } from "happy-dom";
+import { readMarineData } from "../decoding/marine-reader";
+import { marineXml, weatherXml } from "../decoding/test-docs";
+import type { Units } from "../decoding/units";
+import { readCurrentAndRain, readForecastSlots } from "../decoding/weather-reader";
+import { parseXml } from "../decoding/xml";
+
+const RUNS = 200;
+const WARM_UP = 20;
+
+function fullPass(marineText: string, weatherText: string, units: Units): number {
+  const marineDoc = parseXml(marineText);
+  const weatherDoc = parseXml(weatherText);
+  const current = readCurrentAndRain(weatherDoc, units);
+  const marine = readMarineData(marineDoc, units);
+  const slots = readForecastSlots(marineDoc, units);
+  const slotWrites = slots.kind === "forecast" ? slots.writes.length : 0;
+  return current.writes.length + marine.writes.length + slotWrites;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+export default async function (): Promise<[string, string, string][]> {
+  const scope = globalThis as { DOMParser?: unknown };
+  const hadParser = scope.DOMParser !== undefined;
+  if (!hadParser) scope.DOMParser = new Window().DOMParser;
+  try {
+    // Converting units (knots, feet) is the costlier path.
+    const units: Units = { temp: "C", length: "ft", speed: "knots" };
+    const marineText = marineXml();
+    const weatherText = weatherXml();
+    const keys = fullPass(marineText, weatherText, units);
+    if (keys !== 18 + 132 + 99) throw new Error(`a full pass formed ${keys} keys`);
+    for (let i = 0; i < WARM_UP; i++) fullPass(marineText, weatherText, units);
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const start = performance.now();
+      fullPass(marineText, weatherText, units);
+      times.push(performance.now() - start);
+    }
+    return [
+      [
+        `decode: full pass, both documents, ${keys} keys (median of ${RUNS})`,
+        `${median(times).toFixed(1)} ms`,
+        "—",
+      ],
+    ];
+  } finally {
+    if (!hadParser) delete scope.DOMParser;
+  }
+}
