@@ -146,47 +146,52 @@ test("no daily forecasts: the warning, Step B writes nothing, the cover stays", 
   );
 });
 
+const FAILURES: Array<[string, Replies, RegExp]> = [
+  [
+    "the weather service fails",
+    { weather: () => ({ status: 500, body: "oops" }) },
+    /local weather forecast: the service answered 500/,
+  ],
+  [
+    "the geocoder is missing",
+    { geocode: () => ({ status: 404, body: "" }) },
+    /place name: the service answered 404/,
+  ],
+  [
+    "the marine reply is cut short",
+    { marine: (a: number, b: number) => marineDoc(a, b, NOW).slice(0, 4000) },
+    /marine forecast: the reply was not a readable document/,
+  ],
+  [
+    "the weather reply is an HTML page",
+    { weather: () => "<html><body><h1>502 Bad Gateway</body></html>" },
+    /local weather forecast/,
+  ],
+];
+
 describe("a pass that cannot finish", () => {
-  test.each([
-    [
-      "the weather service fails",
-      { weather: () => ({ status: 500, body: "oops" }) },
-      /local weather forecast: the service answered 500/,
-    ],
-    [
-      "the geocoder is missing",
-      { geocode: () => ({ status: 404, body: "" }) },
-      /place name: the service answered 404/,
-    ],
-    [
-      "the marine reply is cut short",
-      { marine: (a: number, b: number) => marineDoc(a, b, NOW).slice(0, 4000) },
-      /marine forecast: the reply was not a readable document/,
-    ],
-    [
-      "the weather reply is an HTML page",
-      { weather: () => "<html><body><h1>502 Bad Gateway</body></html>" },
-      /local weather forecast/,
-    ],
-  ] as const)("%s: a Retry dialog, no half-written family", async (_name, replies, text) => {
-    const before = Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
-    const { outcome, calls } = await pass(BRIGHTON, replies as Replies);
-    expect(outcome).toBe("failed");
-    expect(opened).toHaveLength(1);
-    expect(opened[0]).toMatchObject({
-      title: "Something Happened!",
-      kind: "error",
-      confirmLabel: "Retry",
-    });
-    expect(String(opened[0]?.text)).toMatch(text);
-    for (const [name, keys] of Object.entries(FORECAST_KEY_FAMILIES)) {
-      const written = keys.filter((k) => store.get(k) !== null).length;
-      expect([0, keys.length], name).toContain(written);
-    }
-    for (const [k, v] of Object.entries(before)) expect(store.get(k)).toBe(v);
-    opened[0]?.onResult?.({ confirmed: false });
-    expect(calls.at(-1)).toBe("cover");
-  });
+  test.each(FAILURES)(
+    "%s: a Retry dialog, no half-written family",
+    async (_name, replies, text) => {
+      const before = Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
+      const { outcome, calls } = await pass(BRIGHTON, replies);
+      expect(outcome).toBe("failed");
+      expect(opened).toHaveLength(1);
+      expect(opened[0]).toMatchObject({
+        title: "Something Happened!",
+        kind: "error",
+        confirmLabel: "Retry",
+      });
+      expect(String(opened[0]?.text)).toMatch(text);
+      for (const [name, keys] of Object.entries(FORECAST_KEY_FAMILIES)) {
+        const written = keys.filter((k) => store.get(k) !== null).length;
+        expect([0, keys.length], name).toContain(written);
+      }
+      for (const [k, v] of Object.entries(before)) expect(store.get(k)).toBe(v);
+      opened[0]?.onResult?.({ confirmed: false });
+      expect(calls.at(-1)).toBe("cover");
+    },
+  );
 });
 
 test("a marine document with too few entries fails before writing any marine key", async () => {
