@@ -1,7 +1,179 @@
+import { onContentReady } from "../platform/device-ready";
+import { log } from "../platform/log";
+import { createMapView, type LatLon, type MapView } from "../platform/map-view";
+import { goBack } from "../platform/navigation";
+import { createWeatherOverlay, NONE_VIEW, type WeatherOverlay } from "../platform/weather-overlay";
+import { coordinatesText, isCoordinatesString } from "../services/coordinates";
 import { app } from "../startup/app";
-import { element, screenHeader, screenRoot } from "./frame";
+import { KEY } from "../store/keys";
+import { type LocalStore, localStore } from "../store/local-store";
+import { byId } from "./frame";
+import "./maps.css";
+
+const ZOOM = { created: 5, shown: 4 } as const;
+const WORLD = { center: { lat: 20, lon: 0 }, zoom: 2 } as const;
+const NO_DATA_FALLBACK_NAME = "Weather map";
+
+const TIME_STEPS = [
+  { id: "timePrevious", by: -1 },
+  { id: "timeNext", by: 1 },
+] as const;
+
+interface Elements {
+  title: HTMLElement;
+  map: HTMLElement;
+  location: HTMLElement;
+  back: HTMLButtonElement;
+  timeControl: HTMLElement;
+  timeSelected: HTMLElement;
+  steps: { button: HTMLButtonElement; by: -1 | 1 }[];
+}
+
+let elements: Elements | undefined;
+let overlay: WeatherOverlay | undefined;
+
+function lookUp(): Elements {
+  return {
+    title: byId("title"),
+    map: byId("map"),
+    location: byId("location"),
+    back: byId<HTMLButtonElement>("back"),
+    timeControl: byId("timeControl"),
+    timeSelected: byId("timeSelected"),
+    steps: TIME_STEPS.map(({ id, by }) => ({ button: byId<HTMLButtonElement>(id), by })),
+  };
+}
+
+/**
+ * The map's centre: the stored "lat"/"long", else the active coordinates, else the last
+ * position fix; with none of them usable, the whole world.
+ */
+export function mapCentre(store: LocalStore): { center: LatLon; world: boolean } {
+  const candidates = [
+    coordinatesText(store.get(KEY.lat) ?? "", store.get(KEY.long) ?? ""),
+    store.get(KEY.coordinates) ?? "",
+    coordinatesText(store.get(KEY.userLat) ?? "", store.get(KEY.userLong) ?? ""),
+  ];
+  const usable = candidates.find(isCoordinatesString);
+  if (!usable) return { center: { ...WORLD.center }, world: true };
+  const [lat, lon] = usable.split(",").map(Number);
+  return { center: { lat: lat ?? 0, lon: lon ?? 0 }, world: false };
+}
+
+/** A forecast time in the user's own time zone, e.g. "Wed 14:00". */
+export function timeLabel(iso: string, locale?: string, timeZone?: string): string {
+  return new Intl.DateTimeFormat(locale, {
+    weekday: "short",
+    hour: "2-digit",
+    minute: "2-digit",
+    timeZone,
+  }).format(new Date(iso));
+}
+
+function currentTimes(o: WeatherOverlay): string[] {
+  const view = o.getCurrentView();
+  return view === undefined ? [] : o.getTimes(view, false);
+}
+
+/**
+ * The stored name names the overlay, except when the stored view was absent or unknown
+ * (the overlay then shows another view, named by the service) or there is nothing to show.
+ */
+function overlayTitle(o: WeatherOverlay, times: readonly string[]): string {
+  const store = localStore();
+  const storedName = store.get(KEY.mapViewName) ?? "";
+  const view = o.getCurrentView();
+  const serviceName = o.getViews().find((v) => v.id === view)?.name ?? "";
+  const substituted = view !== undefined && view !== (store.get(KEY.mapView) ?? undefined);
+  const name = substituted ? serviceName : storedName;
+  if (view === NONE_VIEW || times.length > 0) return name;
+  return `${name || serviceName || NO_DATA_FALLBACK_NAME}: no data`;
+}
+
+function showTimeControl(times: readonly string[], selected: string | undefined): void {
+  if (!elements) return;
+  const at = selected === undefined ? -1 : times.indexOf(selected);
+  elements.timeControl.hidden = at < 0;
+  elements.timeSelected.textContent = selected === undefined ? "" : timeLabel(selected);
+  for (const { button, by } of elements.steps) {
+    const next = at + by;
+    button.disabled = at < 0 || next < 0 || next >= times.length;
+  }
+}
+
+function stepTime(by: -1 | 1): void {
+  if (!overlay) return;
+  const times = currentTimes(overlay);
+  const current = overlay.getCurrentTime();
+  const next = times[(current === undefined ? -1 : times.indexOf(current)) + by];
+  if (next !== undefined) wx_change_time(next);
+}
+
+/** Sets the overlay's time. */
+export function wx_change_time(time: string): void {
+  if (!overlay) return;
+  overlay.setTime(time);
+  showTimeControl(currentTimes(overlay), time);
+}
+
+/** After each overlay update: the current time if still listed, else the last one. */
+export function loadTimes(): void {
+  if (!overlay || !elements) return;
+  const times = currentTimes(overlay);
+  elements.title.textContent = overlayTitle(overlay, times);
+  const current = overlay.getCurrentTime();
+  const selected = current !== undefined && times.includes(current) ? current : times.at(-1);
+  if (selected === undefined) {
+    showTimeControl([], undefined);
+    return;
+  }
+  wx_change_time(selected);
+}
+
+/** Creates the map and its weather overlay for a view. */
+export function add_wm_wxtiles(view: string | null): MapView | undefined {
+  if (!elements) return undefined;
+  const store = localStore();
+  log(`${store.get(KEY.lat)}, ${store.get(KEY.long)}`);
+  const { center, world } = mapCentre(store);
+  const map = createMapView(elements.map, {
+    center,
+    zoom: world ? WORLD.zoom : ZOOM.created,
+    mapType: "roadmap",
+    zoomControl: true,
+  });
+  overlay = createWeatherOverlay({
+    withnone: true,
+    autoupdate: false,
+    cview: view,
+    updateCallback: loadTimes,
+  });
+  overlay.addToMap(map);
+  overlay.addColorBar("small", "horiz", "BottomLeft");
+  if (!world) map.setZoom(ZOOM.shown);
+  return map;
+}
+
+function leave(): void {
+  localStore().set(KEY.refresh, "1");
+  goBack();
+}
 
 export function start(): void {
   app.initialize("maps");
-  screenRoot().append(screenHeader("maps"), element("p", { text: "Coming soon." }));
+  overlay = undefined;
+  elements = lookUp();
+  const store = localStore();
+  elements.location.textContent = store.get(KEY.savedLocation) ?? "";
+  elements.title.textContent = store.get(KEY.mapViewName) ?? "";
+  elements.back.addEventListener("click", leave);
+  for (const { button, by } of elements.steps) button.addEventListener("click", () => stepTime(by));
+  onContentReady(() => {
+    try {
+      add_wm_wxtiles(store.get(KEY.mapView));
+    } catch {
+      // The map area stays empty; the title and the location line are already shown.
+      log("Weather map unavailable");
+    }
+  });
 }
