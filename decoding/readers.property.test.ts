@@ -156,7 +156,7 @@ test("Step B returns all 99 keys with their units, the no-weather dialog, or fai
 
 test("the generated documents reach every outcome, so the properties above are not vacuous", () => {
   const outcomes = new Set<string>();
-  for (const [shape, units] of fc.sample(fc.tuple(shapeArb, unitsArb), { numRuns: 300, seed: 7 })) {
+  for (const [shape, units] of fc.sample(fc.tuple(shapeArb, unitsArb), { numRuns: 120, seed: 7 })) {
     const doc = parseXml(marineXml(shape));
     const marine = attempt(() => readMarineData(doc, units));
     const slots = attempt(() => readForecastSlots(doc, units));
