@@ -46,6 +46,7 @@ export interface FavouriteRow {
 
 /** Name above, place in brackets below; both plain text. */
 export function showSlotLabel(button: HTMLButtonElement, values: FavouriteSlotValues): void {
+  button.classList.toggle("favourite-slot--unnamed", presentText(values.name) === null);
   button.replaceChildren(
     element("span", { className: "favouriteLocationName", text: slotName(values) }),
     element("span", { className: "favouriteLocationDetail", text: `(${slotPlace(values)})` }),
