@@ -128,7 +128,7 @@ function fillColorBar(bar: HTMLElement, view: WeatherView | undefined): void {
   const first = stops[0]?.value;
   const last = stops[stops.length - 1]?.value;
   bar.setAttribute("aria-label", `${view.name} legend, ${first} to ${last} ${view.units}`);
-  bar.append(gradient, labels, units);
+  bar.append(units, gradient, labels);
 }
 
 export function createWeatherOverlay(options: WeatherOverlayOptions): WeatherOverlay {

@@ -60,11 +60,11 @@ export function mapCentre(store: LocalStore): { center: LatLon; world: boolean }
   return { center: { lat: lat ?? 0, lon: lon ?? 0 }, world: false };
 }
 
-/** A forecast time in the user's own time zone, e.g. "Wed 14:00". */
+/** A forecast time in the user's own time zone, e.g. "Wed 14:00" or "Wed 2:00 PM". */
 export function timeLabel(iso: string, locale?: string, timeZone?: string): string {
   return new Intl.DateTimeFormat(locale, {
     weekday: "short",
-    hour: "2-digit",
+    hour: "numeric",
     minute: "2-digit",
     timeZone,
   }).format(new Date(iso));
