@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import { type Dialog, setDialogRenderer } from "../platform/dialog";
+import { isMarkup } from "../platform/markup";
+import { openScreen } from "../platform/navigation";
+import {
+  createLocalStore,
+  type LocalStore,
+  memoryStorage,
+  useLocalStore,
+} from "../store/local-store";
+import { MAP_VIEWS, openMapChooser } from "./map-chooser";
+
+vi.mock("../platform/navigation", () => ({ openScreen: vi.fn(), goBack: vi.fn() }));
+
+let store: LocalStore;
+let opened: Dialog[];
+
+beforeEach(() => {
+  vi.mocked(openScreen).mockClear();
+  store = createLocalStore(memoryStorage());
+  useLocalStore(store);
+  opened = [];
+  setDialogRenderer({
+    open: (d) => {
+      opened.push(d);
+      const popup = document.createElement("div");
+      popup.innerHTML = isMarkup(d.text) ? d.text.html : "";
+      document.body.replaceChildren(popup);
+    },
+    showInputError: vi.fn(),
+    close: vi.fn(),
+  });
+});
+
+const choices = () => Array.from(document.querySelectorAll<HTMLButtonElement>("button"));
+
+describe("the weather-map chooser", () => {
+  test("offers the five views as pictures with their titles, with Cancel and no confirm", () => {
+    openMapChooser();
+    expect(opened[0]).toMatchObject({ showConfirm: false, showCancel: true });
+    expect(
+      choices().map((b) => [b.querySelector("img")?.getAttribute("src"), b.textContent]),
+    ).toEqual([
+      ["image/rainMap.png", "Rain"],
+      ["image/swellHMap.png", "Swell Height"],
+      ["image/swellPMap.png", "Swell Period"],
+      ["image/tempMap.png", "Temperature"],
+      ["image/windMap.png", "Wind"],
+    ]);
+  });
+
+  test.each(MAP_VIEWS.map((v, i) => [v.name, v.id, i] as const))(
+    "choosing %s stores view %s and its title, then opens the weather map",
+    (name, id, i) => {
+      openMapChooser();
+      choices()[i]?.click();
+      expect(store.get("mapView")).toBe(id);
+      expect(store.get("mapViewName")).toBe(name);
+      expect(openScreen).toHaveBeenCalledWith("maps");
+    },
+  );
+
+  test("ignores a press event passed in by the button it is bound to", () => {
+    const button = document.createElement("button");
+    button.addEventListener("click", openMapChooser as unknown as EventListener);
+    button.click();
+    expect(opened).toHaveLength(1);
+    expect(store.get("mapView")).toBeNull();
+  });
+});
