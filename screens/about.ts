@@ -63,7 +63,7 @@ function licenceList(): HTMLElement {
     LICENCES.map(({ name, use, licence, url }) =>
       element("li", {}, [
         outsideLink(name, url),
-        element("span", { className: "licence", text: ` (${use}): ${licence}` }),
+        element("span", { className: "licence", text: `${licence}, for ${use}` }),
       ]),
     ),
   );
@@ -99,7 +99,8 @@ export function start(): void {
         para("By default they come from the local service, with gazetteer data based on GeoNames."),
       ]),
       section("Maps", [
-        element("p", { id: "mapAttribution", text: `Base map: ${settings.mapTilesAttribution}` }),
+        para("Base-map tiles come from the configured tile provider."),
+        element("p", { id: "mapAttribution", text: settings.mapTilesAttribution }),
         para(
           "Weather map overlays are drawn from weather tiles of the configured tile service; by default the local forecast service draws them.",
         ),

@@ -60,6 +60,7 @@ describe("day detail screens", () => {
         `Wind Speed: ${store.day1WindSpeed6}Swell Height: ${store.day1SwellHeight6Val}` +
         `Swell Dir: ${store.day1SwellDir6Val}Swell Per: ${store.day1SwellPer6Val}sec`,
     );
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: "test-results/day1-popup.png" });
     await page.locator(".swal2-confirm").click();
     await expect.poll(() => page.locator(".swal2-popup").isVisible()).toBe(false);
