@@ -39,7 +39,11 @@ export interface MapView {
   /** Places an element in one of the map's corner control areas. */
   addControl(element: HTMLElement, corner: ControlCorner): void;
   /** A layer of XYZ tiles over the base map. */
-  addTileOverlay(urlTemplate: string, opacity: number): TileOverlay;
+  addTileOverlay(
+    urlTemplate: string,
+    opacity: number,
+    options?: { maxNativeZoom?: number },
+  ): TileOverlay;
   /** The library's own map, for other platform layers only. */
   readonly native: L.Map;
 }
@@ -114,8 +118,13 @@ export function createMapView(container: HTMLElement, options: MapOptions): MapV
       };
       control.addTo(map);
     },
-    addTileOverlay(urlTemplate, opacity) {
-      const layer = L.tileLayer(urlTemplate, { opacity, maxZoom: 18 }).addTo(map);
+    addTileOverlay(urlTemplate, opacity, options = {}) {
+      // Past the service's own zoom the last tiles are stretched, not dropped.
+      const layer = L.tileLayer(urlTemplate, {
+        opacity,
+        maxZoom: 18,
+        maxNativeZoom: options.maxNativeZoom,
+      }).addTo(map);
       return {
         setUrl: (url) => {
           layer.setUrl(url);

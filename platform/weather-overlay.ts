@@ -45,6 +45,8 @@ export interface WeatherOverlay {
 
 export const NONE_VIEW = "none";
 const OPACITY = 0.85;
+// The weather-tile service draws no deeper than this.
+const WEATHER_TILE_MAX_ZOOM = 12;
 const AUTOUPDATE_MS = 30 * 60 * 1000;
 const MAX_LABELS = 5;
 
@@ -155,7 +157,7 @@ export function createWeatherOverlay(options: WeatherOverlayOptions): WeatherOve
     if (!map || currentView === undefined || currentView === NONE_VIEW || !currentTime) return;
     const url = tileUrl(base, currentView, currentTime);
     if (tiles) tiles.setUrl(url);
-    else tiles = map.addTileOverlay(url, OPACITY);
+    else tiles = map.addTileOverlay(url, OPACITY, { maxNativeZoom: WEATHER_TILE_MAX_ZOOM });
   }
 
   // The callback always runs after the current task, so never inside a caller's frame.
