@@ -10,5 +10,7 @@ export function createSlides(container: HTMLElement, dots: HTMLElement): void {
     keyboard: { enabled: true },
     pagination: { el: dots, clickable: true },
     a11y: { enabled: true },
+    // A screen of one page still shows its dot.
+    watchOverflow: false,
   });
 }

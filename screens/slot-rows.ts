@@ -1,6 +1,7 @@
 import type { DayIndex, SlotHour } from "../store/families";
 import { SLOTS } from "../store/families";
 import { element, iconButton, picture } from "./frame";
+import "./slot-rows.css";
 
 export const slotIds = (d: DayIndex, h: SlotHour) =>
   ({
