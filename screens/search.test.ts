@@ -287,6 +287,7 @@ describe("a search selection", () => {
     const screen = start();
     await screen.idle();
     fake.search?.select?.([LISBON, PORTO]);
+    expect(current()).toBe("Loading Location...");
     await screen.idle();
     expect(dragMarker().onMap).toBe(false);
     expect(fake.markers.slice(1)).toEqual([

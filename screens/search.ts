@@ -25,6 +25,7 @@ import "./search.css";
 
 export const DRAG_TITLE = "Drag Me!";
 export const DRAG_MESSAGE = "Currently dragging marker...";
+export const LOADING_MESSAGE = "Loading Location...";
 export const NO_FIX_MESSAGE = "No position yet: drag the marker or search for a place.";
 export const OPENING_ZOOM = 10;
 export const WORLD_VIEW = { center: { lat: 20, lon: 0 }, zoom: 2 } as const;
@@ -169,6 +170,7 @@ function initMap(
   // 3. and 4. The last position fix becomes the active location.
   if (opening.fix) {
     const coordinates = storeChoice(opening.fix.lat, opening.fix.long);
+    view.current.textContent = LOADING_MESSAGE;
     const signal = newChoice();
     inTurn(() => nameChoice(coordinates, signal));
   } else {
@@ -215,6 +217,7 @@ function initMap(
     }
     const fit = box.value();
     if (fit) map.fitBounds(fit);
+    view.current.textContent = LOADING_MESSAGE;
     inTurn(async () => {
       for (const place of places) {
         if (signal.aborted) return;

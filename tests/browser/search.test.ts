@@ -1,0 +1,187 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { launchChromium, pageUrl, phoneContext, storeOf } from "./chromium";
+
+const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
+const DRAG_MESSAGE = "Currently dragging marker...";
+const LOADING_MESSAGE = "Loading Location...";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A phone whose store already holds a position fix, as after a first home-screen pass. */
+async function phoneWithFix(): Promise<BrowserContext> {
+  const context = await phoneContext(browser, { position: BRIGHTON });
+  await context.addInitScript(() => {
+    if (localStorage.getItem("userLat") === null) {
+      localStorage.setItem("userLat", "50.82");
+      localStorage.setItem("userLong", "-0.14");
+      localStorage.setItem("firstLoad", "0");
+    }
+  });
+  return context;
+}
+
+/** The "current" line once it holds a place name other than the given one. */
+async function placeShown(page: Page, previous = ""): Promise<string> {
+  await page.waitForFunction(
+    (notYet) => !notYet.includes(document.getElementById("current")?.textContent ?? ""),
+    ["", DRAG_MESSAGE, LOADING_MESSAGE, previous],
+  );
+  return (await page.locator("#current").textContent()) ?? "";
+}
+
+async function openHome(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(pageUrl("index"));
+  await page.waitForFunction(() => document.getElementById("loading")?.childElementCount === 0);
+  return page;
+}
+
+async function titleOf(page: Page, screen: string): Promise<string> {
+  await page.waitForURL(`**/${screen}.html`);
+  return (await page.locator("#title").textContent()) ?? "";
+}
+
+describe("the search screen", () => {
+  test("a dragged marker and a chosen search suggestion each become the active location", async () => {
+    const context = await phoneWithFix();
+    const page = await context.newPage();
+    await page.goto(pageUrl("search"));
+
+    const opened = await placeShown(page);
+    expect(opened).not.toMatch(/could not be loaded/);
+    expect(await storeOf(page)).toMatchObject({
+      coordinates: "50.82,-0.14",
+      lat: "50.82",
+      long: "-0.14",
+      userLocation: opened,
+    });
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>(".leaflet-tile")).some(
+        (t) => t.complete && t.naturalWidth > 0,
+      ),
+    );
+
+    const marker = page.locator(".leaflet-marker-icon");
+    const box = await marker.boundingBox();
+    if (!box) throw new Error("the marker is not drawn");
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 40, from.y + 30, { steps: 6 });
+    expect(await page.locator("#current").textContent()).toBe(DRAG_MESSAGE);
+    await page.mouse.move(from.x + 80, from.y + 60, { steps: 6 });
+    await page.mouse.up();
+
+    const dragged = await placeShown(page);
+    const afterDrag = await storeOf(page);
+    expect(afterDrag.coordinates).toMatch(/^-?\d+\.\d{3},-?\d+\.\d{3}$/);
+    expect(afterDrag.coordinates).not.toBe("50.820,-0.140");
+    expect(afterDrag.coordinates).toBe(`${afterDrag.lat},${afterDrag.long}`);
+    expect(afterDrag.userLocation).toBe(dragged);
+    await page.screenshot({ path: "test-results/search.png" });
+
+    const input = page.getByRole("combobox", { name: "Search for a place" });
+    await input.tap();
+    await input.fill("Lisbon");
+    const suggestion = page.getByRole("option", { name: /Lisbon/ }).first();
+    await suggestion.waitFor();
+    await page.screenshot({ path: "test-results/search-suggestions.png" });
+    await suggestion.tap();
+    await page.waitForFunction(() => localStorage.getItem("coordinates")?.startsWith("38.7"));
+    const chosen = await placeShown(page, dragged);
+    expect(chosen).toMatch(/Lisbon|Portugal/);
+    const afterSearch = await storeOf(page);
+    expect(afterSearch.coordinates).toMatch(/^38\.7\d*,-9\.1\d*$/);
+    expect(afterSearch.coordinates).toBe(`${afterSearch.lat},${afterSearch.long}`);
+    expect(afterSearch.userLocation).toBe(chosen);
+    expect(await page.locator(".leaflet-marker-icon").count()).toBe(1);
+    await page.waitForLoadState("networkidle");
+    await page.screenshot({ path: "test-results/search-result.png" });
+    await context.close();
+  });
+
+  test("the favourites popup lists the slots and a filled one becomes the active location", async () => {
+    const context = await phoneWithFix();
+    await context.addInitScript(() => {
+      localStorage.setItem("favourite1Name", "<b>Beach</b>");
+      localStorage.setItem("favourite1", "Porto, Porto, Portugal");
+      localStorage.setItem("favourite1COORDS", "41.15,-8.61");
+    });
+    const page = await context.newPage();
+    await page.goto(pageUrl("search"));
+    await placeShown(page);
+    await page.getByRole("button", { name: "Favourites" }).tap();
+    const slot = page.locator("#favouriteLoc1");
+    await slot.waitFor();
+    expect(await slot.textContent()).toBe("<b>Beach</b>(Porto, Porto, Portugal)");
+    expect(await page.locator("#favouriteLoc0").isDisabled()).toBe(true);
+    await page.screenshot({ path: "test-results/search-favourites-popup.png" });
+    await slot.tap();
+    await page.waitForURL("**/index.html");
+    // The home pass forecasts the favourite, not the fix.
+    await page.waitForFunction(() => document.getElementById("loading")?.childElementCount === 0);
+    expect((await storeOf(page)).coordinates).toBe("41.15,-8.61");
+    await context.close();
+  });
+});
+
+describe("every screen can be reached from the home screen by taps", () => {
+  test("settings, then about", async () => {
+    const context = await phoneWithFix();
+    const page = await openHome(context);
+    await page.getByRole("button", { name: "Settings" }).tap();
+    await titleOf(page, "settings");
+    await page
+      .getByRole("link", { name: /about/i })
+      .or(page.getByRole("button", { name: /about/i }))
+      .first()
+      .tap();
+    expect(await titleOf(page, "about")).not.toBe("");
+    await context.close();
+  });
+
+  test("search, then the favourites popup to manage and to save", async () => {
+    const context = await phoneWithFix();
+    const page = await openHome(context);
+    await page.getByRole("button", { name: "Search for a place" }).tap();
+    expect(await titleOf(page, "search")).toBe("Search");
+    await placeShown(page);
+    await page.getByRole("button", { name: "Favourites" }).tap();
+    await page.getByRole("button", { name: "Manage favourites" }).tap();
+    expect(await titleOf(page, "favourites")).toBe("Favourites");
+    await page.goBack();
+    await page.waitForURL("**/search.html");
+    await placeShown(page);
+    await page.getByRole("button", { name: "Favourites" }).tap();
+    await page.getByRole("button", { name: "Save this place" }).tap();
+    expect(await titleOf(page, "saveFavourites")).toBe("Save");
+    await context.close();
+  });
+
+  test("favourites, weather maps and the first day", async () => {
+    const context = await phoneWithFix();
+    let page = await openHome(context);
+    await page.getByRole("button", { name: "Favourites" }).tap();
+    expect(await titleOf(page, "overviewFav")).toBe("Favourites");
+    await page.close();
+
+    page = await openHome(context);
+    await page.getByRole("button", { name: "Weather maps" }).tap();
+    await page.getByRole("button", { name: "Rain" }).tap();
+    await page.waitForURL("**/maps.html");
+    expect(await storeOf(page)).toMatchObject({ mapView: "rain", mapViewName: "Rain" });
+    await page.close();
+
+    page = await openHome(context);
+    await page.getByRole("button", { name: "Open day 1" }).tap();
+    await page.waitForURL("**/day1.html");
+    await context.close();
+  });
+});
