@@ -122,6 +122,9 @@ describe("the search screen", () => {
     await slot.waitFor();
     expect(await slot.textContent()).toBe("<b>Beach</b>(Porto, Porto, Portugal)");
     expect(await page.locator("#favouriteLoc0").isDisabled()).toBe(true);
+    await page
+      .locator(".swal2-popup")
+      .evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
     await page.screenshot({ path: "test-results/search-favourites-popup.png" });
     await slot.tap();
     await page.waitForURL("**/index.html");
@@ -174,6 +177,10 @@ describe("every screen can be reached from the home screen by taps", () => {
 
     page = await openHome(context);
     await page.getByRole("button", { name: "Weather maps" }).tap();
+    await page
+      .locator(".swal2-popup")
+      .evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: "test-results/map-chooser.png" });
     await page.getByRole("button", { name: "Rain" }).tap();
     await page.waitForURL("**/maps.html");
     expect(await storeOf(page)).toMatchObject({ mapView: "rain", mapViewName: "Rain" });
