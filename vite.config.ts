@@ -1,7 +1,10 @@
 import { cpSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import pkg from "./package.json";
 import { SCREEN_NAMES } from "./screens/screen-names";
+import { offlineShell } from "./scripts/offline-shell";
+import { pagePolicy } from "./scripts/page-policy";
 import { simMiddleware } from "./sim/middleware";
 
 // The local forecast service answers on the app's own origin, in dev and in preview.
@@ -15,6 +18,15 @@ function localForecastService(): Plugin {
       server.middlewares.use(simMiddleware({ faults: process.env.SIM_FAULTS === "1" }));
     },
   };
+}
+
+// Build settings given in the environment win over .env files, as Vite does itself.
+function viteEnv(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(
+      (e): e is [string, string] => e[0].startsWith("VITE_") && typeof e[1] === "string",
+    ),
+  );
 }
 
 // Pictures are looked up by name at run time ("image/<name>"), so they ship as they are.
@@ -31,10 +43,15 @@ function pictures(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: "./",
   publicDir: false,
-  plugins: [localForecastService(), pictures()],
+  plugins: [
+    localForecastService(),
+    pictures(),
+    pagePolicy({ ...loadEnv(mode, process.cwd(), "VITE_"), ...viteEnv() }),
+    offlineShell(pkg.version),
+  ],
   server: { port: 5173, strictPort: false },
   build: {
     target: "es2020",
@@ -42,4 +59,4 @@ export default defineConfig({
       input: Object.fromEntries(SCREEN_NAMES.map((n) => [n, resolve(__dirname, `${n}.html`)])),
     },
   },
-});
+}));

@@ -2,6 +2,7 @@ import { adFamily, createBanner, hasAdService } from "../platform/ads";
 import { onDeviceReady } from "../platform/device-ready";
 import { holdDialogs, showDialog } from "../platform/dialog";
 import { reloadScreen } from "../platform/navigation";
+import { keepAppOffline } from "../platform/offline";
 import { type PositionFailure, type PositionFix, requestPosition } from "../platform/position";
 import type { ScreenName } from "../screens/screen-names";
 import { settings } from "../services/settings";
@@ -30,6 +31,7 @@ export const app = {
   initialize(screen: ScreenName, home?: HomeView): void {
     this.screen = screen;
     this.home = home;
+    keepAppOffline();
     this.bindEvents();
     if (screen === "index") {
       this.adUnit = AD_UNITS[adFamily(navigator.userAgent)]();

@@ -13,6 +13,8 @@ declare module "vitest" {
 /** Builds the pages once and serves them with the local forecast service, faults on. */
 export default async function setup(project: TestProject) {
   process.env.SIM_FAULTS = "1";
+  // The test runner says "test"; the pages under test are a production build.
+  process.env.NODE_ENV = "production";
   // A build of its own, so that runs side by side never share an output folder.
   const outDir = mkdtempSync(join(tmpdir(), "orvane-build-"));
   await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });

@@ -1,0 +1,57 @@
+import type { Plugin } from "vite";
+
+// The pages' Content Security Policy: scripts only from the app itself, no eval, and
+// connections only to the app's origin and the configured service addresses.
+
+function origins(addresses: readonly string[]): string[] {
+  const found = new Set<string>();
+  for (const a of addresses) {
+    try {
+      const url = new URL(a);
+      if (url.protocol === "https:" || url.protocol === "http:") found.add(url.origin);
+    } catch {
+      // A relative address is the app's own origin, already allowed as 'self'.
+    }
+  }
+  return [...found];
+}
+
+export function contentSecurityPolicy(env: Record<string, string>): string {
+  const services = origins([
+    env.VITE_WEATHER_BASE ?? "",
+    env.VITE_GEOCODE_BASE ?? "",
+    env.VITE_PLACE_SEARCH_URL ?? "",
+  ]);
+  const tiles = origins([env.VITE_MAP_TILES_URL ?? "", env.VITE_WEATHER_TILES_BASE ?? ""]);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The alert library injects its stylesheet; styles cannot run code.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${tiles.join(" ")}`.trim(),
+    `connect-src 'self' ${[...services, ...tiles].join(" ")}`.trim(),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join("; ");
+}
+
+/** Adds the policy, the web app manifest and the theme to every built page. */
+export function pagePolicy(env: Record<string, string>): Plugin {
+  const policy = contentSecurityPolicy(env);
+  return {
+    name: "page-policy",
+    apply: "build",
+    transformIndexHtml() {
+      return [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+          injectTo: "head-prepend",
+        },
+        { tag: "link", attrs: { rel: "manifest", href: "manifest.webmanifest" }, injectTo: "head" },
+        { tag: "link", attrs: { rel: "icon", href: "image/icon-192.png" }, injectTo: "head" },
+      ];
+    },
+  };
+}
