@@ -140,7 +140,9 @@ describe("popups", () => {
         `day0SwellDir${h}Val`,
         `day0SwellPer${h}Val`,
       ];
-      keys.forEach((k, i) => store.set(k, `v${i}-${h}`));
+      keys.forEach((k, i) => {
+        store.set(k, `v${i}-${h}`);
+      });
       homeOperations[`day0MoreInfoPopup${h}` as keyof typeof homeOperations]();
       expect(markupOf(opened[0]?.title)).toBe(`<small>Weather Today at ${label}</small>`);
       expect(markupOf(opened[0]?.text)).toBe(

@@ -35,7 +35,10 @@ describe("first-run defaults", () => {
     const storage = memoryStorage();
     const spy = {
       ...storage,
-      setItem: (k: string, v: string) => (order.push(k), storage.setItem(k, v)),
+      setItem: (k: string, v: string) => {
+        order.push(k);
+        storage.setItem(k, v);
+      },
     };
     applyFirstRunDefaults(createLocalStore(spy as Storage));
     expect(order).toEqual([
