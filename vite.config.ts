@@ -1,7 +1,7 @@
 import { cpSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import pkg from "./package.json";
+import pkg from "./package.json" with { type: "json" };
 import { SCREEN_NAMES } from "./screens/screen-names";
 import { offlineShell } from "./scripts/offline-shell";
 import { pagePolicy } from "./scripts/page-policy";
@@ -35,7 +35,7 @@ function pictures(): Plugin {
     name: "pictures",
     apply: "build",
     writeBundle(options) {
-      cpSync(resolve(__dirname, "image"), resolve(options.dir ?? "dist", "image"), {
+      cpSync(resolve(import.meta.dirname, "image"), resolve(options.dir ?? "dist", "image"), {
         recursive: true,
         filter: (src) => !src.includes("/src"),
       });
@@ -56,7 +56,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: "es2020",
     rollupOptions: {
-      input: Object.fromEntries(SCREEN_NAMES.map((n) => [n, resolve(__dirname, `${n}.html`)])),
+      input: Object.fromEntries(SCREEN_NAMES.map((n) => [n, resolve(import.meta.dirname, `${n}.html`)])),
     },
   },
 }));

@@ -15,6 +15,7 @@ export default async function setup(project: TestProject) {
   process.env.SIM_FAULTS = "1";
   // The test runner says "test"; the pages under test are a production build.
   process.env.NODE_ENV = "production";
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
   // A build of its own, so that runs side by side never share an output folder.
   const outDir = mkdtempSync(join(tmpdir(), "orvane-build-"));
   await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
