@@ -1,0 +1,401 @@
+// Whole-app journeys by taps at the phone size; the store is read only to check what is shown.
+
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { FORECAST_DAYS, SLOT_HOURS } from "../../store/families";
+import { launchChromium, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
+
+const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
+const SAHARA = { latitude: 23, longitude: 12 };
+
+const NO_MARINE =
+  "There is no marine weather data avalable for this location sorry... Please select another location or continue without marine data.";
+const NO_WEATHER =
+  "There is no weather data avalable for this location sorry... Please select another location.";
+
+let browser: Browser;
+let context: BrowserContext;
+let pageErrors: string[];
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  await setFault(null);
+});
+
+async function phone(position: typeof BRIGHTON): Promise<Page> {
+  context = await phoneContext(browser, { position });
+  pageErrors = [];
+  const page = await context.newPage();
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  return page;
+}
+
+const coverGone = (page: Page) =>
+  page.waitForFunction(() => document.getElementById("loading")?.childElementCount === 0);
+const coverUp = (page: Page) =>
+  page.evaluate(() => (document.getElementById("loading")?.childElementCount ?? 0) > 0);
+
+async function openHome(position: typeof BRIGHTON): Promise<Page> {
+  const page = await phone(position);
+  await page.goto(pageUrl("index"));
+  await coverGone(page);
+  return page;
+}
+
+const popup = (page: Page) => page.locator(".swal2-popup");
+const popupText = (page: Page) => page.locator(".swal2-html-container").textContent();
+
+/** The dialog once it is shown and its slide-in is over. */
+async function dialogShown(page: Page, title?: string): Promise<void> {
+  await popup(page).waitFor();
+  if (title) await page.locator(".swal2-title", { hasText: title }).waitFor();
+  await popup(page).evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.tap(".swal2-confirm");
+  await popup(page).waitFor({ state: "detached" });
+}
+
+async function toSlide(page: Page, n: 0 | 1 | 2): Promise<void> {
+  await page.locator(".home-dots .swiper-pagination-bullet").nth(n).tap();
+  await page
+    .locator(".home-slides .swiper-slide")
+    .nth(n)
+    .and(page.locator(".swiper-slide-active"))
+    .waitFor();
+}
+
+async function screen(page: Page, name: string): Promise<void> {
+  await page.waitForURL(`**/${name}.html`);
+  await page.waitForLoadState("load");
+}
+
+const slotLines = (store: Record<string, string>, d: number, h: number) =>
+  `Water Temp: ${store[`day${d}WaterTemp${h}Val`]}Wind Dir: ${store[`day${d}WindDir${h}Val`]}` +
+  `Wind Speed: ${store[`day${d}WindSpeed${h}`]}Swell Height: ${store[`day${d}SwellHeight${h}Val`]}` +
+  `Swell Dir: ${store[`day${d}SwellDir${h}Val`]}Swell Per: ${store[`day${d}SwellPer${h}Val`]}sec`;
+
+const tideLines = (store: Record<string, string>, d: number) =>
+  [0, 1, 2, 3]
+    .map(
+      (i) =>
+        `${store[`day${d}TideType${i}`] ?? "null"}: ${store[`day${d}TideTime${i}`] ?? "null"} / ${store[`day${d}TideHeight${i}`] ?? "null"}`,
+    )
+    .join("");
+
+describe("a place with no marine data", () => {
+  test.each([
+    { start: "on a fresh phone", before: null },
+    { start: "after a pass at the coast", before: BRIGHTON },
+  ])(
+    "$start: the warning, then a forecast with ... for the sea and no tides",
+    async ({ before }) => {
+      let page: Page;
+      let earlier: Record<string, string> = {};
+      if (before) {
+        page = await openHome(before);
+        earlier = await storeOf(page);
+        await context.setGeolocation(SAHARA);
+        await page.getByRole("button", { name: "Use my current position" }).tap();
+      } else {
+        page = await phone(SAHARA);
+        await page.goto(pageUrl("index"));
+      }
+      await dialogShown(page, "Something Happened!");
+      expect(await popupText(page)).toBe(NO_MARINE);
+      expect(await page.locator(".swal2-icon.swal2-warning").isVisible()).toBe(true);
+      expect(await page.locator(".swal2-confirm").textContent()).toBe("Select new location");
+      await page.tap(".swal2-cancel");
+      await coverGone(page);
+      const store = await storeOf(page);
+      expect(store.coordinates).toBe("23,12");
+
+      // The overview keeps its tide placeholders; the place is named all the same.
+      const tides = await page
+        .locator(".overview-tides li")
+        .evaluateAll((items) => items.map((li) => [...li.children].map((c) => c.textContent)));
+      expect(tides).toEqual([
+        ["LOW", "12:00am", "2.5m"],
+        ["HIGH", "12:00am", "2.5m"],
+        ["LOW", "12:00am", "2.5m"],
+        ["HIGH", "12:00am", "2.5m"],
+      ]);
+      expect(await page.locator("#overviewLocation").textContent()).toBe(store.savedLocation);
+
+      await toSlide(page, 1);
+      await page.getByRole("button", { name: "More about 12:00pm" }).tap();
+      await dialogShown(page, "Weather Today at 12:00pm");
+      expect(await popupText(page)).toBe(
+        `Water Temp: ...Wind Dir: ${store.day0WindDir12Val}Wind Speed: ${store.day0WindSpeed12}` +
+          "Swell Height: ...Swell Dir: ...Swell Per: ...sec",
+      );
+      expect(store.day0WindSpeed12).toMatch(/^\d+kmph$/);
+      await closeDialog(page);
+
+      // Tides stay those of the last pass that found any, or "null" when none ever did.
+      await toSlide(page, 2);
+      await page.getByRole("button", { name: "Tides of day 2" }).tap();
+      await dialogShown(page, "'s Tides");
+      expect(await page.locator(".swal2-title").textContent()).toBe(`${store.day2Day}'s Tides`);
+      expect(await popupText(page)).toBe(tideLines(earlier, 2));
+      if (before) expect(tideLines(earlier, 2)).not.toContain("null");
+      await closeDialog(page);
+
+      await page.getByRole("button", { name: "Open day 3" }).tap();
+      await screen(page, "day3");
+      await coverGone(page);
+      await page.getByRole("button", { name: "More about 6:00am" }).tap();
+      await dialogShown(page, "6:00am");
+      expect(await popupText(page)).toBe(slotLines(store, 3, 6));
+      expect(await popupText(page)).toContain("Swell Per: ...sec");
+      expect(pageErrors).toEqual([]);
+    },
+  );
+
+  test("Select new location leads to the search screen", async () => {
+    const page = await phone(SAHARA);
+    await page.goto(pageUrl("index"));
+    await dialogShown(page, "Something Happened!");
+    await page.tap(".swal2-confirm");
+    await screen(page, "search");
+    expect(await page.locator("#title").textContent()).toBe("Search");
+  });
+});
+
+describe("a place with no daily forecast", () => {
+  test("a marine reply without days: both warnings in turn, the cover stays, then search", async () => {
+    await setFault({ target: "marine", mode: "noweather" });
+    const page = await phone(BRIGHTON);
+    await page.goto(pageUrl("index"));
+    await dialogShown(page, "Something Happened!");
+    expect(await popupText(page)).toBe(NO_MARINE);
+    await page.tap(".swal2-cancel");
+
+    await page.locator(".swal2-html-container", { hasText: NO_WEATHER }).waitFor();
+    await dialogShown(page);
+    expect(await page.locator(".swal2-title").textContent()).toBe("Something Happened!");
+    expect(await page.locator(".swal2-icon.swal2-warning").isVisible()).toBe(true);
+    expect(await page.locator(".swal2-confirm").textContent()).toBe("Select new location");
+    expect(await page.locator(".swal2-cancel").isVisible()).toBe(false);
+    expect(await coverUp(page)).toBe(true);
+    await page.screenshot({ path: "test-results/journey-no-weather.png" });
+    // Nothing of the forecast was stored, but the chance of rain was.
+    const store = await storeOf(page);
+    expect(store.day1TempC0Val).toBeUndefined();
+    expect(store.day0ChanceOfRain9).toMatch(/^\d+$/);
+
+    await page.tap(".swal2-confirm");
+    await screen(page, "search");
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a weather reply without days: the failure dialog, and Retry forecasts once it mends", async () => {
+    await setFault({ target: "weather", mode: "noweather" });
+    const page = await phone(BRIGHTON);
+    await page.goto(pageUrl("index"));
+    await dialogShown(page, "Something Happened!");
+    expect(await popupText(page)).toContain("could not load the local weather forecast");
+    expect(await page.locator(".swal2-confirm").textContent()).toBe("Retry");
+    expect(await coverUp(page)).toBe(true);
+    await setFault(null);
+    await page.tap(".swal2-confirm");
+    await screen(page, "index");
+    await coverGone(page);
+    expect(await page.locator("#day1MaxTemp").textContent()).toMatch(/^-?\d+°C\/-?\d+°C$/);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe("units chosen in settings reach every screen after the next pass", () => {
+  test.each([
+    {
+      temp: "°F",
+      length: "Ft",
+      speed: "Knots",
+      units: { temp: "°F", length: "ft", speed: "knots" },
+    },
+    { temp: "°C", length: "M", speed: "Mph", units: { temp: "°C", length: "m", speed: "mph" } },
+  ])("$temp, $length and $speed", async ({ temp, length, speed, units }) => {
+    const page = await openHome(BRIGHTON);
+    await page.getByRole("button", { name: "Settings" }).tap();
+    await screen(page, "settings");
+    for (const name of [temp, length, speed]) {
+      await page.getByRole("radio", { name, exact: true }).tap();
+    }
+    await page.getByRole("button", { name: "Back" }).tap();
+    await screen(page, "index");
+    await coverGone(page);
+    const store = await storeOf(page);
+    const t = units.temp;
+    const ends = (unit: string) => new RegExp(`^-?\\d+(\\.\\d+)?${unit}$`);
+
+    // Overview: temperature block and today's tides.
+    expect(await page.locator("#overviewTemp .temp-now").textContent()).toMatch(ends(t));
+    expect(await page.locator("#overviewFeelsLike").innerHTML()).toMatch(
+      t === "°C" ? /^Feels like: <b>-?\d+°C<\/b>$/ : /^Feels like: -?\d+°F$/,
+    );
+    for (const i of [0, 1, 2, 3]) {
+      expect(await page.locator(`#overviewTideHeight${i}`).textContent()).toMatch(
+        ends(units.length),
+      );
+    }
+
+    await toSlide(page, 1);
+    for (const h of SLOT_HOURS) {
+      expect(await page.locator(`#day0Temp${h}`).textContent()).toMatch(ends(t));
+    }
+    await page.getByRole("button", { name: "More about 12:00pm" }).tap();
+    await dialogShown(page, "12:00pm");
+    expect(await popupText(page)).toBe(slotLines(store, 0, 12));
+    expect(store.day0WaterTemp12Val).toMatch(ends(t));
+    expect(store.day0WindSpeed12).toMatch(ends(units.speed));
+    expect(store.day0SwellHeight12Val).toMatch(ends(units.length));
+    await closeDialog(page);
+
+    await toSlide(page, 2);
+    for (const d of FORECAST_DAYS) {
+      expect(await page.locator(`#day${d}MaxTemp`).textContent()).toMatch(
+        new RegExp(`^-?\\d+${t}/-?\\d+${t}$`),
+      );
+    }
+    await page.getByRole("button", { name: "Tides of day 1" }).tap();
+    await dialogShown(page, "'s Tides");
+    expect(await popupText(page)).toBe(tideLines(store, 1));
+    expect(store.day1TideHeight0).toMatch(ends(units.length));
+    await closeDialog(page);
+
+    for (const d of FORECAST_DAYS) {
+      await page.getByRole("button", { name: `Open day ${d}` }).tap();
+      await screen(page, `day${d}`);
+      await coverGone(page);
+      for (const h of SLOT_HOURS) {
+        expect(await page.locator(`#day${d}Temp${h}`).textContent()).toMatch(ends(t));
+      }
+      await page.getByRole("button", { name: "More about 9:00pm" }).tap();
+      await dialogShown(page, "9:00pm");
+      expect(await popupText(page)).toBe(slotLines(store, d, 21));
+      expect(store[`day${d}WindSpeed21`]).toMatch(ends(units.speed));
+      expect(store[`day${d}SwellHeight21Val`]).toMatch(ends(units.length));
+      await closeDialog(page);
+      await page.getByRole("button", { name: "Back" }).tap();
+      await screen(page, "index");
+      await coverGone(page);
+      await toSlide(page, 2);
+    }
+
+    // The favourites overview names places only: no unit of either kind shows there.
+    await toSlide(page, 0);
+    await page.getByRole("button", { name: "Favourites" }).tap();
+    await screen(page, "overviewFav");
+    expect(await page.locator("#screen").innerText()).not.toMatch(
+      /°[CF]|kmph|mph|knots|\dm\b|ft\b/,
+    );
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+type Route = (page: Page) => Promise<void>;
+const tapButton =
+  (name: string): Route =>
+  async (page) => {
+    await page.getByRole("button", { name, exact: true }).tap();
+  };
+const fromSearchPopup =
+  (name: string): Route =>
+  async (page) => {
+    await tapButton("Search for a place")(page);
+    await screen(page, "search");
+    await searchReady(page);
+    await tapButton("Favourites")(page);
+    await page.getByRole("button", { name }).tap();
+  };
+const toDay =
+  (d: number): Route =>
+  async (page) => {
+    await toSlide(page, 2);
+    await tapButton(`Open day ${d}`)(page);
+  };
+
+const searchReady = (page: Page) =>
+  page.waitForFunction(() => {
+    const text = document.getElementById("current")?.textContent ?? "";
+    return text !== "" && text !== "Loading Location...";
+  });
+
+/** How each screen is reached from home, and where its back button must land. */
+const BACK_ROUTES: { screen: string; route: Route; returnsTo: string; writesRefresh: boolean }[] = [
+  { screen: "settings", route: tapButton("Settings"), returnsTo: "index", writesRefresh: false },
+  {
+    screen: "about",
+    route: async (page) => {
+      await tapButton("Settings")(page);
+      await screen(page, "settings");
+      await tapButton("About")(page);
+    },
+    returnsTo: "settings",
+    writesRefresh: false,
+  },
+  {
+    screen: "search",
+    route: tapButton("Search for a place"),
+    returnsTo: "index",
+    writesRefresh: false,
+  },
+  {
+    screen: "favourites",
+    route: fromSearchPopup("Manage favourites"),
+    returnsTo: "search",
+    writesRefresh: true,
+  },
+  {
+    screen: "overviewFav",
+    route: tapButton("Favourites"),
+    returnsTo: "index",
+    writesRefresh: true,
+  },
+  {
+    screen: "saveFavourites",
+    route: fromSearchPopup("Save this place"),
+    returnsTo: "search",
+    writesRefresh: true,
+  },
+  {
+    screen: "maps",
+    route: async (page) => {
+      await tapButton("Weather maps")(page);
+      await dialogShown(page);
+      await tapButton("Wind")(page);
+    },
+    returnsTo: "index",
+    writesRefresh: true,
+  },
+  ...[1, 2, 3].map((d) => ({
+    screen: `day${d}`,
+    route: toDay(d),
+    returnsTo: "index",
+    writesRefresh: false,
+  })),
+];
+
+describe("every back button returns to where it came from", () => {
+  test.each(BACK_ROUTES)(
+    "$screen back to $returnsTo",
+    async ({ screen: name, route, returnsTo, writesRefresh }) => {
+      const page = await openHome(BRIGHTON);
+      await route(page);
+      await screen(page, name);
+      await page.getByRole("button", { name: "Back" }).tap();
+      await screen(page, returnsTo);
+      if (returnsTo === "index") await coverGone(page);
+      if (returnsTo === "search") await searchReady(page);
+      expect((await storeOf(page)).refresh).toBe(writesRefresh ? "1" : undefined);
+      expect(pageErrors).toEqual([]);
+    },
+  );
+});
