@@ -56,7 +56,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: "es2020",
     rollupOptions: {
-      input: Object.fromEntries(SCREEN_NAMES.map((n) => [n, resolve(import.meta.dirname, `${n}.html`)])),
+      input: Object.fromEntries(
+        SCREEN_NAMES.map((n) => [n, resolve(import.meta.dirname, `${n}.html`)]),
+      ),
     },
   },
 }));

@@ -3,41 +3,29 @@
 import { showDialog, showInputError } from "../platform/dialog";
 import { reloadScreen } from "../platform/navigation";
 import { FAVOURITE_SLOTS, type FavouriteSlot } from "../store/families";
-import { favouriteCoordsKey, favouriteNameKey, favouritePlaceKey } from "../store/keys";
+import { favouriteNameKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
+import {
+  type FavouriteSlots,
+  type FavouriteSlotValues,
+  presentText,
+  slotName,
+  slotPlace,
+} from "./favourite-labels";
 import { element } from "./frame";
 import "./favourite-slots.css";
 
-export interface FavouriteSlotValues {
-  name: string | null;
-  place: string | null;
-  coordinates: string | null;
-}
-export type FavouriteSlots = Record<FavouriteSlot, FavouriteSlotValues>;
+export {
+  EMPTY_NAME,
+  type FavouriteSlots,
+  type FavouriteSlotValues,
+  presentText,
+  readFavouriteSlots,
+  slotName,
+  slotPlace,
+} from "./favourite-labels";
 
-export const EMPTY_NAME = "Empty";
 export const NAME_PLACEHOLDER = "e.g. Home";
-
-/** A screen that wrote back a value it read as absent left the text "null": both mean nothing. */
-export function presentText(value: string | null): string | null {
-  return value === null || value === "null" ? null : value;
-}
-
-export function readFavouriteSlots(store: LocalStore): FavouriteSlots {
-  const slots = {} as FavouriteSlots;
-  for (const n of FAVOURITE_SLOTS) {
-    slots[n] = {
-      name: store.get(favouriteNameKey(n)),
-      place: store.get(favouritePlaceKey(n)),
-      coordinates: store.get(favouriteCoordsKey(n)),
-    };
-  }
-  return slots;
-}
-
-export const slotName = (values: FavouriteSlotValues): string =>
-  presentText(values.name) ?? EMPTY_NAME;
-export const slotPlace = (values: FavouriteSlotValues): string => presentText(values.place) ?? "";
 
 export interface FavouriteRow {
   slot: HTMLButtonElement;

@@ -4,14 +4,14 @@ import { html, joinMarkup, type Markup } from "../platform/markup";
 import { openScreen } from "../platform/navigation";
 import { isCoordinatesString } from "../services/coordinates";
 import { FAVOURITE_SLOTS, type FavouriteSlot } from "../store/families";
-import { favouriteCoordsKey, favouriteNameKey, favouritePlaceKey, KEY } from "../store/keys";
+import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
+import { readFavouriteSlots, slotName, slotPlace } from "./favourite-labels";
 
 // The search screen's way to the favourites: choose a saved place, or go on to manage
 // the slots or save the place just picked.
 
 export const FAVOURITES_TITLE = "Favourites";
-export const EMPTY_NAME = "Empty";
 
 const SLOT_ATTRIBUTE = "data-favourite-slot";
 const ACTION_ATTRIBUTE = "data-favourites-action";
@@ -29,14 +29,12 @@ interface SlotLabel {
   coordinates: string | null;
 }
 
-const present = (value: string | null) => (value === null || value === "null" ? null : value);
-
 function slotLabel(store: LocalStore, n: FavouriteSlot): SlotLabel {
-  const coordinates = store.get(favouriteCoordsKey(n));
+  const values = readFavouriteSlots(store)[n];
   return {
-    name: present(store.get(favouriteNameKey(n))) ?? EMPTY_NAME,
-    place: present(store.get(favouritePlaceKey(n))) ?? "",
-    coordinates: isCoordinatesString(coordinates) ? coordinates : null,
+    name: slotName(values),
+    place: slotPlace(values),
+    coordinates: isCoordinatesString(values.coordinates) ? values.coordinates : null,
   };
 }
 

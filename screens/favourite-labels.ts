@@ -1,0 +1,36 @@
+// What a favourite slot reads as: its name, its place and its coordinates, with the
+// texts a slot shows when it holds nothing.
+
+import { FAVOURITE_SLOTS, type FavouriteSlot } from "../store/families";
+import { favouriteCoordsKey, favouriteNameKey, favouritePlaceKey } from "../store/keys";
+import type { LocalStore } from "../store/local-store";
+
+export interface FavouriteSlotValues {
+  name: string | null;
+  place: string | null;
+  coordinates: string | null;
+}
+export type FavouriteSlots = Record<FavouriteSlot, FavouriteSlotValues>;
+
+export const EMPTY_NAME = "Empty";
+
+/** A screen that wrote back a value it read as absent left the text "null": both mean nothing. */
+export function presentText(value: string | null): string | null {
+  return value === null || value === "null" ? null : value;
+}
+
+export function readFavouriteSlots(store: LocalStore): FavouriteSlots {
+  const slots = {} as FavouriteSlots;
+  for (const n of FAVOURITE_SLOTS) {
+    slots[n] = {
+      name: store.get(favouriteNameKey(n)),
+      place: store.get(favouritePlaceKey(n)),
+      coordinates: store.get(favouriteCoordsKey(n)),
+    };
+  }
+  return slots;
+}
+
+export const slotName = (values: FavouriteSlotValues): string =>
+  presentText(values.name) ?? EMPTY_NAME;
+export const slotPlace = (values: FavouriteSlotValues): string => presentText(values.place) ?? "";
