@@ -49,16 +49,27 @@ async function defaultRenderer(): Promise<DialogRenderer> {
 }
 
 let pendingRenderer: Promise<DialogRenderer> | undefined;
+function loadRenderer(): Promise<DialogRenderer> {
+  pendingRenderer ??= defaultRenderer().then(
+    (r) => {
+      renderer = r;
+      return r;
+    },
+    (error: unknown) => {
+      // A failed download is tried again by the next dialog, not remembered.
+      pendingRenderer = undefined;
+      throw error;
+    },
+  );
+  return pendingRenderer;
+}
+
 function withRenderer(use: (r: DialogRenderer) => void): void {
   if (renderer) {
     use(renderer);
     return;
   }
-  pendingRenderer ??= defaultRenderer().then((r) => {
-    renderer = r;
-    return r;
-  });
-  void pendingRenderer.then(use);
+  loadRenderer().then(use, () => undefined);
 }
 
 /** Opens a dialog, replacing any open one; held while a forecast pass runs. */
@@ -84,6 +95,9 @@ export function closeDialog(): void {
  */
 export async function holdDialogs<T>(run: () => Promise<T> | T): Promise<T> {
   holding++;
+  // Fetched now, while the network is known to work: a pass that fails because the
+  // connection dropped must still be able to show why.
+  if (!renderer) loadRenderer().catch(() => undefined);
   try {
     return await run();
   } finally {

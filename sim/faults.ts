@@ -11,6 +11,7 @@ export const MODES = [
   "noweather",
   "notides",
   "html",
+  "names",
 ] as const;
 
 export type Target = (typeof TARGETS)[number];
@@ -23,6 +24,8 @@ export interface Fault {
   delayMs: number;
   /** Replies still to spoil; Infinity until cleared. */
   remaining: number;
+  /** "names": the texts that take the place of the geocode reply's long names, in order. */
+  names: string[];
 }
 
 export function parseFault(body: unknown): Fault | string {
@@ -36,11 +39,15 @@ export function parseFault(body: unknown): Fault | string {
   const count = b.count ?? Number.POSITIVE_INFINITY;
   if (typeof count !== "number" || Number.isNaN(count) || count < 1)
     return "count must be a number ≥ 1";
+  const names = b.names ?? [];
+  if (!Array.isArray(names) || !names.every((n) => typeof n === "string"))
+    return "names must be a list of texts";
   return {
     target: b.target as Target,
     mode: b.mode as Mode,
     delayMs: Math.min(delay, 600_000),
     remaining: Number.isFinite(count) ? Math.floor(count) : count,
+    names,
   };
 }
 

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import {
+  escapeXml,
   GEOCODE_INVALID,
   GEOCODE_ZERO,
   geocodeDoc,
@@ -50,9 +51,23 @@ const json = (status: number, value: unknown, cache?: string): Reply => ({
 const stripWeather = (xml: string) => xml.replace(/<weather>[\s\S]*<\/weather>/, "");
 const stripTides = (xml: string) => xml.replace(/<tides>[\s\S]*?<\/tides>/g, "");
 
+// Characters that no XML document may hold, even as a reference.
+const NOT_XML = /[^\t\n\r\u0020-\ud7ff\ue000-\ufffd\u{10000}-\u{10ffff}]/gu;
+
+/** Long name n of the document becomes names[n]; later ones stay as they were. */
+function renamePlaces(xml: string, names: readonly string[]): string {
+  let n = 0;
+  return xml.replace(/<long_name>[^<]*<\/long_name>/g, (whole) => {
+    const name = names[n++];
+    return name === undefined
+      ? whole
+      : `<long_name>${escapeXml(name.replace(NOT_XML, ""))}</long_name>`;
+  });
+}
+
 /** The reply as the fault would spoil it; "slow" is handled by the caller. */
-function spoil(mode: Fault["mode"], service: Service, good: Reply): Reply {
-  switch (mode) {
+function spoil(fault: Fault, service: Service, good: Reply): Reply {
+  switch (fault.mode) {
     case "status500":
       return { status: 500, type: "text/plain; charset=utf-8", body: "Internal Server Error" };
     case "status404":
@@ -81,6 +96,10 @@ function spoil(mode: Fault["mode"], service: Service, good: Reply): Reply {
         : { ...good, body: stripWeather(String(good.body)) };
     case "notides":
       return service === "marine" ? { ...good, body: stripTides(String(good.body)) } : good;
+    case "names":
+      return service === "geocode" && good.status === 200
+        ? { ...good, body: renamePlaces(String(good.body), fault.names) }
+        : good;
     default:
       return good;
   }
@@ -161,7 +180,7 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
   ) => {
     const fault = options.faults ? book.take(service) : undefined;
     if (!fault) return send(res, build());
-    if (fault.mode !== "slow") return send(res, spoil(fault.mode, service, build()));
+    if (fault.mode !== "slow") return send(res, spoil(fault, service, build()));
     const timer = setTimeout(() => send(res, build()), fault.delayMs);
     // A client that gives up must not leave the timer holding the reply.
     const cancel = () => clearTimeout(timer);

@@ -80,3 +80,48 @@ export async function setFault(body: Record<string, unknown> | null): Promise<vo
   });
   if (!reply.ok) throw new Error(`fault control answered ${reply.status}`);
 }
+
+/** Resolves once the home or day screen has lifted its loading cover. */
+export function coverGone(page: Page, timeout?: number): Promise<unknown> {
+  return page.waitForFunction(
+    () => document.getElementById("loading")?.childElementCount === 0,
+    undefined,
+    { timeout },
+  );
+}
+
+/** Everything outside text could make a page do, gathered over a whole context. */
+export interface ScriptWatch {
+  /** Ids passed to window.__pwned: a payload that ran. */
+  pwned: number[];
+  /** Native dialogs (alert, confirm, prompt) that opened. */
+  dialogs: string[];
+  /** Content Security Policy violations, from the page event and the console. */
+  violations: string[];
+}
+
+/** Installs window.__pwned in every page of the context and records what happens. */
+export async function watchScripts(context: BrowserContext): Promise<ScriptWatch> {
+  const watch: ScriptWatch = { pwned: [], dialogs: [], violations: [] };
+  await context.exposeFunction("__reportPwned", (id: number) => {
+    watch.pwned.push(id);
+  });
+  await context.exposeFunction("__reportViolation", (what: string) => {
+    watch.violations.push(what);
+  });
+  await context.addInitScript(() => {
+    const w = window as unknown as Record<string, (arg: unknown) => void>;
+    w.__pwned = (id) => w.__reportPwned?.(id);
+    document.addEventListener("securitypolicyviolation", (e) =>
+      w.__reportViolation?.(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  context.on("dialog", (d) => {
+    watch.dialogs.push(`${d.type()}: ${d.message()}`);
+    d.dismiss().catch(() => undefined);
+  });
+  context.on("console", (m) => {
+    if (m.text().includes("Content Security Policy")) watch.violations.push(m.text());
+  });
+  return watch;
+}

@@ -4,9 +4,20 @@ import { join } from "node:path";
 import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
 
+export const BUILD_SETTINGS = {
+  // Distinctive keys, so a leak anywhere is plain to see.
+  VITE_WEATHER_KEY: "SECRET-WX-7f3a9c",
+  VITE_GEOCODE_KEY: "SECRET-GEO-2b8d41",
+  // Short, so that a reply held past it fails quickly.
+  VITE_REQUEST_TIMEOUT_MS: "4000",
+} as const;
+export type BuildSettings = typeof BUILD_SETTINGS;
+
 declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
+    /** Build settings the tests look for (keys that must never leak, the time-out). */
+    buildSettings: BuildSettings;
   }
 }
 
@@ -16,6 +27,7 @@ export default async function setup(project: TestProject) {
   // The test runner says "test"; the pages under test are a production build.
   process.env.NODE_ENV = "production";
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
+  Object.assign(process.env, BUILD_SETTINGS);
   // A build of its own, so that runs side by side never share an output folder.
   const outDir = mkdtempSync(join(tmpdir(), "orvane-build-"));
   await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
@@ -27,6 +39,7 @@ export default async function setup(project: TestProject) {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("the preview server gave no address");
   project.provide("baseUrl", url);
+  project.provide("buildSettings", BUILD_SETTINGS);
   return async () => {
     await server.close();
     rmSync(outDir, { recursive: true, force: true });

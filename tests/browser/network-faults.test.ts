@@ -1,0 +1,154 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, expect, inject, test } from "vitest";
+import { coverGone, launchChromium, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
+
+const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
+const TIMEOUT_MS = Number(inject("buildSettings").VITE_REQUEST_TIMEOUT_MS);
+
+// What the user chose before the fault: units away from the defaults and two favourites.
+const CHOSEN = {
+  tempMeasurement: "F",
+  lengthMeasurement: "ft",
+  speedMeasurement: "knots",
+  favourite1Name: "Pier",
+  favourite1: "Kemptown, Brighton, United Kingdom",
+  favourite1COORDS: "50.819,-0.127",
+  favourite4Name: "Lisbon",
+  favourite4: "Baixa, Lisbon, Portugal",
+  favourite4COORDS: "38.722,-9.139",
+};
+
+const PATHS = {
+  marine: "/premium/v1/marine.ashx",
+  weather: "/premium/v1/weather.ashx",
+  geocode: "/maps/api/geocode/xml",
+} as const;
+const WORDS = {
+  marine: "the marine forecast",
+  weather: "the local weather forecast",
+  geocode: "the place name",
+} as const;
+type Request = keyof typeof PATHS;
+type Mode = "slow" | "status500" | "status404" | "truncated" | "offline";
+
+const CASES: [Request, Mode][] = (["marine", "weather", "geocode"] as const).flatMap((r) =>
+  (["slow", "status500", "status404", "truncated", "offline"] as const).map(
+    (m): [Request, Mode] => [r, m],
+  ),
+);
+
+const tally = { cases: 0, dialogs: 0, recovered: 0, lost: 0 };
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  await setFault(null);
+  await context?.close();
+  context = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+  console.log("network faults, three requests × five faults");
+  console.table({
+    "cases run": tally.cases,
+    "dialogs shown": tally.dialogs,
+    "Retry recovered": tally.recovered,
+    "stored values lost (goal 0)": tally.lost,
+  });
+});
+
+/** A phone with the user's choices and a finished forecast already in its store. */
+async function afterNormalPass(): Promise<Page> {
+  context = await phoneContext(browser, { position: BRIGHTON });
+  await context.addInitScript((seed) => {
+    if (localStorage.getItem("firstTime") !== null) return;
+    localStorage.setItem("firstTime", "0");
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, CHOSEN);
+  const page = await context.newPage();
+  await page.goto(pageUrl("index"));
+  await coverGone(page);
+  return page;
+}
+
+const BEFORE: Record<Request, Request | undefined> = {
+  marine: undefined,
+  weather: "marine",
+  geocode: "weather",
+};
+
+/** Breaks one request of the next pass; the returned step undoes it. */
+async function breakRequest(
+  page: Page,
+  request: Request,
+  mode: Mode,
+): Promise<() => Promise<void>> {
+  const ctx = page.context();
+  const undo = async () => {
+    await setFault(null);
+    await ctx.setOffline(false);
+  };
+  if (mode !== "offline") {
+    await setFault({ target: request, mode, delayMs: TIMEOUT_MS + 3000 });
+    return undo;
+  }
+  const previous = BEFORE[request];
+  if (!previous) {
+    // Offline from the start: the app's own files come from its offline shell.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await ctx.setOffline(true);
+    return undo;
+  }
+  // A request under way is not cut, so the device drops off the network while the one
+  // before is held back a moment.
+  await setFault({ target: previous, mode: "slow", delayMs: 1500, count: 1 });
+  const drop = (r: { url(): string }) => {
+    if (new URL(r.url()).pathname === PATHS[previous]) ctx.setOffline(true).catch(() => undefined);
+  };
+  page.on("request", drop);
+  return async () => {
+    page.off("request", drop);
+    await undo();
+  };
+}
+
+test.each(CASES)(
+  "%s request, %s: the dialog, then Retry forecasts and nothing stored is lost",
+  async (request, mode) => {
+    tally.cases += 1;
+    const page = await afterNormalPass();
+    const before = await storeOf(page);
+    expect(before.savedLocation).toBeTruthy();
+    expect(before.day3TideType0).toBeTruthy();
+
+    const restore = await breakRequest(page, request, mode);
+    await page.reload();
+    const popup = page.locator(".swal2-popup");
+    await popup.waitFor({ timeout: TIMEOUT_MS + 10_000 });
+    expect(await page.locator(".swal2-title").textContent()).toBe("Something Happened!");
+    expect(await page.locator(".swal2-html-container").textContent()).toContain(WORDS[request]);
+    expect(await page.locator(".swal2-confirm").textContent()).toBe("Retry");
+    tally.dialogs += 1;
+
+    const during = await storeOf(page);
+    const lost = Object.keys(before).filter((k) => during[k] !== before[k]);
+    tally.lost += lost.length;
+    expect(lost).toEqual([]);
+
+    await restore();
+    await Promise.all([page.waitForEvent("load"), page.locator(".swal2-confirm").click()]);
+    await coverGone(page);
+    const place = await page.locator("#overviewLocation").textContent();
+    expect(place).not.toBe("Loading Location...");
+    expect(place).toBe(before.savedLocation);
+    const after = await storeOf(page);
+    expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+    expect(after).toMatchObject(CHOSEN);
+    tally.recovered += 1;
+  },
+);
