@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -220,5 +221,33 @@ describe("pages in the shell", () => {
     expect(shellPage(once)).toBe(once);
     const doc = new DOMParser().parseFromString(once, "text/html");
     expect(attributes(doc.head, "script", "src")).toEqual(["./assets/index.js", "cordova.js"]);
+  });
+});
+
+describe("npm run android without the Android tools", () => {
+  const cases: [string, Record<string, string>, string][] = [
+    ["no SDK", { ANDROID_HOME: "", ANDROID_SDK_ROOT: "" }, "ANDROID_HOME is not set"],
+    [
+      "an SDK folder that is not there",
+      { ANDROID_HOME: "/nonexistent/android-sdk", ANDROID_SDK_ROOT: "" },
+      "ANDROID_HOME points at /nonexistent/android-sdk, which does not exist",
+    ],
+    [
+      "an SDK folder but no JDK on the path",
+      { ANDROID_HOME: root, ANDROID_SDK_ROOT: "", PATH: "/nonexistent" },
+      "javac not found; install a JDK 17",
+    ],
+  ];
+
+  it.each(cases)("%s: stops before building, saying why", (_, env, message) => {
+    const result = spawnSync(
+      process.execPath,
+      [join(root, "node_modules/tsx/dist/cli.mjs"), "scripts/android.ts"],
+      { cwd: root, env: { ...process.env, ...env }, encoding: "utf8" },
+    );
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(`npm run android: `);
+    expect(result.stderr).toContain(message);
+    expect(result.stdout).not.toContain("> npm run build");
   });
 });

@@ -61,21 +61,23 @@ function cordova(...args: string[]): void {
   run("npx", [...CORDOVA, ...args, "--no-telemetry"], project);
 }
 
+// The local checks come first: they answer at once and need no network.
 function checkTools(): void {
+  if (!prepareOnly) {
+    const sdk = process.env.ANDROID_HOME || process.env.ANDROID_SDK_ROOT;
+    if (!sdk) {
+      fail(
+        "ANDROID_HOME is not set. Install the Android SDK (platform 35, build-tools 35.0.0) " +
+          "and set ANDROID_HOME to it, or run with --prepare-only to stop before the APK.",
+      );
+    }
+    if (!existsSync(sdk)) fail(`ANDROID_HOME points at ${sdk}, which does not exist`);
+    if (!found("javac", ["-version"])) fail("javac not found; install a JDK 17");
+    if (!found("gradle", ["--version"])) fail("gradle not found; install Gradle 8.13 or later");
+  }
   if (!found("npx", [...CORDOVA, "--version"])) {
     fail("cordova could not be run (npx --yes cordova@12); it needs the npm registry once");
   }
-  if (prepareOnly) return;
-  const sdk = process.env.ANDROID_HOME || process.env.ANDROID_SDK_ROOT;
-  if (!sdk) {
-    fail(
-      "ANDROID_HOME is not set. Install the Android SDK (platform 35, build-tools 35.0.0) " +
-        "and set ANDROID_HOME to it, or run with --prepare-only to stop before the APK.",
-    );
-  }
-  if (!existsSync(sdk)) fail(`ANDROID_HOME points at ${sdk}, which does not exist`);
-  if (!found("javac", ["-version"])) fail("javac not found; install a JDK 17");
-  if (!found("gradle", ["--version"])) fail("gradle not found; install Gradle 8.13 or later");
 }
 
 function warnAboutSettings(): void {
@@ -114,6 +116,7 @@ function adPlugin(): string[] | undefined {
 
 checkTools();
 warnAboutSettings();
+const ads = adPlugin();
 run("npm", ["run", "build"]);
 
 rmSync(project, { recursive: true, force: true });
@@ -130,7 +133,6 @@ console.log(`Service origins allowed: ${serviceOrigins(env).join(", ") || "none"
 cordova("platform", "add", PLATFORM);
 for (const plugin of PLUGINS) cordova("plugin", "add", ...plugin);
 cordova("plugin", "add", join(root, "android"));
-const ads = adPlugin();
 if (ads) cordova("plugin", "add", ...ads);
 
 if (prepareOnly) {
