@@ -55,6 +55,8 @@ function overviewPage(actions: HomeActions): HTMLElement {
     ]);
   });
   return element("section", { className: "swiper-slide page overview" }, [
+    // Screen readers get a heading for the screen; sighted users have the page itself.
+    element("h1", { className: "visually-hidden", text: "Orvane - Weather (Free)" }),
     element("div", { className: "overview-top" }, [
       iconButton("image/settings.png", "Settings", () => openScreen("settings")),
       temp,
