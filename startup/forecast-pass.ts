@@ -55,8 +55,13 @@ function unitsFrom(store: LocalStore): Units {
   };
 }
 
+// Named stages of the pass, for the bench; a measure per commit, as decoding and storing take turns.
+const mark = (stage: string) => performance.mark(`pass:${stage}`);
+
 function commit(store: LocalStore, writes: ReadonlyArray<readonly [string, string]>): void {
+  const start = performance.now();
   for (const [key, value] of writes) store.set(key, value);
+  performance.measure("pass:store", { start });
 }
 
 /** A step of the pass that could not finish, with the words for the user. */
@@ -96,15 +101,18 @@ export function dialogFor(request: DialogRequest): Parameters<typeof showDialog>
 /** One forecast pass, from the fix to the rendered home screen. */
 export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise<PassOutcome> {
   const { store, view } = deps;
+  mark("start");
   const coordinates = chooseLocation(store, fix);
   try {
     // Each request starts only once the previous reply is complete.
     const marineText = await sendRequest(marineRequest(coordinates), deps.fetcher);
     const weatherText = await sendRequest(weatherRequest(coordinates), deps.fetcher);
     const geocodeText = await sendRequest(geocodeRequest(coordinates), deps.fetcher);
+    mark("replies");
     const marineDoc = read("marine", () => parseXml(marineText));
     const weatherDoc = read("weather", () => parseXml(weatherText));
     const geocodeDoc = read("geocode", () => parseXml(geocodeText));
+    mark("parsed");
 
     const place = placeName(geocodeDoc, coordinates);
     store.set(KEY.savedLocation, place);
@@ -126,8 +134,10 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
       return "no forecast";
     }
     commit(store, slots.writes);
+    mark("stored");
     view.render({ ...current.current, ...slots.weather });
     view.removeCover();
+    mark("rendered");
     return "rendered";
   } catch (error) {
     const failure = error instanceof RequestError ? error : failed("marine", error);
