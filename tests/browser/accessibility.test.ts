@@ -289,7 +289,6 @@ const focusedName = (page: Page) =>
 describe("by keyboard", () => {
   test("the home slides move with the arrow keys and with the dots", async () => {
     const page = await openScreen("index");
-    await page.screenshot({ path: "test-results/a11y-home-dots.png" });
     expect(await activeSlide(page)).toBe(0);
     await page.keyboard.press("ArrowRight");
     await expect.poll(() => activeSlide(page)).toBe(1);
@@ -304,6 +303,7 @@ describe("by keyboard", () => {
     expect(await focusedName(page)).toMatch(/3/);
     await page.keyboard.press("Enter");
     await expect.poll(() => activeSlide(page)).toBe(2);
+    await page.screenshot({ path: "test-results/a11y-dot-focused.png" });
     await dots.nth(0).focus();
     await page.keyboard.press(" ");
     await expect.poll(() => activeSlide(page)).toBe(0);
