@@ -4,5 +4,6 @@ export default defineConfig({
   test: {
     environment: "happy-dom",
     include: ["{store,startup,services,decoding,screens,device,platform,sim}/**/*.test.ts"],
+    exclude: ["startup/reliability/**", "node_modules/**"],
   },
 });

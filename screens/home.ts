@@ -33,7 +33,8 @@ for (const d of FORECAST_DAYS) {
   homeOperations[`day${d}TidePopup`] = () => showTidePopup(localStore(), d);
 }
 
-function homeView(): HomeView {
+/** The home screen's side of the pass, over the markup of `homeMarkup`. */
+export function homeView(): HomeView {
   return {
     showPlaceName(name) {
       byId("overviewLocation").textContent = name;

@@ -1,0 +1,3 @@
+import { brokenRepliesShard } from "./broken-replies-suite";
+
+brokenRepliesShard("marine", 0);

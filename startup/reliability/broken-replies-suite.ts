@@ -1,0 +1,260 @@
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { expect, test } from "vitest";
+import { type Dialog, holdDialogs, setDialogRenderer } from "../../platform/dialog";
+import { setLogSink } from "../../platform/log";
+import { homeView } from "../../screens/home";
+import { homeMarkup } from "../../screens/home-markup";
+import type { RequestName } from "../../services/requests";
+import { geocodeDoc, marineDoc, weatherDoc } from "../../sim/docs";
+import { FAVOURITE_KEYS, FORECAST_KEY_FAMILIES, KEY } from "../../store/keys";
+import {
+  createLocalStore,
+  type LocalStore,
+  memoryStorage,
+  useLocalStore,
+} from "../../store/local-store";
+import { type HomeView, type PassOutcome, runForecastPass } from "../forecast-pass";
+import { mutate, type Reply, seededRng } from "./mutations";
+import { freshParser, markValid } from "./xml-cache";
+
+// The places cover a coast with tides, a coast elsewhere, the inland marine reply and
+// open sea without an address; two dates give other tides and weekdays.
+const PLACES = [
+  { latitude: 50.82, longitude: -0.14 },
+  { latitude: 38.72, longitude: -9.14 },
+  { latitude: 23, longitude: 12 },
+  { latitude: 0, longitude: -150 },
+] as const;
+const DATES = [new Date("2026-12-23T09:00:00Z"), new Date("2027-06-21T18:30:00Z")] as const;
+
+export const PER_KIND = Number(process.env.BROKEN_REPLIES ?? 10_000);
+/** Shards per kind, one test file each, so that the run spreads the work over its workers. */
+export const SHARDS: Readonly<Record<RequestName, number>> = { marine: 8, weather: 5, geocode: 3 };
+
+interface Base {
+  fix: (typeof PLACES)[number];
+  docs: Record<RequestName, string>;
+}
+
+const BASES: Base[] = PLACES.flatMap((fix) =>
+  DATES.map((now) => ({
+    fix,
+    docs: {
+      marine: marineDoc(fix.latitude, fix.longitude, now),
+      weather: weatherDoc(fix.latitude, fix.longitude, now),
+      geocode: geocodeDoc(fix.latitude, fix.longitude),
+    },
+  })),
+);
+for (const b of BASES) for (const text of Object.values(b.docs)) markValid(text);
+
+const SENTINEL = "§before§";
+const UNITS = [
+  { tempMeasurement: "C", lengthMeasurement: "m", speedMeasurement: "kmph" },
+  { tempMeasurement: "F", lengthMeasurement: "ft", speedMeasurement: "knots" },
+  { tempMeasurement: "F", lengthMeasurement: "m", speedMeasurement: "mph" },
+] as const;
+
+function seededStore(units: (typeof UNITS)[number]): LocalStore {
+  const store = createLocalStore(memoryStorage());
+  for (const [k, v] of Object.entries(units)) store.set(k, v);
+  store.set(KEY.firstTime, "0");
+  for (const key of FAVOURITE_KEYS) store.set(key, `kept ${key}`);
+  for (const keys of Object.values(FORECAST_KEY_FAMILIES))
+    for (const k of keys) store.set(k, SENTINEL);
+  return store;
+}
+
+const USER_KEYS = [
+  ...FAVOURITE_KEYS,
+  KEY.tempMeasurement,
+  KEY.lengthMeasurement,
+  KEY.speedMeasurement,
+];
+
+function responseOf(reply: Reply): Response {
+  if (reply.kind === "network error") throw new TypeError("Failed to fetch");
+  return new Response(reply.body, { status: reply.status });
+}
+
+/** The real home screen, built once per shard, with each call of the pass recorded. */
+function homeScreen() {
+  document.body.innerHTML =
+    '<div id="loading"><div id="cover"></div></div><main id="screen"></main>';
+  const noop = () => {};
+  const { slides, dots } = homeMarkup({
+    resetAndReload: noop,
+    slotPopup: noop,
+    tidePopup: noop,
+    openMapChooser: noop,
+  });
+  document.getElementById("screen")?.append(slides, dots);
+  const real = homeView();
+  const calls: string[] = [];
+  const view = Object.fromEntries(
+    Object.entries(real).map(([name, method]) => [
+      name,
+      (...args: unknown[]) => {
+        calls.push(name);
+        (method as (...a: unknown[]) => void)(...args);
+      },
+    ]),
+  ) as unknown as HomeView;
+  return { view, calls };
+}
+
+export interface Figures {
+  kind: RequestName;
+  tried: number;
+  uncaught: number;
+  halfWritten: number;
+  noScreenNoDialog: number;
+  userKeysChanged: number;
+  rendered: number;
+  noForecast: number;
+  failed: number;
+  ms: number;
+}
+
+function familiesHalfWritten(store: LocalStore): string[] {
+  return Object.entries(FORECAST_KEY_FAMILIES)
+    .filter(([, keys]) => {
+      const written = keys.filter((k) => store.get(k) !== SENTINEL).length;
+      return written !== 0 && written !== keys.length;
+    })
+    .map(([name]) => name);
+}
+
+const example = (what: string, names: string[], detail = "") =>
+  `${what} after [${names.join(" + ")}] ${detail}`;
+
+async function runShard(
+  kind: RequestName,
+  shard: number,
+): Promise<{ figures: Figures; faults: string[] }> {
+  const count = Math.ceil(PER_KIND / SHARDS[kind]);
+  const rng = seededRng(0x5eed + shard * 7919 + kind.length * 104_729);
+  const f: Figures = {
+    kind,
+    tried: 0,
+    uncaught: 0,
+    halfWritten: 0,
+    noScreenNoDialog: 0,
+    userKeysChanged: 0,
+    rendered: 0,
+    noForecast: 0,
+    failed: 0,
+    ms: 0,
+  };
+  const faults: string[] = [];
+  const opened: Dialog[] = [];
+  const { view, calls } = homeScreen();
+  setDialogRenderer({ open: (d) => opened.push(d), showInputError: () => {}, close: () => {} });
+  const restoreLog = setLogSink(() => {});
+  const start = performance.now();
+  const originalParser = globalThis.DOMParser;
+  for (let i = 0; i < count; i++) {
+    if (i % 20 === 0) await freshParser();
+    const base = rng.pick(BASES);
+    const mutant = mutate(base.docs[kind], rng);
+    const store = seededStore(rng.pick(UNITS));
+    const before = USER_KEYS.map((k) => store.get(k));
+    useLocalStore(store);
+    calls.length = 0;
+    opened.length = 0;
+    const fetcher = async (input: RequestInfo | URL) => {
+      const url = String(input);
+      const name: RequestName = url.includes("marine")
+        ? "marine"
+        : url.includes("weather")
+          ? "weather"
+          : "geocode";
+      return name === kind ? responseOf(mutant.reply) : new Response(base.docs[name]);
+    };
+    let outcome: PassOutcome | "threw" = "threw";
+    f.tried++;
+    try {
+      outcome = await holdDialogs(() => runForecastPass(base.fix, { store, view, fetcher }));
+    } catch (error) {
+      f.uncaught++;
+      faults.push(example("uncaught error", mutant.names, String(error)));
+    }
+    if (outcome === "rendered") f.rendered++;
+    if (outcome === "no forecast") f.noForecast++;
+    if (outcome === "failed") f.failed++;
+    const half = familiesHalfWritten(store);
+    if (half.length > 0) {
+      f.halfWritten++;
+      faults.push(example("half-written families", mutant.names, half.join(", ")));
+    }
+    const screen =
+      outcome === "rendered" && calls.includes("render") && calls.at(-1) === "removeCover";
+    if (!screen && opened.length === 0) {
+      f.noScreenNoDialog++;
+      faults.push(example("neither screen nor dialog", mutant.names, outcome));
+    }
+    if (USER_KEYS.some((k, j) => store.get(k) !== before[j])) {
+      f.userKeysChanged++;
+      faults.push(example("user settings changed", mutant.names));
+    }
+  }
+  f.ms = Math.round(performance.now() - start);
+  globalThis.DOMParser = originalParser;
+  setLogSink(restoreLog);
+  return { figures: f, faults };
+}
+
+// Each shard runs in a worker of its own; the last one to finish prints the whole table.
+const RESULTS = join("test-results", "broken-replies", String(process.ppid));
+const TOTAL_SHARDS = Object.values(SHARDS).reduce((a, b) => a + b, 0);
+
+function report(figures: Figures, shard: number): void {
+  mkdirSync(RESULTS, { recursive: true });
+  writeFileSync(join(RESULTS, `${figures.kind}-${shard}.json`), JSON.stringify(figures));
+  const all = readdirSync(RESULTS).map(
+    (n) => JSON.parse(readFileSync(join(RESULTS, n), "utf8")) as Figures,
+  );
+  const rows = all.length === TOTAL_SHARDS ? all : [figures];
+  const byKind = new Map<string, Figures>();
+  for (const r of rows) {
+    const sum = byKind.get(r.kind);
+    if (!sum) byKind.set(r.kind, { ...r });
+    else
+      for (const k of Object.keys(r) as (keyof Figures)[])
+        if (k !== "kind") (sum[k] as number) += r[k] as number;
+  }
+  const table = [...byKind.values()].map((r) => ({
+    reply: r.kind,
+    "replies tried": r.tried,
+    "uncaught errors": r.uncaught,
+    "half-written passes": r.halfWritten,
+    "no screen, no dialog": r.noScreenNoDialog,
+    "favourites/units changed": r.userKeysChanged,
+    rendered: r.rendered,
+    "no forecast": r.noForecast,
+    failed: r.failed,
+    "ms (worker time)": r.ms,
+  }));
+  console.log(
+    all.length === TOTAL_SHARDS
+      ? "Broken replies, all shards:"
+      : `Broken replies, ${figures.kind} shard ${shard}:`,
+  );
+  console.table(table);
+}
+
+/** Declares the test of one shard of broken replies of one kind. */
+export function brokenRepliesShard(kind: RequestName, shard: number): void {
+  test(`${kind} replies, shard ${shard + 1} of ${SHARDS[kind]}: no crash, nothing half written, always a screen or a dialog`, async () => {
+    const { figures, faults } = await runShard(kind, shard);
+    report(figures, shard);
+    expect(faults.slice(0, 10)).toEqual([]);
+    expect(figures).toMatchObject({
+      uncaught: 0,
+      halfWritten: 0,
+      noScreenNoDialog: 0,
+      userKeysChanged: 0,
+    });
+  }, 600_000);
+}
