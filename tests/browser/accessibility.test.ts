@@ -286,6 +286,20 @@ const focusedName = (page: Page) =>
     () => document.activeElement?.getAttribute("aria-label") || document.activeElement?.textContent,
   );
 
+/** Presses Tab until the named control has the focus; gives its role. */
+async function tabTo(page: Page, name: string): Promise<string | null> {
+  for (let presses = 0; presses < 40; presses++) {
+    await page.keyboard.press("Tab");
+    if ((await focusedName(page)) === name) {
+      return page.evaluate(
+        () =>
+          document.activeElement?.getAttribute("role") ?? document.activeElement?.tagName ?? null,
+      );
+    }
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
 describe("by keyboard", () => {
   test("the home slides move with the arrow keys and with the dots", async () => {
     const page = await openScreen("index");
@@ -325,6 +339,36 @@ describe("by keyboard", () => {
     const box = await page.evaluate(() => document.activeElement?.getBoundingClientRect().toJSON());
     expect(box.left).toBeGreaterThanOrEqual(0);
     expect(box.right).toBeLessThanOrEqual(360);
+  });
+
+  test("a unit change by keyboard alone: Tab to settings, arrows in a group, back to home", async () => {
+    const page = await openScreen("index");
+    await tabTo(page, "Settings");
+    await page.keyboard.press("Enter");
+    await page.waitForURL("**/settings.html");
+    await page.locator('[aria-checked="true"]').first().waitFor();
+    // One stop per group: its chosen button.
+    expect(await tabTo(page, "°C")).toBe("radio");
+    await page.keyboard.press("ArrowRight");
+    expect(await focusedName(page)).toBe("°F");
+    expect(await page.locator("#radioFahrenheit").getAttribute("aria-checked")).toBe("true");
+    await page.keyboard.press("Tab");
+    expect(await focusedName(page)).toBe("M");
+    await page.keyboard.press("Tab");
+    expect(await focusedName(page)).toBe("Kmph");
+    await page.keyboard.press("ArrowLeft");
+    expect(await focusedName(page)).toBe("Knots");
+    expect(await page.evaluate(() => ({ ...localStorage }))).toMatchObject({
+      tempMeasurement: "F",
+      lengthMeasurement: "m",
+      speedMeasurement: "knots",
+    });
+    await page.screenshot({ path: "test-results/a11y-settings-keyboard.png" });
+    await tabTo(page, "Save Settings");
+    await page.keyboard.press("Enter");
+    await page.waitForURL("**/index.html");
+    await coverGone(page);
+    expect(await page.locator("#overviewTemp .temp-now").textContent()).toMatch(/°F$/);
   });
 
   test("a slot popup opened by Enter takes the focus, closes by Enter and gives it back", async () => {
