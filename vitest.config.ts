@@ -3,7 +3,7 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     environment: "happy-dom",
-    include: ["{store,startup,services,decoding,screens,device,platform,sim}/**/*.test.ts"],
+    include: ["{store,startup,services,decoding,screens,device,platform,sim,scripts}/**/*.test.ts"],
     exclude: ["startup/reliability/**", "node_modules/**"],
   },
 });

@@ -7,7 +7,8 @@ function origins(addresses: readonly string[]): string[] {
   const found = new Set<string>();
   for (const a of addresses) {
     try {
-      const url = new URL(a);
+      // A tile address may name its subdomains "{s}"; the policy allows them all.
+      const url = new URL(a.replace("{s}.", "*."));
       if (url.protocol === "https:" || url.protocol === "http:") found.add(url.origin);
     } catch {
       // A relative address is the app's own origin, already allowed as 'self'.

@@ -1,0 +1,33 @@
+import { describe, expect, test } from "vitest";
+import { contentSecurityPolicy } from "./page-policy";
+
+const directive = (policy: string, name: string) =>
+  new RegExp(`(?:^|; )${name} ([^;]*)`).exec(policy)?.[1]?.split(" ") ?? [];
+
+describe("the pages' security policy", () => {
+  test("the local defaults allow only the app's own origin", () => {
+    const policy = contentSecurityPolicy({
+      VITE_WEATHER_BASE: "",
+      VITE_GEOCODE_BASE: "",
+      VITE_MAP_TILES_URL: "sim/tiles/{z}/{x}/{y}.png",
+    });
+    expect(directive(policy, "script-src")).toEqual(["'self'"]);
+    expect(directive(policy, "connect-src")).toEqual(["'self'"]);
+  });
+
+  test.each([
+    ["https://api.example.com/premium/v1/", "connect-src", "https://api.example.com"],
+    ["https://{s}.tile.example.org/{z}/{x}/{y}.png", "img-src", "https://*.tile.example.org"],
+    ["https://tiles.example.net/{z}/{x}/{y}.png", "img-src", "https://tiles.example.net"],
+  ])("%s is allowed as %s %s", (address, name, source) => {
+    const key = name === "img-src" ? "VITE_MAP_TILES_URL" : "VITE_WEATHER_BASE";
+    const policy = contentSecurityPolicy({ [key]: address });
+    expect(directive(policy, name)).toContain(source);
+    expect(policy).not.toContain("{");
+  });
+
+  test("scripts never run inline or from eval", () => {
+    const policy = contentSecurityPolicy({ VITE_WEATHER_BASE: "https://api.example.com" });
+    expect(directive(policy, "script-src").join(" ")).not.toMatch(/unsafe|https?:/);
+  });
+});
