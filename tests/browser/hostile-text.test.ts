@@ -69,6 +69,14 @@ async function onlyOwnMarkup(page: Page, selector: string, allowed: readonly str
   expect(tags.filter((t) => !allowed.includes(t))).toEqual([]);
 }
 
+/** The hostile texts meet the policy the build ships with, not a relaxed page. */
+async function underPolicy(page: Page) {
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute("content");
+  expect(policy).toMatch(/script-src 'self'(;|$)/);
+}
+
 function nothingRan(watch: ScriptWatch) {
   for (const id of watch.pwned) tally.ran.add(id);
   expect(watch.pwned).toEqual([]);
@@ -113,6 +121,7 @@ describe("place names from the geocoding reply", () => {
 
       await page.goto(pageUrl("index"));
       await coverGone(page);
+      await underPolicy(page);
       const home = (await page.locator("#overviewLocation").textContent()) ?? "";
       expect(seen(home)).toBe(seen([a, b, c].join(", ")));
       shownLiterally("home location line", home, sent);
@@ -251,6 +260,7 @@ describe("stored texts shown by popups, day screens and favourites", () => {
     const { page, watch } = await phone();
     await page.goto(pageUrl("index"));
     await coverGone(page);
+    await underPolicy(page);
     // Favourite slots are shown only with coordinates; keep them real ones.
     await seed(page, Object.fromEntries(SLOTS.map((n) => [`favourite${n}COORDS`, "50.82,-0.14"])));
     for (const [group, some] of chunks(PAYLOADS, place.keys.length).entries()) {
