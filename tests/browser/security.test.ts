@@ -45,7 +45,8 @@ function configuredOrigins(): string[] {
   ];
   return names.flatMap((n) => {
     try {
-      return [new URL(process.env[n] ?? "").origin];
+      // "{s}" subdomains of a tile address are allowed as a wildcard.
+      return [new URL((process.env[n] ?? "").replace("{s}.", "*.")).origin];
     } catch {
       return [];
     }
