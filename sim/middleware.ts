@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { gzipSync } from "node:zlib";
 import {
   escapeXml,
   GEOCODE_INVALID,
@@ -38,6 +39,13 @@ function send(res: ServerResponse, r: Reply): void {
   res.setHeader("Content-Type", r.type);
   res.setHeader("Cache-Control", r.cache ?? "no-store");
   res.setHeader("Access-Control-Allow-Origin", "*");
+  // As web services commonly do, documents travel compressed to a client that accepts it.
+  if (r.type === XML && /\bgzip\b/.test(String(res.req?.headers["accept-encoding"] ?? ""))) {
+    res.setHeader("Vary", "Accept-Encoding");
+    res.setHeader("Content-Encoding", "gzip");
+    res.end(gzipSync(r.body));
+    return;
+  }
   res.end(r.body);
 }
 
