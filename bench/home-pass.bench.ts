@@ -60,79 +60,96 @@ async function until(cdp: CDPSession, expression: string): Promise<void> {
 const reached = (mark: string) =>
   `performance.getEntriesByName(${JSON.stringify(mark)}).length > 0`;
 
-async function homePass(browser: Browser, base: string, urls?: string[]): Promise<PassTimes> {
+/** A first start on a fresh phone, then a later one on the same phone, its worker ready. */
+async function homePasses(browser: Browser, base: string, urls?: string[]): Promise<PassTimes[]> {
   const { page, cdp } = await throttledPage(browser, base);
   page.on("request", (r) => {
     if (r.resourceType() === "fetch") urls?.push(r.url());
   });
-  await page.goto(new URL("index.html", base).href, { waitUntil: "commit" });
-  await until(cdp, reached("pass:rendered"));
-  const times = (await page.evaluate(PASS_TIMES)) as PassTimes;
+  const times: PassTimes[] = [];
+  for (const _ of ["first", "later"]) {
+    await page.goto(new URL("index.html", base).href, { waitUntil: "commit" });
+    await until(cdp, reached("pass:rendered"));
+    times.push((await page.evaluate(PASS_TIMES)) as PassTimes);
+    await until(cdp, "navigator.serviceWorker.controller !== null");
+  }
   await page.context().close();
   return times;
 }
 
-async function floor(browser: Browser, base: string, urls: string[]): Promise<number> {
+async function floors(browser: Browser, base: string, urls: string[]): Promise<number[]> {
   const { page, cdp } = await throttledPage(browser, base);
   const paths = urls.map((u) => new URL(u).pathname + new URL(u).search);
   const address = new URL(FLOOR_PAGE, base);
   address.hash = encodeURIComponent(JSON.stringify(paths));
-  await page.goto(address.href, { waitUntil: "commit" });
-  await until(cdp, reached("floor:done"));
-  const done = (await page.evaluate(
-    'performance.getEntriesByName("floor:done")[0].startTime',
-  )) as number;
+  const done: number[] = [];
+  for (const _ of ["first", "later"]) {
+    await page.goto(address.href, { waitUntil: "commit" });
+    await until(cdp, reached("floor:done"));
+    done.push(
+      (await page.evaluate('performance.getEntriesByName("floor:done")[0].startTime')) as number,
+    );
+  }
   await page.context().close();
   return done;
 }
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
+const verdict = (ratio: number) => `≤ ${GOAL_RATIO}× ${ratio <= GOAL_RATIO ? "(met)" : "(gap)"}`;
 
 export default async function (): Promise<[string, string, string][]> {
   const base = await builtApp();
   const browser = await launch();
   try {
-    // A first pass warms the server and tells which three addresses the pass asks.
+    // A first round warms the server and tells which three addresses the pass asks.
     const urls: string[] = [];
-    await homePass(browser, base, urls);
-    if (urls.length !== 3) throw new Error(`the pass sent ${urls.length} requests, not 3`);
-    await floor(browser, base, urls);
+    await homePasses(browser, base, urls);
+    if (urls.length !== 6) throw new Error(`two passes sent ${urls.length} requests, not 6`);
+    urls.splice(3);
+    await floors(browser, base, urls);
 
-    const passes: PassTimes[] = [];
-    const floors: number[] = [];
+    const first: PassTimes[] = [];
+    const later: PassTimes[] = [];
+    const floorFirst: number[] = [];
+    const floorLater: number[] = [];
     // Taking turns, so a slow spell of the machine hits both alike.
     for (let i = 0; i < RUNS; i++) {
-      passes.push(await homePass(browser, base));
-      floors.push(await floor(browser, base, urls));
+      const [a, b] = await homePasses(browser, base);
+      const [c, d] = await floors(browser, base, urls);
+      if (!a || !b || c === undefined || d === undefined) throw new Error("a round came short");
+      first.push(a);
+      later.push(b);
+      floorFirst.push(c);
+      floorLater.push(d);
     }
-    const stage = (f: (t: PassTimes) => number) => median(passes.map(f));
-    const total = stage((t) => t.rendered);
-    const floorTotal = median(floors);
-    const ratio = total / floorTotal;
+    const stage = (f: (t: PassTimes) => number) => ms(median(first.map(f)));
     const at = `${CPU_SLOWDOWN}× CPU, median of ${RUNS}`;
     const where = `${BRIGHTON.latitude},${BRIGHTON.longitude}`;
+    const firstTotal = median(first.map((t) => t.rendered));
+    const laterTotal = median(later.map((t) => t.rendered));
+    const firstRatio = firstTotal / median(floorFirst);
+    const laterRatio = laterTotal / median(floorLater);
     return [
+      ["home pass, first start: navigation to the position fix", stage((t) => t.start), "—"],
       [
-        "home pass: navigation to the position fix (scripts, defaults, fix)",
-        ms(stage((t) => t.start)),
+        "home pass, first start: waiting for the three replies",
+        stage((t) => t.replies - t.start),
         "—",
       ],
-      ["home pass: waiting for the three replies", ms(stage((t) => t.replies - t.start)), "—"],
-      ["home pass: parsing the three documents", ms(stage((t) => t.parsed - t.replies)), "—"],
       [
-        "home pass: decoding (readers, place name)",
-        ms(stage((t) => t.stored - t.parsed - t.store)),
+        "home pass, first start: parsing the three documents",
+        stage((t) => t.parsed - t.replies),
         "—",
       ],
-      ["home pass: storing", ms(stage((t) => t.store)), "—"],
-      ["home pass: rendering to the cover lifting", ms(stage((t) => t.rendered - t.stored)), "—"],
-      [`home pass: navigation to cover lifted (${where}, ${at})`, ms(total), "—"],
-      [`floor: the three replies fetched and parsed (${at})`, ms(floorTotal), "—"],
-      [
-        "home pass / floor",
-        `${ratio.toFixed(2)}×`,
-        `≤ ${GOAL_RATIO}× ${ratio <= GOAL_RATIO ? "(met)" : "(gap)"}`,
-      ],
+      ["home pass, first start: decoding", stage((t) => t.stored - t.parsed - t.store), "—"],
+      ["home pass, first start: storing", stage((t) => t.store), "—"],
+      ["home pass, first start: rendering", stage((t) => t.rendered - t.stored), "—"],
+      [`home pass, first start: navigation to cover lifted (${where}, ${at})`, ms(firstTotal), "—"],
+      [`floor, first load: three replies fetched and parsed (${at})`, ms(median(floorFirst)), "—"],
+      ["home pass / floor, first start", `${firstRatio.toFixed(2)}×`, verdict(firstRatio)],
+      [`home pass, later start (worker ready): navigation to cover lifted`, ms(laterTotal), "—"],
+      ["floor, later load", ms(median(floorLater)), "—"],
+      ["home pass / floor, later start", `${laterRatio.toFixed(2)}×`, verdict(laterRatio)],
     ];
   } finally {
     await browser.close();
