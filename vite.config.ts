@@ -55,6 +55,10 @@ export default defineConfig(({ mode }) => ({
   server: { port: 5173, strictPort: false },
   build: {
     target: "es2020",
+    // The map library's stylesheet would carry its marker and layer-switch pictures inline
+    // on every map page; the app draws its own pin and has no layer switch.
+    assetsInlineLimit: (file: string) =>
+      file.includes("/node_modules/leaflet/") ? false : undefined,
     rollupOptions: {
       input: Object.fromEntries(
         SCREEN_NAMES.map((n) => [n, resolve(import.meta.dirname, `${n}.html`)]),
