@@ -1,4 +1,5 @@
 import type { Markup } from "./markup";
+import { plainDialogRenderer } from "./plain-dialog";
 
 export type DialogKind = "error" | "warning" | "success" | "input";
 
@@ -64,12 +65,16 @@ function loadRenderer(): Promise<DialogRenderer> {
   return pendingRenderer;
 }
 
+// What draws a dialog when the library cannot be downloaded; the next dialog tries
+// the library again.
+const plain = plainDialogRenderer();
+
 function withRenderer(use: (r: DialogRenderer) => void): void {
   if (renderer) {
     use(renderer);
     return;
   }
-  loadRenderer().then(use, () => undefined);
+  loadRenderer().then(use, () => use(plain));
 }
 
 /** Opens a dialog, replacing any open one; held while a forecast pass runs. */
@@ -78,7 +83,10 @@ export function showDialog(dialog: Dialog): void {
     held.push(dialog);
     return;
   }
-  withRenderer((r) => r.open(dialog));
+  withRenderer((r) => {
+    if (r !== plain) plain.close();
+    r.open(dialog);
+  });
 }
 
 export function showInputError(message: string): void {
@@ -95,9 +103,6 @@ export function closeDialog(): void {
  */
 export async function holdDialogs<T>(run: () => Promise<T> | T): Promise<T> {
   holding++;
-  // Fetched now, while the network is known to work: a pass that fails because the
-  // connection dropped must still be able to show why.
-  if (!renderer) loadRenderer().catch(() => undefined);
   try {
     return await run();
   } finally {

@@ -128,11 +128,16 @@ test.each(CASES)(
 
     const restore = await breakRequest(page, request, mode);
     await page.reload();
-    const popup = page.locator(".swal2-popup");
+    // The alert library's dialog, or the page's own when the library could not be
+    // downloaded before the connection dropped: the same words and buttons either way.
+    const popup = page.getByRole("dialog");
     await popup.waitFor({ timeout: TIMEOUT_MS + 10_000 });
-    expect(await page.locator(".swal2-title").textContent()).toBe("Something Happened!");
-    expect(await page.locator(".swal2-html-container").textContent()).toContain(WORDS[request]);
-    expect(await page.locator(".swal2-confirm").textContent()).toBe("Retry");
+    expect(await popup.locator("h2").textContent()).toBe("Something Happened!");
+    expect(await popup.textContent()).toContain(WORDS[request]);
+    const retry = popup.getByRole("button", { name: "Retry" });
+    expect(await retry.count()).toBe(1);
+    if (mode === "offline")
+      await page.screenshot({ path: `test-results/fault-${request}-offline.png` });
     tally.dialogs += 1;
 
     const during = await storeOf(page);
@@ -141,7 +146,7 @@ test.each(CASES)(
     expect(lost).toEqual([]);
 
     await restore();
-    await Promise.all([page.waitForEvent("load"), page.locator(".swal2-confirm").click()]);
+    await Promise.all([page.waitForEvent("load"), retry.click()]);
     await coverGone(page);
     const place = await page.locator("#overviewLocation").textContent();
     expect(place).not.toBe("Loading Location...");
