@@ -55,7 +55,7 @@ function unitsFrom(store: LocalStore): Units {
   };
 }
 
-// Named stages of the pass, for the bench; a measure per commit, as decoding and storing take turns.
+// Stage marks for the bench; decoding and storing take turns, so each commit is measured.
 const mark = (stage: string) => performance.mark(`pass:${stage}`);
 
 function commit(store: LocalStore, writes: ReadonlyArray<readonly [string, string]>): void {
