@@ -48,6 +48,8 @@ describe("day detail screens", () => {
     );
     const picture = await page.locator("#day1Weather12").getAttribute("src");
     expect(picture).toMatch(/^image\/[a-z ]+\.png$/);
+    // The screen is one page of a slide container: its single dot still shows.
+    expect(await page.locator(".swiper-pagination-bullet").isVisible()).toBe(true);
     await page.screenshot({ path: "test-results/day1.png" });
 
     await page.getByRole("button", { name: "More about 6:00am" }).click();

@@ -85,6 +85,7 @@ describe("the search screen", () => {
     expect(afterDrag.coordinates).not.toBe("50.820,-0.140");
     expect(afterDrag.coordinates).toBe(`${afterDrag.lat},${afterDrag.long}`);
     expect(afterDrag.userLocation).toBe(dragged);
+    expect(await page.locator(".swiper-pagination-bullet").isVisible()).toBe(true);
     await page.screenshot({ path: "test-results/search.png" });
 
     const input = page.getByRole("combobox", { name: "Search for a place" });
