@@ -54,7 +54,10 @@ export default defineConfig(({ mode }) => ({
   ],
   server: { port: 5173, strictPort: false },
   build: {
-    target: "es2020",
+    // The phone's web view is an up-to-date Chromium: no down-levelling helpers, no
+    // module-preload stand-in.
+    target: "es2022",
+    modulePreload: { polyfill: false },
     // The map library's stylesheet would carry its marker and layer-switch pictures inline
     // on every map page; the app draws its own pin and has no layer switch.
     assetsInlineLimit: (file: string) =>

@@ -1,7 +1,6 @@
 import Swiper from "swiper";
 import { A11y, Keyboard, Pagination } from "swiper/modules";
-import "swiper/css";
-import "swiper/css/pagination";
+import "./slides.css";
 
 /** Horizontal swipe pages with pagination dots that can be tapped. */
 export function createSlides(container: HTMLElement, dots: HTMLElement): void {
