@@ -161,7 +161,7 @@ describe("resume after a page change", () => {
     sessionStorage.setItem(PENDING_TOAST_KEY, JSON.stringify({ text: "Saved", endsAt: NOW + 800 }));
     vi.resetModules();
     await import("./toast-resume");
-    expect(shownText()).toBe("Saved");
+    await vi.waitFor(() => expect(shownText()).toBe("Saved"));
   });
 
   test("a page restored from the back-forward cache resumes too", async () => {
@@ -170,7 +170,7 @@ describe("resume after a page change", () => {
     sessionStorage.setItem(PENDING_TOAST_KEY, JSON.stringify({ text: "Back", endsAt: NOW + 800 }));
     const restored = Object.assign(new Event("pageshow"), { persisted: true });
     window.dispatchEvent(restored);
-    expect(shownText()).toBe("Back");
+    await vi.waitFor(() => expect(shownText()).toBe("Back"));
   });
 });
 

@@ -3,6 +3,7 @@
 
 import { log } from "../platform/log";
 import { type NativeService, registerWebService } from "../platform/native-bridge";
+import { PENDING_TOAST_KEY } from "./toast-pending";
 import "./toast.css";
 
 export const TOAST_SERVICE = "ToastPlugin";
@@ -12,8 +13,7 @@ export const EMPTY_TEXT_ERROR = "Expected one non-empty string argument.";
 export const TOAST_DISPLAY_MS = { shortToast: 2000, longToast: 3500 } as const;
 export type ToastAction = keyof typeof TOAST_DISPLAY_MS;
 
-/** sessionStorage key of the notice on display: survives the page change after showing. */
-export const PENDING_TOAST_KEY = "orvane.toast.pending";
+export { PENDING_TOAST_KEY } from "./toast-pending";
 export const TOAST_ELEMENT_ID = "orvane-toast";
 
 // Matches the opacity transition in toast.css.

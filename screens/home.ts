@@ -15,7 +15,6 @@ import { byId, removeCover, screenRoot } from "./frame";
 import { homeMarkup, tideCellIds } from "./home-markup";
 import { renderHome } from "./home-render";
 import "./home.css";
-import { openMapChooser } from "./map-chooser";
 import { showSlotPopup } from "./slot-popup";
 import { slotIds } from "./slot-rows";
 import { showTidePopup } from "./tide-popup";
@@ -65,7 +64,8 @@ export function start(): void {
     },
     slotPopup: (h) => homeOperations[`day0MoreInfoPopup${h}`](),
     tidePopup: (d) => homeOperations[`day${d}TidePopup`](),
-    openMapChooser,
+    // Fetched on the tap: most starts never open it.
+    openMapChooser: () => void import("./map-chooser").then((m) => m.openMapChooser()),
   });
   screenRoot().append(slides, dots);
   createSlides(slides, dots);
