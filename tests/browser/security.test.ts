@@ -107,6 +107,7 @@ describe("the page policy", () => {
         ]);
         let evalResult: string;
         try {
+          // biome-ignore lint/security/noGlobalEval: the test proves the page policy blocks eval
           evalResult = String(window.eval("'eval ran'"));
         } catch (error) {
           evalResult = error instanceof Error ? error.name : String(error);
