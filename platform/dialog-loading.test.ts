@@ -34,6 +34,23 @@ test("without the library a dialog still shows its title, text and buttons, and 
   expect(shown()).toBeNull();
 });
 
+test.each([
+  [true, false],
+  [false, true],
+])(
+  "Escape with a cancel button offered (%s) closes it as Cancel: still open %s",
+  async (cancel, open) => {
+    const { showDialog } = await import("./dialog");
+    const onResult = vi.fn();
+    showDialog({ title: "Something Happened!", showCancel: cancel, onResult });
+    await vi.waitFor(() => expect(shown()).not.toBeNull());
+    buttons()[0]?.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect(shown() !== null).toBe(open);
+    expect(onResult).toHaveBeenCalledTimes(cancel ? 1 : 0);
+    if (cancel) expect(onResult).toHaveBeenCalledWith({ confirmed: false });
+  },
+);
+
 test("an input dialog that stays open on confirm shows its input error, then closes on request", async () => {
   const { closeDialog, showDialog, showInputError } = await import("./dialog");
   const onResult = vi.fn();

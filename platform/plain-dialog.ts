@@ -80,6 +80,10 @@ export function plainDialogRenderer(): DialogRenderer {
       if (dialog.showCancel === true)
         buttons.append(button(dialog.cancelLabel ?? DEFAULT_CANCEL, () => answer(false)));
       box.append(buttons);
+      // Escape answers as Cancel does, where the dialog offers one.
+      overlay.addEventListener("keydown", (event) => {
+        if (event.key === "Escape" && dialog.showCancel === true) answer(false);
+      });
       overlay.append(box);
       document.body.append(overlay);
       open = overlay;
