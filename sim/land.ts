@@ -3,7 +3,10 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { feature } from "topojson-client";
-import type { GeometryCollection, Topology } from "topojson-specification";
+
+// The outline file's shape, as the outline reader takes it.
+type Outlines = Parameters<typeof feature>[0];
+type OutlineObject = Extract<Outlines["objects"][string], { type: "GeometryCollection" }>;
 
 const BAND = 0.25;
 const CELL = 1;
@@ -25,9 +28,7 @@ function load(): LandIndex {
   const require = createRequire(import.meta.url);
   const topo = JSON.parse(
     readFileSync(require.resolve("world-atlas/land-50m.json"), "utf8"),
-  ) as Topology<{
-    land: GeometryCollection;
-  }>;
+  ) as Outlines & { objects: { land: OutlineObject } };
   const geo = feature(topo, topo.objects.land);
   const segs: number[] = [];
   for (const f of geo.features) {
