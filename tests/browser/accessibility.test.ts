@@ -1,8 +1,8 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Result } from "axe-core";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { launchChromium, pageUrl, phoneContext, setFault } from "./chromium";
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, test } from "vitest";
+import { pageUrl, setFault, usePhones } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 
@@ -18,25 +18,14 @@ const FAVOURITES = {
   mapViewName: "Rain",
 };
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  await setFault(null);
-});
+const phones = usePhones();
 
 const coverGone = (page: Page) =>
   page.waitForFunction(() => document.getElementById("loading")?.childElementCount === 0);
 
 /** A phone after one home pass at Brighton, with two favourites saved. */
 async function afterHomePass(): Promise<Page> {
-  context = await phoneContext(browser, { position: BRIGHTON });
+  const context = await phones.open({ position: BRIGHTON });
   await context.addInitScript((seed) => {
     if (localStorage.getItem("favourite0") !== null) return;
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
@@ -223,7 +212,7 @@ const DIALOGS: { name: string; open: () => Promise<Page> }[] = [
   {
     name: "the failure dialog",
     open: async () => {
-      context = await phoneContext(browser);
+      const context = await phones.open();
       const page = await context.newPage();
       await page.goto(pageUrl("index"));
       return page;
@@ -232,7 +221,7 @@ const DIALOGS: { name: string; open: () => Promise<Page> }[] = [
   {
     name: "the no-marine-data warning",
     open: async () => {
-      context = await phoneContext(browser, { position: { latitude: 23, longitude: 12 } });
+      const context = await phones.open({ position: { latitude: 23, longitude: 12 } });
       const page = await context.newPage();
       await page.goto(pageUrl("index"));
       return page;
@@ -242,7 +231,7 @@ const DIALOGS: { name: string; open: () => Promise<Page> }[] = [
     name: "the no-weather-data warning over the cover",
     open: async () => {
       await setFault({ target: "marine", mode: "noweather" });
-      context = await phoneContext(browser, { position: BRIGHTON });
+      const context = await phones.open({ position: BRIGHTON });
       const page = await context.newPage();
       await page.goto(pageUrl("index"));
       await page.locator(".swal2-cancel").tap({ timeout: 10_000 });
@@ -398,7 +387,7 @@ describe("by keyboard", () => {
   });
 
   test("the failure dialog keeps Tab inside and Escape acts as Cancel", async () => {
-    context = await phoneContext(browser);
+    const context = await phones.open();
     const page = await context.newPage();
     await page.goto(pageUrl("index"));
     await dialogShown(page);

@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, afterEach, beforeAll, inject } from "vitest";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -124,4 +124,31 @@ export async function watchScripts(context: BrowserContext): Promise<ScriptWatch
     if (m.text().includes("Content Security Policy")) watch.violations.push(m.text());
   });
   return watch;
+}
+
+/**
+ * One Chromium for a test file: phones opened through it close after each test, and the
+ * local service's faults are cleared.
+ */
+export function usePhones() {
+  let browser: Browser | undefined;
+  const opened: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((c) => c.close()));
+    await setFault(null);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async open(options: PhoneOptions = {}): Promise<BrowserContext> {
+      if (!browser) throw new Error("usePhones: the browser starts before the first test");
+      const context = await phoneContext(browser, options);
+      opened.push(context);
+      return context;
+    },
+  };
 }

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import { launchChromium, pageUrl, phoneContext, storeOf } from "./chromium";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { pageUrl, storeOf, usePhones } from "./chromium";
 
 const LISBON = { latitude: 38.722, longitude: -9.139 };
 
@@ -19,20 +19,10 @@ const PICKED = {
   userLocation: "Baixa, Lisbon, Portugal",
 };
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
+const phones = usePhones();
 
 async function seededPage(values: Record<string, string>): Promise<Page> {
-  context = await phoneContext(browser, { position: LISBON });
+  const context = await phones.open({ position: LISBON });
   // Seeds once: later pages of the journey must see what earlier ones wrote.
   await context.addInitScript((seed) => {
     if (localStorage.getItem("firstTime") !== null) return;

@@ -1,13 +1,12 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { PAYLOADS } from "../../startup/reliability/payloads";
 import {
   coverGone,
-  launchChromium,
   pageUrl,
-  phoneContext,
   type ScriptWatch,
   setFault,
+  usePhones,
   watchScripts,
 } from "./chromium";
 
@@ -27,19 +26,11 @@ const seen = (text: string) => text.replaceAll("\u0000", "");
 
 const tally = { tries: 0, ran: new Set<number>(), places: new Set<string>() };
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const phones = usePhones();
 beforeAll(async () => {
   expect(PAYLOADS.length).toBeGreaterThanOrEqual(50);
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  await setFault(null);
-  await context?.close();
-  context = undefined;
 });
 afterAll(async () => {
-  await browser?.close();
   console.log("hostile text in every outside text shown");
   console.table({
     payloads: PAYLOADS.length,
@@ -56,7 +47,7 @@ function chunks<T>(list: readonly T[], size: number): T[][] {
 }
 
 async function phone(): Promise<{ page: Page; watch: ScriptWatch }> {
-  context = await phoneContext(browser, { position: BRIGHTON });
+  const context = await phones.open({ position: BRIGHTON });
   const watch = await watchScripts(context);
   return { page: await context.newPage(), watch };
 }

@@ -1,9 +1,9 @@
 // Whole-app journeys by taps at the phone size; the store is read only to check what is shown.
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { FORECAST_DAYS, SLOT_HOURS } from "../../store/families";
-import { launchChromium, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
+import { pageUrl, setFault, storeOf, usePhones } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const SAHARA = { latitude: 23, longitude: 12 };
@@ -13,22 +13,11 @@ const NO_MARINE =
 const NO_WEATHER =
   "There is no weather data avalable for this location sorry... Please select another location.";
 
-let browser: Browser;
-let context: BrowserContext;
 let pageErrors: string[];
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  await setFault(null);
-});
+const phones = usePhones();
 
 async function phone(position: typeof BRIGHTON): Promise<Page> {
-  context = await phoneContext(browser, { position });
+  const context = await phones.open({ position });
   pageErrors = [];
   const page = await context.newPage();
   page.on("pageerror", (error) => pageErrors.push(error.message));
@@ -101,7 +90,7 @@ describe("a place with no marine data", () => {
       if (before) {
         page = await openHome(before);
         earlier = await storeOf(page);
-        await context.setGeolocation(SAHARA);
+        await page.context().setGeolocation(SAHARA);
         await page.getByRole("button", { name: "Use my current position" }).tap();
       } else {
         page = await phone(SAHARA);

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, inject, test } from "vitest";
-import { coverGone, launchChromium, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
+import type { Page } from "playwright-core";
+import { afterAll, expect, inject, test } from "vitest";
+import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const TIMEOUT_MS = Number(inject("buildSettings").VITE_REQUEST_TIMEOUT_MS);
@@ -39,18 +39,8 @@ const CASES: [Request, Mode][] = (["marine", "weather", "geocode"] as const).fla
 
 const tally = { cases: 0, dialogs: 0, recovered: 0, lost: 0 };
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  await setFault(null);
-  await context?.close();
-  context = undefined;
-});
+const phones = usePhones();
 afterAll(async () => {
-  await browser?.close();
   console.log("network faults, three requests × five faults");
   console.table({
     "cases run": tally.cases,
@@ -62,7 +52,7 @@ afterAll(async () => {
 
 /** A phone with the user's choices and a finished forecast already in its store. */
 async function afterNormalPass(): Promise<Page> {
-  context = await phoneContext(browser, { position: BRIGHTON });
+  const context = await phones.open({ position: BRIGHTON });
   await context.addInitScript((seed) => {
     if (localStorage.getItem("firstTime") !== null) return;
     localStorage.setItem("firstTime", "0");

@@ -1,25 +1,13 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, inject, test } from "vitest";
 import { SCREEN_NAMES } from "../../screens/screen-names";
-import { coverGone, launchChromium, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
+import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const { VITE_WEATHER_KEY: WEATHER_KEY, VITE_GEOCODE_KEY: GEOCODE_KEY } = inject("buildSettings");
 const SECRETS = [WEATHER_KEY, GEOCODE_KEY];
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  await setFault(null);
-  await context?.close();
-  context = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = usePhones();
 
 const ENTITIES: Record<string, string> = { "&#39;": "'", "&quot;": '"', "&amp;": "&" };
 const fromHtml = (text: string) => text.replace(/&#39;|&quot;|&amp;/g, (e) => ENTITIES[e] ?? e);
@@ -84,7 +72,7 @@ describe("the page policy", () => {
   test.each(SCREEN_NAMES)(
     "%s: an injected inline script is blocked and eval throws",
     async (name) => {
-      context = await phoneContext(browser, { position: BRIGHTON });
+      const context = await phones.open({ position: BRIGHTON });
       const page = await context.newPage();
       await page.goto(pageUrl(name));
       const outcome = await page.evaluate(async () => {
@@ -165,7 +153,7 @@ async function lookAt(page: Page, leaks: Leaks, where: string): Promise<void> {
 
 describe("the service keys", () => {
   test("travel in the requests but never reach the log, the screens or the store", async () => {
-    context = await phoneContext(browser, { position: BRIGHTON });
+    const context = await phones.open({ position: BRIGHTON });
     const leaks = watchForKeys(context);
     const dialogTexts: string[] = [];
     const page = await context.newPage();

@@ -1,13 +1,6 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import {
-  coverGone,
-  launchChromium,
-  pageUrl,
-  phoneContext,
-  type ScriptWatch,
-  watchScripts,
-} from "./chromium";
+import type { Page } from "playwright-core";
+import { afterAll, expect, test } from "vitest";
+import { coverGone, pageUrl, type ScriptWatch, usePhones, watchScripts } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const markup = (n: number) => `<img id="inj" src=x onerror="window.__pwned(${n})"><b>x</b>`;
@@ -89,17 +82,8 @@ const CASES: Case[] = [
 
 const tally = { cases: 0, forecast: 0, plain: 0, ran: 0 };
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const phones = usePhones();
 afterAll(async () => {
-  await browser?.close();
   console.log("stored state that is wrong");
   console.table({
     "cases run": tally.cases,
@@ -110,7 +94,7 @@ afterAll(async () => {
 });
 
 async function phoneWith(seed: Record<string, string>, backing: Backing) {
-  context = await phoneContext(browser, { position: BRIGHTON });
+  const context = await phones.open({ position: BRIGHTON });
   const watch = await watchScripts(context);
   await context.addInitScript(
     ({ seed, backing }) => {
