@@ -1,11 +1,10 @@
 // The built app behind a preview server with the local forecast service, shared by the
 // browser benches of one run, plus the floor page next to the built pages.
-import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, type BrowserContext, chromium } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import { build, preview } from "vite";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -53,33 +52,7 @@ export function builtApp(): Promise<string> {
   return served;
 }
 
-/** CHROMIUM_PATH, else the system's Chromium on PATH, as the browser tests find it. */
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error("No Chromium found: install it or set CHROMIUM_PATH to its executable.");
-}
-
-export function launch(args: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      ...args,
-    ],
-  });
-}
+export { findChromium, launchChromium as launch } from "../scripts/system-chromium";
 
 /** A fresh phone with an empty store, cache and worker; the position is given when asked. */
 export function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
