@@ -7,6 +7,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 import { PNG } from "pngjs";
+import { COMPASS_POINTS } from "../sim/compass";
 
 type Palette = number[][];
 interface GifEncoder {
@@ -220,25 +221,6 @@ const conditions: Record<string, () => string> = {
 };
 
 // ---------- wind direction (56-unit canvas) ----------
-
-const POINTS = [
-  "N",
-  "NNE",
-  "NE",
-  "ENE",
-  "E",
-  "ESE",
-  "SE",
-  "SSE",
-  "S",
-  "SSW",
-  "SW",
-  "WSW",
-  "W",
-  "WNW",
-  "NW",
-  "NNW",
-];
 
 /** The word names where the wind comes FROM; the arrow points downwind, 180° away. */
 function direction(point: string, fromDeg: number): string {
@@ -670,7 +652,7 @@ function contactSheet(file: string): void {
 function main(): void {
   mkdirSync(SRC, { recursive: true });
   for (const [name, draw] of Object.entries(conditions)) emit(name, draw(), 192);
-  POINTS.forEach((p, i) => {
+  COMPASS_POINTS.forEach((p, i) => {
     emit(p, direction(p, i * 22.5), 168);
   });
   BANDS.forEach(([name, top, bottom], i) => {

@@ -11,11 +11,12 @@ import {
   sunTimes,
   utcOffsetHours,
 } from "./astro";
+import { compass16 } from "./compass";
 import { coastDistanceKm, isLand } from "./land";
 import { hash32 } from "./noise";
 import { countryName, type Place, placesNear, regionName } from "./places";
 import { tideClock, tideModel, tidesOfDay } from "./tides";
-import { compass16, describe, type Sample, sample, sea } from "./world";
+import { describe, type Sample, sample, sea } from "./world";
 
 export const XML_HEAD = '<?xml version="1.0" encoding="UTF-8"?>';
 export const WWO_NOT_FOUND = `${XML_HEAD}<data><error><msg>Unable to find any matching weather location to the query submitted!</msg></error></data>`;

@@ -340,26 +340,3 @@ export function sea(lat: number, lon: number, utcMs: number): Sea {
     (field(11, lon, lat, hours, 10, 240) - 0.5) * 3;
   return { sigHeight, swellHeight, swellDir, swellPeriod, waterTempC: Math.max(-1.8, sst) };
 }
-
-const POINTS = [
-  "N",
-  "NNE",
-  "NE",
-  "ENE",
-  "E",
-  "ESE",
-  "SE",
-  "SSE",
-  "S",
-  "SSW",
-  "SW",
-  "WSW",
-  "W",
-  "WNW",
-  "NW",
-  "NNW",
-];
-
-export function compass16(deg: number): string {
-  return POINTS[Math.round((((deg % 360) + 360) % 360) / 22.5) % 16] ?? "N";
-}
