@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Result } from "axe-core";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, test } from "vitest";
-import { pageUrl, setFault, usePhones } from "./chromium";
+import { coverGone, pageUrl, setFault, usePhones } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 
@@ -19,9 +19,6 @@ const FAVOURITES = {
 };
 
 const phones = usePhones();
-
-const coverGone = (page: Page) =>
-  page.waitForFunction(() => document.getElementById("loading")?.childElementCount === 0);
 
 /** A phone after one home pass at Brighton, with two favourites saved. */
 async function afterHomePass(): Promise<Page> {

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { WEEKDAYS } from "../../store/families";
-import { launchChromium, pageUrl, phoneContext, storeOf } from "./chromium";
+import { coverGone, launchChromium, pageUrl, phoneContext, storeOf } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const SLOT_HOURS = [0, 6, 9, 12, 15, 21] as const;
@@ -13,9 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const coverGone = (page: Page) =>
-  page.waitForFunction(() => document.getElementById("loading")?.childElementCount === 0);
 
 /** A phone whose store holds a finished home pass at Brighton. */
 async function afterHomePass(): Promise<{ context: BrowserContext; page: Page }> {

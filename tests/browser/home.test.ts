@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { launchChromium, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
+import { coverGone, launchChromium, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const LISBON = { latitude: 38.72, longitude: -9.14 };
@@ -23,8 +23,6 @@ async function openHome(position?: typeof BRIGHTON) {
   return { context, page };
 }
 
-const coverGone = (page: Page) =>
-  page.waitForFunction(() => document.getElementById("loading")?.childElementCount === 0);
 const dialog = (page: Page) => page.locator(".swal2-popup");
 
 describe("a first start with the position allowed", () => {

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { FORECAST_DAYS, SLOT_HOURS } from "../../store/families";
-import { pageUrl, setFault, storeOf, usePhones } from "./chromium";
+import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const SAHARA = { latitude: 23, longitude: 12 };
@@ -24,8 +24,6 @@ async function phone(position: typeof BRIGHTON): Promise<Page> {
   return page;
 }
 
-const coverGone = (page: Page) =>
-  page.waitForFunction(() => document.getElementById("loading")?.childElementCount === 0);
 const coverUp = (page: Page) =>
   page.evaluate(() => (document.getElementById("loading")?.childElementCount ?? 0) > 0);
 
