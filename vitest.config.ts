@@ -4,6 +4,5 @@ export default defineConfig({
   test: {
     environment: "happy-dom",
     include: ["{store,startup,services,decoding,screens,device,platform,sim,scripts}/**/*.test.ts"],
-    exclude: ["startup/reliability/**", "node_modules/**"],
   },
 });

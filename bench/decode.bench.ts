@@ -2,10 +2,10 @@
 // reader and Step B, every key formed. Node has no DOMParser, so happy-dom provides one.
 import { Window } from "happy-dom";
 import { readMarineData } from "../decoding/marine-reader";
-import { marineXml, weatherXml } from "../decoding/test-docs";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readForecastSlots } from "../decoding/weather-reader";
 import { parseXml } from "../decoding/xml";
+import { marineXml, weatherXml } from "../tests/support/forecast-docs";
 
 const RUNS = 200;
 const WARM_UP = 20;

@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { DAY_INDEXES, SLOT_HOURS } from "../store/families";
 import { FORECAST_KEY_FAMILIES, MARINE_SLOT_FAMILIES } from "../store/keys";
+import { marineXml, UNKNOWN_PLACE_XML } from "../tests/support/forecast-docs";
 import { BadNumberError, MissingElementError } from "./errors";
 import { readMarineData } from "./marine-reader";
-import { marineXml, UNKNOWN_PLACE_XML } from "./test-docs";
 import type { Units } from "./units";
 import { parseXml } from "./xml";
 

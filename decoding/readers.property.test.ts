@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { expect, test } from "vitest";
 import { FORECAST_KEY_FAMILIES } from "../store/keys";
+import { type DocShape, marineXml, weatherXml } from "../tests/support/forecast-docs";
 import { BadNumberError, MissingElementError } from "./errors";
 import { readMarineData } from "./marine-reader";
-import { type DocShape, marineXml, weatherXml } from "./test-docs";
 import type { Units } from "./units";
 import { readCurrentAndRain, readForecastSlots } from "./weather-reader";
 import { countElements, parseXml } from "./xml";

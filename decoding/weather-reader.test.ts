@@ -1,11 +1,11 @@
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { FORECAST_KEY_FAMILIES } from "../store/keys";
+import { marineXml, UNKNOWN_PLACE_XML, weatherXml } from "../tests/support/forecast-docs";
+import { jsonToXml } from "../tests/support/json-to-xml";
 import { NO_WEATHER_DIALOG } from "./dialog-request";
 import { MissingElementError } from "./errors";
-import { marineXml, UNKNOWN_PLACE_XML, weatherXml } from "./test-docs";
-import { jsonToXml } from "./test-json-xml";
 import type { Units } from "./units";
 import { readCurrentAndRain, readForecastSlots } from "./weather-reader";
 import { parseXml } from "./xml";
@@ -83,12 +83,11 @@ describe("Step A: current conditions and chance of rain", () => {
   });
 });
 
-const repoRoot = path.resolve(import.meta.dirname, "..");
-const fixtures = path.resolve(repoRoot, "../shared/fixtures");
+const fixtures = path.resolve(import.meta.dirname, "../tests/fixtures");
 const fixtureDoc = (name: string) =>
   parseXml(jsonToXml(JSON.parse(readFileSync(path.join(fixtures, name), "utf8"))));
 
-describe.skipIf(!existsSync(fixtures))("Step A on real replies (../shared/fixtures)", () => {
+describe("Step A on real replies", () => {
   // London: current_condition temp_C 21, temp_F 70, weatherCode 116, FeelsLikeC 21;
   // 8 days of 8 hourly entries from time 0, chanceofrain of day 0: 61 85 74 0 0 0 79 83,
   // day 1: 75 0 0 0 0 64 86 56, day 2: 83 0 78 0 81 78 67 82.
@@ -127,10 +126,6 @@ describe.skipIf(!existsSync(fixtures))("Step A on real replies (../shared/fixtur
     expect(asMap(result.writes).get("day2ChanceOfRain12")).toBe("100");
   });
 });
-
-if (!existsSync(fixtures)) {
-  console.warn(`Step A fixture tests skipped: ${fixtures} is absent`);
-}
 
 describe("Step B: forecast slots from the marine document", () => {
   const doc = parseXml(marineXml());

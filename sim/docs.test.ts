@@ -1,13 +1,11 @@
 // @vitest-environment node
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, test } from "vitest";
+import { all, child, childNames, parseXml } from "../tests/support/xml-tree";
 import { geocodeDoc, marineDoc, parseLatLon, weatherDoc } from "./docs";
-import { all, child, childNames, parseXml } from "./xml-test-helpers";
 
-const fixtures = resolve(__dirname, "../../shared/fixtures");
-const haveFixtures = existsSync(fixtures);
-if (!haveFixtures) console.warn(`skipping fixture comparisons: ${fixtures} is absent`);
+const fixtures = resolve(__dirname, "../tests/fixtures");
 
 const NOW = new Date("2025-03-14T09:40:00Z");
 const BRIGHTON = [50.82, -0.14] as const;
@@ -23,67 +21,61 @@ const london = () =>
 const first = (v: unknown) => (Array.isArray(v) ? v[0] : v) as Json;
 
 describe("shapes match the real replies", () => {
-  test.skipIf(!haveFixtures)(
-    "weather: current_condition, weather day and hourly names in the real order",
-    () => {
-      const real = london();
-      const doc = parseXml(weatherDoc(...BRIGHTON, NOW));
-      expect(childNames(doc, true)).toEqual(["request", "current_condition", "weather"]);
-      expect(childNames(child(doc, "current_condition") as never)).toEqual(
-        Object.keys(first(real.current_condition)),
-      );
-      const realDay = first(real.weather);
-      const day = child(doc, "weather");
-      expect(day && childNames(day, true)).toEqual(Object.keys(realDay));
-      expect(childNames(child(day as never, "astronomy") as never)).toEqual(
-        Object.keys(first(realDay.astronomy)),
-      );
-      const hourly = (day?.children ?? []).filter((c) => c.name === "hourly");
-      expect(hourly).toHaveLength(8);
-      for (const h of hourly) expect(childNames(h)).toEqual(Object.keys(first(realDay.hourly)));
-    },
-  );
+  test("weather: current_condition, weather day and hourly names in the real order", () => {
+    const real = london();
+    const doc = parseXml(weatherDoc(...BRIGHTON, NOW));
+    expect(childNames(doc, true)).toEqual(["request", "current_condition", "weather"]);
+    expect(childNames(child(doc, "current_condition") as never)).toEqual(
+      Object.keys(first(real.current_condition)),
+    );
+    const realDay = first(real.weather);
+    const day = child(doc, "weather");
+    expect(day && childNames(day, true)).toEqual(Object.keys(realDay));
+    expect(childNames(child(day as never, "astronomy") as never)).toEqual(
+      Object.keys(first(realDay.astronomy)),
+    );
+    const hourly = (day?.children ?? []).filter((c) => c.name === "hourly");
+    expect(hourly).toHaveLength(8);
+    for (const h of hourly) expect(childNames(h)).toEqual(Object.keys(first(realDay.hourly)));
+  });
 
-  test.skipIf(!haveFixtures)(
-    "marine: day and hourly names follow the local-weather order plus the sea",
-    () => {
-      const realHourly = Object.keys(first(first(london().weather).hourly));
-      const weatherPart = realHourly.slice(0, realHourly.indexOf("FeelsLikeF") + 1);
-      const doc = parseXml(marineDoc(...BRIGHTON, NOW));
-      expect(childNames(doc, true)).toEqual(["request", "weather"]);
-      for (const day of doc.children.filter((c) => c.name === "weather")) {
-        expect(childNames(day, true)).toEqual([
-          "date",
-          "astronomy",
-          "maxtempC",
-          "maxtempF",
-          "mintempC",
-          "mintempF",
-          "tides",
-          "hourly",
-        ]);
-        for (const t of child(day, "tides")?.children ?? []) {
-          expect(childNames(t)).toEqual(["tideTime", "tideHeight_mt", "tideDateTime", "tide_type"]);
-        }
-        for (const h of day.children.filter((c) => c.name === "hourly")) {
-          expect(childNames(h)).toEqual([
-            ...weatherPart,
-            "sigHeight_m",
-            "swellHeight_m",
-            "swellHeight_ft",
-            "swellDir",
-            "swellDir16Point",
-            "swellPeriod_secs",
-            "waterTemp_C",
-            "waterTemp_F",
-            "uvIndex",
-          ]);
-        }
+  test("marine: day and hourly names follow the local-weather order plus the sea", () => {
+    const realHourly = Object.keys(first(first(london().weather).hourly));
+    const weatherPart = realHourly.slice(0, realHourly.indexOf("FeelsLikeF") + 1);
+    const doc = parseXml(marineDoc(...BRIGHTON, NOW));
+    expect(childNames(doc, true)).toEqual(["request", "weather"]);
+    for (const day of doc.children.filter((c) => c.name === "weather")) {
+      expect(childNames(day, true)).toEqual([
+        "date",
+        "astronomy",
+        "maxtempC",
+        "maxtempF",
+        "mintempC",
+        "mintempF",
+        "tides",
+        "hourly",
+      ]);
+      for (const t of child(day, "tides")?.children ?? []) {
+        expect(childNames(t)).toEqual(["tideTime", "tideHeight_mt", "tideDateTime", "tide_type"]);
       }
-    },
-  );
+      for (const h of day.children.filter((c) => c.name === "hourly")) {
+        expect(childNames(h)).toEqual([
+          ...weatherPart,
+          "sigHeight_m",
+          "swellHeight_m",
+          "swellHeight_ft",
+          "swellDir",
+          "swellDir16Point",
+          "swellPeriod_secs",
+          "waterTemp_C",
+          "waterTemp_F",
+          "uvIndex",
+        ]);
+      }
+    }
+  });
 
-  test.skipIf(!haveFixtures)("geocode: results built like the real ones", () => {
+  test("geocode: results built like the real ones", () => {
     const real = parseXml(
       readFileSync(resolve(fixtures, "geocode-reverse-near-elad-halachictimes.xml"), "utf8"),
     );

@@ -4,8 +4,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { all, parseXml } from "../tests/support/xml-tree";
 import { simMiddleware } from "./middleware";
-import { all, parseXml } from "./xml-test-helpers";
 
 const NOW = new Date("2025-03-14T09:40:00Z");
 const MARINE = "/premium/v1/marine.ashx?key=K&format=xml&q=50.82,-0.14&tide=yes&fx=yes";

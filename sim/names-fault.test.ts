@@ -2,8 +2,8 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import { all, parseXml } from "../tests/support/xml-tree";
 import { simMiddleware } from "./middleware";
-import { all, parseXml } from "./xml-test-helpers";
 
 const GEOCODE = "/maps/api/geocode/xml?latlng=50.82,-0.14&key=K";
 const MARINE = "/premium/v1/marine.ashx?key=K&format=xml&q=50.82,-0.14&tide=yes&fx=yes";

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { PAYLOADS } from "../../startup/reliability/payloads";
+import { PAYLOADS } from "../support/payloads";
 import {
   coverGone,
   pageUrl,

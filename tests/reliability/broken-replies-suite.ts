@@ -7,6 +7,7 @@ import { homeView } from "../../screens/home";
 import { homeMarkup } from "../../screens/home-markup";
 import type { RequestName } from "../../services/requests";
 import { geocodeDoc, marineDoc, weatherDoc } from "../../sim/docs";
+import { type HomeView, type PassOutcome, runForecastPass } from "../../startup/forecast-pass";
 import { FAVOURITE_KEYS, FORECAST_KEY_FAMILIES, KEY } from "../../store/keys";
 import {
   createLocalStore,
@@ -14,8 +15,8 @@ import {
   memoryStorage,
   useLocalStore,
 } from "../../store/local-store";
-import { type HomeView, type PassOutcome, runForecastPass } from "../forecast-pass";
 import { mutate, type Reply, seededRng } from "./mutations";
+import { ALL_SHARDS, SHARDS } from "./shards";
 import { freshParser, markValid } from "./xml-cache";
 
 // The places cover a coast with tides, a coast elsewhere, the inland marine reply and
@@ -29,8 +30,6 @@ const PLACES = [
 const DATES = [new Date("2026-12-23T09:00:00Z"), new Date("2027-06-21T18:30:00Z")] as const;
 
 export const PER_KIND = Number(process.env.BROKEN_REPLIES ?? 10_000);
-/** Shards per kind, one test file each, so that the run spreads the work over its workers. */
-export const SHARDS: Readonly<Record<RequestName, number>> = { marine: 8, weather: 5, geocode: 3 };
 
 interface Base {
   fix: (typeof PLACES)[number];
@@ -207,7 +206,7 @@ async function runShard(
 
 // Each shard runs in a worker of its own; the last one to finish prints the whole table.
 const RESULTS = join("test-results", "broken-replies", String(process.ppid));
-const TOTAL_SHARDS = Object.values(SHARDS).reduce((a, b) => a + b, 0);
+const TOTAL_SHARDS = ALL_SHARDS.length;
 
 function report(figures: Figures, shard: number): void {
   mkdirSync(RESULTS, { recursive: true });

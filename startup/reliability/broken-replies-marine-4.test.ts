@@ -1,3 +1,0 @@
-import { brokenRepliesShard } from "./broken-replies-suite";
-
-brokenRepliesShard("marine", 3);

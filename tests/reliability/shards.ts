@@ -1,0 +1,23 @@
+import type { RequestName } from "../../services/requests";
+
+/**
+ * Shards per kind of reply. The run config makes one project of each shard, so the shards
+ * spread over the workers; a kind with a larger reply gets more of them.
+ */
+export const SHARDS: Readonly<Record<RequestName, number>> = { marine: 8, weather: 5, geocode: 3 };
+
+export interface Shard {
+  kind: RequestName;
+  /** From 0. */
+  index: number;
+}
+
+export const ALL_SHARDS: readonly Shard[] = (Object.keys(SHARDS) as RequestName[]).flatMap((kind) =>
+  Array.from({ length: SHARDS[kind] }, (_, index) => ({ kind, index })),
+);
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    brokenRepliesShard: Shard;
+  }
+}
