@@ -95,6 +95,15 @@ describe("routes", () => {
     ["/sim/wx/swellh/2025-03-14T09:00:00Z/0/0/0.png", 200],
     ["/sim/wx/snow/2025-03-14T09:00:00Z/0/0/0.png", 404],
     ["/sim/wx/rain/yesterday/0/0/0.png", 404],
+    ["/sim/wx/rain/2025-03-14T09%3A00%3A00Z/3/4/2.png", 200],
+    ["/sim/wx/rain/2025-03-17T09:00:00Z/3/4/2.png", 200],
+    ["/sim/wx/rain/2025-03-17T12:00:00Z/3/4/2.png", 404],
+    ["/sim/wx/rain/2025-03-14T06:00:00Z/3/4/2.png", 404],
+    ["/sim/wx/rain/2025-03-14T10:00:00Z/3/4/2.png", 404],
+    ["/sim/wx/rain/-271821-04-20/3/4/2.png", 404],
+    ["/sim/wx/rain/1/3/4/2.png", 404],
+    ["/sim/wx/rain/%E0%A4%A/3/4/2.png", 404],
+    ["/sim/wx/rain/2025-03-14T09%3A00%3A00%/3/4/2.png", 404],
     ["/sim/wx/temp/legend.png", 200],
   ])("%s → %i", async (path, status) => {
     const r = await get(path);

@@ -12,7 +12,16 @@ import {
 } from "./docs";
 import { type Fault, FaultBook, parseFault, type Service } from "./faults";
 import { countryName, regionName, searchPlaces } from "./places";
-import { baseTile, legendPng, VIEWS, validTile, viewById, viewTimes, wxTile } from "./tiles";
+import {
+  baseTile,
+  legendPng,
+  listedTime,
+  VIEWS,
+  validTile,
+  viewById,
+  viewTimes,
+  wxTile,
+} from "./tiles";
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
@@ -264,8 +273,8 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
         if (rest === "times.json") return send(res, json(200, viewTimes(now())));
         if (rest === "legend.png") return send(res, png(legendPng(view)));
         const t = /^([^/]+)\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(rest);
-        const when = t ? Date.parse(decodeURIComponent(t[1] ?? "")) : Number.NaN;
-        if (!t || !Number.isFinite(when)) return send(res, json(404, { error: "no such tile" }));
+        const when = t ? listedTime(t[1] ?? "", now()) : undefined;
+        if (!t || when === undefined) return send(res, json(404, { error: "no such tile" }));
         const [z, x, y] = [Number(t[2]), Number(t[3]), Number(t[4])];
         if (!validTile(z, x, y)) return send(res, json(404, { error: "no such tile" }));
         return send(res, png(wxTile(view, when, z, x, y)));

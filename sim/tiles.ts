@@ -107,6 +107,20 @@ export function viewTimes(now: Date): string[] {
   );
 }
 
+/**
+ * The time a weather-tile path names, when it is one the service lists now: tiles are
+ * drawn for those times only, so a client cannot fill the cache with made-up ones.
+ */
+export function listedTime(pathPart: string, now: Date): number | undefined {
+  let text: string;
+  try {
+    text = decodeURIComponent(pathPart);
+  } catch {
+    return undefined;
+  }
+  return viewTimes(now).includes(text) ? Date.parse(text) : undefined;
+}
+
 const tileLon = (x: number, z: number) => (x / 2 ** z) * 360 - 180;
 const tileLat = (y: number, z: number) =>
   (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / 2 ** z))) * 180) / Math.PI;
