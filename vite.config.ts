@@ -2,7 +2,7 @@ import { cpSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import pkg from "./package.json" with { type: "json" };
-import { SCREEN_NAMES } from "./screens/screen-names";
+import { SCREEN_NAMES } from "./platform/screens";
 import { offlineShell } from "./scripts/offline-shell";
 import { pagePolicy } from "./scripts/page-policy";
 import { simMiddleware } from "./sim/middleware";

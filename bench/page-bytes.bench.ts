@@ -2,7 +2,7 @@
 // time, as a phone would receive them from a server that compresses.
 import { gzipSync } from "node:zlib";
 import type { Browser, Response } from "playwright-core";
-import { SCREEN_NAMES, type ScreenName } from "../screens/screen-names";
+import { SCREEN_NAMES, type ScreenName } from "../platform/screens";
 import { builtApp, launch, phone } from "./built-app";
 
 const KB = 1024;

@@ -1,5 +1,5 @@
 import Swal, { type SweetAlertOptions } from "sweetalert2";
-import { DEFAULT_CANCEL, DEFAULT_CONFIRM, type Dialog, type DialogRenderer } from "./dialog";
+import { DEFAULT_CANCEL, DEFAULT_CONFIRM, type Dialog, type DialogRenderer } from "./dialog-types";
 import { isMarkup } from "./markup";
 import "./alert.css";
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { type Dialog, holdDialogs, setDialogRenderer, showDialog } from "./dialog";
+import { holdDialogs, setDialogRenderer, showDialog } from "./dialog";
+import type { Dialog } from "./dialog-types";
 
 let opened: Dialog[];
 beforeEach(() => {

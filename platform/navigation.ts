@@ -1,4 +1,4 @@
-import type { ScreenName } from "../screens/screen-names";
+import type { ScreenName } from "./screens";
 
 // Screens are real pages and navigation is the page history, as in the phone shell.
 

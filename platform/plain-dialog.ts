@@ -1,4 +1,4 @@
-import { DEFAULT_CANCEL, DEFAULT_CONFIRM, type Dialog, type DialogRenderer } from "./dialog";
+import { DEFAULT_CANCEL, DEFAULT_CONFIRM, type Dialog, type DialogRenderer } from "./dialog-types";
 import { isMarkup, type Markup } from "./markup";
 
 // Drawn with the page's own elements when the alert library cannot be downloaded (the

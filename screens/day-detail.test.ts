@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setClock } from "../platform/clock";
-import { type Dialog, setDialogRenderer } from "../platform/dialog";
+import { setDialogRenderer } from "../platform/dialog";
+import type { Dialog } from "../platform/dialog-types";
 import { type DayIndex, SLOT_HOURS, SLOTS, type SlotHour } from "../store/families";
 import {
   chanceOfRainKey,

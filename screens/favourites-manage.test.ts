@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { shortToast } from "../device/toast";
-import { type Dialog, type DialogResult, setDialogRenderer } from "../platform/dialog";
+import { setDialogRenderer } from "../platform/dialog";
+import type { Dialog, DialogResult } from "../platform/dialog-types";
 import { setLogSink } from "../platform/log";
 import { goBack, reloadScreen } from "../platform/navigation";
 import {

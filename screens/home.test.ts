@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { LocalWeather } from "../decoding/local-weather";
-import { type Dialog, setDialogRenderer } from "../platform/dialog";
+import { setDialogRenderer } from "../platform/dialog";
+import type { Dialog } from "../platform/dialog-types";
 import { isMarkup } from "../platform/markup";
 import { SLOTS } from "../store/families";
 import {

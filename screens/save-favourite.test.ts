@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { type Dialog, type DialogResult, setDialogRenderer } from "../platform/dialog";
+import { setDialogRenderer } from "../platform/dialog";
+import type { Dialog, DialogResult } from "../platform/dialog-types";
 import { goBack, reloadScreen } from "../platform/navigation";
 import {
   createLocalStore,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { type Dialog, setDialogRenderer } from "../platform/dialog";
+import { setDialogRenderer } from "../platform/dialog";
+import type { Dialog } from "../platform/dialog-types";
 import { setLogSink } from "../platform/log";
 import { isMarkup } from "../platform/markup";
 import { openScreen } from "../platform/navigation";

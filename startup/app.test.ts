@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import type { Dialog } from "../platform/dialog";
 import { setDialogRenderer } from "../platform/dialog";
+import type { Dialog } from "../platform/dialog-types";
 import { createLocalStore, localStore, memoryStorage, useLocalStore } from "../store/local-store";
 
 const calls: string[] = [];

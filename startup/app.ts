@@ -4,7 +4,7 @@ import { holdDialogs, showDialog } from "../platform/dialog";
 import { reloadScreen } from "../platform/navigation";
 import { keepAppOffline } from "../platform/offline";
 import { type PositionFailure, type PositionFix, requestPosition } from "../platform/position";
-import type { ScreenName } from "../screens/screen-names";
+import type { ScreenName } from "../platform/screens";
 import { settings } from "../services/settings";
 import { applyFirstRunDefaults } from "../store/first-run";
 import { localStore } from "../store/local-store";

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { type Dialog, holdDialogs, setDialogRenderer } from "../platform/dialog";
+import { holdDialogs, setDialogRenderer } from "../platform/dialog";
+import type { Dialog } from "../platform/dialog-types";
 import { geocodeDoc, marineDoc, weatherDoc } from "../sim/docs";
 import { FORECAST_KEY_FAMILIES } from "../store/keys";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";

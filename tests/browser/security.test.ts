@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
-import { SCREEN_NAMES } from "../../screens/screen-names";
+import { SCREEN_NAMES } from "../../platform/screens";
 import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };

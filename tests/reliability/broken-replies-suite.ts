@@ -1,7 +1,8 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "vitest";
-import { type Dialog, holdDialogs, setDialogRenderer } from "../../platform/dialog";
+import { holdDialogs, setDialogRenderer } from "../../platform/dialog";
+import type { Dialog } from "../../platform/dialog-types";
 import { setLogSink } from "../../platform/log";
 import { homeView } from "../../screens/home";
 import { homeMarkup } from "../../screens/home-markup";

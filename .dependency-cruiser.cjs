@@ -1,0 +1,43 @@
+// The layers of the app, top to bottom: a module imports only from its own layer or below.
+const LAYERS = ["pages", "screens", "startup", "decoding", "services", "store", "platform"];
+const APP = "^(pages|screens|startup|decoding|services|store|platform|device)/";
+const TEST_FILE = "\\.test\\.ts$";
+
+// Temporary: these still read their tile settings from services/; they are to get them
+// passed in. Remove the entry once they no longer import services/settings.ts.
+const KNOWN_UPWARD = "^platform/(map-view|weather-overlay|place-search)\\.ts$";
+
+const layerRules = LAYERS.slice(1).map((layer, i) => ({
+  name: `${layer}-imports-upward`,
+  comment: `${layer}/ serves the layers above it and imports none of them.`,
+  severity: "error",
+  from: { path: `^${layer}/`, ...(layer === "platform" ? { pathNot: KNOWN_UPWARD } : {}) },
+  to: { path: `^(${LAYERS.slice(0, i + 1).join("|")})/` },
+}));
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    ...layerRules,
+    {
+      name: "reader-imports-platform",
+      comment: "Readers are pure: a document and the units in, values out.",
+      severity: "error",
+      from: { path: "^decoding/" },
+      to: { path: "^platform/" },
+    },
+    {
+      name: "app-imports-test-code",
+      comment: "The local service, the benches and test support never ship with the app.",
+      severity: "error",
+      from: { path: APP, pathNot: TEST_FILE },
+      to: { path: "^(sim|bench|tests)/" },
+    },
+    { name: "no-cycle", severity: "error", from: {}, to: { circular: true } },
+  ],
+  options: {
+    doNotFollow: { path: "node_modules" },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: "tsconfig.json" },
+  },
+};
