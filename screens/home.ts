@@ -1,5 +1,6 @@
 import { now } from "../platform/clock";
 import { reloadScreen } from "../platform/navigation";
+import { loadAnewOnReturn } from "../platform/page-cache";
 import { createSlides } from "../platform/slides";
 import { app } from "../startup/app";
 import type { HomeView } from "../startup/forecast-pass";
@@ -57,6 +58,8 @@ export function homeView(): HomeView {
 }
 
 export function start(): void {
+  // Every return to the home screen runs a pass for what the store now holds.
+  loadAnewOnReturn();
   const { slides, dots } = homeMarkup({
     resetAndReload: () => {
       app.resetLocation();

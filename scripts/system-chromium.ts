@@ -24,9 +24,15 @@ export function findChromium(): string {
   );
 }
 
-export function launchChromium(args: string[] = []): Promise<Browser> {
+export interface LaunchOptions {
+  /** Keeps the back-forward cache on, as in a phone's web view; Playwright turns it off. */
+  backForwardCache?: boolean;
+}
+
+export function launchChromium(args: string[] = [], options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
+    ignoreDefaultArgs: options.backForwardCache ? ["--disable-back-forward-cache"] : undefined,
     args: [
       "--disable-gpu",
       "--disable-quic",

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject } from "vitest";
-import { launchChromium } from "../../scripts/system-chromium";
+import { type LaunchOptions, launchChromium } from "../../scripts/system-chromium";
 
 export { findChromium, launchChromium } from "../../scripts/system-chromium";
 
@@ -96,11 +96,11 @@ export async function watchScripts(context: BrowserContext): Promise<ScriptWatch
  * One Chromium for a test file: phones opened through it close after each test, and the
  * local service's faults are cleared.
  */
-export function usePhones() {
+export function usePhones(launch: LaunchOptions = {}) {
   let browser: Browser | undefined;
   const opened: BrowserContext[] = [];
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium([], launch);
   });
   afterEach(async () => {
     await Promise.all(opened.splice(0).map((c) => c.close()));
