@@ -1,30 +1,29 @@
 // Settings supplied with the build. The defaults point at the local forecast service on
 // the app's own origin, so the app runs with no account. Keys are never shown or logged.
 
-const env = import.meta.env;
-
-function setting(name: string, fallback: string): string {
-  const value = env[name];
+// Each setting is read by its own literal name: the build inlines exactly the settings
+// named here, and no other variable of the environment reaches the shipped files.
+function setting(value: unknown, fallback: string): string {
   return typeof value === "string" && value !== "" ? value : fallback;
 }
 
 export const settings = {
-  weatherBase: setting("VITE_WEATHER_BASE", ""),
-  weatherKey: setting("VITE_WEATHER_KEY", "local"),
-  geocodeBase: setting("VITE_GEOCODE_BASE", ""),
-  geocodeKey: setting("VITE_GEOCODE_KEY", "local"),
-  requestTimeoutMs: Number(setting("VITE_REQUEST_TIMEOUT_MS", "15000")),
-  mapTilesUrl: setting("VITE_MAP_TILES_URL", "sim/tiles/{z}/{x}/{y}.png"),
+  weatherBase: setting(import.meta.env.VITE_WEATHER_BASE, ""),
+  weatherKey: setting(import.meta.env.VITE_WEATHER_KEY, "local"),
+  geocodeBase: setting(import.meta.env.VITE_GEOCODE_BASE, ""),
+  geocodeKey: setting(import.meta.env.VITE_GEOCODE_KEY, "local"),
+  requestTimeoutMs: Number(setting(import.meta.env.VITE_REQUEST_TIMEOUT_MS, "15000")),
+  mapTilesUrl: setting(import.meta.env.VITE_MAP_TILES_URL, "sim/tiles/{z}/{x}/{y}.png"),
   mapTilesAttribution: setting(
-    "VITE_MAP_TILES_ATTRIBUTION",
+    import.meta.env.VITE_MAP_TILES_ATTRIBUTION,
     "Map data: Natural Earth (public domain)",
   ),
-  placeSearchUrl: setting("VITE_PLACE_SEARCH_URL", "sim/search"),
-  weatherTilesBase: setting("VITE_WEATHER_TILES_BASE", "sim/wx"),
-  adUnitAndroid: setting("VITE_AD_UNIT_ANDROID", ""),
-  adUnitIos: setting("VITE_AD_UNIT_IOS", ""),
-  adUnitOther: setting("VITE_AD_UNIT_OTHER", ""),
-  upgradeUrl: setting("VITE_UPGRADE_URL", "about.html#premium"),
-  sponsorUrl: setting("VITE_SPONSOR_URL", "about.html#sponsor"),
+  placeSearchUrl: setting(import.meta.env.VITE_PLACE_SEARCH_URL, "sim/search"),
+  weatherTilesBase: setting(import.meta.env.VITE_WEATHER_TILES_BASE, "sim/wx"),
+  adUnitAndroid: setting(import.meta.env.VITE_AD_UNIT_ANDROID, ""),
+  adUnitIos: setting(import.meta.env.VITE_AD_UNIT_IOS, ""),
+  adUnitOther: setting(import.meta.env.VITE_AD_UNIT_OTHER, ""),
+  upgradeUrl: setting(import.meta.env.VITE_UPGRADE_URL, "about.html#premium"),
+  sponsorUrl: setting(import.meta.env.VITE_SPONSOR_URL, "about.html#sponsor"),
 } as const;
 export type Settings = typeof settings;

@@ -10,12 +10,16 @@ export const BUILD_SETTINGS = {
   VITE_GEOCODE_KEY: "SECRET-GEO-2b8d41",
   // Short, so that a reply held past it fails quickly.
   VITE_REQUEST_TIMEOUT_MS: "4000",
+  // A variable the app does not name: it must not reach the built files.
+  VITE_UNUSED_TOKEN: "SECRET-UNUSED-444",
 } as const;
 export type BuildSettings = typeof BUILD_SETTINGS;
 
 declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The folder of the built pages the tests are served. */
+    buildDir: string;
     /** Build settings the tests look for (keys that must never leak, the time-out). */
     buildSettings: BuildSettings;
   }
@@ -39,6 +43,7 @@ export default async function setup(project: TestProject) {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("the preview server gave no address");
   project.provide("baseUrl", url);
+  project.provide("buildDir", outDir);
   project.provide("buildSettings", BUILD_SETTINGS);
   return async () => {
     await server.close();

@@ -1,10 +1,16 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { SCREEN_NAMES } from "../../platform/screens";
 import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
-const { VITE_WEATHER_KEY: WEATHER_KEY, VITE_GEOCODE_KEY: GEOCODE_KEY } = inject("buildSettings");
+const {
+  VITE_WEATHER_KEY: WEATHER_KEY,
+  VITE_GEOCODE_KEY: GEOCODE_KEY,
+  VITE_UNUSED_TOKEN: UNUSED_TOKEN,
+} = inject("buildSettings");
 const SECRETS = [WEATHER_KEY, GEOCODE_KEY];
 
 const phones = usePhones();
@@ -40,6 +46,27 @@ function configuredOrigins(): string[] {
     }
   });
 }
+
+describe("the built files", () => {
+  test("hold the settings the app names and no other variable of the build's environment", () => {
+    const dir = inject("buildDir");
+    const files = readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((f) => f.isFile() && !/\.(png|gif|jpe?g|webp|ico)$/.test(f.name))
+      .map((f) => join(f.parentPath, f.name));
+    const holding = (value: string) =>
+      files.filter((f) => readFileSync(f, "utf8").includes(value)).length;
+    const found = { unnamed: holding(UNUSED_TOKEN), named: holding(WEATHER_KEY) };
+    console.log("settings in the built files");
+    console.table({
+      "built files searched": files.length,
+      "files holding a named setting": found.named,
+      "files holding an unnamed variable (goal 0)": found.unnamed,
+    });
+    // The named key is there, so the search would have found the other one.
+    expect(found.named).toBeGreaterThan(0);
+    expect(found.unnamed).toBe(0);
+  });
+});
 
 describe("the page policy", () => {
   test("all 11 built pages carry it ahead of any script, without inline or eval in script-src", async () => {
