@@ -123,8 +123,8 @@ describe("routes", () => {
       return { seen, img };
     };
     const base = await colours("/sim/tiles/4/7/5.png");
-    expect(base.seen).toContain("16,42,70,255");
-    expect(base.seen).toContain("74,82,70,255");
+    expect(base.seen).toContain("13,38,58,255");
+    expect(base.seen).toContain("40,62,76,255");
     const swell = await colours("/sim/wx/swellh/2025-03-14T09:00:00Z/4/7/5.png");
     const alphas = new Set<number>();
     for (let i = 3; i < swell.img.data.length; i += 4) alphas.add(swell.img.data[i] ?? 0);

@@ -258,11 +258,11 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
         return;
       }
       if (path === "/sim/search") return send(res, searchReply(p));
-      const tile = /^\/sim\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(path);
+      const tile = /^\/sim\/tiles\/(\d+)\/(\d+)\/(\d+)(@2x)?\.png$/.exec(path);
       if (tile) {
         const [z, x, y] = [Number(tile[1]), Number(tile[2]), Number(tile[3])];
         if (!validTile(z, x, y)) return send(res, json(404, { error: "no such tile" }));
-        return send(res, png(baseTile(z, x, y)));
+        return send(res, png(baseTile(z, x, y, tile[4] ? 2 : 1)));
       }
       if (path === "/sim/wx/views.json") return send(res, json(200, VIEWS));
       const wx = /^\/sim\/wx\/([^/]+)\/(.+)$/.exec(path);

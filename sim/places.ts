@@ -79,6 +79,11 @@ function get(): Gazetteer {
   return gaz;
 }
 
+/** Every place, most populous first. */
+export function placesByPopulation(): readonly Place[] {
+  return get().places;
+}
+
 export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const r = Math.PI / 180;
   const dLat = (lat2 - lat1) * r;

@@ -2,7 +2,9 @@
 // and the weather model, kept in memory once drawn.
 import { PNG } from "pngjs";
 import { HOUR } from "./astro";
-import { landCrossings } from "./land";
+import { glyphsOf, type Label, labelsOnTile, worldY } from "./labels";
+import { lakeCrossings, lakesWithin, landCrossings } from "./land";
+import { type LineKind, type Run, runsIn } from "./map-lines";
 import { sample, sea } from "./world";
 
 const SIZE = 256;
@@ -139,24 +141,30 @@ export function validTile(z: number, x: number, y: number): boolean {
   );
 }
 
-/** Land mask with a one-pixel margin; pixel (i, j) of the tile is mask[(j + 1) * M + i + 1]. */
-function landMask(z: number, x: number, y: number): Uint8Array {
-  const mask = new Uint8Array(M * M);
-  const lonAt = (i: number) => tileLon(x + (i - 0.5) / SIZE, z);
+type CrossingsAt = typeof landCrossings;
+
+/**
+ * Outline mask with a one-pixel margin, `size` pixels a side; pixel (i, j) of the tile is
+ * mask[(j + 1) * (size + 2) + i + 1].
+ */
+function outlineMask(at: CrossingsAt, z: number, x: number, y: number, size = SIZE): Uint8Array {
+  const m = size + 2;
+  const mask = new Uint8Array(m * m);
+  const lonAt = (i: number) => tileLon(x + (i - 0.5) / size, z);
   const lon0 = lonAt(0);
-  const lon1 = lonAt(M - 1);
-  for (let j = 0; j < M; j++) {
-    const lat = tileLat(y + (j - 0.5) / SIZE, z);
-    const { inside, xs } = landCrossings(lat, lon0, lon1);
+  const lon1 = lonAt(m - 1);
+  for (let j = 0; j < m; j++) {
+    const lat = tileLat(y + (j - 0.5) / size, z);
+    const { inside, xs } = at(lat, lon0, lon1);
     let on = inside;
     let k = 0;
-    for (let i = 0; i < M; i++) {
+    for (let i = 0; i < m; i++) {
       const lon = lonAt(i);
       while (k < xs.length && (xs[k] ?? 0) <= lon) {
         on = !on;
         k++;
       }
-      mask[j * M + i] = on ? 1 : 0;
+      mask[j * m + i] = on ? 1 : 0;
     }
   }
   return mask;
@@ -190,36 +198,171 @@ function cachedMask(z: number, x: number, y: number): Uint8Array {
   const k = `${z}/${x}/${y}`;
   let m = masks.get(k);
   if (!m) {
-    m = landMask(z, x, y);
+    m = outlineMask(landCrossings, z, x, y);
     masks.set(k, m);
   }
   return m;
 }
 
-const SEA = [16, 42, 70];
-const LAND = [74, 82, 70];
-const COAST = [150, 168, 176];
+// One fixed filter: trying every filter on every row would take longer than the drawing.
+const PNG_OPTIONS = { filterType: 1, deflateLevel: 6 } as const;
 
-export function baseTile(z: number, x: number, y: number): Buffer {
-  const key = `${z}/${x}/${y}`;
-  const hit = baseTiles.get(key);
-  if (hit) return hit;
-  const mask = cachedMask(z, x, y);
-  const png = new PNG({ width: SIZE, height: SIZE });
-  for (let j = 0; j < SIZE; j++) {
-    for (let i = 0; i < SIZE; i++) {
-      const m = (j + 1) * M + i + 1;
-      const land = mask[m] === 1;
-      const edge = land && (!mask[m - 1] || !mask[m + 1] || !mask[m - M] || !mask[m + M]);
-      const c = edge ? COAST : land ? LAND : SEA;
-      const o = (j * SIZE + i) * 4;
-      png.data[o] = c[0] ?? 0;
-      png.data[o + 1] = c[1] ?? 0;
-      png.data[o + 2] = c[2] ?? 0;
-      png.data[o + 3] = 255;
+type Rgb = readonly [number, number, number];
+
+// The app's own navy for the sea, a lighter slate for land, its teal for the coast.
+const SEA: Rgb = [13, 38, 58];
+const LAND: Rgb = [40, 62, 76];
+const COAST: Rgb = [63, 150, 160];
+const LINES: Record<LineKind, { color: Rgb; width: number }> = {
+  river: { color: [72, 140, 196], width: 1.1 },
+  region: { color: [120, 146, 164], width: 1 },
+  country: { color: [178, 198, 214], width: 1.4 },
+};
+const NAME: Rgb = [232, 241, 248];
+const COUNTRY_NAME: Rgb = [169, 191, 208];
+const HALO_COLOUR: Rgb = [11, 30, 45];
+
+function paint(data: Uint8Array | Buffer, o: number, c: Rgb, a: number): void {
+  if (a <= 0) return;
+  data[o] = (data[o] ?? 0) + (c[0] - (data[o] ?? 0)) * a;
+  data[o + 1] = (data[o + 1] ?? 0) + (c[1] - (data[o + 1] ?? 0)) * a;
+  data[o + 2] = (data[o + 2] ?? 0) + (c[2] - (data[o + 2] ?? 0)) * a;
+}
+
+/** Coverage of lines `width` pixels wide along the runs, strongest of any run per pixel. */
+function strokeRuns(
+  cover: Float32Array,
+  size: number,
+  runs: Run[],
+  project: (lon: number, lat: number) => [number, number],
+  width: number,
+): void {
+  const reach = width / 2 + 0.5;
+  for (const run of runs) {
+    const p = run.points;
+    let [ax, ay] = project(p[0] ?? 0, p[1] ?? 0);
+    for (let k = 2; k + 1 < p.length; k += 2) {
+      const [bx, by] = project(p[k] ?? 0, p[k + 1] ?? 0);
+      const x0 = Math.max(0, Math.floor(Math.min(ax, bx) - reach));
+      const x1 = Math.min(size - 1, Math.ceil(Math.max(ax, bx) + reach));
+      const y0 = Math.max(0, Math.floor(Math.min(ay, by) - reach));
+      const y1 = Math.min(size - 1, Math.ceil(Math.max(ay, by) + reach));
+      const dx = bx - ax;
+      const dy = by - ay;
+      const len2 = dx * dx + dy * dy;
+      for (let py = y0; py <= y1; py++) {
+        for (let px = x0; px <= x1; px++) {
+          const cx = px + 0.5 - ax;
+          const cy = py + 0.5 - ay;
+          const t = len2 > 0 ? Math.max(0, Math.min(1, (cx * dx + cy * dy) / len2)) : 0;
+          const d = Math.hypot(cx - t * dx, cy - t * dy);
+          const c = Math.min(1, reach - d);
+          const i = py * size + px;
+          if (c > (cover[i] ?? 0)) cover[i] = c;
+        }
+      }
+      ax = bx;
+      ay = by;
     }
   }
-  const buf = PNG.sync.write(png);
+}
+
+function drawName(data: Buffer, size: number, label: Label, left: number, top: number): void {
+  const gs = glyphsOf(label.text, label.size);
+  const halo = Math.round(2 * (label.size / 12)) || 1;
+  const width = gs.reduce((w, g) => w + g.advance, 0) + 2 * halo;
+  const colour = label.kind === "country" ? COUNTRY_NAME : NAME;
+  if (label.dot) {
+    const r = label.size / 5;
+    const cx = label.dot.x - left;
+    const cy = label.dot.y - top;
+    for (let py = Math.floor(cy - r - 2); py <= Math.ceil(cy + r + 2); py++) {
+      for (let px = Math.floor(cx - r - 2); px <= Math.ceil(cx + r + 2); px++) {
+        if (px < 0 || py < 0 || px >= size || py >= size) continue;
+        const d = Math.hypot(px + 0.5 - cx, py + 0.5 - cy);
+        const o = (py * size + px) * 4;
+        paint(data, o, HALO_COLOUR, Math.min(1, r + 1.5 - d));
+        paint(data, o, NAME, Math.min(1, Math.max(0, r + 0.5 - d)));
+      }
+    }
+  }
+  for (const layer of ["halo", "fill"] as const) {
+    let pen = Math.round(label.x - left - width / 2);
+    for (const g of gs) {
+      const gy = Math.round(label.y - top - g.baseline);
+      const cover = g[layer];
+      for (let dy = 0; dy < g.height; dy++) {
+        const py = gy + dy;
+        if (py < 0 || py >= size) continue;
+        for (let dx = 0; dx < g.width; dx++) {
+          const px = pen + dx;
+          if (px < 0 || px >= size) continue;
+          const a = (cover[dy * g.width + dx] ?? 0) / 255;
+          paint(
+            data,
+            (py * size + px) * 4,
+            layer === "halo" ? HALO_COLOUR : colour,
+            layer === "halo" ? a * 0.85 : a,
+          );
+        }
+      }
+      pen += g.advance;
+    }
+  }
+}
+
+/** A base-map tile: land, sea and lakes, rivers, borders and names; `scale` 2 is 512 pixels. */
+export function baseTile(z: number, x: number, y: number, scale: 1 | 2 = 1): Buffer {
+  const key = `${z}/${x}/${y}@${scale}`;
+  const hit = baseTiles.get(key);
+  if (hit) return hit;
+  const size = SIZE * scale;
+  const m = size + 2;
+  const mask = scale === 1 ? cachedMask(z, x, y) : outlineMask(landCrossings, z, x, y, size);
+  const west = tileLon(x, z);
+  const east = tileLon(x + 1, z);
+  const north = tileLat(y, z);
+  const south = tileLat(y + 1, z);
+  const runs = runsIn(west - 0.5, south - 0.5, east + 0.5, north + 0.5);
+  const lakes = lakesWithin(west, south, east, north)
+    ? outlineMask(lakeCrossings, z, x, y, size)
+    : undefined;
+  const png = new PNG({ width: size, height: size });
+  const data = png.data;
+  // 1 where the ground is dry: land that is not under a lake.
+  const dry = lakes ? mask.map((v, n) => (v === 1 && lakes[n] === 0 ? 1 : 0)) : mask;
+  for (let j = 0; j < size; j++) {
+    for (let i = 0; i < size; i++) {
+      const k = (j + 1) * m + i + 1;
+      const land = dry[k] === 1;
+      const edge = land && (!dry[k - 1] || !dry[k + 1] || !dry[k - m] || !dry[k + m]);
+      const c = edge ? COAST : land ? LAND : SEA;
+      const o = (j * size + i) * 4;
+      data[o] = c[0];
+      data[o + 1] = c[1];
+      data[o + 2] = c[2];
+      data[o + 3] = 255;
+    }
+  }
+  const world = SIZE * scale * 2 ** z;
+  const project = (lon: number, lat: number): [number, number] => [
+    ((lon + 180) / 360) * world - x * size,
+    worldY(lat, z) * scale - y * size,
+  ];
+  const cover = new Float32Array(size * size);
+  for (const kind of ["river", "region", "country"] as const) {
+    const mine = runs.filter((r) => r.kind === kind);
+    if (mine.length === 0) continue;
+    cover.fill(0);
+    const line = LINES[kind];
+    strokeRuns(cover, size, mine, project, line.width * scale);
+    for (let i = 0; i < cover.length; i++) {
+      const c = cover[i] ?? 0;
+      if (c > 0) paint(data, i * 4, line.color, c);
+    }
+  }
+  for (const label of labelsOnTile(z, x, y, scale)) drawName(data, size, label, x * size, y * size);
+  const buf = PNG.sync.write(png, PNG_OPTIONS);
   baseTiles.set(key, buf);
   return buf;
 }
@@ -313,7 +456,7 @@ export function wxTile(view: View, utcMs: number, z: number, x: number, y: numbe
       png.data[o + 3] = view.id === "rain" ? Math.round(Math.min(1, v / 0.4) * 190) : 150;
     }
   }
-  const buf = PNG.sync.write(png);
+  const buf = PNG.sync.write(png, PNG_OPTIONS);
   wxTiles.set(key, buf);
   return buf;
 }

@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { PNG } from "pngjs";
+import { describe, expect, test } from "vitest";
+import { labelsOnTile } from "./labels";
+import { baseTile } from "./tiles";
+
+const tileOf = (lat: number, lon: number, z: number) => {
+  const r = (lat * Math.PI) / 180;
+  return {
+    x: Math.floor(((lon + 180) / 360) * 2 ** z),
+    y: Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * 2 ** z),
+  };
+};
+
+function pixelsOf(z: number, x: number, y: number, scale: 1 | 2 = 1) {
+  const img = PNG.sync.read(baseTile(z, x, y, scale));
+  const has = (rgb: readonly number[], near = 0) => {
+    for (let i = 0; i < img.data.length; i += 4) {
+      if (rgb.every((c, k) => Math.abs((img.data[i + k] ?? 0) - c) <= near)) return true;
+    }
+    return false;
+  };
+  return { img, has };
+}
+
+const NAME = [232, 241, 248];
+
+describe("the base map", () => {
+  test.each([
+    ["Plymouth", 50.37, -4.14, 8],
+    ["Falmouth", 50.15, -5.07, 12],
+    ["London", 51.51, -0.13, 4],
+    ["London", 51.51, -0.13, 2],
+  ])("names %s (%f, %f) at zoom %i, in letters drawn on the tile", (name, lat, lon, z) => {
+    const { x, y } = tileOf(lat, lon, z);
+    expect(labelsOnTile(z, x, y, 1).map((l) => l.text)).toContain(name);
+    expect(pixelsOf(z, x, y).has(NAME)).toBe(true);
+  });
+
+  test("more places are named as the zoom grows", () => {
+    // The names over one zoom-6 tile (Cornwall and Devon), from the tiles that cover it.
+    const namesOver = (z: number) => {
+      const { x, y } = tileOf(50.5, -4.5, 6);
+      const k = 2 ** (z - 6);
+      const names = new Set<string>();
+      for (let dx = 0; dx < k; dx++)
+        for (let dy = 0; dy < k; dy++)
+          for (const l of labelsOnTile(z, x * k + dx, y * k + dy, 1)) names.add(l.text);
+      return names.size;
+    };
+    expect(namesOver(8)).toBeGreaterThan(namesOver(6));
+    expect(namesOver(10)).toBeGreaterThan(namesOver(8));
+  });
+
+  test.each([
+    ["a country border (France and Germany)", 49, 7.5, 7, [178, 198, 214]],
+    ["a river (the Rhine)", 51.5, 6.5, 7, [72, 140, 196]],
+    ["a region border (Colorado and Utah)", 40, -109.05, 7, [120, 146, 164]],
+  ])("draws %s", (_what, lat, lon, z, rgb) => {
+    const { x, y } = tileOf(lat, lon, z);
+    expect(pixelsOf(z, x, y).has(rgb, 24)).toBe(true);
+  });
+
+  test("a large lake is water, not land", () => {
+    // Inside Lake Superior, far from its shores.
+    const { x, y } = tileOf(47.6, -87.5, 9);
+    const { img } = pixelsOf(9, x, y);
+    expect([...img.data.subarray(0, 3)]).toEqual([13, 38, 58]);
+  });
+
+  test("scale 2 draws a tile of twice the pixels with the same names", () => {
+    const { x, y } = tileOf(50.37, -4.14, 8);
+    expect(pixelsOf(8, x, y, 2).img.width).toBe(512);
+    expect(labelsOnTile(8, x, y, 2).map((l) => l.text)).toEqual(
+      labelsOnTile(8, x, y, 1).map((l) => l.text),
+    );
+  });
+});
