@@ -2,7 +2,6 @@ import { describe, expect, test } from "vitest";
 import { DAY_INDEXES, SLOT_HOURS } from "../store/families";
 import { FORECAST_KEY_FAMILIES, MARINE_SLOT_FAMILIES } from "../store/keys";
 import { marineXml, UNKNOWN_PLACE_XML } from "../tests/support/forecast-docs";
-import { BadNumberError, MissingElementError } from "./errors";
 import { readMarineData } from "./marine-reader";
 import type { Units } from "./units";
 import { parseXml } from "./xml";
@@ -99,32 +98,47 @@ describe("tide data present", () => {
     expect(result.writes.some(([key]) => key.startsWith("day0Tide"))).toBe(false);
   });
 
-  test("a day with three tides takes the next day's first as its fourth", () => {
-    const short = parseXml(marineXml({ entries: [8, 8, 8, 8, 8], tides: [4, 3, 4, 4, 1] }));
-    const nextDayFirst = (name: string, day: number) =>
-      short.getElementsByTagName("weather")[day]?.getElementsByTagName(name)[0]?.textContent;
-    const values = stored(short, METRIC);
-    expect(values.get("day1TideTime3")).toBe(nextDayFirst("tideTime", 2));
-    expect(values.get("day2TideTime3")).toBe(nextDayFirst("tideTime", 3));
-    expect(values.get("day3TideType3")).toBe(nextDayFirst("tide_type", 4));
-  });
+  const dayTides = (doc: Document, d: number, name: string) =>
+    Array.from(
+      doc.getElementsByTagName("weather")[d]?.getElementsByTagName(name) ?? [],
+      (e) => e.textContent,
+    );
 
   test.each([
-    ["15 tides", { tides: [4, 4, 4, 3] }, "tide_type", 15],
-    ["31 hourly entries", { entries: [8, 8, 8, 7] }, "swellHeight_m", 31],
-  ])("%s: fails, returning no writes", (_, shape, element, occurrence) => {
-    const short = parseXml(marineXml(shape));
-    expect(() => readMarineData(short, METRIC)).toThrow(
-      expect.objectContaining({ element, occurrence }),
-    );
-    expect(() => readMarineData(short, METRIC)).toThrow(MissingElementError);
+    ["a diurnal coast, two tides a day", [2, 2, 2, 2, 2]],
+    ["a semidiurnal coast with a three-tide day", [4, 3, 4, 4, 1]],
+    ["four days of three tides", [3, 3, 3, 3, 3]],
+    ["a day without tides", [4, 0, 4, 4]],
+  ])("%s: each day's own tides, then placeholders", (_name, tides) => {
+    const doc = parseXml(marineXml({ tides }));
+    const values = stored(doc, METRIC);
+    for (const d of [1, 2, 3]) {
+      const times = dayTides(doc, d, "tideTime");
+      const types = dayTides(doc, d, "tide_type");
+      for (const i of [0, 1, 2, 3]) {
+        expect(values.get(`day${d}TideTime${i}`)).toBe(times[i] ?? "...");
+        expect(values.get(`day${d}TideType${i}`)).toBe(types[i] ?? "...");
+        if (i >= times.length) expect(values.get(`day${d}TideHeight${i}`)).toBe("...");
+      }
+    }
+    const today = readMarineData(doc, METRIC).overviewTides?.map((t) => t.time);
+    expect(today).toEqual([0, 1, 2, 3].map((i) => dayTides(doc, 0, "tideTime")[i] ?? "..."));
   });
 
-  test("a tide height that is not a number fails in feet and is kept as sent in metres", () => {
+  test("31 hourly entries: the last one read is the placeholder, the rest as sent", () => {
+    const result = readMarineData(parseXml(marineXml({ entries: [8, 8, 8, 7] })), METRIC);
+    const values = new Map(result.writes);
+    expect(values.get("day3SwellHeight21Val")).toBe("...");
+    expect(values.get("day3SwellHeight15Val")).toBe("swellHeight_m@29m");
+    expect(result.gaps).toContain('no "swellHeight_m" at occurrence 31');
+  });
+
+  test("a tide height that is not a number is the placeholder in feet and kept as sent in metres", () => {
     const odd = parseXml(
       marineXml({ text: (e, n) => (e === "tideHeight_mt" && n === 9 ? "n/a" : undefined) }),
     );
-    expect(() => readMarineData(odd, IMPERIAL)).toThrow(BadNumberError);
+    expect(stored(odd, IMPERIAL).get("day2TideHeight1")).toBe("...");
+    expect(stored(odd, IMPERIAL).get("day2TideHeight0")).toBe("6.56ft");
     expect(stored(odd, METRIC).get("day2TideHeight1")).toBe("n/am");
   });
 });

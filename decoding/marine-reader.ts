@@ -20,7 +20,14 @@ import {
   waterTempKey,
 } from "../store/keys";
 import { type DialogRequest, NO_MARINE_DIALOG } from "./dialog-request";
-import { asSent, type Reading, readAt, type Write } from "./reading";
+import {
+  asSent,
+  PLACEHOLDER,
+  type Reading,
+  type ValueReader,
+  valueReader,
+  type Write,
+} from "./reading";
 import { swellHeight, temperature, tideHeight, type Units } from "./units";
 import { countElements } from "./xml";
 
@@ -37,38 +44,39 @@ export interface MarineData {
   /** Today's four tides for the overview cells; absent when the place has no tides. */
   overviewTides?: Tide[];
   dialog?: DialogRequest;
+  /** Values the reply lacked or could not give as numbers; each is stored as the placeholder. */
+  gaps: string[];
 }
 
-export const PLACEHOLDER = "...";
-
-const TIDES_PER_DAY = 4;
-
-/** Tides are counted over the whole document, so a short day shifts every later one. */
-const tideOccurrence = (d: DayIndex, i: TideNumber) => TIDES_PER_DAY * d + i;
+const NO_TIDE: Tide = { type: PLACEHOLDER, time: PLACEHOLDER, height: PLACEHOLDER };
 
 function noMarineData(): MarineData {
   const writes = DAY_INDEXES.flatMap((d) =>
     MARINE_SLOT_FAMILIES.flatMap((key) => SLOT_HOURS.map((h): Write => [key(d, h), PLACEHOLDER])),
   );
-  return { log: ["All Tide Data Unavalable"], writes, dialog: NO_MARINE_DIALOG };
+  return { log: ["All Tide Data Unavalable"], writes, dialog: NO_MARINE_DIALOG, gaps: [] };
 }
 
-function readTide(doc: Document, height: Reading, n: number): Tide {
-  return {
-    type: readAt(doc, asSent("tide_type"), n),
-    time: readAt(doc, asSent("tideTime"), n),
-    height: readAt(doc, height, n),
-  };
+/**
+ * Each day's tides come from that day's own block, up to four in their order: coasts
+ * with two or three tides a day get placeholders, never the next day's tides.
+ */
+function tidesOfDay(read: ValueReader, day: Element | undefined, height: Reading): Tide[] {
+  const entries = day?.getElementsByTagName("tide_data");
+  return TIDE_NUMBERS.map((i) => {
+    const entry = entries?.[i];
+    if (!entry) return NO_TIDE;
+    return {
+      type: read.at(asSent("tide_type"), 0, entry),
+      time: read.at(asSent("tideTime"), 0, entry),
+      height: read.at(height, 0, entry),
+    };
+  });
 }
 
-interface NumberedTide {
-  i: TideNumber;
-  tide: Tide;
-}
-
-function tideWrites(d: ForecastDay, tides: NumberedTide[]): Write[] {
+function tideWrites(d: ForecastDay, tides: readonly Tide[]): Write[] {
   const family = (key: (i: TideNumber) => string, value: (t: Tide) => string) =>
-    tides.map(({ i, tide }): Write => [key(i), value(tide)]);
+    TIDE_NUMBERS.map((i): Write => [key(i), value(tides[i] ?? NO_TIDE)]);
   return [
     ...family(
       (i) => tideTypeKey(d, i),
@@ -97,16 +105,22 @@ const slotFamilies = (units: Units): ReadonlyArray<readonly [SlotKey, Reading]> 
 /** Tides, swell and water temperature; "..." placeholders when the place has no tides. */
 export function readMarineData(marineDoc: Document, units: Units): MarineData {
   if (countElements(marineDoc, "tide_type") === 0) return noMarineData();
+  const read = valueReader(marineDoc);
   const height = tideHeight(units);
-  const tidesOf = (d: DayIndex) =>
-    TIDE_NUMBERS.map((i) => ({ i, tide: readTide(marineDoc, height, tideOccurrence(d, i)) }));
-  const overviewTides = tidesOf(0).map((t) => t.tide);
+  const days = marineDoc.getElementsByTagName("weather");
+  const tidesOf = (d: DayIndex) => tidesOfDay(read, days[d], height);
+  const overviewTides = tidesOf(0);
   const tides = FORECAST_DAYS.flatMap((d) => tideWrites(d, tidesOf(d)));
   const families = slotFamilies(units);
   const slots = DAY_INDEXES.flatMap((d) =>
     families.flatMap(([key, reading]) =>
-      SLOT_HOURS.map((h): Write => [key(d, h), readAt(marineDoc, reading, entryIndex(d, h))]),
+      SLOT_HOURS.map((h): Write => [key(d, h), read.at(reading, entryIndex(d, h))]),
     ),
   );
-  return { log: ["Tides Avalable"], writes: [...tides, ...slots], overviewTides };
+  return {
+    log: ["Tides Avalable"],
+    writes: [...tides, ...slots],
+    overviewTides,
+    gaps: read.gaps,
+  };
 }

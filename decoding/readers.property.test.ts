@@ -2,7 +2,6 @@ import fc from "fast-check";
 import { expect, test } from "vitest";
 import { FORECAST_KEY_FAMILIES } from "../store/keys";
 import { type DocShape, marineXml, weatherXml } from "../tests/support/forecast-docs";
-import { BadNumberError, MissingElementError } from "./errors";
 import { readMarineData } from "./marine-reader";
 import type { Units } from "./units";
 import { readCurrentAndRain, readForecastSlots } from "./weather-reader";
@@ -64,20 +63,6 @@ const unitsArb: fc.Arbitrary<Units> = fc.record({
   speed: fc.constantFrom("kmph", "mph", "knots", null),
 });
 
-type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
-function attempt<T>(step: () => T): Outcome<T> {
-  try {
-    return { ok: true, value: step() };
-  } catch (error) {
-    return { ok: false, error };
-  }
-}
-
-/** A failing reader fails with a reader's own error, never a TypeError or such. */
-function expectReaderError(error: unknown): void {
-  expect(error instanceof MissingElementError || error instanceof BadNumberError).toBe(true);
-}
-
 const keysOf = (...families: string[]) => families.flatMap((f) => FORECAST_KEY_FAMILIES[f] ?? []);
 const sorted = (keys: readonly string[]) => [...keys].sort();
 const sign = (u: Units) => (u.temp === "C" ? "°C" : "°F");
@@ -88,31 +73,31 @@ function expectEveryValueSet(writes: Array<[string, string]>): void {
   for (const [, value] of writes) expect(value.length).toBeGreaterThan(0);
 }
 
+/** Every value carries its unit, or is the placeholder for a value the reply lacked. */
 function expectUnits(writes: Array<[string, string]>, unitOf: (key: string) => string | null) {
   for (const [key, value] of writes) {
     const unit = unitOf(key);
-    if (unit !== null) expect(value.endsWith(unit), `${key} = ${value}`).toBe(true);
+    if (unit !== null && value !== "...")
+      expect(value.endsWith(unit), `${key} = ${value}`).toBe(true);
   }
 }
 
-test("Step A returns all 18 chances of rain or fails with none", () => {
+test("Step A returns all 18 chances of rain, whatever the reply lacks", () => {
   fc.assert(
     fc.property(shapeArb, unitsArb, (shape, units) => {
-      const outcome = attempt(() => readCurrentAndRain(parseXml(weatherXml(shape)), units));
-      if (!outcome.ok) return expectReaderError(outcome.error);
-      expect(outcome.value.writes.map(([k]) => k)).toEqual(FORECAST_KEY_FAMILIES.chanceOfRain);
-      expectEveryValueSet(outcome.value.writes);
+      const result = readCurrentAndRain(parseXml(weatherXml(shape)), units);
+      expect(result.writes.map(([k]) => k)).toEqual(FORECAST_KEY_FAMILIES.chanceOfRain);
+      expectEveryValueSet(result.writes);
     }),
   );
 });
 
-test("the marine reader returns all of its keys with their units, or fails with none", () => {
+test("the marine reader returns all of its keys, each with its unit or the placeholder", () => {
   fc.assert(
     fc.property(shapeArb, unitsArb, (shape, units) => {
       const doc = parseXml(marineXml(shape));
-      const outcome = attempt(() => readMarineData(doc, units));
-      if (!outcome.ok) return expectReaderError(outcome.error);
-      const { writes } = outcome.value;
+      const result = readMarineData(doc, units);
+      const { writes } = result;
       const slotKeys = keysOf("swellHeight", "swellDir", "swellPer", "waterTemp");
       if (countElements(doc, "tide_type") === 0) {
         expect(sorted(writes.map(([k]) => k))).toEqual(sorted(slotKeys));
@@ -121,7 +106,7 @@ test("the marine reader returns all of its keys with their units, or fails with 
       }
       const tideKeys = keysOf("tideType", "tideTime", "tideHeight");
       expect(sorted(writes.map(([k]) => k))).toEqual(sorted([...tideKeys, ...slotKeys]));
-      expect(outcome.value.overviewTides).toHaveLength(4);
+      expect(result.overviewTides).toHaveLength(4);
       expectEveryValueSet(writes);
       expectUnits(writes, (key) => {
         if (/TideHeight|SwellHeight/.test(key)) return length(units);
@@ -131,13 +116,11 @@ test("the marine reader returns all of its keys with their units, or fails with 
   );
 });
 
-test("Step B returns all 99 keys with their units, the no-weather dialog, or fails with none", () => {
+test("Step B returns all 99 keys, each with its unit or the placeholder, or the no-weather dialog", () => {
   fc.assert(
     fc.property(shapeArb, unitsArb, (shape, units) => {
       const doc = parseXml(marineXml(shape));
-      const outcome = attempt(() => readForecastSlots(doc, units));
-      if (!outcome.ok) return expectReaderError(outcome.error);
-      const result = outcome.value;
+      const result = readForecastSlots(doc, units);
       expect(result.kind).toBe(countElements(doc, "weather") === 0 ? "noWeather" : "forecast");
       if (result.kind === "noWeather") return;
       const families = ["windDir", "windSpeed", "slotTemp", "weatherCode", "maxTemp", "minTemp"];
@@ -149,7 +132,7 @@ test("Step B returns all 99 keys with their units, the no-weather dialog, or fai
         return /TempC|MaxTemp|MinTemp/.test(key) ? sign(units) : null;
       });
       for (const t of Object.values(result.weather.todayTemps))
-        expect(t.endsWith(sign(units))).toBe(true);
+        expect(t === "..." || t.endsWith(sign(units))).toBe(true);
     }),
   );
 });
@@ -158,19 +141,21 @@ test("the generated documents reach every outcome, so the properties above are n
   const outcomes = new Set<string>();
   for (const [shape, units] of fc.sample(fc.tuple(shapeArb, unitsArb), { numRuns: 120, seed: 7 })) {
     const doc = parseXml(marineXml(shape));
-    const marine = attempt(() => readMarineData(doc, units));
-    const slots = attempt(() => readForecastSlots(doc, units));
+    const marine = readMarineData(doc, units);
+    const slots = readForecastSlots(doc, units);
     outcomes.add(
-      marine.ok ? (marine.value.dialog ? "marine: none" : "marine: read") : "marine: failed",
+      marine.dialog ? "marine: none" : `marine: read${marine.gaps.length ? ", gaps" : ""}`,
     );
-    outcomes.add(slots.ok ? `slots: ${slots.value.kind}` : "slots: failed");
+    outcomes.add(
+      `slots: ${slots.kind}${slots.kind === "forecast" && slots.gaps.length ? ", gaps" : ""}`,
+    );
   }
   expect([...outcomes].sort()).toEqual([
-    "marine: failed",
     "marine: none",
     "marine: read",
-    "slots: failed",
+    "marine: read, gaps",
     "slots: forecast",
+    "slots: forecast, gaps",
     "slots: noWeather",
   ]);
 });

@@ -5,7 +5,6 @@ import { FORECAST_KEY_FAMILIES } from "../store/keys";
 import { marineXml, UNKNOWN_PLACE_XML, weatherXml } from "../tests/support/forecast-docs";
 import { jsonToXml } from "../tests/support/json-to-xml";
 import { NO_WEATHER_DIALOG } from "./dialog-request";
-import { MissingElementError } from "./errors";
 import type { Units } from "./units";
 import { readCurrentAndRain, readForecastSlots } from "./weather-reader";
 import { parseXml } from "./xml";
@@ -13,15 +12,6 @@ import { parseXml } from "./xml";
 const CELSIUS_KMPH: Units = { temp: "C", length: "m", speed: "kmph" };
 const units = (u: Partial<Units>): Units => ({ ...CELSIUS_KMPH, ...u });
 const asMap = (writes: Array<[string, string]>) => new Map(writes);
-
-function thrown(step: () => unknown): unknown {
-  try {
-    step();
-  } catch (error) {
-    return error;
-  }
-  throw new Error("expected the reader to fail");
-}
 
 describe("Step A: current conditions and chance of rain", () => {
   const doc = parseXml(weatherXml());
@@ -69,17 +59,22 @@ describe("Step A: current conditions and chance of rain", () => {
     });
   });
 
-  test("a document with fewer than 24 entries fails on the last chance of rain", () => {
+  test("a document with fewer than 24 entries: the last chance of rain is the placeholder", () => {
     const short = parseXml(weatherXml({ entries: [8, 8, 7] }));
-    expect(thrown(() => readCurrentAndRain(short, CELSIUS_KMPH))).toMatchObject({
-      element: "chanceofrain",
-      occurrence: 23,
-    });
+    const result = readCurrentAndRain(short, CELSIUS_KMPH);
+    expect(new Map(result.writes).get("day2ChanceOfRain21")).toBe("...");
+    expect(new Map(result.writes).get("day2ChanceOfRain15")).toBe("chanceofrain@21");
+    expect(result.gaps).toEqual(['no "chanceofrain" at occurrence 23']);
   });
 
-  test("a document without a current block fails rather than storing nothing", () => {
-    const noCurrent = parseXml(UNKNOWN_PLACE_XML);
-    expect(() => readCurrentAndRain(noCurrent, CELSIUS_KMPH)).toThrow(MissingElementError);
+  test("a document without a current block: placeholders for now, nothing invented", () => {
+    const result = readCurrentAndRain(parseXml(UNKNOWN_PLACE_XML), CELSIUS_KMPH);
+    expect(result.current).toEqual({
+      currentCode: "...",
+      currentTemp: "...",
+      currentFeelsLike: "...",
+    });
+    expect(result.writes.every(([, v]) => v === "...")).toBe(true);
   });
 });
 
@@ -226,18 +221,29 @@ describe("Step B: forecast slots from the marine document", () => {
     expect(readForecastSlots(noTides, CELSIUS_KMPH).kind).toBe("forecast");
   });
 
-  test("31 hourly entries: fails on the last one, returning no writes", () => {
-    const short = parseXml(marineXml({ entries: [8, 8, 8, 7] }));
-    expect(thrown(() => readForecastSlots(short, CELSIUS_KMPH))).toMatchObject({
-      element: "winddir16Point",
-      occurrence: 31,
-    });
+  test("31 hourly entries: the last slot's values are placeholders", () => {
+    const short = readForecastSlots(parseXml(marineXml({ entries: [8, 8, 8, 7] })), CELSIUS_KMPH);
+    if (short.kind !== "forecast") throw new Error("expected a forecast");
+    const values = new Map(short.writes);
+    expect([values.get("day3WindDir21Val"), values.get("day3TempC21Val")]).toEqual(["...", "..."]);
+    expect(values.get("day3TempC15Val")).toBe("tempC@29°C");
   });
 
-  test("a day without its extremes fails", () => {
+  test("a day without its maximum: that maximum alone is the placeholder", () => {
     const noMax = parseXml(marineXml({ drop: (element, n) => element === "maxtempC" && n === 3 }));
-    expect(thrown(() => readForecastSlots(noMax, CELSIUS_KMPH))).toBeInstanceOf(
-      MissingElementError,
+    const result = readForecastSlots(noMax, CELSIUS_KMPH);
+    if (result.kind !== "forecast") throw new Error("expected a forecast");
+    expect(result.weather.days[3]).toMatchObject({ max: "...", min: "mintempC@3°C" });
+  });
+
+  test("a wind speed that is no number, in knots: the placeholder for that slot only", () => {
+    const odd = parseXml(
+      marineXml({ text: (e, n) => (e === "windspeedKmph" && n === 10 ? "calm" : undefined) }),
     );
+    const result = readForecastSlots(odd, { temp: "C", length: "m", speed: "knots" });
+    if (result.kind !== "forecast") throw new Error("expected a forecast");
+    const values = new Map(result.writes);
+    expect(values.get("day1WindSpeed0")).toBe("4.32knots");
+    expect(values.get("day1WindSpeed6")).toBe("...");
   });
 });

@@ -21,7 +21,15 @@ import {
 } from "../store/keys";
 import { type DialogRequest, NO_WEATHER_DIALOG } from "./dialog-request";
 import type { CurrentConditions, DaySummary, ForecastWeather } from "./local-weather";
-import { asSent, bySlot, type Reading, readAt, slotWrites, type Write } from "./reading";
+import {
+  asSent,
+  bySlot,
+  type Reading,
+  slotWrites,
+  type ValueReader,
+  valueReader,
+  type Write,
+} from "./reading";
 import { bareTemperature, temperature, type Units, windSpeed } from "./units";
 import { countElements } from "./xml";
 
@@ -30,35 +38,32 @@ export interface CurrentAndRain {
   current: CurrentConditions;
   /** Today's chances of rain, bare, for the rain cells before the rendering. */
   todayRain: Record<SlotHour, string>;
+  /** Values the reply lacked or could not give as numbers; each is the placeholder. */
+  gaps: string[];
 }
 
 /** Step A: the weather document's current block comes first, so occurrence 0 is "now". */
 export function readCurrentAndRain(weatherDoc: Document, units: Units): CurrentAndRain {
+  const read = valueReader(weatherDoc);
   const current: CurrentConditions = {
-    currentCode: readAt(weatherDoc, asSent("weatherCode"), 0),
-    currentTemp: readAt(
-      weatherDoc,
-      bareTemperature(units, { celsius: "temp_C", fahrenheit: "temp_F" }),
-      0,
-    ),
-    currentFeelsLike: readAt(
-      weatherDoc,
+    currentCode: read.at(asSent("weatherCode"), 0),
+    currentTemp: read.at(bareTemperature(units, { celsius: "temp_C", fahrenheit: "temp_F" }), 0),
+    currentFeelsLike: read.at(
       bareTemperature(units, { celsius: "FeelsLikeC", fahrenheit: "FeelsLikeF" }),
       0,
     ),
   };
-  const rainOf = (d: RainDay) =>
-    bySlot((h) => readAt(weatherDoc, asSent("chanceofrain"), entryIndex(d, h)));
+  const rainOf = (d: RainDay) => bySlot((h) => read.at(asSent("chanceofrain"), entryIndex(d, h)));
   const todayRain = rainOf(0);
   const writes = RAIN_DAYS.flatMap((d) =>
     slotWrites((h) => chanceOfRainKey(d, h), d === 0 ? todayRain : rainOf(d)),
   );
-  return { writes, current, todayRain };
+  return { writes, current, todayRain, gaps: read.gaps };
 }
 
 export type ForecastSlots =
   | { kind: "noWeather"; dialog: DialogRequest }
-  | { kind: "forecast"; writes: Write[]; weather: ForecastWeather };
+  | { kind: "forecast"; writes: Write[]; weather: ForecastWeather; gaps: string[] };
 
 interface SlotReadings {
   windDir: Reading;
@@ -76,8 +81,8 @@ const slotReadings = (units: Units): SlotReadings => ({
 
 type DaySlots = Record<keyof SlotReadings, Record<SlotHour, string>>;
 
-function readSlots(doc: Document, readings: SlotReadings, d: DayIndex): DaySlots {
-  const slots = (r: Reading) => bySlot((h) => readAt(doc, r, entryIndex(d, h)));
+function readSlots(read: ValueReader, readings: SlotReadings, d: DayIndex): DaySlots {
+  const slots = (r: Reading) => bySlot((h) => read.at(r, entryIndex(d, h)));
   return {
     windDir: slots(readings.windDir),
     windSpeed: slots(readings.windSpeed),
@@ -93,23 +98,23 @@ const windWrites = (d: DayIndex, slots: DaySlots): Write[] => [
 
 /** Days 1 to 3: every value stored, and the summary the Forecast page shows. */
 function readFollowingDay(
-  doc: Document,
+  read: ValueReader,
   units: Units,
   readings: SlotReadings,
   d: ForecastDay,
 ): { writes: Write[]; summary: DaySummary } {
-  const slots = readSlots(doc, readings, d);
-  const max = readAt(doc, temperature(units, { celsius: "maxtempC", fahrenheit: "maxtempF" }), d);
-  const min = readAt(doc, temperature(units, { celsius: "mintempC", fahrenheit: "mintempF" }), d);
+  const slots = readSlots(read, readings, d);
+  const max = read.at(temperature(units, { celsius: "maxtempC", fahrenheit: "maxtempF" }), d);
+  const min = read.at(temperature(units, { celsius: "mintempC", fahrenheit: "mintempF" }), d);
   const writes: Write[] = [
     ...windWrites(d, slots),
     ...slotWrites((h) => slotTempKey(d, h), slots.temp),
     ...slotWrites((h) => weatherCodeKey(d, h), slots.code),
     [maxTempKey(d), max],
     [minTempKey(d), min],
-    [sunriseKey(d), readAt(doc, asSent("sunrise"), d)],
-    [sunsetKey(d), readAt(doc, asSent("sunset"), d)],
-    [dateKey(d), readAt(doc, asSent("date"), d)],
+    [sunriseKey(d), read.at(asSent("sunrise"), d)],
+    [sunsetKey(d), read.at(asSent("sunset"), d)],
+    [dateKey(d), read.at(asSent("date"), d)],
   ];
   return { writes, summary: { max, min, code9: slots.code[9] } };
 }
@@ -119,13 +124,14 @@ export function readForecastSlots(marineDoc: Document, units: Units): ForecastSl
   if (countElements(marineDoc, "weather") === 0) {
     return { kind: "noWeather", dialog: NO_WEATHER_DIALOG };
   }
+  const read = valueReader(marineDoc);
   const readings = slotReadings(units);
-  const today = readSlots(marineDoc, readings, 0);
-  const todaySunrise = readAt(marineDoc, asSent("sunrise"), 0);
-  const todaySunset = readAt(marineDoc, asSent("sunset"), 0);
+  const today = readSlots(read, readings, 0);
+  const todaySunrise = read.at(asSent("sunrise"), 0);
+  const todaySunset = read.at(asSent("sunset"), 0);
   const following = FORECAST_DAYS.map((d) => ({
     d,
-    ...readFollowingDay(marineDoc, units, readings, d),
+    ...readFollowingDay(read, units, readings, d),
   }));
   const days = Object.fromEntries(following.map((f) => [f.d, f.summary])) as Record<
     ForecastDay,
@@ -142,5 +148,6 @@ export function readForecastSlots(marineDoc: Document, units: Units): ForecastSl
       todaySunset,
       days,
     },
+    gaps: read.gaps,
   };
 }

@@ -33,8 +33,11 @@ export function parseXml(text: string): Document {
 const TEXT_NODE = 3;
 const CDATA_SECTION_NODE = 4;
 
-/** Text of occurrence n of the element, counted over the whole document from 0. */
-export function elementText(doc: Document, name: string, n: number): string {
+/** A document, or one block of it such as a day. */
+export type ElementScope = Pick<Document, "getElementsByTagName">;
+
+/** Text of occurrence n of the element, counted over the whole scope from 0. */
+export function elementText(doc: ElementScope, name: string, n: number): string {
   const first = doc.getElementsByTagName(name)[n]?.firstChild;
   // Only character data is a value: an empty element, or one that opens with markup,
   // would otherwise be stored as "null" or as some nested text.
@@ -44,6 +47,6 @@ export function elementText(doc: Document, name: string, n: number): string {
   return text;
 }
 
-export function countElements(doc: Document, name: string): number {
+export function countElements(doc: ElementScope, name: string): number {
   return doc.getElementsByTagName(name).length;
 }

@@ -15,6 +15,7 @@ import { localStore } from "../store/local-store";
 import { byId, removeCover, screenRoot } from "./frame";
 import { homeMarkup, tideCellIds } from "./home-markup";
 import { renderHome } from "./home-render";
+import { showEarlier } from "./last-forecast";
 import "./home.css";
 import { showSlotPopup } from "./slot-popup";
 import { slotIds } from "./slot-rows";
@@ -35,7 +36,7 @@ for (const d of FORECAST_DAYS) {
 
 /** The home screen's side of the pass, over the markup of `homeMarkup`. */
 export function homeView(): HomeView {
-  return {
+  const view: HomeView = {
     showPlaceName(name) {
       byId("overviewLocation").textContent = name;
     },
@@ -54,7 +55,9 @@ export function homeView(): HomeView {
       renderHome(localStore(), weather, now());
     },
     removeCover,
+    showEarlier: () => showEarlier(view, localStore()),
   };
+  return view;
 }
 
 export function start(): void {

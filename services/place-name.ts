@@ -6,6 +6,12 @@ function texts(doc: Document, name: string): string[] {
   return Array.from(doc.getElementsByTagName(name), (e) => e.textContent?.trim() ?? "");
 }
 
+/** "lat, lon": the label of a place that has no name. */
+export function coordinatesLabel(coordinates: string): string {
+  const [lat, lon] = coordinates.split(",");
+  return `${lat}, ${lon}`;
+}
+
 /**
  * Far from any address the reply has fewer names; then the first formatted address
  * stands in, and without one the coordinates themselves.
@@ -14,7 +20,5 @@ export function placeName(doc: Document, coordinates: string): string {
   const names = texts(doc, "long_name");
   if (names.length >= 6) return PLACE_OCCURRENCES.map((n) => names[n]).join(", ");
   const address = texts(doc, "formatted_address").find((t) => t !== "");
-  if (address) return address;
-  const [lat, lon] = coordinates.split(",");
-  return `${lat}, ${lon}`;
+  return address ?? coordinatesLabel(coordinates);
 }

@@ -13,13 +13,13 @@ describe("the three requests", () => {
       "marine",
       marineRequest,
       "/premium/v1/marine.ashx?key=local&format=xml&q=-12.3456789,45.6789012&tide=yes&fx=yes",
-      { "Content-Type": "text/xml" },
+      {},
     ],
     [
       "local weather",
       weatherRequest,
       "/premium/v1/weather.ashx?key=local&q=-12.3456789,45.6789012&num_of_days=4&tp=3&format=xml",
-      { "Content-Type": "text/xml" },
+      {},
     ],
     [
       "reverse geocoding",
@@ -27,11 +27,14 @@ describe("the three requests", () => {
       "/maps/api/geocode/xml?latlng=-12.3456789,45.6789012&key=local",
       {},
     ],
-  ])("%s: path, parameters in order, coordinates unencoded", (_name, build, url, headers) => {
-    const request = build("-12.3456789,45.6789012");
-    expect(request.url).toBe(url);
-    expect(request.headers).toEqual(headers);
-  });
+  ])(
+    "%s: path, parameters in order, coordinates unencoded, no header on a GET",
+    (_name, build, url, headers) => {
+      const request = build("-12.3456789,45.6789012");
+      expect(request.url).toBe(url);
+      expect(request.headers).toEqual(headers);
+    },
+  );
 
   test("three-decimal coordinates travel as written", () => {
     expect(marineRequest("-12.346,45.679").url).toContain("&q=-12.346,45.679&");
@@ -59,38 +62,57 @@ describe("sending", () => {
   const request = marineRequest("1,2");
   const reply = (body: string, status = 200) => new Response(body, { status });
 
-  test("the whole body comes back, with the header sent", async () => {
+  test("the whole body comes back, asked of the service itself, never of the HTTP cache", async () => {
     const fetcher = vi.fn(async () => reply("<data/>"));
     await expect(sendRequest(request, fetcher)).resolves.toBe("<data/>");
     expect(fetcher).toHaveBeenCalledWith(
       request.url,
-      expect.objectContaining({ method: "GET", headers: { "Content-Type": "text/xml" } }),
+      expect.objectContaining({ method: "GET", headers: {}, cache: "no-store" }),
     );
   });
 
   test.each([
-    ["an error status", async () => reply("oops", 500), "the service answered 500"],
-    ["a missing page", async () => reply("", 404), "the service answered 404"],
+    ["an error status", async () => reply("oops", 500), "unavailable"],
+    ["a missing page", async () => reply("", 404), "unavailable"],
+    [
+      "the service's own error document",
+      async () =>
+        reply(
+          "<data><error><msg>Unable to find any matching weather location</msg></error></data>",
+          400,
+        ),
+      "no forecast",
+    ],
     [
       "no network",
       async () => {
         throw new TypeError("Failed to fetch");
       },
-      "the service could not be reached",
+      "offline",
     ],
-  ])("%s fails with a reason for the user", async (_name, fetcher, reason) => {
+  ] as const)("%s fails as %s", async (_name, fetcher, kind) => {
     const error = await sendRequest(request, fetcher).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
-    expect((error as RequestError).reason).toBe(reason);
+    expect((error as RequestError).kind).toBe(kind);
     expect((error as RequestError).request).toBe("marine");
   });
 
+  const never = (_url: RequestInfo | URL, init?: RequestInit) =>
+    new Promise<Response>((_, reject) =>
+      init?.signal?.addEventListener("abort", () => reject(init.signal?.reason)),
+    );
+
   test("a reply slower than the time-out is given up", async () => {
-    const never = (_url: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((_, reject) =>
-        init?.signal?.addEventListener("abort", () => reject(new DOMException("", "AbortError"))),
-      );
     const error = await sendRequest(request, never, 5).catch((e: unknown) => e);
-    expect((error as RequestError).reason).toBe("the request timed out");
+    expect((error as RequestError).kind).toBe("timeout");
+  });
+
+  test("a caller that gives up stops the request, and it is no time-out", async () => {
+    const stop = new AbortController();
+    const pending = sendRequest(request, never, 60_000, stop.signal).catch((e: unknown) => e);
+    stop.abort();
+    const error = await pending;
+    expect(error).not.toBeInstanceOf(RequestError);
+    expect((error as DOMException).name).toBe("AbortError");
   });
 });

@@ -1,3 +1,4 @@
+import { log } from "../platform/log";
 import { isCoordinatesString } from "./coordinates";
 import { settings } from "./settings";
 
@@ -9,17 +10,21 @@ export interface ForecastRequest {
   headers: Record<string, string>;
 }
 
-/** A request that could not give a document to read; `reason` is for the user. */
+/**
+ * Why a request gave no document to read: the first three are the connection's fault,
+ * "no forecast" is the service's answer for this place.
+ */
+export type FailureKind = "offline" | "timeout" | "unavailable" | "no forecast";
+
+/** A request that could not give a document to read; the details went to the debug log. */
 export class RequestError extends Error {
   constructor(
     readonly request: RequestName,
-    readonly reason: string,
+    readonly kind: FailureKind,
   ) {
-    super(`${request}: ${reason}`);
+    super(`${request}: ${kind}`);
   }
 }
-
-const XML_HEADER = { "Content-Type": "text/xml" };
 
 function checked(coordinates: string): string {
   // The coordinates travel unencoded, so only a real coordinates string may enter a query.
@@ -34,7 +39,7 @@ export function marineRequest(coordinates: string): ForecastRequest {
   return {
     name: "marine",
     url: `${settings.weatherBase}/premium/v1/marine.ashx?key=${key(settings.weatherKey)}&format=xml&q=${q}&tide=yes&fx=yes`,
-    headers: XML_HEADER,
+    headers: {},
   };
 }
 
@@ -43,7 +48,7 @@ export function weatherRequest(coordinates: string): ForecastRequest {
   return {
     name: "weather",
     url: `${settings.weatherBase}/premium/v1/weather.ashx?key=${key(settings.weatherKey)}&q=${q}&num_of_days=4&tp=3&format=xml`,
-    headers: XML_HEADER,
+    headers: {},
   };
 }
 
@@ -58,27 +63,42 @@ export function geocodeRequest(coordinates: string): ForecastRequest {
 
 export type Fetcher = typeof fetch;
 
-/** Sends one request and waits for the whole reply body. */
+// The weather service answers a place it has no forecast for with an error document.
+const isErrorDocument = (body: string) => /<data>\s*<error>/.test(body);
+
+/**
+ * Sends one request and waits for the whole reply body. Each pass must ask the service
+ * again, so the browser's HTTP cache is never used; `signal` lets a caller give up early.
+ */
 export async function sendRequest(
   request: ForecastRequest,
   fetcher: Fetcher = (...args) => fetch(...args),
   timeoutMs: number = settings.requestTimeoutMs,
+  signal?: AbortSignal,
 ): Promise<string> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  const timeout = AbortSignal.timeout(timeoutMs);
+  const fail = (kind: FailureKind, detail: string) => {
+    log(`The ${request.name} request failed: ${detail}`);
+    return new RequestError(request.name, kind);
+  };
   try {
     const reply = await fetcher(request.url, {
       method: "GET",
       headers: request.headers,
-      signal: abort.signal,
+      cache: "no-store",
+      signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
     });
-    if (!reply.ok) throw new RequestError(request.name, `the service answered ${reply.status}`);
-    return await reply.text();
+    const body = await reply.text();
+    if (isErrorDocument(body))
+      throw fail("no forecast", `status ${reply.status}, an error document`);
+    if (!reply.ok) throw fail("unavailable", `status ${reply.status}`);
+    return body;
   } catch (error) {
     if (error instanceof RequestError) throw error;
-    if (abort.signal.aborted) throw new RequestError(request.name, "the request timed out");
-    throw new RequestError(request.name, "the service could not be reached");
-  } finally {
-    clearTimeout(timer);
+    if (timeout.aborted) throw fail("timeout", `no answer within ${timeoutMs} ms`);
+    if (signal?.aborted) throw error;
+    // fetch tells no network, a refused connection and a blocked origin apart only in the console.
+    const detail = error instanceof Error ? error.message : String(error);
+    throw fail("offline", `the service could not be reached: ${detail}`);
   }
 }

@@ -33,13 +33,14 @@ beforeEach(() => {
   setDialogRenderer({ open: (d) => opened.push(d), showInputError: vi.fn(), close: vi.fn() });
 });
 
-const removeCover = vi.fn();
+const showEarlier = vi.fn();
 const view = {
   showPlaceName: vi.fn(),
   showTodayRainBare: vi.fn(),
   showOverviewTides: vi.fn(),
   render: vi.fn(),
-  removeCover,
+  removeCover: vi.fn(),
+  showEarlier,
 };
 
 describe("start-up", () => {
@@ -97,12 +98,12 @@ describe("position failure", () => {
     expect(opened[0]?.cancelLabel).toBeUndefined();
   });
 
-  test("Retry reloads; Cancel lifts the cover and writes nothing", () => {
+  test("Retry reloads; Cancel shows the earlier forecast and writes nothing", () => {
     app.initialize("index", view);
     const before = localStore().keys().length;
     app.onError({ code: 3, message: "" });
     opened[0]?.onResult?.({ confirmed: false });
-    expect(removeCover).toHaveBeenCalledTimes(1);
+    expect(showEarlier).toHaveBeenCalledTimes(1);
     expect(localStore().keys()).toHaveLength(before);
     opened[0]?.onResult?.({ confirmed: true });
     expect(calls).toContain("reload");

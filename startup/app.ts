@@ -72,7 +72,7 @@ export const app = {
       kind: "error",
       confirmLabel: "Retry",
       showCancel: true,
-      onResult: (r) => (r.confirmed ? reloadScreen() : this.home?.removeCover()),
+      onResult: (r) => (r.confirmed ? reloadScreen() : this.home?.showEarlier()),
     });
   },
 

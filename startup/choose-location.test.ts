@@ -1,6 +1,13 @@
 import { describe, expect, test } from "vitest";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
-import { chooseLocation, resetLocation } from "./choose-location";
+import { chooseLocation as choose, resetLocation } from "./choose-location";
+
+/** The choice, with its writes stored as the pass stores them. */
+const chooseLocation = (store: LocalStore, fix: { latitude: number; longitude: number }) => {
+  const { coordinates, writes } = choose(store, fix);
+  store.setAll(writes);
+  return coordinates;
+};
 
 const storeWith = (pairs: Record<string, string>): LocalStore => {
   const store = createLocalStore(memoryStorage());

@@ -1,4 +1,5 @@
 import type { PositionFailure } from "../platform/position";
+import type { FailureKind } from "../services/requests";
 
 export const FAILURE_TITLE = "Something Happened!";
 
@@ -16,10 +17,28 @@ export function positionFailureText(failure: PositionFailure): string {
 const WHAT = {
   marine: "the marine forecast",
   weather: "the local weather forecast",
-  geocode: "the place name",
 } as const;
 
+/** What happened, and what the user can do about it; connection faults apart from data faults. */
+const WHY: Record<FailureKind, { reason: string; advice: string }> = {
+  offline: { reason: "no connection", advice: "Please check your connection and try again." },
+  timeout: {
+    reason: "the service did not answer in time",
+    advice: "Please check your connection and try again.",
+  },
+  unavailable: { reason: "the service is unavailable", advice: "Please try again later." },
+  "no forecast": {
+    reason: "the forecast service has no forecast for this place",
+    advice: "Please pick another place or try again later.",
+  },
+};
+
 /** The dialog text for a pass that could not finish. */
-export function passFailureText(request: keyof typeof WHAT, reason: string): string {
-  return `Orvane - Weather could not load ${WHAT[request]}: ${reason}. Please check your connection and try again.`;
+export function passFailureText(request: keyof typeof WHAT, kind: FailureKind): string {
+  const { reason, advice } = WHY[kind];
+  return `Orvane - Weather could not load ${WHAT[request]}: ${reason}. ${advice}`;
 }
+
+/** The line shown when the store kept only part of a pass. */
+export const NOT_SAVED_TEXT =
+  "The forecast could not be saved on this phone: its storage is full. The forecast shown is not kept for the other screens.";

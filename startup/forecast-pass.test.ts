@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { holdDialogs, setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
-import { geocodeDoc, marineDoc, weatherDoc } from "../sim/docs";
+import { geocodeDoc, marineDoc, WWO_NOT_FOUND, weatherDoc } from "../sim/docs";
 import { FORECAST_KEY_FAMILIES } from "../store/keys";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
 import { type HomeView, runForecastPass } from "./forecast-pass";
@@ -55,6 +55,7 @@ function fakeView() {
     showOverviewTides: () => calls.push("tides"),
     render: () => calls.push("render"),
     removeCover: () => calls.push("cover"),
+    showEarlier: () => calls.push("earlier"),
   };
   return { view, calls };
 }
@@ -116,7 +117,8 @@ describe("a pass at a coastal place", () => {
     await pass();
     expect(stored("slotTemp").every((v) => v?.endsWith("°F"))).toBe(true);
     expect(stored("waterTemp").every((v) => v?.endsWith("°F"))).toBe(true);
-    expect(stored("tideHeight").every((v) => v?.endsWith("ft"))).toBe(true);
+    // A day with three tides keeps the placeholder for its fourth.
+    expect(stored("tideHeight").every((v) => v === "..." || v?.endsWith("ft"))).toBe(true);
     expect(stored("windSpeed").every((v) => v?.endsWith("knots"))).toBe(true);
   });
 });
@@ -131,81 +133,192 @@ test("far inland: the marine warning, placeholders, and the screen still renders
   expect(opened[0]?.cancelLabel).toBe("Continue");
 });
 
-test("no daily forecasts: the warning, Step B writes nothing, the cover stays", async () => {
+test("no daily forecasts: only the later warning, Step B writes nothing, the cover stays", async () => {
   const { outcome, calls } = await pass(BRIGHTON, {
     marine: (lat, lon) => marineDoc(lat, lon, NOW, { weather: false }),
   });
   expect(outcome).toBe("no forecast");
   expect(calls).not.toContain("cover");
   expect(stored("chanceOfRain").every((v) => v !== null)).toBe(true);
+  expect(stored("swellHeight").every((v) => v === "...")).toBe(true);
   expect(stored("slotTemp").every((v) => v === null)).toBe(true);
-  // Without daily forecasts the sample has no tides either: both warnings, in turn.
-  expect(opened.map((d) => d.text)).toEqual([expect.stringContaining("no marine weather data")]);
-  opened[0]?.onResult?.({ confirmed: false });
-  expect(opened.at(-1)?.text).toBe(
+  // Without daily forecasts the sample has no tides either: the no-weather dialog replaces
+  // the no-marine one, so the user meets one dialog.
+  expect(opened.map((d) => d.text)).toEqual([
     "There is no weather data avalable for this location sorry... Please select another location.",
-  );
+  ]);
 });
 
-const FAILURES: Array<[string, Replies, RegExp]> = [
+const offline = () => {
+  throw new TypeError("Failed to fetch");
+};
+
+const FAILURES: Array<[string, Replies, string]> = [
   [
     "the weather service fails",
     { weather: () => ({ status: 500, body: "oops" }) },
-    /local weather forecast: the service answered 500/,
+    "Orvane - Weather could not load the local weather forecast: the service is unavailable. Please try again later.",
   ],
   [
-    "the geocoder is missing",
-    { geocode: () => ({ status: 404, body: "" }) },
-    /place name: the service answered 404/,
+    "no network",
+    { marine: offline },
+    "Orvane - Weather could not load the marine forecast: no connection. Please check your connection and try again.",
   ],
   [
     "the marine reply is cut short",
     { marine: (a: number, b: number) => marineDoc(a, b, NOW).slice(0, 4000) },
-    /marine forecast: the reply was not a readable document/,
+    "Orvane - Weather could not load the marine forecast: the service is unavailable. Please try again later.",
   ],
   [
     "the weather reply is an HTML page",
     { weather: () => "<html><body><h1>502 Bad Gateway</body></html>" },
-    /local weather forecast/,
+    "Orvane - Weather could not load the local weather forecast: the service is unavailable. Please try again later.",
+  ],
+  [
+    "the service knows no such place",
+    { weather: () => ({ status: 400, body: WWO_NOT_FOUND }) },
+    "Orvane - Weather could not load the local weather forecast: the forecast service has no forecast for this place. Please pick another place or try again later.",
   ],
 ];
 
+const snapshot = () => Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
+
 describe("a pass that cannot finish", () => {
   test.each(FAILURES)(
-    "%s: a Retry dialog, no half-written family",
+    "%s: a Retry dialog in plain words, and no key changed",
     async (_name, replies, text) => {
-      const before = Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
-      const { outcome, calls } = await pass(BRIGHTON, replies);
+      await pass(BRIGHTON);
+      const before = snapshot();
+      // Another fix and a new place: nothing of either may reach the store.
+      store.set("firstLoad", "1");
+      const beforeFailed = snapshot();
+      opened = [];
+      const { outcome, calls } = await pass({ latitude: -33.86, longitude: 151.21 }, replies);
       expect(outcome).toBe("failed");
       expect(opened).toHaveLength(1);
       expect(opened[0]).toMatchObject({
         title: "Something Happened!",
         kind: "error",
         confirmLabel: "Retry",
+        text,
       });
-      expect(String(opened[0]?.text)).toMatch(text);
-      for (const [name, keys] of Object.entries(FORECAST_KEY_FAMILIES)) {
-        const written = keys.filter((k) => store.get(k) !== null).length;
-        expect([0, keys.length], name).toContain(written);
-      }
-      for (const [k, v] of Object.entries(before)) expect(store.get(k)).toBe(v);
+      expect(snapshot()).toEqual(beforeFailed);
+      expect(before.savedLocation).toBe(store.get("savedLocation"));
+      expect(calls).toEqual([]);
       opened[0]?.onResult?.({ confirmed: false });
-      expect(calls.at(-1)).toBe("cover");
+      expect(calls).toEqual(["earlier"]);
     },
   );
 });
 
-test("a marine document with too few entries fails before writing any marine key", async () => {
-  const short = (a: number, b: number) => {
-    // Three days only: 24 hourly entries where the readers need 32.
-    const days = marineDoc(a, b, NOW).split("<weather>");
-    return `${days
-      .slice(0, 4)
-      .join("<weather>")
-      .replace(/<\/data>\s*$/, "")}</data>`;
-  };
-  const { outcome } = await pass(BRIGHTON, { marine: short });
-  expect(outcome).toBe("failed");
-  expect(stored("swellHeight").every((v) => v === null)).toBe(true);
-  expect(String(opened[0]?.text)).toMatch(/the reply was incomplete/);
+test("the place-name service failing alone: the coordinates label the place, no dialog", async () => {
+  const { outcome, calls } = await pass(BRIGHTON, { geocode: () => ({ status: 503, body: "" }) });
+  expect(outcome).toBe("rendered");
+  expect(calls[0]).toBe("place 50.82, -0.14");
+  expect(store.get("savedLocation")).toBe("50.82, -0.14");
+  expect(opened).toEqual([]);
+});
+
+describe("replies shorter or odder than the readers expect still give a screen", () => {
+  test("three days of entries: the fourth day's values are placeholders", async () => {
+    const short = (a: number, b: number) => {
+      const days = marineDoc(a, b, NOW).split("<weather>");
+      return `${days
+        .slice(0, 4)
+        .join("<weather>")
+        .replace(/<\/data>\s*$/, "")}</data>`;
+    };
+    const { outcome, calls } = await pass(BRIGHTON, { marine: short });
+    expect(outcome).toBe("rendered");
+    expect(calls.at(-1)).toBe("cover");
+    expect(store.get("day3SwellHeight21Val")).toBe("...");
+    expect(store.get("day3TempC21Val")).toBe("...");
+    expect(store.get("day2TempC21Val")).toMatch(/°C$/);
+  });
+
+  test("a wind speed that is no number, in knots: that value alone is the placeholder", async () => {
+    store.set("speedMeasurement", "knots");
+    const odd = (a: number, b: number) =>
+      marineDoc(a, b, NOW).replace(
+        /<windspeedKmph>\d+<\/windspeedKmph>/,
+        "<windspeedKmph>calm</windspeedKmph>",
+      );
+    const { outcome } = await pass(BRIGHTON, { marine: odd });
+    expect(outcome).toBe("rendered");
+    expect(store.get("day0WindSpeed0")).toBe("...");
+    expect(
+      stored("windSpeed")
+        .slice(1)
+        .every((v) => v?.endsWith("knots")),
+    ).toBe(true);
+  });
+});
+
+describe("a store that refuses the pass's writes", () => {
+  /** A storage with a quota in characters, as a browser's: replacing a value frees its old room. */
+  function fillingStorage() {
+    const inner = memoryStorage();
+    let quota = Number.POSITIVE_INFINITY;
+    let accepted = 0;
+    const size = () => {
+      let total = 0;
+      for (let i = 0; i < inner.length; i++) {
+        const k = inner.key(i) ?? "";
+        total += k.length + (inner.getItem(k)?.length ?? 0);
+      }
+      return total;
+    };
+    const storage: Storage = {
+      get length() {
+        return inner.length;
+      },
+      clear: () => inner.clear(),
+      getItem: (k) => inner.getItem(k),
+      key: (i) => inner.key(i),
+      removeItem: (k) => inner.removeItem(k),
+      setItem: (k, v) => {
+        const old = inner.getItem(k);
+        const grown = size() - (old === null ? 0 : k.length + old.length) + k.length + v.length;
+        if (grown > quota) throw new DOMException("full", "QuotaExceededError");
+        inner.setItem(k, v);
+        accepted += 1;
+      },
+    };
+    const fill = (room: number) => {
+      quota = size() + room;
+      accepted = 0;
+    };
+    return { storage, fill, accepted: () => accepted };
+  }
+
+  test.each(["C", "F"])(
+    "full after a pass, then a pass in °%s elsewhere: the not-saved dialog, the earlier place whole",
+    async (unit) => {
+      const { storage, fill, accepted } = fillingStorage();
+      store = createLocalStore(storage);
+      store.setAll(
+        Object.entries({
+          firstTime: "0",
+          tempMeasurement: "C",
+          lengthMeasurement: "m",
+          speedMeasurement: "kmph",
+        }),
+      );
+      await pass(BRIGHTON);
+      const before = snapshot();
+      opened = [];
+      store.set("firstLoad", "1");
+      store.set("tempMeasurement", unit);
+      const beforeFailed = snapshot();
+      fill(0);
+      const { outcome, calls } = await pass({ latitude: -33.86, longitude: 151.21 });
+      expect(outcome).toBe("failed");
+      expect(String(opened[0]?.text)).toContain("could not be saved on this phone");
+      expect(snapshot()).toEqual(beforeFailed);
+      // The storage took some of the writes before it was full: it filled up mid-pass.
+      expect(accepted()).toBeGreaterThan(0);
+      expect(createLocalStore(storage).get("day3TempC21Val")).toBe(before.day3TempC21Val);
+      expect(calls).toEqual([]);
+    },
+  );
 });

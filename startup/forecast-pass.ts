@@ -1,20 +1,21 @@
 import type { DialogRequest } from "../decoding/dialog-request";
 import type { LocalWeather } from "../decoding/local-weather";
 import { readMarineData } from "../decoding/marine-reader";
+import type { Write } from "../decoding/reading";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readForecastSlots } from "../decoding/weather-reader";
-import { parseXml, ReplyError } from "../decoding/xml";
+import { parseXml } from "../decoding/xml";
+import { now } from "../platform/clock";
 import { showDialog } from "../platform/dialog";
 import { log } from "../platform/log";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import type { PositionFix } from "../platform/position";
-import { placeName } from "../services/place-name";
+import { coordinatesLabel, placeName } from "../services/place-name";
 import {
   type Fetcher,
   geocodeRequest,
   marineRequest,
   RequestError,
-  type RequestName,
   sendRequest,
   weatherRequest,
 } from "../services/requests";
@@ -22,7 +23,8 @@ import type { SlotHour } from "../store/families";
 import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chooseLocation } from "./choose-location";
-import { FAILURE_TITLE, passFailureText } from "./failure-texts";
+import { FAILURE_TITLE, NOT_SAVED_TEXT, passFailureText } from "./failure-texts";
+import { lastForecastWrites } from "./last-forecast";
 
 export interface OverviewTide {
   type: string;
@@ -37,6 +39,8 @@ export interface HomeView {
   showOverviewTides(tides: readonly OverviewTide[]): void;
   render(weather: LocalWeather): void;
   removeCover(): void;
+  /** After a pass that could not finish: the last forecast, or that there is none yet. */
+  showEarlier(): void;
 }
 
 export type PassOutcome = "rendered" | "no forecast" | "failed";
@@ -55,33 +59,51 @@ function unitsFrom(store: LocalStore): Units {
   };
 }
 
-// Stage marks for the bench; decoding and storing take turns, so each commit is measured.
+// Stage marks for the bench.
 const mark = (stage: string) => performance.mark(`pass:${stage}`);
 
-function commit(store: LocalStore, writes: ReadonlyArray<readonly [string, string]>): void {
+/** The store kept none of the pass's writes. */
+class NotSavedError extends Error {}
+
+/** All of the pass's writes or none, so that no screen ever shows two places at once. */
+function commit(store: LocalStore, writes: readonly Write[]): void {
   const start = performance.now();
-  for (const [key, value] of writes) store.set(key, value);
+  const kept = store.setAll(writes);
   performance.measure("pass:store", { start });
+  if (!kept) throw new NotSavedError();
 }
 
-/** A step of the pass that could not finish, with the words for the user. */
-function failed(request: RequestName, error: unknown): RequestError {
-  if (error instanceof RequestError) return error;
-  const detail = error instanceof Error ? error.message : String(error);
-  log(`Reply of the ${request} request unusable: ${detail}`);
-  const reason =
-    error instanceof ReplyError
-      ? "the reply was not a readable document"
-      : "the reply was incomplete";
-  return new RequestError(request, reason);
-}
-
-function read<T>(request: RequestName, step: () => T): T {
+function parsed(request: "marine" | "weather", text: string): Document {
   try {
-    return step();
+    return parseXml(text);
   } catch (error) {
-    throw failed(request, error);
+    log(
+      `Reply of the ${request} request unusable: ${error instanceof Error ? error.message : error}`,
+    );
+    throw new RequestError(request, "unavailable");
   }
+}
+
+/** The place name never stops a pass: without one the coordinates label the place. */
+async function placeNameOf(coordinates: string, fetcher?: Fetcher): Promise<string> {
+  try {
+    return placeName(
+      parseXml(await sendRequest(geocodeRequest(coordinates), fetcher)),
+      coordinates,
+    );
+  } catch (error) {
+    log(
+      `No place name, showing the coordinates: ${error instanceof Error ? error.message : error}`,
+    );
+    return coordinatesLabel(coordinates);
+  }
+}
+
+function logGaps(gaps: readonly string[]): void {
+  if (gaps.length === 0) return;
+  log(
+    `Values missing from the replies, shown as "...": ${gaps.length} (${gaps.slice(0, 5).join("; ")})`,
+  );
 }
 
 export function dialogFor(request: DialogRequest): Parameters<typeof showDialog>[0] {
@@ -98,57 +120,88 @@ export function dialogFor(request: DialogRequest): Parameters<typeof showDialog>
   };
 }
 
-/** One forecast pass, from the fix to the rendered home screen. */
+function failureText(error: unknown): string {
+  if (error instanceof NotSavedError) return NOT_SAVED_TEXT;
+  if (error instanceof RequestError && error.request !== "geocode")
+    return passFailureText(error.request, error.kind);
+  log(`Forecast pass failed: ${error instanceof Error ? error.stack : error}`);
+  return passFailureText("marine", "unavailable");
+}
+
+/**
+ * One forecast pass, from the fix to the rendered home screen. Every reply is read
+ * before anything is stored, and stored in one go, so a pass that fails leaves the store
+ * as it found it.
+ */
 export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise<PassOutcome> {
   const { store, view } = deps;
   mark("start");
-  const coordinates = chooseLocation(store, fix);
+  const choice = chooseLocation(store, fix);
+  const { coordinates } = choice;
   try {
     // Each request starts only once the previous reply is complete.
     const marineText = await sendRequest(marineRequest(coordinates), deps.fetcher);
     const weatherText = await sendRequest(weatherRequest(coordinates), deps.fetcher);
-    const geocodeText = await sendRequest(geocodeRequest(coordinates), deps.fetcher);
+    const place = await placeNameOf(coordinates, deps.fetcher);
     mark("replies");
-    const marineDoc = read("marine", () => parseXml(marineText));
-    const weatherDoc = read("weather", () => parseXml(weatherText));
-    const geocodeDoc = read("geocode", () => parseXml(geocodeText));
+    const marineDoc = parsed("marine", marineText);
+    const weatherDoc = parsed("weather", weatherText);
     mark("parsed");
 
-    const place = placeName(geocodeDoc, coordinates);
-    store.set(KEY.savedLocation, place);
-    view.showPlaceName(place);
-
-    const current = read("weather", () => readCurrentAndRain(weatherDoc, unitsFrom(store)));
-    commit(store, current.writes);
-    view.showTodayRainBare(current.todayRain);
-
-    const marine = read("marine", () => readMarineData(marineDoc, unitsFrom(store)));
+    const units = unitsFrom(store);
+    const current = readCurrentAndRain(weatherDoc, units);
+    const marine = readMarineData(marineDoc, units);
+    const slots = readForecastSlots(marineDoc, units);
     for (const line of marine.log) log(line);
-    commit(store, marine.writes);
-    if (marine.overviewTides) view.showOverviewTides(marine.overviewTides);
-    if (marine.dialog) showDialog(dialogFor(marine.dialog));
+    const before: Write[] = [
+      ...choice.writes,
+      [KEY.savedLocation, place],
+      ...current.writes,
+      ...marine.writes,
+    ];
 
-    const slots = read("marine", () => readForecastSlots(marineDoc, unitsFrom(store)));
     if (slots.kind === "noWeather") {
+      // What comes ahead of the no-weather warning is kept, as on every pass that gets there.
+      commit(store, before);
+      logGaps([...current.gaps, ...marine.gaps]);
+      view.showPlaceName(place);
+      view.showTodayRainBare(current.todayRain);
+      if (marine.overviewTides) view.showOverviewTides(marine.overviewTides);
+      // A later dialog replaces an earlier one: only the no-weather one is shown.
       showDialog(dialogFor(slots.dialog));
       return "no forecast";
     }
-    commit(store, slots.writes);
+
+    const weather: LocalWeather = { ...current.current, ...slots.weather };
+    const passTime = now();
+    const last = lastForecastWrites({
+      passTime,
+      placeName: place,
+      tempUnit: units.temp ?? "",
+      weather,
+      todayRain: current.todayRain,
+      tides: marine.overviewTides,
+    });
+    commit(store, [...before, ...slots.writes, ...last]);
     mark("stored");
-    view.render({ ...current.current, ...slots.weather });
+    logGaps([...current.gaps, ...marine.gaps, ...slots.gaps]);
+    view.showPlaceName(place);
+    view.showTodayRainBare(current.todayRain);
+    if (marine.overviewTides) view.showOverviewTides(marine.overviewTides);
+    view.render(weather);
     view.removeCover();
     mark("rendered");
+    if (marine.dialog) showDialog(dialogFor(marine.dialog));
     return "rendered";
   } catch (error) {
-    const failure = error instanceof RequestError ? error : failed("marine", error);
-    log(`Forecast pass stopped: ${failure.request}: ${failure.reason}`);
+    log(`Forecast pass stopped: ${error instanceof Error ? error.message : error}`);
     showDialog({
       title: FAILURE_TITLE,
-      text: passFailureText(failure.request, failure.reason),
+      text: failureText(error),
       kind: "error",
       confirmLabel: "Retry",
       showCancel: true,
-      onResult: (r) => (r.confirmed ? reloadScreen() : view.removeCover()),
+      onResult: (r) => (r.confirmed ? reloadScreen() : view.showEarlier()),
     });
     return "failed";
   }

@@ -3,6 +3,7 @@ import {
   allWrittenKeys,
   FAVOURITE_KEYS,
   FORECAST_KEY_FAMILIES,
+  LAST_FORECAST_KEYS,
   slotTempKey,
   WRITTEN_SINGLE_KEYS,
   windDirKey,
@@ -36,7 +37,7 @@ describe("key schema", () => {
     expect(keys.at(-1)).toBe(last);
   });
 
-  test("252 forecast keys, 13 single keys, 15 favourite keys: 280 distinct in all", () => {
+  test("252 forecast keys, 13 single keys, 15 favourite keys, 48 of the last forecast: 328 in all", () => {
     expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(252);
     expect(WRITTEN_SINGLE_KEYS).toHaveLength(13);
     expect(FAVOURITE_KEYS).toEqual([
@@ -46,9 +47,12 @@ describe("key schema", () => {
       ...FAVOURITE_KEYS.slice(3),
     ]);
     expect(FAVOURITE_KEYS.at(-1)).toBe("favourite4COORDS");
+    expect(LAST_FORECAST_KEYS).toHaveLength(48);
+    expect(LAST_FORECAST_KEYS).toContain("lastTodayTemp21");
+    expect(LAST_FORECAST_KEYS.at(-1)).toBe("lastTideHeight3");
     const all = allWrittenKeys();
-    expect(all).toHaveLength(280);
-    expect(new Set(all).size).toBe(280);
+    expect(all).toHaveLength(328);
+    expect(new Set(all).size).toBe(328);
     expect(all).not.toContain("day3ChanceOfRain0");
     expect(all).not.toContain("mapView");
   });

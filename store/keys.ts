@@ -58,6 +58,29 @@ export const favouritePlaceKey = (n: FavouriteSlot) => `favourite${n}` as const;
 export const favouriteCoordsKey = (n: FavouriteSlot) => `favourite${n}COORDS` as const;
 export const favouriteNameKey = (n: FavouriteSlot) => `favourite${n}Name` as const;
 
+// The last forecast that rendered, as the home screen showed it, so that it can be drawn
+// again, labelled with its time, when a later pass cannot finish.
+export const LAST_KEY = {
+  passTime: "lastPassTime",
+  placeName: "lastPlaceName",
+  tempUnit: "lastTempMeasurement",
+  currentCode: "lastCurrentCode",
+  currentTemp: "lastCurrentTemp",
+  feelsLike: "lastFeelsLike",
+  windDir: "lastWindDir",
+  sunrise: "lastSunrise",
+  sunset: "lastSunset",
+} as const;
+export const lastTodayTempKey = (h: SlotHour) => `lastTodayTemp${h}` as const;
+export const lastTodayCodeKey = (h: SlotHour) => `lastTodayCode${h}` as const;
+export const lastTodayRainKey = (h: SlotHour) => `lastTodayRain${h}` as const;
+export const lastDayMaxKey = (d: ForecastDay) => `lastDay${d}MaxTemp` as const;
+export const lastDayMinKey = (d: ForecastDay) => `lastDay${d}MinTemp` as const;
+export const lastDayCodeKey = (d: ForecastDay) => `lastDay${d}Code` as const;
+export const lastTideTypeKey = (i: TideNumber) => `lastTideType${i}` as const;
+export const lastTideTimeKey = (i: TideNumber) => `lastTideTime${i}` as const;
+export const lastTideHeightKey = (i: TideNumber) => `lastTideHeight${i}` as const;
+
 type DaySlotBuilder<D> = (d: D, h: SlotHour) => string;
 const daySlots = <D>(days: readonly D[], build: DaySlotBuilder<D>) =>
   days.flatMap((d) => SLOT_HOURS.map((h) => build(d, h)));
@@ -108,11 +131,20 @@ export const WRITTEN_SINGLE_KEYS: readonly SingleKey[] = Object.values(KEY).filt
   (k) => !READ_ONLY_KEYS.includes(k),
 );
 
+/** Every key of the last forecast, single keys first, then the families. */
+export const LAST_FORECAST_KEYS: readonly string[] = [
+  ...Object.values(LAST_KEY),
+  ...[lastTodayTempKey, lastTodayCodeKey, lastTodayRainKey].flatMap((k) => SLOT_HOURS.map(k)),
+  ...[lastDayMaxKey, lastDayMinKey, lastDayCodeKey].flatMap(perDay),
+  ...[lastTideTypeKey, lastTideTimeKey, lastTideHeightKey].flatMap((k) => TIDE_NUMBERS.map(k)),
+];
+
 /** Every key the app writes. */
 export function allWrittenKeys(): string[] {
   return [
     ...WRITTEN_SINGLE_KEYS,
     ...FAVOURITE_KEYS,
     ...Object.values(FORECAST_KEY_FAMILIES).flat(),
+    ...LAST_FORECAST_KEYS,
   ];
 }

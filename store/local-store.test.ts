@@ -124,4 +124,39 @@ describe("a storage that fails", () => {
     store.set("firstTime", "0");
     expect(store.get("firstTime")).toBe("0");
   });
+
+  test("a set of writes the storage refuses part-way is undone: all or nothing", () => {
+    const inner = memoryStorage();
+    let full = false;
+    const storage = {
+      ...inner,
+      get length() {
+        return inner.length;
+      },
+      getItem: (k: string) => inner.getItem(k),
+      key: (i: number) => inner.key(i),
+      removeItem: (k: string) => inner.removeItem(k),
+      setItem: (k: string, v: string) => {
+        // The new key is the one that no longer fits; replacing older values still does.
+        if (full && inner.getItem(k) === null)
+          throw new DOMException("quota", "QuotaExceededError");
+        inner.setItem(k, v);
+      },
+    } as Storage;
+    const store = createLocalStore(storage);
+    store.set("savedLocation", "Brighton");
+    store.set("day1MaxTempVal", "9°C");
+    full = true;
+    const kept = store.setAll([
+      ["savedLocation", "Sydney"],
+      ["day1MaxTempVal", "25°C"],
+      ["day1MinTempVal", "18°C"],
+    ]);
+    expect(kept).toBe(false);
+    expect([store.get("savedLocation"), store.get("day1MaxTempVal")]).toEqual(["Brighton", "9°C"]);
+    expect(store.get("day1MinTempVal")).toBeNull();
+    expect(createLocalStore(storage).get("savedLocation")).toBe("Brighton");
+    expect(store.setAll([["savedLocation", "Sydney"]])).toBe(true);
+    expect(store.get("savedLocation")).toBe("Sydney");
+  });
 });

@@ -3,6 +3,11 @@ import { log } from "../platform/log";
 export interface LocalStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
+  /**
+   * Writes all the pairs or, when the storage refuses one, none: the keys keep what they
+   * held before and the answer is false.
+   */
+  setAll(writes: ReadonlyArray<readonly [string, string]>): boolean;
   remove(key: string): void;
   keys(): string[];
   clearStorage(exceptions?: string | readonly string[]): void;
@@ -66,6 +71,20 @@ export function createLocalStore(storage: Storage | undefined = defaultStorage()
     }
   };
 
+  // Putting an earlier value back frees room or keeps it; should even that fail, the key
+  // goes rather than keep a value of the refused set.
+  const restore = (key: string, value: string | null) => {
+    if (value === null) {
+      safe(() => backing.removeItem(key), undefined);
+      return;
+    }
+    try {
+      backing.setItem(key, value);
+    } catch {
+      safe(() => backing.removeItem(key), undefined);
+    }
+  };
+
   return {
     get(key) {
       if (inMemory.has(key)) return fallback.getItem(key);
@@ -83,6 +102,28 @@ export function createLocalStore(storage: Storage | undefined = defaultStorage()
         log(`Local storage refused "${key}", keeping it for this session only`);
         fallback.setItem(key, text);
         inMemory.add(key);
+      }
+    },
+    setAll(writes) {
+      const before = new Map<string, string | null>();
+      const memoryOnly = writes.filter(([key]) => inMemory.has(key));
+      for (const [key] of writes)
+        if (!before.has(key))
+          before.set(
+            key,
+            safe(() => backing.getItem(key), null),
+          );
+      try {
+        for (const [key, value] of writes) {
+          backing.setItem(key, String(value));
+          if (backing !== fallback) inMemory.delete(key);
+        }
+        return true;
+      } catch {
+        log(`Local storage refused a set of ${writes.length} values; none of them kept`);
+        for (const [key, value] of before) restore(key, value);
+        for (const [key] of memoryOnly) inMemory.add(key);
+        return false;
       }
     },
     remove(key) {
