@@ -26,6 +26,19 @@ describe("the pages' security policy", () => {
     expect(policy).not.toContain("{");
   });
 
+  test("one service origin for forecasts and tiles is listed once", () => {
+    const origin = "http://127.0.0.1:8787";
+    const policy = contentSecurityPolicy({
+      VITE_WEATHER_BASE: origin,
+      VITE_GEOCODE_BASE: origin,
+      VITE_PLACE_SEARCH_URL: `${origin}/sim/search`,
+      VITE_MAP_TILES_URL: `${origin}/sim/tiles/{z}/{x}/{y}.png`,
+      VITE_WEATHER_TILES_BASE: `${origin}/sim/wx`,
+    });
+    expect(directive(policy, "connect-src")).toEqual(["'self'", origin]);
+    expect(directive(policy, "img-src")).toEqual(["'self'", "data:", "blob:", origin]);
+  });
+
   test("scripts never run inline or from eval", () => {
     const policy = contentSecurityPolicy({ VITE_WEATHER_BASE: "https://api.example.com" });
     expect(directive(policy, "script-src").join(" ")).not.toMatch(/unsafe|https?:/);

@@ -30,7 +30,7 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     // The alert library injects its stylesheet; styles cannot run code.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${tiles.join(" ")}`.trim(),
-    `connect-src 'self' ${[...services, ...tiles].join(" ")}`.trim(),
+    `connect-src 'self' ${[...new Set([...services, ...tiles])].join(" ")}`.trim(),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -1,19 +1,14 @@
-// Runs the local forecast service on its own: `npm run sim [-- --faults]`.
-import { createServer } from "node:http";
-import { simMiddleware } from "./middleware";
+// Runs the local forecast service on its own origin: `npm run sim [-- --faults]`. Pages
+// built with VITE_WEATHER_BASE and VITE_GEOCODE_BASE set to the printed address use it
+// from theirs.
+import { serveSim } from "./server";
 
 const faults = process.argv.includes("--faults");
 const port = Number(process.env.PORT ?? 8787);
-const handle = simMiddleware({ faults });
-const server = createServer((req, res) =>
-  handle(req, res, () => {
-    res.statusCode = 404;
-    res.setHeader("Content-Type", "application/json; charset=utf-8");
-    res.end(JSON.stringify({ error: "no such route" }));
-  }),
+serveSim(port, { faults }).then(
+  ({ origin }) => console.log(`local forecast service on ${origin}${faults ? " (faults on)" : ""}`),
+  (error: unknown) => {
+    console.error(`the local forecast service could not start: ${String(error)}`);
+    process.exitCode = 1;
+  },
 );
-server.listen(port, "127.0.0.1", () => {
-  const a = server.address();
-  const where = typeof a === "object" && a ? `http://${a.address}:${a.port}` : String(a);
-  console.log(`local forecast service on ${where}${faults ? " (faults on)" : ""}`);
-});

@@ -171,6 +171,43 @@ describe("routes", () => {
   });
 });
 
+describe("cross-origin clients", () => {
+  const ROUTES = [
+    MARINE,
+    WEATHER,
+    GEOCODE,
+    "/sim/search?q=Lisbon",
+    "/sim/tiles/3/4/2.png",
+    "/sim/wx/views.json",
+  ];
+
+  test.each(ROUTES)("%s answers any origin", async (path) => {
+    const r = await fetch(on.base + path, { headers: { Origin: "http://app.example" } });
+    expect(r.status).toBe(200);
+    expect(r.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  test.each(ROUTES)("%s answers a preflight for GET and allows no added header", async (path) => {
+    const r = await fetch(on.base + path, {
+      method: "OPTIONS",
+      headers: {
+        Origin: "http://app.example",
+        "Access-Control-Request-Method": "GET",
+        "Access-Control-Request-Headers": "content-type",
+      },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get("access-control-allow-origin")).toBe("*");
+    expect(r.headers.get("access-control-allow-methods")).toBe("GET, HEAD");
+    expect(r.headers.get("access-control-allow-headers")).toBeNull();
+    expect(await r.text()).toBe("");
+  });
+
+  test("a preflight for a path it does not own goes to next()", async () => {
+    expect((await fetch(`${on.base}/index.html`, { method: "OPTIONS" })).status).toBe(418);
+  });
+});
+
 describe("faults", () => {
   beforeEach(async () => {
     await fetch(`${on.base}/__sim/faults`, { method: "DELETE" });

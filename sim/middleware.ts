@@ -58,6 +58,28 @@ function send(res: ServerResponse, r: Reply): void {
   res.end(r.body);
 }
 
+const FORECAST_PATHS = [
+  "/premium/v1/marine.ashx",
+  "/premium/v1/weather.ashx",
+  "/maps/api/geocode/xml",
+];
+const ownsPath = (path: string) =>
+  FORECAST_PATHS.includes(path) ||
+  path === "/sim" ||
+  path.startsWith("/sim/") ||
+  path === "/__sim/faults";
+
+// A browser asks first before a cross-origin request that is more than a plain GET. Like a
+// public web service, this one allows GET and HEAD from any origin and no request header
+// beyond those a browser sends freely, so a request that adds one is refused.
+function answerPreflight(res: ServerResponse): void {
+  res.statusCode = 204;
+  res.setHeader("Access-Control-Allow-Origin", "*");
+  res.setHeader("Access-Control-Allow-Methods", "GET, HEAD");
+  res.setHeader("Access-Control-Max-Age", "600");
+  res.end();
+}
+
 const json = (status: number, value: unknown, cache?: string): Reply => ({
   status,
   type: JSON_TYPE,
@@ -234,6 +256,7 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
     }
     const path = url.pathname;
     const p = url.searchParams;
+    if (req.method === "OPTIONS" && ownsPath(path)) return answerPreflight(res);
     try {
       if (path === "/premium/v1/marine.ashx" || path === "/premium/v1/weather.ashx") {
         const marine = path.endsWith("marine.ashx");
