@@ -31,7 +31,8 @@ function options(dialog: Dialog): SweetAlertOptions {
   if (isMarkup(dialog.title)) o.title = dialog.title.html;
   else o.titleText = dialog.title;
   if (isMarkup(dialog.text)) o.html = dialog.text.html;
-  else if (dialog.text !== undefined) o.text = dialog.text;
+  else if (typeof dialog.text === "string") o.text = dialog.text;
+  else if (dialog.text !== undefined) o.html = dialog.text;
   return o;
 }
 

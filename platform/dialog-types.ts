@@ -9,10 +9,13 @@ export interface DialogResult {
   value?: string;
 }
 
+/** Plain text, the app's own markup, or elements the caller built and wired. */
+export type DialogContent = string | Markup | HTMLElement;
+
 export interface Dialog {
   /** Plain text, or the app's own markup. */
   title: string | Markup;
-  text?: string | Markup;
+  text?: DialogContent;
   kind?: DialogKind;
   confirmLabel?: string;
   cancelLabel?: string;

@@ -1,5 +1,11 @@
-import { DEFAULT_CANCEL, DEFAULT_CONFIRM, type Dialog, type DialogRenderer } from "./dialog-types";
-import { isMarkup, type Markup } from "./markup";
+import {
+  DEFAULT_CANCEL,
+  DEFAULT_CONFIRM,
+  type Dialog,
+  type DialogContent,
+  type DialogRenderer,
+} from "./dialog-types";
+import { isMarkup } from "./markup";
 
 // Drawn with the page's own elements when the alert library cannot be downloaded (the
 // connection dropped before the first dialog), so the user still learns what happened.
@@ -17,10 +23,11 @@ const BUTTON_STYLE =
 
 let open: HTMLElement | undefined;
 
-function fill(target: HTMLElement, value: string | Markup): void {
+function fill(target: HTMLElement, value: DialogContent): void {
   // Markup comes only from the app's own `html` tag, which escapes every outside text.
   if (isMarkup(value)) target.innerHTML = value.html;
-  else target.textContent = value;
+  else if (typeof value === "string") target.textContent = value;
+  else target.replaceChildren(value);
 }
 
 function button(label: string, onPress: () => void): HTMLButtonElement {

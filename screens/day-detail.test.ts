@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setClock } from "../platform/clock";
 import { setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
+import { isMarkup } from "../platform/markup";
 import { type DayIndex, SLOT_HOURS, SLOTS, type SlotHour } from "../store/families";
 import {
   chanceOfRainKey,
@@ -35,7 +36,7 @@ afterEach(() => setClock(undefined));
 const text = (id: string) => document.getElementById(id)?.textContent;
 const img = (id: string) => document.getElementById(id) as HTMLImageElement;
 const title = () => document.querySelector("h1#title")?.textContent;
-const popupText = (d: Dialog) => (typeof d.text === "object" ? d.text.html : d.text);
+const popupText = (d: Dialog) => (isMarkup(d.text) ? d.text.html : d.text);
 
 describe("title", () => {
   test.each([

@@ -4,6 +4,7 @@
 import { FAVOURITE_SLOTS, type FavouriteSlot } from "../store/families";
 import { favouriteCoordsKey, favouriteNameKey, favouritePlaceKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
+import { element } from "./frame";
 
 export interface FavouriteSlotValues {
   name: string | null;
@@ -34,3 +35,13 @@ export function readFavouriteSlots(store: LocalStore): FavouriteSlots {
 export const slotName = (values: FavouriteSlotValues): string =>
   presentText(values.name) ?? EMPTY_NAME;
 export const slotPlace = (values: FavouriteSlotValues): string => presentText(values.place) ?? "";
+
+/** Name above, place in brackets below, both plain text: a slot as every screen shows it. */
+export function favouriteLabel(values: FavouriteSlotValues): DocumentFragment {
+  const label = document.createDocumentFragment();
+  label.append(
+    element("span", { className: "favouriteLocationName", text: slotName(values) }),
+    element("span", { className: "favouriteLocationDetail", text: `(${slotPlace(values)})` }),
+  );
+  return label;
+}

@@ -8,9 +8,8 @@ import type { LocalStore } from "../store/local-store";
 import {
   type FavouriteSlots,
   type FavouriteSlotValues,
+  favouriteLabel,
   presentText,
-  slotName,
-  slotPlace,
 } from "./favourite-labels";
 import { element } from "./frame";
 import "./favourite-slots.css";
@@ -32,13 +31,9 @@ export interface FavouriteRow {
   edit: HTMLButtonElement;
 }
 
-/** Name above, place in brackets below; both plain text. */
 export function showSlotLabel(button: HTMLButtonElement, values: FavouriteSlotValues): void {
   button.classList.toggle("favourite-slot--unnamed", presentText(values.name) === null);
-  button.replaceChildren(
-    element("span", { className: "favouriteLocationName", text: slotName(values) }),
-    element("span", { className: "favouriteLocationDetail", text: `(${slotPlace(values)})` }),
-  );
+  button.replaceChildren(favouriteLabel(values));
 }
 
 export function favouriteRows(

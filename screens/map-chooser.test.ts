@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
-import { isMarkup } from "../platform/markup";
 import { openScreen } from "../platform/navigation";
 import {
   createLocalStore,
@@ -15,38 +14,43 @@ vi.mock("../platform/navigation", () => ({ openScreen: vi.fn(), goBack: vi.fn() 
 
 let store: LocalStore;
 let opened: Dialog[];
+let closed: number;
 
 beforeEach(() => {
   vi.mocked(openScreen).mockClear();
   store = createLocalStore(memoryStorage());
   useLocalStore(store);
   opened = [];
+  closed = 0;
   setDialogRenderer({
     open: (d) => {
       opened.push(d);
-      const popup = document.createElement("div");
-      popup.innerHTML = isMarkup(d.text) ? d.text.html : "";
-      document.body.replaceChildren(popup);
+      document.body.replaceChildren(d.text instanceof Node ? d.text : "");
     },
     showInputError: vi.fn(),
-    close: vi.fn(),
+    close: () => {
+      closed++;
+    },
   });
 });
 
 const choices = () => Array.from(document.querySelectorAll<HTMLButtonElement>("button"));
 
 describe("the weather-map chooser", () => {
-  test("offers the five views as pictures with their titles, with Cancel and no confirm", () => {
+  test("offers the five views as pictures named by their own captions, with Cancel and no confirm", () => {
     openMapChooser();
     expect(opened[0]).toMatchObject({ showConfirm: false, showCancel: true });
     expect(
-      choices().map((b) => [b.querySelector("img")?.getAttribute("src"), b.textContent]),
+      choices().map((b) => {
+        const img = b.querySelector("img");
+        return [img?.getAttribute("src"), img?.alt, b.textContent];
+      }),
     ).toEqual([
-      ["image/rainMap.png", "Rain"],
-      ["image/swellHMap.png", "Swell Height"],
-      ["image/swellPMap.png", "Swell Period"],
-      ["image/tempMap.png", "Temperature"],
-      ["image/windMap.png", "Wind"],
+      ["image/rainMap.png", "Rain", ""],
+      ["image/swellHMap.png", "Swell height", ""],
+      ["image/swellPMap.png", "Swell period", ""],
+      ["image/tempMap.png", "Temperature", ""],
+      ["image/windMap.png", "Wind", ""],
     ]);
   });
 
@@ -58,6 +62,7 @@ describe("the weather-map chooser", () => {
       expect(store.get("mapView")).toBe(id);
       expect(store.get("mapViewName")).toBe(name);
       expect(openScreen).toHaveBeenCalledWith("maps");
+      expect(closed).toBe(1);
     },
   );
 

@@ -28,14 +28,11 @@ beforeEach(() => {
   closed = 0;
   logged = [];
   setLogSink((line) => logged.push(line));
-  // Draws the dialog's markup into the page, as the real renderer does.
+  // Draws the dialog's content into the page, as the real renderer does.
   setDialogRenderer({
     open: (d) => {
       opened.push(d);
-      const popup = document.createElement("div");
-      popup.className = "popup";
-      popup.innerHTML = isMarkup(d.text) ? d.text.html : "";
-      document.body.replaceChildren(popup);
+      document.body.replaceChildren(d.text instanceof Node ? d.text : "");
     },
     showInputError: vi.fn(),
     close: () => {
