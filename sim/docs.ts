@@ -294,6 +294,20 @@ export function weatherDoc(
   return out.join("");
 }
 
+/** The reply with its first `days` forecast days only: fewer entries than a reader reads. */
+export function shortReply(xml: string, days = 2): string {
+  let seen = 0;
+  return xml.replace(/<weather>[\s\S]*?<\/weather>/g, (day) => (++seen <= days ? day : ""));
+}
+
+/** The first value of an element reads as a word, as a service may send "calm" or "n/a". */
+export function wordForNumber(xml: string, element = "windspeedKmph", word = "calm"): string {
+  return xml.replace(
+    new RegExp(`<${element}>[^<]*</${element}>`),
+    `<${element}>${word}</${element}>`,
+  );
+}
+
 // ---- reverse geocoding ----
 
 const STREETS = [

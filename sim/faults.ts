@@ -12,6 +12,8 @@ export const MODES = [
   "notides",
   "html",
   "names",
+  "short",
+  "nonnumber",
 ] as const;
 
 export type Target = (typeof TARGETS)[number];
@@ -27,6 +29,9 @@ export interface Fault {
   /** "names": the texts that take the place of the geocode reply's long names, in order. */
   names: string[];
 }
+
+// "short": the reply keeps its first days only, as a service does late in its day or when
+// it has fewer days; "nonnumber": the first wind speed in km/h reads as a word.
 
 export function parseFault(body: unknown): Fault | string {
   if (typeof body !== "object" || body === null) return "body must be a JSON object";

@@ -7,8 +7,10 @@ import {
   geocodeDoc,
   marineDoc,
   parseLatLon,
+  shortReply,
   WWO_NOT_FOUND,
   weatherDoc,
+  wordForNumber,
 } from "./docs";
 import { type Fault, FaultBook, parseFault, type Service } from "./faults";
 import { countryName, regionName, searchPlaces } from "./places";
@@ -135,6 +137,10 @@ function spoil(fault: Fault, service: Service, good: Reply): Reply {
         : { ...good, body: stripWeather(String(good.body)) };
     case "notides":
       return service === "marine" ? { ...good, body: stripTides(String(good.body)) } : good;
+    case "short":
+      return service === "geocode" ? good : { ...good, body: shortReply(String(good.body)) };
+    case "nonnumber":
+      return service === "marine" ? { ...good, body: wordForNumber(String(good.body)) } : good;
     case "names":
       return service === "geocode" && good.status === 200
         ? { ...good, body: renamePlaces(String(good.body), fault.names) }

@@ -13,7 +13,61 @@ export interface TideModel {
   datum: number;
 }
 
+type Amplitudes = TideModel["amp"];
+
+/**
+ * Coasts where the real tide has a well-known shape, so that the service gives each kind:
+ * diurnal coasts (one high and one low water a day, K1 far above O1 and the semidiurnal
+ * constituents) and a mixed coast (two unequal highs a day). Elsewhere the field decides.
+ */
+export const TIDE_COASTS: ReadonlyArray<{
+  name: string;
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+  amp: Amplitudes;
+}> = [
+  {
+    name: "northern Gulf of Mexico: Galveston, Mobile, Pensacola (diurnal)",
+    south: 28,
+    north: 31,
+    west: -97.5,
+    east: -84,
+    amp: [0.03, 0.01, 0.4, 0.1, 0],
+  },
+  {
+    name: "Gulf of Tonkin: Hai Phong (diurnal)",
+    south: 19,
+    north: 22,
+    west: 105.5,
+    east: 109,
+    amp: [0.08, 0.03, 1.2, 0.3, 0],
+  },
+  {
+    name: "Pacific coast of North America: San Diego to Seattle (mixed)",
+    south: 32,
+    north: 49,
+    west: -125,
+    east: -117,
+    amp: [0.9, 0.25, 0.6, 0.37, 0],
+  },
+];
+
+function coastAmplitudes(lat: number, lon: number): Amplitudes | undefined {
+  return TIDE_COASTS.find((c) => lat >= c.south && lat <= c.north && lon >= c.west && lon <= c.east)
+    ?.amp;
+}
+
 export function tideModel(lat: number, lon: number): TideModel {
+  const known = coastAmplitudes(lat, lon);
+  const model = fieldModel(lat, lon);
+  if (!known) return model;
+  const [m2, s2, k1, o1, m4] = known;
+  return { ...model, amp: [...known], datum: m2 + s2 + 0.75 * (k1 + o1) + m4 };
+}
+
+function fieldModel(lat: number, lon: number): TideModel {
   const m2 = 0.25 + 2.3 * field(101, lon, lat, 0, 6, 1) ** 1.5;
   const s2 = m2 * (0.22 + 0.25 * field(102, lon, lat, 0, 8, 1));
   // Diurnal share: mostly semidiurnal coasts, some mixed, a few diurnal ones.
