@@ -1,5 +1,6 @@
 import type { LocalWeather } from "../decoding/local-weather";
 import { conditionPicture, directionPicture, temperatureBackground } from "../decoding/pictures";
+import { PLACEHOLDER } from "../decoding/reading";
 import { html, setMarkup } from "../platform/markup";
 import { FORECAST_DAYS, SLOT_HOURS, weekdayAfter } from "../store/families";
 import { chanceOfRainKey, dayNameKey, KEY } from "../store/keys";
@@ -18,6 +19,10 @@ const setText = (id: string, text: string) => {
   byId(id).textContent = text;
 };
 
+/** A value the reply did not have stays "...", with no unit after it. */
+const withUnit = (value: string | null, unit: string) =>
+  value === PLACEHOLDER ? value : `${value}${unit}`;
+
 /** "7/3/2016 at 12:05am": no leading zeros but in the minutes. */
 export function lastUpdatedText(t: Date): string {
   const hour = t.getHours();
@@ -30,7 +35,8 @@ export function lastUpdatedText(t: Date): string {
 /** Fills the three home pages, in order; the caller removes the cover afterwards. */
 export function renderHome(store: LocalStore, w: LocalWeather, clock: Date): void {
   for (const h of SLOT_HOURS) setText(slotIds(0, h).temp, w.todayTemps[h]);
-  for (const h of SLOT_HOURS) setText(slotIds(0, h).rain, `${store.get(chanceOfRainKey(0, h))}%`);
+  for (const h of SLOT_HOURS)
+    setText(slotIds(0, h).rain, withUnit(store.get(chanceOfRainKey(0, h)), "%"));
   setText("overviewSunrise", w.todaySunrise);
   setText("overviewSunset", w.todaySunset);
   for (const d of FORECAST_DAYS) {
@@ -61,7 +67,10 @@ function renderTemperatureBlock(unit: string | null, temp: string, feelsLike: st
   const line = byId("overviewFeelsLike");
   const celsius = unit === "C";
   const sign = celsius ? "°C" : "°F";
-  const feels = `${feelsLike}${sign}`;
+  const feels = withUnit(feelsLike, sign);
   setMarkup(line, celsius ? html`Feels like: <b>${feels}</b>` : html`Feels like: ${feels}`);
-  block.replaceChildren(line, element("span", { className: "temp-now", text: `${temp}${sign}` }));
+  block.replaceChildren(
+    line,
+    element("span", { className: "temp-now", text: withUnit(temp, sign) }),
+  );
 }
