@@ -1,6 +1,7 @@
 // The screens' toast operations: reach the "ToastPlugin" service through the native bridge.
 
 import { callNative } from "../platform/native-bridge";
+import { phoneShell } from "../platform/phone-shell";
 import { installWebToast, TOAST_DISPLAY_MS, TOAST_SERVICE, type ToastAction } from "./web-toast";
 import "./toast-resume";
 
@@ -12,15 +13,9 @@ export type Toast = (text: string, callback?: ToastCallback) => void;
 
 const TOAST_ACTIONS = Object.keys(TOAST_DISPLAY_MS) as ToastAction[];
 
-function hasShell(): boolean {
-  const cordova = (globalThis as { cordova?: { exec?: unknown } }).cordova;
-  return typeof cordova?.exec === "function";
-}
-
 function toastOperation(action: ToastAction): Toast {
   return (text, callback) => {
-    // Decided per call: the shell's script may define cordova after this module loads.
-    if (!hasShell()) installWebToast();
+    if (!phoneShell()) installWebToast();
     callNative(
       TOAST_SERVICE,
       action,

@@ -16,7 +16,10 @@ describe("openExternal", () => {
   describe("in the phone shell", () => {
     function shell() {
       const shellOpen = vi.fn();
-      (globalThis as { cordova?: unknown }).cordova = { InAppBrowser: { open: shellOpen } };
+      (globalThis as { cordova?: unknown }).cordova = {
+        exec: vi.fn(),
+        InAppBrowser: { open: shellOpen },
+      };
       const windowOpen = vi.spyOn(window, "open").mockReturnValue(null);
       const assign = vi.spyOn(location, "assign").mockImplementation(() => {});
       return { shellOpen, windowOpen, assign };

@@ -1,17 +1,9 @@
-interface InAppBrowser {
-  open(url: string, target: string, options?: string): unknown;
-}
-
-function shellBrowser(): InAppBrowser | undefined {
-  const cordova = (globalThis as { cordova?: { InAppBrowser?: Partial<InAppBrowser> } }).cordova;
-  const browser = cordova?.InAppBrowser;
-  return typeof browser?.open === "function" ? (browser as InAppBrowser) : undefined;
-}
+import { phoneShell } from "./phone-shell";
 
 /** Opens an outside page in the system browser; one of the app's own pages opens in the app. */
 export function openExternal(url: string): void {
-  const shell = shellBrowser();
-  if (!shell) {
+  const shell = phoneShell()?.InAppBrowser;
+  if (typeof shell?.open !== "function") {
     window.open(url, "_system", "noopener");
     return;
   }

@@ -1,9 +1,10 @@
 // The phone shell fires "deviceready" once its bridge is up; a plain browser has no such
 // event, so there it fires once after the page's scripts have run.
 
+import { phoneShell } from "./phone-shell";
+
 export function onDeviceReady(handler: () => void): void {
-  const w = globalThis as { cordova?: unknown };
-  if (w.cordova !== undefined) {
+  if (phoneShell()) {
     document.addEventListener("deviceready", handler, { once: true });
     return;
   }

@@ -1,8 +1,7 @@
 // The bridge to the app's own native services: the phone shell's when the app runs
 // inside it, else an in-page registry that web implementations register with.
 
-export type Success = (result: string) => void;
-export type Failure = (error: string) => void;
+import { type Failure, phoneShell, type Success } from "./phone-shell";
 
 /** A service implementation: returns false when the action is not its own. */
 export type NativeService = (
@@ -12,25 +11,10 @@ export type NativeService = (
   failure: Failure,
 ) => boolean;
 
-interface ShellBridge {
-  exec(
-    success: Success,
-    failure: Failure,
-    service: string,
-    action: string,
-    args: readonly unknown[],
-  ): void;
-}
-
 const webServices = new Map<string, NativeService>();
 
 export function registerWebService(name: string, service: NativeService): void {
   webServices.set(name, service);
-}
-
-function shellBridge(): ShellBridge | undefined {
-  const cordova = (globalThis as { cordova?: Partial<ShellBridge> }).cordova;
-  return typeof cordova?.exec === "function" ? (cordova as ShellBridge) : undefined;
 }
 
 export function callNative(
@@ -40,7 +24,7 @@ export function callNative(
   success: Success,
   failure: Failure,
 ): void {
-  const shell = shellBridge();
+  const shell = phoneShell();
   if (shell) {
     shell.exec(success, failure, service, action, args);
     return;
