@@ -71,16 +71,14 @@ export function startDay<D extends ForecastDay>(
   app.initialize(`day${d}`);
   const weekday = weekdayAfter(now().getDay(), DAY_SCREENS[d].weekdayOffset);
   const ops = dayOperations(store, d, weekday);
-  const page = element("section", { className: "swiper-slide day-page" }, [
+  const page = element("section", { className: "day-page" }, [
     screenHeader(weekday),
     slotRows(d, (h) => ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
   ]);
-  const slides = element("div", { className: "swiper day-slides" }, [
-    element("div", { className: "swiper-wrapper" }, [page]),
-  ]);
-  const dots = element("div", { className: "swiper-pagination day-dots" });
+  const slides = element("div", { className: "day-slides" }, [page]);
+  const dots = element("div", { className: "day-dots" });
   screenRoot().append(slides, dots);
-  createSlides(slides, dots);
+  createSlides(slides, dots, { labels: [weekday] });
   render(store, d);
   removeCover();
   return ops;

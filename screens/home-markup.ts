@@ -13,6 +13,9 @@ export interface HomeActions {
   openMapChooser(): void;
 }
 
+/** The home screen's pages in order, named for their dots. */
+export const HOME_PAGES = ["Overview", "Today", "Forecast"] as const;
+
 export const TIDE_PLACEHOLDERS = ["LOW", "HIGH", "LOW", "HIGH"] as const;
 
 export const dayRowIds = (d: ForecastDay) =>
@@ -54,7 +57,7 @@ function overviewPage(actions: HomeActions): HTMLElement {
       element("div", { id: ids.height, text: "2.5m" }),
     ]);
   });
-  return element("section", { className: "swiper-slide page overview" }, [
+  return element("section", { className: "page overview" }, [
     // Screen readers get a heading for the screen; sighted users have the page itself.
     element("h1", { className: "visually-hidden", text: "Orvane - Weather (Free)" }),
     element("div", { className: "overview-top" }, [
@@ -85,7 +88,7 @@ function overviewPage(actions: HomeActions): HTMLElement {
 }
 
 function todayPage(actions: HomeActions): HTMLElement {
-  return element("section", { className: "swiper-slide page today" }, [
+  return element("section", { className: "page today" }, [
     element("h2", { text: "Today" }),
     element("p", { id: "todayTimeDate", className: "sub-header", text: " Time/ Date" }),
     slotRows(0, actions.slotPopup, { picture: "image/sunny.png", temp: "0", rain: "0" }),
@@ -127,7 +130,7 @@ function forecastPage(actions: HomeActions): HTMLElement {
       openExternal(url);
     });
   }
-  return element("section", { className: "swiper-slide page forecast" }, [
+  return element("section", { className: "page forecast" }, [
     element("h2", { text: "Forecast" }),
     element(
       "ul",
@@ -141,12 +144,11 @@ function forecastPage(actions: HomeActions): HTMLElement {
 
 /** The three swipe pages of the home screen, with every element the pass fills. */
 export function homeMarkup(actions: HomeActions): { slides: HTMLElement; dots: HTMLElement } {
-  const wrapper = element("div", { className: "swiper-wrapper" }, [
+  const slides = element("div", { id: "homePages", className: "home-slides" }, [
     overviewPage(actions),
     todayPage(actions),
     forecastPage(actions),
   ]);
-  const slides = element("div", { className: "swiper home-slides" }, [wrapper]);
-  const dots = element("div", { className: "swiper-pagination home-dots" });
+  const dots = element("div", { className: "home-dots" });
   return { slides, dots };
 }

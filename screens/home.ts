@@ -13,7 +13,7 @@ import {
 } from "../store/families";
 import { localStore } from "../store/local-store";
 import { byId, removeCover, screenRoot } from "./frame";
-import { homeMarkup, tideCellIds } from "./home-markup";
+import { HOME_PAGES, homeMarkup, tideCellIds } from "./home-markup";
 import { renderHome } from "./home-render";
 import { showEarlier } from "./last-forecast";
 import "./home.css";
@@ -74,6 +74,6 @@ export function start(): void {
     openMapChooser: () => void import("./map-chooser").then((m) => m.openMapChooser()),
   });
   screenRoot().append(slides, dots);
-  createSlides(slides, dots);
+  createSlides(slides, dots, { labels: HOME_PAGES });
   app.initialize("index", homeView());
 }

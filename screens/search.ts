@@ -95,13 +95,11 @@ function searchMarkup() {
   const map = element("div", { id: "map", className: "search-map" });
   map.setAttribute("role", "region");
   map.setAttribute("aria-label", "Map");
-  // The map takes every drag gesture; the slide container must not turn pages on it.
-  const slides = element("div", { className: "swiper search-slides" }, [
-    element("div", { className: "swiper-wrapper" }, [
-      element("section", { className: "swiper-slide swiper-no-swiping search-page" }, [input, map]),
-    ]),
+  // One page, so nothing scrolls sideways: every drag on the map stays the map's own.
+  const slides = element("div", { className: "search-slides" }, [
+    element("section", { className: "search-page" }, [input, map]),
   ]);
-  const dots = element("div", { className: "swiper-pagination search-dots" });
+  const dots = element("div", { className: "search-dots" });
   const current = element("p", { id: "current", className: "search-current" });
   current.setAttribute("aria-live", "polite");
   const footer = element("div", { className: "search-footer" }, [
@@ -116,7 +114,7 @@ export function start(): SearchScreen {
   const view = searchMarkup();
   screenRoot().classList.add("search-screen");
   screenRoot().append(screenHeader("Search"), view.slides, view.dots, view.footer);
-  createSlides(view.slides, view.dots);
+  createSlides(view.slides, view.dots, { labels: ["Map"] });
   return initMap(view, localStore());
 }
 

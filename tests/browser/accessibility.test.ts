@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Result } from "axe-core";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, test } from "vitest";
-import { coverGone, pageUrl, setFault, usePhones } from "./chromium";
+import { coverGone, pageDots, pageUrl, setFault, showHomePage, usePhones } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 
@@ -140,20 +140,9 @@ async function openScreen(name: string): Promise<Page> {
   return page;
 }
 
-const homeSlide = async (page: Page, n: number) => {
-  await page.locator(".home-dots .swiper-pagination-bullet").nth(n).tap();
-  await page
-    .locator(".home-slides .swiper-slide")
-    .nth(n)
-    .and(page.locator(".swiper-slide-active"))
-    .waitFor();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-};
 const activeSlide = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll(".home-slides .swiper-slide")].findIndex((s) =>
-      s.classList.contains("swiper-slide-active"),
-    ),
+  pageDots(page).evaluateAll((dots) =>
+    dots.findIndex((d) => d.getAttribute("aria-current") === "true"),
   );
 
 describe("every screen as it is once ready", () => {
@@ -163,7 +152,7 @@ describe("every screen as it is once ready", () => {
       const page = await openScreen(name);
       const slides = name === "index" ? [0, 1, 2] : [0];
       for (const n of slides) {
-        if (n > 0) await homeSlide(page, n);
+        if (n > 0) await showHomePage(page, n as 0 | 1 | 2);
         const violations = (await scan(page, n > 0 ? `${name}, slide ${n + 1}` : name)).map(
           FIXED_UNIT_COLOURS,
         );
@@ -192,7 +181,7 @@ const DIALOGS: { name: string; open: () => Promise<Page> }[] = [
     name: "a slot popup",
     open: async () => {
       const page = await openScreen("index");
-      await homeSlide(page, 1);
+      await showHomePage(page, 1);
       await page.getByRole("button", { name: "More about 9:00am" }).tap();
       return page;
     },
@@ -201,7 +190,7 @@ const DIALOGS: { name: string; open: () => Promise<Page> }[] = [
     name: "a tide popup",
     open: async () => {
       const page = await openScreen("index");
-      await homeSlide(page, 2);
+      await showHomePage(page, 2);
       await page.getByRole("button", { name: "Tides of day 2" }).tap();
       return page;
     },
@@ -290,6 +279,7 @@ describe("by keyboard", () => {
   test("the home slides move with the arrow keys and with the dots", async () => {
     const page = await openScreen("index");
     expect(await activeSlide(page)).toBe(0);
+    await page.getByRole("region", { name: "Pages" }).focus();
     await page.keyboard.press("ArrowRight");
     await expect.poll(() => activeSlide(page)).toBe(1);
     await page.keyboard.press("ArrowRight");
@@ -297,7 +287,7 @@ describe("by keyboard", () => {
     await page.keyboard.press("ArrowLeft");
     await expect.poll(() => activeSlide(page)).toBe(1);
 
-    const dots = page.locator(".home-dots .swiper-pagination-bullet");
+    const dots = pageDots(page);
     expect(await dots.count()).toBe(3);
     await dots.nth(2).focus();
     expect(await focusedName(page)).toMatch(/3/);
@@ -313,7 +303,7 @@ describe("by keyboard", () => {
     const page = await openScreen("index");
     const slideOfFocus = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll(".home-slides .swiper-slide")].findIndex((s) =>
+        [...(document.getElementById("homePages")?.children ?? [])].findIndex((s) =>
           s.contains(document.activeElement),
         ),
       );
@@ -322,9 +312,13 @@ describe("by keyboard", () => {
     }
     expect(await slideOfFocus()).toBe(1);
     await expect.poll(() => activeSlide(page)).toBe(1);
-    const box = await page.evaluate(() => document.activeElement?.getBoundingClientRect().toJSON());
-    expect(box.left).toBeGreaterThanOrEqual(0);
-    expect(box.right).toBeLessThanOrEqual(360);
+    // The page scrolls in smoothly: the focused control ends inside the screen.
+    const inside = () =>
+      page.evaluate(() => {
+        const box = document.activeElement?.getBoundingClientRect();
+        return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
+      });
+    await expect.poll(inside).toBe(true);
   });
 
   test("a unit change by keyboard alone: Tab to settings, arrows in a group, back to home", async () => {
@@ -359,7 +353,7 @@ describe("by keyboard", () => {
 
   test("a slot popup opened by Enter takes the focus, closes by Enter and gives it back", async () => {
     const page = await openScreen("index");
-    await homeSlide(page, 1);
+    await showHomePage(page, 1);
     const more = page.getByRole("button", { name: "More about 3:00pm" });
     await more.focus();
     await page.keyboard.press("Enter");
@@ -373,7 +367,7 @@ describe("by keyboard", () => {
 
   test("a tide popup closes with Escape", async () => {
     const page = await openScreen("index");
-    await homeSlide(page, 2);
+    await showHomePage(page, 2);
     await page.getByRole("button", { name: "Tides of day 3" }).focus();
     await page.keyboard.press("Enter");
     await dialogShown(page);

@@ -118,3 +118,33 @@ export function usePhones(launch: LaunchOptions = {}) {
     },
   };
 }
+
+/** The dots under the pages of a screen. */
+export const pageDots = (page: Page) =>
+  page.getByRole("group", { name: "Go to page" }).getByRole("button");
+
+/**
+ * Taps the home screen's dot n and waits until its page has scrolled fully into view. A
+ * closing dialog gives the focus back to its button a moment later, and that focus scrolls the
+ * button's page back into view: the dot is tapped again then.
+ */
+export async function showHomePage(page: Page, n: 0 | 1 | 2): Promise<void> {
+  for (let tries = 1; ; tries++) {
+    await pageDots(page).nth(n).tap();
+    const shown = await page
+      .waitForFunction(
+        (n) => {
+          const shown = document.getElementById("homePages")?.children[n];
+          return shown !== undefined && Math.round(shown.getBoundingClientRect().left) === 0;
+        },
+        n,
+        { timeout: 3000 },
+      )
+      .then(() => true)
+      .catch((e) => {
+        if (tries === 3) throw e;
+        return false;
+      });
+    if (shown) return;
+  }
+}

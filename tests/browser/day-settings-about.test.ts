@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { WEEKDAYS } from "../../store/families";
-import { coverGone, launchChromium, pageUrl, phoneContext, storeOf } from "./chromium";
+import { coverGone, launchChromium, pageDots, pageUrl, phoneContext, storeOf } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const SLOT_HOURS = [0, 6, 9, 12, 15, 21] as const;
@@ -46,7 +46,7 @@ describe("day detail screens", () => {
     const picture = await page.locator("#day1Weather12").getAttribute("src");
     expect(picture).toMatch(/^image\/[a-z ]+\.png$/);
     // The screen is one page of a slide container: its single dot still shows.
-    expect(await page.locator(".swiper-pagination-bullet").isVisible()).toBe(true);
+    expect(await pageDots(page).isVisible()).toBe(true);
     await page.screenshot({ path: "test-results/day1.png" });
 
     await page.getByRole("button", { name: "More about 6:00am" }).click();

@@ -1,6 +1,14 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { coverGone, launchChromium, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
+import {
+  coverGone,
+  launchChromium,
+  pageUrl,
+  phoneContext,
+  setFault,
+  showHomePage,
+  storeOf,
+} from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const LISBON = { latitude: 38.72, longitude: -9.14 };
@@ -43,8 +51,7 @@ describe("a first start with the position allowed", () => {
     expect(await page.locator("#day1").textContent()).toBe(store.day1Day);
     await page.screenshot({ path: "test-results/home-overview.png" });
 
-    await page.locator(".home-dots .swiper-pagination-bullet").nth(1).click();
-    await page.waitForTimeout(400);
+    await showHomePage(page, 1);
     await page.screenshot({ path: "test-results/home-today.png" });
     await page.getByRole("button", { name: "More about 9:00am" }).click();
     await expect.poll(() => dialog(page).isVisible()).toBe(true);
@@ -55,8 +62,7 @@ describe("a first start with the position allowed", () => {
     await page.screenshot({ path: "test-results/home-slot-popup.png" });
     await page.locator(".swal2-confirm").click();
 
-    await page.locator(".home-dots .swiper-pagination-bullet").nth(2).click();
-    await page.waitForTimeout(400);
+    await showHomePage(page, 2);
     await page.screenshot({ path: "test-results/home-forecast.png" });
     await page.getByRole("button", { name: "Tides of day 1" }).click();
     await expect.poll(() => dialog(page).isVisible()).toBe(true);

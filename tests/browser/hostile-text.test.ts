@@ -6,6 +6,7 @@ import {
   pageUrl,
   type ScriptWatch,
   setFault,
+  showHomePage,
   usePhones,
   watchScripts,
 } from "./chromium";
@@ -165,7 +166,7 @@ const STORED: StoredPlace[] = [
       ...TIDES.flatMap((i) => ["Type", "Time", "Height"].map((f) => `day1Tide${f}${i}`)),
     ],
     async show(page) {
-      await page.locator(".home-dots .swiper-pagination-bullet").nth(2).click();
+      await showHomePage(page, 2);
       await page.getByRole("button", { name: "Tides of day 1" }).click();
       return popupText(page);
     },
@@ -178,7 +179,7 @@ const STORED: StoredPlace[] = [
     name: "home slot popup",
     keys: POPUP_LINES.map((l) => (l === "WindSpeed" ? `day0${l}9` : `day0${l}9Val`)),
     async show(page) {
-      await page.locator(".home-dots .swiper-pagination-bullet").nth(1).click();
+      await showHomePage(page, 1);
       await page.getByRole("button", { name: "More about 9:00am" }).click();
       return popupText(page);
     },

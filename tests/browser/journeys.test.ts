@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { FORECAST_DAYS, SLOT_HOURS } from "../../store/families";
-import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
+import { coverGone, pageUrl, setFault, showHomePage, storeOf, usePhones } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const SAHARA = { latitude: 23, longitude: 12 };
@@ -47,15 +47,6 @@ async function dialogShown(page: Page, title?: string): Promise<void> {
 async function closeDialog(page: Page): Promise<void> {
   await page.tap(".swal2-confirm");
   await popup(page).waitFor({ state: "detached" });
-}
-
-async function toSlide(page: Page, n: 0 | 1 | 2): Promise<void> {
-  await page.locator(".home-dots .swiper-pagination-bullet").nth(n).tap();
-  await page
-    .locator(".home-slides .swiper-slide")
-    .nth(n)
-    .and(page.locator(".swiper-slide-active"))
-    .waitFor();
 }
 
 async function screen(page: Page, name: string): Promise<void> {
@@ -115,7 +106,7 @@ describe("a place with no marine data", () => {
       ]);
       expect(await page.locator("#overviewLocation").textContent()).toBe(store.savedLocation);
 
-      await toSlide(page, 1);
+      await showHomePage(page, 1);
       await page.getByRole("button", { name: "More about 12:00pm" }).tap();
       await dialogShown(page, "Weather Today at 12:00pm");
       expect(await popupText(page)).toBe(
@@ -126,7 +117,7 @@ describe("a place with no marine data", () => {
       await closeDialog(page);
 
       // Tides stay those of the last pass that found any, or "null" when none ever did.
-      await toSlide(page, 2);
+      await showHomePage(page, 2);
       await page.getByRole("button", { name: "Tides of day 2" }).tap();
       await dialogShown(page, "'s Tides");
       expect(await page.locator(".swal2-title").textContent()).toBe(`${store.day2Day}'s Tides`);
@@ -233,7 +224,7 @@ describe("units chosen in settings reach every screen after the next pass", () =
       );
     }
 
-    await toSlide(page, 1);
+    await showHomePage(page, 1);
     for (const h of SLOT_HOURS) {
       expect(await page.locator(`#day0Temp${h}`).textContent()).toMatch(ends(t));
     }
@@ -245,7 +236,7 @@ describe("units chosen in settings reach every screen after the next pass", () =
     expect(store.day0SwellHeight12Val).toMatch(ends(units.length));
     await closeDialog(page);
 
-    await toSlide(page, 2);
+    await showHomePage(page, 2);
     for (const d of FORECAST_DAYS) {
       expect(await page.locator(`#day${d}MaxTemp`).textContent()).toMatch(
         new RegExp(`^-?\\d+${t}/-?\\d+${t}$`),
@@ -273,11 +264,11 @@ describe("units chosen in settings reach every screen after the next pass", () =
       await page.getByRole("button", { name: "Back" }).tap();
       await screen(page, "index");
       await coverGone(page);
-      await toSlide(page, 2);
+      await showHomePage(page, 2);
     }
 
     // The favourites overview names places only: no unit of either kind shows there.
-    await toSlide(page, 0);
+    await showHomePage(page, 0);
     await page.getByRole("button", { name: "Favourites" }).tap();
     await screen(page, "overviewFav");
     expect(await page.locator("#screen").innerText()).not.toMatch(
@@ -305,7 +296,7 @@ const fromSearchPopup =
 const toDay =
   (d: number): Route =>
   async (page) => {
-    await toSlide(page, 2);
+    await showHomePage(page, 2);
     await tapButton(`Open day ${d}`)(page);
   };
 

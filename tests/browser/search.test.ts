@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchChromium, pageUrl, phoneContext, storeOf } from "./chromium";
+import { launchChromium, pageDots, pageUrl, phoneContext, storeOf } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const DRAG_MESSAGE = "Currently dragging marker...";
@@ -85,7 +85,7 @@ describe("the search screen", () => {
     expect(afterDrag.coordinates).not.toBe("50.820,-0.140");
     expect(afterDrag.coordinates).toBe(`${afterDrag.lat},${afterDrag.long}`);
     expect(afterDrag.userLocation).toBe(dragged);
-    expect(await page.locator(".swiper-pagination-bullet").isVisible()).toBe(true);
+    expect(await pageDots(page).isVisible()).toBe(true);
     await page.screenshot({ path: "test-results/search.png" });
 
     const input = page.getByRole("combobox", { name: "Search for a place" });

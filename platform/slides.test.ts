@@ -1,0 +1,58 @@
+import { beforeEach, expect, test, vi } from "vitest";
+import { createSlides } from "./slides";
+
+let container: HTMLElement;
+let dots: HTMLElement;
+let scrolled: ScrollToOptions[];
+
+beforeEach(() => {
+  document.body.replaceChildren();
+  container = document.createElement("div");
+  dots = document.createElement("div");
+  for (const name of ["a", "b", "c"]) {
+    const page = document.createElement("section");
+    page.append(document.createElement("input"));
+    page.id = name;
+    container.append(page);
+  }
+  document.body.append(container, dots);
+  scrolled = [];
+  container.scrollTo = vi.fn((o: ScrollToOptions) => scrolled.push(o)) as typeof container.scrollTo;
+});
+
+const current = () =>
+  [...dots.children].map((d) => d.getAttribute("aria-current") === "true").indexOf(true);
+
+test.each([
+  [undefined, 0, 0],
+  [2, 2, 1],
+  [9, 2, 1],
+])("opened at page %s: dot %i is current, %i jumps", (startAt, dot, jumps) => {
+  const slides = createSlides(container, dots, { startAt });
+  expect(current()).toBe(dot);
+  expect(slides.current()).toBe(dot);
+  expect(scrolled).toHaveLength(jumps);
+  if (jumps) expect(scrolled[0]?.behavior).toBe("instant");
+});
+
+test("a key pressed in a text field stays with the field", () => {
+  createSlides(container, dots);
+  const key = new KeyboardEvent("keydown", { key: "ArrowRight", bubbles: true, cancelable: true });
+  container.querySelector("input")?.dispatchEvent(key);
+  expect(key.defaultPrevented).toBe(false);
+  expect(scrolled).toEqual([]);
+  const onPages = new KeyboardEvent("keydown", { key: "ArrowRight", cancelable: true });
+  container.dispatchEvent(onPages);
+  expect(onPages.defaultPrevented).toBe(true);
+  expect(scrolled).toHaveLength(1);
+});
+
+test("one page: its dot, and no focus stop for keys that have nowhere to go", () => {
+  container.replaceChildren(document.createElement("section"));
+  createSlides(container, dots, { labels: ["Map"] });
+  expect([...dots.children].map((d) => d.getAttribute("aria-label"))).toEqual([
+    "Map, page 1 of 1",
+  ]);
+  expect(current()).toBe(0);
+  expect(container.hasAttribute("tabindex")).toBe(false);
+});
