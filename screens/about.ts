@@ -15,12 +15,6 @@ export const LICENCES = [
     url: "https://github.com/sweetalert2/sweetalert2",
   },
   {
-    name: "Swiper",
-    use: "swipe pages",
-    licence: "MIT",
-    url: "https://github.com/nolimits4web/swiper",
-  },
-  {
     name: "Leaflet",
     use: "maps",
     licence: "BSD-2-Clause",
