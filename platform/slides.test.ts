@@ -50,9 +50,7 @@ test("a key pressed in a text field stays with the field", () => {
 test("one page: its dot, and no focus stop for keys that have nowhere to go", () => {
   container.replaceChildren(document.createElement("section"));
   createSlides(container, dots, { labels: ["Map"] });
-  expect([...dots.children].map((d) => d.getAttribute("aria-label"))).toEqual([
-    "Map, page 1 of 1",
-  ]);
+  expect([...dots.children].map((d) => d.getAttribute("aria-label"))).toEqual(["Map, page 1 of 1"]);
   expect(current()).toBe(0);
   expect(container.hasAttribute("tabindex")).toBe(false);
 });
