@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { decimalText, isCoordinatesString, threeDecimals } from "./coordinates";
+import { decimalText, isCoordinatesString, parseCoordinates, threeDecimals } from "./coordinates";
 
 test.each([
   [-12.3456789, "-12.3456789"],
@@ -40,4 +40,15 @@ test.each([
   ["1e5,2", false],
 ])("%j is a coordinates string: %s", (text, ok) => {
   expect(isCoordinatesString(text)).toBe(ok);
+});
+
+test.each([
+  ["-12.3456789,45.6789012", { lat: -12.3456789, lon: 45.6789012 }],
+  ["-90,180", { lat: -90, lon: 180 }],
+  ["41.15,-8.61", { lat: 41.15, lon: -8.61 }],
+  ["1, 2", undefined],
+  ["0,180.5", undefined],
+  [null, undefined],
+])("%j reads as %j", (text, want) => {
+  expect(parseCoordinates(text)).toEqual(want);
 });

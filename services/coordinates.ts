@@ -2,12 +2,23 @@
 
 const COORDINATES = /^(-?\d{1,3}(?:\.\d+)?),(-?\d{1,3}(?:\.\d+)?)$/;
 
+export interface Coordinates {
+  lat: number;
+  lon: number;
+}
+
+/** The two numbers of a coordinates string; undefined for anything else or out of range. */
+export function parseCoordinates(text: string | null | undefined): Coordinates | undefined {
+  const m = typeof text === "string" ? COORDINATES.exec(text) : null;
+  if (!m) return undefined;
+  const lat = Number(m[1]);
+  const lon = Number(m[2]);
+  return Math.abs(lat) <= 90 && Math.abs(lon) <= 180 ? { lat, lon } : undefined;
+}
+
 /** True only for two decimal numbers in range joined by a comma. */
 export function isCoordinatesString(text: string | null | undefined): text is string {
-  if (typeof text !== "string") return false;
-  const m = COORDINATES.exec(text);
-  if (!m) return false;
-  return Math.abs(Number(m[1])) <= 90 && Math.abs(Number(m[2])) <= 180;
+  return parseCoordinates(text) !== undefined;
 }
 
 /** Shortest decimal text that reads back as the same number, never in exponent form. */
