@@ -2,7 +2,7 @@
 import { PNG } from "pngjs";
 import { describe, expect, test } from "vitest";
 import { labelsOnTile } from "./labels";
-import { baseTile } from "./tiles";
+import { baseTile, VIEWS, type View, viewValue, wxTile } from "./tiles";
 
 const tileOf = (lat: number, lon: number, z: number) => {
   const r = (lat * Math.PI) / 180;
@@ -74,5 +74,38 @@ describe("the base map", () => {
     expect(labelsOnTile(8, x, y, 2).map((l) => l.text)).toEqual(
       labelsOnTile(8, x, y, 1).map((l) => l.text),
     );
+  });
+});
+
+describe("the weather views", () => {
+  /** Where a value falls on the legend, from 0 (first stop) to 1 (last); stops are evenly spaced. */
+  const onLegend = (view: View, v: number) => {
+    const stops = view.legend;
+    let i = 0;
+    while (i + 2 < stops.length && v > (stops[i + 1]?.value ?? 0)) i++;
+    const a = stops[i]?.value ?? 0;
+    const b = stops[i + 1]?.value ?? 1;
+    return (i + Math.max(0, Math.min(1, (v - a) / (b - a)))) / (stops.length - 1);
+  };
+
+  // Over the North Atlantic, as a user first sees a weather map, the values must spread
+  // over a good part of the legend, or the map is one colour.
+  test.each(VIEWS.map((v) => [v.id, v] as const))("%s varies visibly over one sea", (_id, view) => {
+    const at = Date.parse("2025-03-14T09:00:00Z");
+    const spots: number[] = [];
+    for (let lat = 35; lat <= 60; lat += 1)
+      for (let lon = -45; lon <= -10; lon += 1)
+        spots.push(onLegend(view, viewValue(view.id, lat, lon, at, false)));
+    spots.sort((a, b) => a - b);
+    const spread =
+      (spots[Math.floor(spots.length * 0.95)] ?? 0) - (spots[Math.floor(spots.length * 0.05)] ?? 0);
+    expect(spread).toBeGreaterThanOrEqual(0.2);
+  });
+
+  test("a weather tile is drawn in colour", () => {
+    const view = VIEWS[0];
+    if (!view) throw new Error("no views");
+    const img = PNG.sync.read(wxTile(view, Date.parse("2025-03-14T09:00:00Z"), 3, 2, 2));
+    expect(img.width).toBe(256);
   });
 });

@@ -332,7 +332,11 @@ export function sea(lat: number, lon: number, utcMs: number): Sea {
   const windSea = (local.windKmph * local.windKmph) / 2600;
   const sigHeight = Math.sqrt(swellHeight * swellHeight + windSea * windSea);
   const swellDir = (((sample(lat, lon, earlier, false).windDir + 15) % 360) + 360) % 360;
-  const swellPeriod = 4.5 + 3.1 * Math.sqrt(swellHeight) + 3 * field(10, lon, lat, hours, 16, 48);
+  // Long-travelled swell runs longer; the field keeps neighbouring seas apart.
+  const swellPeriod = Math.max(
+    3,
+    4 + 3.4 * Math.sqrt(swellHeight) + 7 * (field(10, lon, lat, hours, 7, 30) - 0.5),
+  );
   const sst =
     29 -
     0.0058 * lat * lat +
