@@ -3,15 +3,11 @@ const LAYERS = ["pages", "screens", "startup", "decoding", "services", "store", 
 const APP = "^(pages|screens|startup|decoding|services|store|platform|device)/";
 const TEST_FILE = "\\.test\\.ts$";
 
-// Temporary: these still read their tile settings from services/; they are to get them
-// passed in. Remove the entry once they no longer import services/settings.ts.
-const KNOWN_UPWARD = "^platform/(map-view|weather-overlay|place-search)\\.ts$";
-
 const layerRules = LAYERS.slice(1).map((layer, i) => ({
   name: `${layer}-imports-upward`,
   comment: `${layer}/ serves the layers above it and imports none of them.`,
   severity: "error",
-  from: { path: `^${layer}/`, ...(layer === "platform" ? { pathNot: KNOWN_UPWARD } : {}) },
+  from: { path: `^${layer}/` },
   to: { path: `^(${LAYERS.slice(0, i + 1).join("|")})/` },
 }));
 

@@ -1,6 +1,5 @@
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
-import { settings } from "../services/settings";
 import "./map-view.css";
 
 // A thin layer over the map library, named for what the map screens need.
@@ -20,7 +19,17 @@ export interface Bounds {
 export type MapType = "terrain" | "roadmap";
 export type ControlCorner = "top-left" | "top-right" | "bottom-left" | "bottom-right";
 
+/** The base-map tile service. */
+export interface BaseTiles {
+  /** XYZ address; `{type}` becomes the map type, `{r}` "@2x" on a dense screen. */
+  url: string;
+  attribution: string;
+  /** The deepest zoom the service draws; deeper, its tiles are stretched. */
+  maxNativeZoom: number;
+}
+
 export interface MapOptions {
+  tiles: BaseTiles;
   center: LatLon;
   zoom: number;
   mapType: MapType;
@@ -77,17 +86,23 @@ const toBounds = (b: L.LatLngBounds): Bounds => ({
   east: b.getEast(),
 });
 
+// Stretched tiles stay readable for one zoom past the service's own; deeper, the map does not go.
+const STRETCHED_ZOOMS = 1;
+
 export function createMapView(container: HTMLElement, options: MapOptions): MapView {
+  const maxZoom = options.tiles.maxNativeZoom + STRETCHED_ZOOMS;
   const map = L.map(container, {
     center: [options.center.lat, options.center.lon],
-    zoom: options.zoom,
+    zoom: Math.min(options.zoom, maxZoom),
+    maxZoom,
     zoomControl: options.zoomControl ?? true,
     attributionControl: true,
     worldCopyJump: true,
   });
-  L.tileLayer(settings.mapTilesUrl.replace("{type}", options.mapType), {
-    attribution: settings.mapTilesAttribution,
-    maxZoom: 18,
+  L.tileLayer(options.tiles.url.replace("{type}", options.mapType), {
+    attribution: options.tiles.attribution,
+    maxNativeZoom: options.tiles.maxNativeZoom,
+    maxZoom,
   }).addTo(map);
   map.attributionControl.setPrefix(false);
   return {
@@ -105,7 +120,7 @@ export function createMapView(container: HTMLElement, options: MapOptions): MapV
           [b.south, b.west],
           [b.north, b.east],
         ],
-        { maxZoom: 14 },
+        { maxZoom },
       ),
     bounds: () => toBounds(map.getBounds()),
     onBoundsChanged: (handler) =>
@@ -122,7 +137,7 @@ export function createMapView(container: HTMLElement, options: MapOptions): MapV
       // Past the service's own zoom the last tiles are stretched, not dropped.
       const layer = L.tileLayer(urlTemplate, {
         opacity,
-        maxZoom: 18,
+        maxZoom,
         maxNativeZoom: options.maxNativeZoom,
       }).addTo(map);
       return {

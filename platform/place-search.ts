@@ -1,4 +1,3 @@
-import { settings } from "../services/settings";
 import type { Bounds, LatLon } from "./map-view";
 import "./place-search.css";
 
@@ -20,7 +19,8 @@ export interface PlaceSearch {
 }
 
 export interface PlaceSearchOptions {
-  url?: string;
+  /** The place search service's address. */
+  url: string;
   limit?: number;
   debounceMs?: number;
   fetcher?: typeof fetch;
@@ -98,9 +98,9 @@ export function searchUrl(base: string, query: string, bounds: Bounds | undefine
 
 export function createPlaceSearch(
   input: HTMLInputElement,
-  options: PlaceSearchOptions = {},
+  options: PlaceSearchOptions,
 ): PlaceSearch {
-  const base = options.url ?? settings.placeSearchUrl;
+  const base = options.url;
   const limit = options.limit ?? SEARCH_LIMIT;
   const debounceMs = options.debounceMs ?? DEBOUNCE_MS;
   const fetcher = options.fetcher ?? ((...args: Parameters<typeof fetch>) => fetch(...args));

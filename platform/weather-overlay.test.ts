@@ -22,6 +22,7 @@ const VIEWS = [
   { id: "wind", name: "Wind", units: "km/h", legend: [{ value: 0, color: "#2a3f9a" }] },
 ];
 const TIMES = ["2024-05-15T12:00:00Z", "2024-05-15T15:00:00Z"];
+const TILES = { base: "sim/wx", maxNativeZoom: 12 };
 
 type Replies = Record<string, unknown>;
 
@@ -62,6 +63,7 @@ function fakeMap() {
 async function loaded(options: Partial<WeatherOverlayOptions> = {}) {
   const updates = vi.fn();
   const overlay = createWeatherOverlay({
+    tiles: TILES,
     withnone: true,
     autoupdate: false,
     cview: "rain",
@@ -88,6 +90,7 @@ describe("loading views and times", () => {
     let overlay: WeatherOverlay | undefined;
     const seen: boolean[] = [];
     overlay = createWeatherOverlay({
+      tiles: TILES,
       withnone: true,
       autoupdate: false,
       cview: "rain",
@@ -171,6 +174,7 @@ describe("drawing on the map", () => {
     const { map, controls } = fakeMap();
     const updates = vi.fn();
     const overlay = createWeatherOverlay({
+      tiles: TILES,
       withnone: true,
       autoupdate: false,
       cview: "rain",
@@ -196,8 +200,74 @@ test.each([
   [0, []],
   [1, [0]],
   [4, [0, 1, 2, 3]],
-  [8, [0, 2, 4, 5, 7]],
-  [20, [0, 5, 10, 14, 19]],
+  [8, [0, 2, 5, 7]],
+  [20, [0, 6, 13, 19]],
 ])("%i legend stops label %j", (count, indices) => {
   expect(labelledStops(count)).toEqual(indices);
+});
+
+const TEMPERATURE = {
+  id: "temp",
+  name: "Temperature",
+  units: "°C",
+  legend: [-30, -20, -10, 0, 10, 20, 30, 40].map((value) => ({ value, color: "#123456" })),
+};
+const WIND = {
+  id: "wind",
+  name: "Wind",
+  units: "km/h",
+  legend: [0, 10, 20, 30, 40, 60, 80, 100].map((value) => ({ value, color: "#123456" })),
+};
+const SWELL = {
+  id: "swellh",
+  name: "Swell Height",
+  units: "m",
+  legend: [0, 0.5, 1, 1.5, 2, 3, 4, 6].map((value) => ({ value, color: "#123456" })),
+};
+
+test.each([
+  [
+    "temperature",
+    TEMPERATURE,
+    { temperature: "F", speed: "kmph", length: "m" },
+    "°F",
+    ["-22", "14", "68", "104"],
+  ],
+  [
+    "temperature",
+    TEMPERATURE,
+    { temperature: "C", speed: "kmph", length: "m" },
+    "°C",
+    ["-30", "-10", "20", "40"],
+  ],
+  [
+    "wind",
+    WIND,
+    { temperature: "C", speed: "knots", length: "m" },
+    "knots",
+    ["0", "11", "32", "54"],
+  ],
+  ["wind", WIND, { temperature: "C", speed: "mph", length: "m" }, "mph", ["0", "12", "37", "62"]],
+  [
+    "swell",
+    SWELL,
+    { temperature: "C", speed: "kmph", length: "ft" },
+    "ft",
+    ["0", "3.3", "9.8", "20"],
+  ],
+  ["swell", SWELL, undefined, "m", ["0", "1", "3", "6"]],
+] as const)("the %s legend in %j reads %s, %j", async (_name, view, units, shown, labels) => {
+  fakeFetch({ "sim/wx/views.json": [view], [`sim/wx/${view.id}/times.json`]: TIMES });
+  const { map, controls } = fakeMap();
+  const { overlay } = await loaded({ cview: view.id, ...(units ? { units } : {}) });
+  overlay.addToMap(map);
+  overlay.addColorBar("small", "horiz", "BottomLeft");
+  const bar = controls[0]?.element as HTMLElement;
+  expect(bar.querySelector(".wx-colorbar-units")?.textContent).toBe(shown);
+  expect([...bar.querySelectorAll(".wx-colorbar-labels span")].map((l) => l.textContent)).toEqual(
+    labels,
+  );
+  // The end labels are held inside the bar rather than centred past its edges.
+  expect(bar.querySelector(".wx-colorbar-first")?.textContent).toBe(labels[0]);
+  expect(bar.querySelector(".wx-colorbar-last")?.textContent).toBe(labels.at(-1));
 });

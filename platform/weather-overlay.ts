@@ -1,4 +1,3 @@
-import { settings } from "../services/settings";
 import type { MapView, TileOverlay } from "./map-view";
 import "./weather-overlay.css";
 
@@ -20,7 +19,18 @@ export interface WeatherView {
 /** "loading" until the first update; "no data" when views or times could not be had. */
 export type OverlayState = "loading" | "ready" | "no data";
 
+/** The units a user reads: temperature, speed and length, as the settings name them. */
+export interface DisplayUnits {
+  temperature: "C" | "F";
+  speed: "kmph" | "mph" | "knots";
+  length: "m" | "ft";
+}
+
 export interface WeatherOverlayOptions {
+  /** The weather-tile service: its base address and the deepest zoom it draws. */
+  tiles: { base: string; maxNativeZoom: number };
+  /** Legends are shown in these units; without them, in the service's own. */
+  units?: DisplayUnits;
   /** Offers a "none" view that draws nothing. */
   withnone: boolean;
   /** Refreshes the times of the current view now and then. */
@@ -45,10 +55,8 @@ export interface WeatherOverlay {
 
 export const NONE_VIEW = "none";
 const OPACITY = 0.85;
-// The weather-tile service draws no deeper than this.
-const WEATHER_TILE_MAX_ZOOM = 12;
 const AUTOUPDATE_MS = 30 * 60 * 1000;
-const MAX_LABELS = 5;
+const MAX_LABELS = 4;
 
 const CORNER = { BottomLeft: "bottom-left" } as const;
 
@@ -96,6 +104,38 @@ export function tileUrl(base: string, view: string, time: string): string {
   return `${base}/${encodeURIComponent(view)}/${encodeURIComponent(time)}/{z}/{x}/{y}.png`;
 }
 
+interface Shown {
+  units: string;
+  value: (v: number) => number;
+}
+
+const AS_IS = (units: string): Shown => ({ units, value: (v) => v });
+
+// The service's units, and how each reads in the user's.
+const CONVERSIONS: Record<string, (u: DisplayUnits) => Shown> = {
+  "°C": (u) =>
+    u.temperature === "F" ? { units: "°F", value: (v) => (v * 9) / 5 + 32 } : AS_IS("°C"),
+  "km/h": (u) =>
+    u.speed === "mph"
+      ? { units: "mph", value: (v) => v / 1.609344 }
+      : u.speed === "knots"
+        ? { units: "knots", value: (v) => v / 1.852 }
+        : AS_IS("km/h"),
+  m: (u) => (u.length === "ft" ? { units: "ft", value: (v) => v * 3.28084 } : AS_IS("m")),
+};
+
+/** A legend's units and values as the user reads them. */
+export function shownIn(serviceUnits: string, units: DisplayUnits | undefined): Shown {
+  const convert = CONVERSIONS[serviceUnits];
+  return units && convert ? convert(units) : AS_IS(serviceUnits);
+}
+
+/** A legend value: whole numbers, one decimal below 10 when it has one. */
+export function legendNumber(v: number): string {
+  const rounded = Math.abs(v) < 10 ? Math.round(v * 10) / 10 : Math.round(v);
+  return String(Object.is(rounded, -0) ? 0 : rounded);
+}
+
 /** Indices of the few legend stops that get a value label, first and last included. */
 export function labelledStops(count: number): number[] {
   if (count <= 0) return [];
@@ -104,7 +144,11 @@ export function labelledStops(count: number): number[] {
   return [...new Set(Array.from({ length: k }, (_, j) => Math.round((j * (count - 1)) / (k - 1))))];
 }
 
-function fillColorBar(bar: HTMLElement, view: WeatherView | undefined): void {
+function fillColorBar(
+  bar: HTMLElement,
+  view: WeatherView | undefined,
+  units: DisplayUnits | undefined,
+): void {
   bar.replaceChildren();
   bar.hidden = !view || view.legend.length === 0;
   if (!view || view.legend.length === 0) return;
@@ -116,25 +160,30 @@ function fillColorBar(bar: HTMLElement, view: WeatherView | undefined): void {
     stops.length === 1
       ? (stops[0]?.color ?? "")
       : `linear-gradient(to right, ${stops.map((s, i) => `${s.color} ${at(i)}%`).join(", ")})`;
+  const shown = shownIn(view.units, units);
   const labels = document.createElement("div");
   labels.className = "wx-colorbar-labels";
-  for (const i of labelledStops(stops.length)) {
+  const picked = labelledStops(stops.length);
+  for (const i of picked) {
     const label = document.createElement("span");
-    label.textContent = String(stops[i]?.value);
-    label.style.left = `${at(i)}%`;
+    label.textContent = legendNumber(shown.value(stops[i]?.value ?? 0));
+    // The end labels sit inside the bar's ends; the others centre on their stop.
+    if (i === 0 && picked.length > 1) label.className = "wx-colorbar-first";
+    else if (i === stops.length - 1 && picked.length > 1) label.className = "wx-colorbar-last";
+    else label.style.left = `${at(i)}%`;
     labels.append(label);
   }
-  const units = document.createElement("span");
-  units.className = "wx-colorbar-units";
-  units.textContent = view.units;
-  const first = stops[0]?.value;
-  const last = stops[stops.length - 1]?.value;
-  bar.setAttribute("aria-label", `${view.name} legend, ${first} to ${last} ${view.units}`);
-  bar.append(units, gradient, labels);
+  const unitsLine = document.createElement("span");
+  unitsLine.className = "wx-colorbar-units";
+  unitsLine.textContent = shown.units;
+  const first = legendNumber(shown.value(stops[0]?.value ?? 0));
+  const last = legendNumber(shown.value(stops[stops.length - 1]?.value ?? 0));
+  bar.setAttribute("aria-label", `${view.name} legend, ${first} to ${last} ${shown.units}`);
+  bar.append(unitsLine, gradient, labels);
 }
 
 export function createWeatherOverlay(options: WeatherOverlayOptions): WeatherOverlay {
-  const base = settings.weatherTilesBase.replace(/\/+$/, "");
+  const base = options.tiles.base.replace(/\/+$/, "");
   let views: WeatherView[] = [];
   let currentView: string | undefined = options.cview ?? undefined;
   let currentTime: string | undefined;
@@ -157,7 +206,7 @@ export function createWeatherOverlay(options: WeatherOverlayOptions): WeatherOve
     if (!map || currentView === undefined || currentView === NONE_VIEW || !currentTime) return;
     const url = tileUrl(base, currentView, currentTime);
     if (tiles) tiles.setUrl(url);
-    else tiles = map.addTileOverlay(url, OPACITY, { maxNativeZoom: WEATHER_TILE_MAX_ZOOM });
+    else tiles = map.addTileOverlay(url, OPACITY, { maxNativeZoom: options.tiles.maxNativeZoom });
   }
 
   // The callback always runs after the current task, so never inside a caller's frame.
@@ -192,7 +241,7 @@ export function createWeatherOverlay(options: WeatherOverlayOptions): WeatherOve
       currentView = views.some((v) => v.id === wanted) ? wanted : views[0]?.id;
       await refreshTimes();
     }
-    if (colorBar) fillColorBar(colorBar.element, viewInfo());
+    if (colorBar) fillColorBar(colorBar.element, viewInfo(), options.units);
     options.updateCallback();
     if (options.autoupdate) {
       setInterval(() => {
@@ -214,7 +263,7 @@ export function createWeatherOverlay(options: WeatherOverlayOptions): WeatherOve
       element.className = "wx-colorbar wx-colorbar-small wx-colorbar-horiz";
       element.setAttribute("role", "img");
       colorBar = { element, corner: CORNER[position] };
-      fillColorBar(element, viewInfo());
+      fillColorBar(element, viewInfo(), options.units);
       placeColorBar();
     },
     getCurrentView: () => currentView,

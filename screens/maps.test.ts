@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { setClock } from "../platform/clock";
 import { setLogSink } from "../platform/log";
 import type { ControlCorner, MapOptions } from "../platform/map-view";
 import {
@@ -19,7 +20,12 @@ interface FakeMap {
   controls: { element: HTMLElement; corner: ControlCorner }[];
 }
 
-const fake = vi.hoisted(() => ({ maps: [] as FakeMap[], fail: false, back: 0 }));
+const fake = vi.hoisted(() => ({
+  maps: [] as FakeMap[],
+  pins: [] as { at: { lat: number; lon: number }; title: string }[],
+  fail: false,
+  back: 0,
+}));
 
 vi.mock("../platform/map-view", () => ({
   createMapView: (_el: HTMLElement, options: MapOptions) => {
@@ -37,6 +43,9 @@ vi.mock("../platform/map-view", () => ({
       },
     };
   },
+  createMarker: (at: { lat: number; lon: number }, options: { title: string }) => ({
+    addTo: () => fake.pins.push({ at, title: options.title }),
+  }),
 }));
 
 vi.mock("../platform/navigation", () => ({
@@ -77,6 +86,7 @@ async function started(values: Record<string, string> = {}): Promise<void> {
 
 beforeEach(() => {
   fake.maps = [];
+  fake.pins = [];
   fake.fail = false;
   fake.back = 0;
   document.body.innerHTML = BODY ?? "";
@@ -100,6 +110,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
+  setClock(undefined);
 });
 
 describe("before and at start", () => {
@@ -141,12 +152,13 @@ describe("the map and its overlay", () => {
   test("logs lat and long, opens at zoom 5 on them, then shows zoom 4 with the legend bottom left", async () => {
     await started({ mapView: "rain", lat: "50.8", long: "-0.1" });
     expect(logged).toContain("50.8, -0.1");
-    expect(map().options).toEqual({
+    expect(map().options).toMatchObject({
       center: { lat: 50.8, lon: -0.1 },
       zoom: 5,
       mapType: "roadmap",
       zoomControl: true,
     });
+    expect(map().options.tiles.maxNativeZoom).toBe(12);
     expect(map().zooms).toEqual([4]);
     expect(map().controls.map((c) => c.corner)).toEqual(["bottom-left"]);
   });
@@ -222,7 +234,7 @@ describe("the map and its overlay", () => {
 describe("choosing the time", () => {
   test.each([
     ["a listed current time is kept", TIMES[0] ?? "", TIMES[0]],
-    ["an unlisted current time gives the last", "2020-01-01T00:00:00Z", LAST],
+    ["an unlisted current time gives the one nearest now", "2020-01-01T00:00:00Z", LAST],
   ])("%s", async (_, current, expected) => {
     await started({ mapView: "rain", lat: "50.8", long: "-0.1" });
     wx_change_time(current);
@@ -231,9 +243,42 @@ describe("choosing the time", () => {
     expect(tileTime()).toBe(expected);
   });
 
-  test("no current time gives the last", async () => {
-    await started({ mapView: "rain", lat: "50.8", long: "-0.1" });
-    expect(tileTime()).toBe(LAST);
+  test.each([
+    ["before the first", "2024-05-15T09:00:00Z", TIMES[0]],
+    ["just after the first", "2024-05-15T13:20:00Z", TIMES[0]],
+    ["nearer the second", "2024-05-15T13:40:00Z", TIMES[1]],
+    ["after the last", "2024-05-20T00:00:00Z", LAST],
+  ])(
+    "with no current time, the map opens at the time nearest now: %s",
+    async (_, clock, expected) => {
+      setClock(new Date(clock));
+      await started({ mapView: "rain", lat: "50.8", long: "-0.1" });
+      expect(tileTime()).toBe(expected);
+    },
+  );
+
+  test("the active place is marked with a pin named after it; the world map has none", async () => {
+    await started({ mapView: "rain", lat: "50.8", long: "-0.1", savedLocation: "Hove, UK" });
+    expect(fake.pins).toEqual([{ at: { lat: 50.8, lon: -0.1 }, title: "Hove, UK" }]);
+    fake.pins = [];
+    document.body.innerHTML = BODY ?? "";
+    store.set("lat", "");
+    store.set("long", "");
+    store.set("coordinates", "");
+    start();
+    expect(fake.pins).toEqual([]);
+  });
+
+  test.each([
+    ["kmph", "km/h"],
+    ["knots", "knots"],
+    ["mph", "mph"],
+  ])("with speeds in %s the wind legend reads %s", async (speed, units) => {
+    await started({ mapView: "wind", lat: "50.8", long: "-0.1", speedMeasurement: speed });
+    const bar = map().controls[0]?.element;
+    await vi.waitFor(() =>
+      expect(bar?.querySelector(".wx-colorbar-units")?.textContent).toBe(units),
+    );
   });
 
   test("add_wm_wxtiles gives back the map it made", () => {
@@ -261,9 +306,13 @@ describe("the time control", () => {
     expect(tileTime()).toBe(TIMES[1]);
   });
 
-  test("times read as weekday and local hour", () => {
-    expect(timeLabel("2024-05-15T14:00:00Z", "en-GB", "UTC")).toBe("Wed 14:00");
-    expect(timeLabel("2024-05-15T23:00:00Z", "en-GB", "Asia/Tokyo")).toBe("Thu 08:00");
+  test.each([
+    ["2024-05-15T14:00:00Z", "UTC", "Wed 2:00pm"],
+    ["2024-05-15T00:00:00Z", "UTC", "Wed 12:00am"],
+    ["2024-05-15T12:00:00Z", "UTC", "Wed 12:00pm"],
+    ["2024-05-15T23:00:00Z", "Asia/Tokyo", "Thu 8:00am"],
+  ])("%s in %s reads %s", (iso, zone, label) => {
+    expect(timeLabel(iso, zone)).toBe(label);
   });
 });
 

@@ -1,6 +1,7 @@
+import { now } from "../platform/clock";
 import { onContentReady } from "../platform/device-ready";
 import { log } from "../platform/log";
-import { createMapView, type LatLon, type MapView } from "../platform/map-view";
+import { createMapView, createMarker, type LatLon, type MapView } from "../platform/map-view";
 import { goBack } from "../platform/navigation";
 import { createWeatherOverlay, NONE_VIEW, type WeatherOverlay } from "../platform/weather-overlay";
 import { coordinatesText, isCoordinatesString } from "../services/coordinates";
@@ -8,11 +9,13 @@ import { app } from "../startup/app";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { byId } from "./frame";
+import { baseTiles, displayUnits, weatherTiles } from "./map-settings";
 import "./maps.css";
 
 const ZOOM = { created: 5, shown: 4 } as const;
 const WORLD = { center: { lat: 20, lon: 0 }, zoom: 2 } as const;
 const NO_DATA_FALLBACK_NAME = "Weather map";
+const PIN_TITLE = "Your place";
 
 const TIME_STEPS = [
   { id: "timePrevious", by: -1 },
@@ -60,14 +63,32 @@ export function mapCentre(store: LocalStore): { center: LatLon; world: boolean }
   return { center: { lat: lat ?? 0, lon: lon ?? 0 }, world: false };
 }
 
-/** A forecast time in the user's own time zone, e.g. "Wed 14:00" or "Wed 2:00 PM". */
-export function timeLabel(iso: string, locale?: string, timeZone?: string): string {
-  return new Intl.DateTimeFormat(locale, {
+/** A forecast time in the user's own time zone, in the app's form: "Wed 2:00pm". */
+export function timeLabel(iso: string, timeZone?: string): string {
+  const parts = new Intl.DateTimeFormat("en-US", {
     weekday: "short",
     hour: "numeric",
     minute: "2-digit",
+    hour12: true,
     timeZone,
-  }).format(new Date(iso));
+  }).formatToParts(new Date(iso));
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((p) => p.type === type)?.value ?? "";
+  return `${part("weekday")} ${part("hour")}:${part("minute")}${part("dayPeriod").toLowerCase()}`;
+}
+
+/** The listed time nearest the clock; the earlier of two as near. */
+export function nearestTime(times: readonly string[], at: Date): string | undefined {
+  let best: string | undefined;
+  let gap = Number.POSITIVE_INFINITY;
+  for (const t of times) {
+    const d = Math.abs(Date.parse(t) - at.getTime());
+    if (d < gap) {
+      best = t;
+      gap = d;
+    }
+  }
+  return best;
 }
 
 function currentTimes(o: WeatherOverlay): string[] {
@@ -116,13 +137,14 @@ export function wx_change_time(time: string): void {
   showTimeControl(currentTimes(overlay), time);
 }
 
-/** After each overlay update: the current time if still listed, else the last one. */
+/** After each overlay update: the current time if still listed, else the one nearest now. */
 export function loadTimes(): void {
   if (!overlay || !elements) return;
   const times = currentTimes(overlay);
   elements.title.textContent = overlayTitle(overlay, times);
   const current = overlay.getCurrentTime();
-  const selected = current !== undefined && times.includes(current) ? current : times.at(-1);
+  const selected =
+    current !== undefined && times.includes(current) ? current : nearestTime(times, now());
   if (selected === undefined) {
     showTimeControl([], undefined);
     return;
@@ -137,12 +159,15 @@ export function add_wm_wxtiles(view: string | null): MapView | undefined {
   log(`${store.get(KEY.lat)}, ${store.get(KEY.long)}`);
   const { center, world } = mapCentre(store);
   const map = createMapView(elements.map, {
+    tiles: baseTiles,
     center,
     zoom: world ? WORLD.zoom : ZOOM.created,
     mapType: "roadmap",
     zoomControl: true,
   });
   overlay = createWeatherOverlay({
+    tiles: weatherTiles,
+    units: displayUnits(store),
     withnone: true,
     autoupdate: false,
     cview: view,
@@ -150,7 +175,11 @@ export function add_wm_wxtiles(view: string | null): MapView | undefined {
   });
   overlay.addToMap(map);
   overlay.addColorBar("small", "horiz", "BottomLeft");
-  if (!world) map.setZoom(ZOOM.shown);
+  if (!world) {
+    map.setZoom(ZOOM.shown);
+    const title = store.get(KEY.savedLocation) || PIN_TITLE;
+    createMarker(center, { title, draggable: false }).addTo(map);
+  }
   return map;
 }
 

@@ -20,6 +20,7 @@ import { app } from "../startup/app";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { element, screenHeader, screenRoot, textButton } from "./frame";
+import { baseTiles, placeSearchUrl } from "./map-settings";
 import { favourites } from "./search-favourites-popup";
 import "./search.css";
 
@@ -158,6 +159,7 @@ function initMap(
 
   // 1. The map, 2. the draggable marker.
   const map = createMapView(view.map, {
+    tiles: baseTiles,
     center: opening.at,
     zoom: opening.zoom,
     mapType: "terrain",
@@ -193,7 +195,7 @@ function initMap(
   dragMarker.addTo(map);
 
   // 7. and 8. The search box, biased to what the map shows.
-  const search = createPlaceSearch(view.input);
+  const search = createPlaceSearch(view.input, { url: placeSearchUrl });
   map.addControl(search.element, "top-left");
   search.setBounds(map.bounds());
   map.onBoundsChanged((bounds) => search.setBounds(bounds));

@@ -13,13 +13,22 @@ export const settings = {
   geocodeBase: setting(import.meta.env.VITE_GEOCODE_BASE, ""),
   geocodeKey: setting(import.meta.env.VITE_GEOCODE_KEY, "local"),
   requestTimeoutMs: Number(setting(import.meta.env.VITE_REQUEST_TIMEOUT_MS, "15000")),
-  mapTilesUrl: setting(import.meta.env.VITE_MAP_TILES_URL, "sim/tiles/{z}/{x}/{y}.png"),
+  mapTilesUrl: setting(import.meta.env.VITE_MAP_TILES_URL, "sim/tiles/{z}/{x}/{y}{r}.png"),
+  // The deepest zoom the base-map service draws: the local one's 12, or, for a service set
+  // here without its depth, that of the common web tile services.
+  mapTilesMaxZoom: Number(
+    setting(
+      import.meta.env.VITE_MAP_TILES_MAX_ZOOM,
+      import.meta.env.VITE_MAP_TILES_URL ? "18" : "12",
+    ),
+  ),
   mapTilesAttribution: setting(
     import.meta.env.VITE_MAP_TILES_ATTRIBUTION,
     "Map data: Natural Earth (public domain)",
   ),
   placeSearchUrl: setting(import.meta.env.VITE_PLACE_SEARCH_URL, "sim/search"),
   weatherTilesBase: setting(import.meta.env.VITE_WEATHER_TILES_BASE, "sim/wx"),
+  weatherTilesMaxZoom: Number(setting(import.meta.env.VITE_WEATHER_TILES_MAX_ZOOM, "12")),
   adUnitAndroid: setting(import.meta.env.VITE_AD_UNIT_ANDROID, ""),
   adUnitIos: setting(import.meta.env.VITE_AD_UNIT_IOS, ""),
   adUnitOther: setting(import.meta.env.VITE_AD_UNIT_OTHER, ""),

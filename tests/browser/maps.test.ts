@@ -1,5 +1,5 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { launchChromium, pageUrl, phoneContext, storeOf } from "./chromium";
 
 let browser: Browser;
@@ -19,7 +19,7 @@ const VIEWS = [
 ] as const;
 
 const OVERLAY_TILE = ".leaflet-tile-pane .leaflet-layer:nth-child(2) .leaflet-tile-loaded";
-const WEEKDAY_TIME = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2}:\d{2}( [AP]M)?$/;
+const WEEKDAY_TIME = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2}:\d{2}(am|pm)$/;
 
 test.each(VIEWS)(
   "the $name map shows its overlay, legend and time",
@@ -47,7 +47,6 @@ test.each(VIEWS)(
       .toBe("Brighton, England, United Kingdom");
     const selected = page.locator("#timeSelected");
     await expect.poll(() => selected.textContent()).toMatch(WEEKDAY_TIME);
-    expect(await page.getByRole("button", { name: "Next" }).isDisabled()).toBe(true);
     const previous = page.getByRole("button", { name: "Previous" });
     const box = await previous.boundingBox();
     expect(box?.height).toBeGreaterThanOrEqual(48);
@@ -57,7 +56,7 @@ test.each(VIEWS)(
   },
 );
 
-test("stepping back changes the overlay's tiles and the time shown", async () => {
+test("stepping on changes the overlay's tiles and the time shown", async () => {
   const context = await phoneContext(browser);
   await context.addInitScript(() => {
     localStorage.setItem("mapView", "rain");
@@ -73,10 +72,10 @@ test("stepping back changes the overlay's tiles and the time shown", async () =>
   const before = await selected.textContent();
   const tileSrc = () => page.locator(OVERLAY_TILE).first().getAttribute("src");
   const srcBefore = await tileSrc();
-  await page.getByRole("button", { name: "Previous" }).tap();
+  await page.getByRole("button", { name: "Next" }).tap();
   await expect.poll(() => selected.textContent()).not.toBe(before);
   await expect.poll(tileSrc).not.toBe(srcBefore);
-  expect(await page.getByRole("button", { name: "Next" }).isEnabled()).toBe(true);
+  expect(await page.getByRole("button", { name: "Previous" }).isEnabled()).toBe(true);
   await context.close();
 });
 
@@ -100,5 +99,121 @@ test("back writes refresh 1 and returns to the previous screen", async () => {
   await page.getByRole("button", { name: "Back" }).tap();
   await page.waitForURL(/about\.html/);
   expect((await storeOf(page)).refresh).toBe("1");
+  await context.close();
+});
+
+test("the map opens at the listed time nearest the clock, pins the place, and speaks the user's units", async () => {
+  const times = (await (
+    await fetch(new URL("sim/wx/temp/times.json", inject("baseUrl")))
+  ).json()) as string[];
+  const wanted = times[4] ?? "";
+  const context = await phoneContext(browser);
+  await context.addInitScript(() => {
+    localStorage.setItem("mapView", "temp");
+    localStorage.setItem("mapViewName", "Temperature");
+    localStorage.setItem("lat", "50.8");
+    localStorage.setItem("long", "-0.1");
+    localStorage.setItem("savedLocation", "Brighton, England, United Kingdom");
+    localStorage.setItem("tempMeasurement", "F");
+    localStorage.setItem("speedMeasurement", "knots");
+  });
+  const page = await context.newPage();
+  // 80 minutes after the fifth listed time, nearer it than the sixth; the clock runs on
+  // from there, so the map's own animations still play.
+  await page.clock.install({ time: new Date(Date.parse(wanted) + 80 * 60_000) });
+  await page.goto(pageUrl("maps"));
+  await page.locator(OVERLAY_TILE).first().waitFor();
+  await expect
+    .poll(() => page.locator(OVERLAY_TILE).first().getAttribute("src"))
+    .toContain(`/${encodeURIComponent(wanted)}/`);
+  await expect.poll(() => page.locator("#timeSelected").textContent()).toMatch(WEEKDAY_TIME);
+  const pin = page.locator('.leaflet-marker-icon[title="Brighton, England, United Kingdom"]');
+  expect(await pin.count()).toBe(1);
+  expect(await page.locator(".wx-colorbar-units").textContent()).toBe("°F");
+  // Every label of the legend lies inside its box, and no two touch.
+  const boxes = await page.evaluate(() => {
+    const bar = document.querySelector(".wx-colorbar")?.getBoundingClientRect();
+    const labels = [...document.querySelectorAll(".wx-colorbar-labels span")].map((l) => {
+      const r = l.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    });
+    return { bar: bar && { left: bar.left, right: bar.right }, labels };
+  });
+  for (const l of boxes.labels) {
+    expect(l.left).toBeGreaterThanOrEqual(boxes.bar?.left ?? 0);
+    expect(l.right).toBeLessThanOrEqual(boxes.bar?.right ?? 0);
+  }
+  for (let i = 1; i < boxes.labels.length; i++) {
+    expect((boxes.labels[i]?.left ?? 0) - (boxes.labels[i - 1]?.right ?? 0)).toBeGreaterThanOrEqual(
+      4,
+    );
+  }
+  await page.waitForLoadState("networkidle");
+  await page.screenshot({ path: "test-results/maps-fahrenheit.png" });
+  await context.close();
+});
+
+test("wind in knots on the legend", async () => {
+  const context = await phoneContext(browser);
+  await context.addInitScript(() => {
+    localStorage.setItem("mapView", "wind");
+    localStorage.setItem("lat", "50.8");
+    localStorage.setItem("long", "-0.1");
+    localStorage.setItem("speedMeasurement", "knots");
+  });
+  const page = await context.newPage();
+  await page.goto(pageUrl("maps"));
+  await expect.poll(() => page.locator(".wx-colorbar-units").textContent()).toBe("knots");
+  await context.close();
+});
+
+/** Taps "+" until the map goes no deeper, then checks every tile drawn and none refused. */
+async function zoomToTheEnd(page: Page, refused: string[]): Promise<void> {
+  const zoomIn = page.locator(".leaflet-control-zoom-in");
+  for (let i = 0; i < 20; i++) {
+    if ((await zoomIn.getAttribute("class"))?.includes("leaflet-disabled")) break;
+    await zoomIn.tap();
+    await page.waitForTimeout(300);
+  }
+  expect(await zoomIn.getAttribute("class")).toContain("leaflet-disabled");
+  await page.waitForLoadState("networkidle");
+  const tiles = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>(".leaflet-tile")].map((t) => ({
+      done: t.complete && t.naturalWidth > 0,
+      src: t.src,
+    })),
+  );
+  expect(tiles.length).toBeGreaterThan(0);
+  expect(tiles.filter((t) => !t.done)).toEqual([]);
+  expect(refused).toEqual([]);
+}
+
+function watchTiles(page: Page): string[] {
+  const refused: string[] = [];
+  page.on("response", (r) => {
+    if (/\/sim\/(tiles|wx)\//.test(r.url()) && r.status() >= 400)
+      refused.push(`${r.status()} ${r.url()}`);
+  });
+  return refused;
+}
+
+test.each([
+  ["weather map", "maps"],
+  ["search", "search"],
+])("zoomed in as far as it goes, the %s map shows drawn tiles", async (_, screen) => {
+  const context = await phoneContext(browser, { position: { latitude: 50.15, longitude: -5.07 } });
+  await context.addInitScript(() => {
+    localStorage.setItem("mapView", "rain");
+    localStorage.setItem("lat", "50.15");
+    localStorage.setItem("long", "-5.07");
+    localStorage.setItem("userLat", "50.15");
+    localStorage.setItem("userLong", "-5.07");
+  });
+  const page = await context.newPage();
+  const refused = watchTiles(page);
+  await page.goto(pageUrl(screen));
+  await page.locator(".leaflet-tile-loaded").first().waitFor();
+  await zoomToTheEnd(page, refused);
+  await page.screenshot({ path: `test-results/${screen}-deepest-zoom.png` });
   await context.close();
 });
