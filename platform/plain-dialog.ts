@@ -13,13 +13,13 @@ import { isMarkup } from "./markup";
 
 const OVERLAY_STYLE =
   "position:fixed;inset:0;z-index:10000;display:flex;align-items:center;justify-content:center;" +
-  "background:rgba(0,0,0,.6);padding:1em";
+  "background:rgba(4,14,22,.72);padding:1em";
 const BOX_STYLE =
-  "background:#19191a;color:#e1e1e1;border-radius:8px;padding:1.25em;max-width:32em;" +
+  "background:#12293b;color:#e8f1f8;border-radius:16px;padding:1.25em;max-width:32em;" +
   "width:100%;text-align:center;font:inherit;max-height:90vh;overflow:auto";
 const BUTTON_STYLE =
-  "margin:.5em;padding:.6em 1.4em;border:0;border-radius:6px;font:inherit;font-weight:bold;" +
-  "min-height:44px;background:#3ec1c9;color:#0b1e2d";
+  "margin:.5em;padding:.6em 1.4em;border:0;border-radius:10px;font:inherit;font-weight:bold;" +
+  "min-height:48px;min-width:96px;background:#3fc1c9;color:#06222a";
 
 let open: HTMLElement | undefined;
 
@@ -58,6 +58,7 @@ export function plainDialogRenderer(): DialogRenderer {
       box.setAttribute("style", BOX_STYLE);
       const title = document.createElement("h2");
       title.id = "plain-dialog-title";
+      title.setAttribute("style", "font-size:1.25rem;margin:0 0 .5em");
       fill(title, dialog.title);
       box.append(title);
       if (dialog.text !== undefined) {

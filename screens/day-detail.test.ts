@@ -18,6 +18,7 @@ import {
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
 import { startDay } from "./day-detail";
 import { slotIds } from "./slot-rows";
+import { popupLines } from "./test-popup";
 
 let store: LocalStore;
 let opened: Dialog[];
@@ -36,7 +37,7 @@ afterEach(() => setClock(undefined));
 const text = (id: string) => document.getElementById(id)?.textContent;
 const img = (id: string) => document.getElementById(id) as HTMLImageElement;
 const title = () => document.querySelector("h1#title")?.textContent;
-const popupText = (d: Dialog) => (isMarkup(d.text) ? d.text.html : d.text);
+const popupText = (d: Dialog) => popupLines(isMarkup(d.text) ? d.text.html : d.text);
 
 describe("title", () => {
   test.each([

@@ -10,6 +10,7 @@ import {
   memoryStorage,
   useLocalStore,
 } from "../store/local-store";
+import { popupLines } from "./test-popup";
 
 vi.mock("../platform/slides", () => ({ createSlides: vi.fn() }));
 vi.mock("../startup/app", () => ({ app: { initialize: vi.fn(), resetLocation: vi.fn() } }));
@@ -52,7 +53,7 @@ const text = (id: string) => document.getElementById(id)?.textContent;
 const inner = (id: string) => document.getElementById(id)?.innerHTML;
 const src = (id: string) => document.getElementById(id)?.getAttribute("src");
 const markupOf = (value: Dialog["title"] | Dialog["text"]) =>
-  isMarkup(value) ? value.html : value;
+  popupLines(isMarkup(value) ? value.html : value);
 
 describe("last-updated line", () => {
   test.each([

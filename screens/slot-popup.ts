@@ -10,9 +10,10 @@ import {
   windSpeedKey,
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
+import { shownTemperature } from "./shown-values";
 
 const LINES = [
-  { label: "Water Temp:", key: waterTempKey, unit: "" },
+  { label: "Water Temp:", key: waterTempKey, unit: "", temperature: true },
   { label: "Wind Dir:", key: windDirKey, unit: "" },
   { label: "Wind Speed:", key: windSpeedKey, unit: "" },
   { label: "Swell Height:", key: swellHeightKey, unit: "" },
@@ -20,13 +21,19 @@ const LINES = [
   { label: "Swell Per:", key: swellPerKey, unit: "sec" },
 ] as const;
 
+function shown(value: string | null, temperature: boolean): string | null {
+  return temperature && value !== null ? shownTemperature(value) : value;
+}
+
 /** The slot detail popup of day d at slot hour h, read from the store as it is now. */
 export function showSlotPopup(store: LocalStore, d: DayIndex, h: SlotHour, title: string): void {
+  // Label left, value right; the space keeps "Wind Dir: NNE" as one phrase to a reader.
   const lines = LINES.map(
-    ({ label, key, unit }) => html`${label} <b>${store.get(key(d, h))}${unit}</b>`,
+    (line) =>
+      html`<div><dt>${line.label}</dt> <dd><b>${shown(store.get(line.key(d, h)), "temperature" in line)}${line.unit}</b></dd></div>`,
   );
   showDialog({
     title: html`<small>${title}</small>`,
-    text: joinMarkup(lines, html`<br>`),
+    text: html`<dl class="popup-list">${joinMarkup(lines, html``)}</dl>`,
   });
 }
