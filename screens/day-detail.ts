@@ -13,8 +13,11 @@ import {
 import { chanceOfRainKey, slotTempKey, weatherCodeKey } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { byId, element, removeCover, screenHeader, screenRoot } from "./frame";
+import { shownTemperature } from "./shown-values";
 import { showSlotPopup } from "./slot-popup";
 import { slotIds, slotRows } from "./slot-rows";
+import { tideCurve } from "./tide-curve";
+import { storedTides } from "./tide-times";
 import "./day-detail.css";
 
 interface DayScreen {
@@ -50,11 +53,16 @@ function rainText(store: LocalStore, from: RainDay | null, h: SlotHour): string 
   return from === null ? "...%" : `${store.get(chanceOfRainKey(from, h))}%`;
 }
 
+function dayTideCurve(store: LocalStore, d: ForecastDay): HTMLElement {
+  const next = d < 3 ? storedTides(store, (d + 1) as ForecastDay)[0] : undefined;
+  return tideCurve({ tides: storedTides(store, d), next, prefix: `day${d}` });
+}
+
 function render(store: LocalStore, d: ForecastDay): void {
   const { rainFrom } = DAY_SCREENS[d];
   for (const h of SLOT_HOURS) {
     const ids = slotIds(d, h);
-    byId(ids.temp).textContent = store.get(slotTempKey(d, h)) ?? "";
+    byId(ids.temp).textContent = shownTemperature(store.get(slotTempKey(d, h)) ?? "");
     byId(ids.rain).textContent = rainText(store, rainFrom, h);
     const img = byId<HTMLImageElement>(ids.weather);
     const pic = conditionPicture(store.get(weatherCodeKey(d, h)), "day");
@@ -74,6 +82,7 @@ export function startDay<D extends ForecastDay>(
   const page = element("section", { className: "day-page" }, [
     screenHeader(weekday),
     slotRows(d, (h) => ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
+    dayTideCurve(store, d),
   ]);
   const slides = element("div", { className: "day-slides" }, [page]);
   const dots = element("div", { className: "day-dots" });

@@ -80,6 +80,8 @@ function overviewPage(actions: HomeActions): HTMLElement {
       element("span", { id: "overviewSunset", text: "5:00pm" }),
     ]),
     labelled(element("ul", { className: "overview-tides" }, tides), "Tides today"),
+    // The tide curve and "At sea now", once a pass has rendered.
+    element("div", { id: "overviewSea", className: "overview-sea" }),
     element("nav", { className: "overview-links" }, [
       textButton("Favourites", () => openScreen("overviewFav"), "openFavourites"),
       textButton("Weather maps", actions.openMapChooser, "openMaps"),

@@ -5,9 +5,13 @@ import { html, setMarkup } from "../platform/markup";
 import { FORECAST_DAYS, SLOT_HOURS, weekdayAfter } from "../store/families";
 import { chanceOfRainKey, dayNameKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
+import { atSeaCard } from "./at-sea-now";
 import { byId, element } from "./frame";
 import { dayRowIds } from "./home-markup";
+import { shownTemperature } from "./shown-values";
 import { slotIds } from "./slot-rows";
+import { tideCurve } from "./tide-curve";
+import { storedTides, type TideText } from "./tide-times";
 
 export function showPicture(id: string, pic: { src: string; alt: string }): void {
   const img = byId<HTMLImageElement>(id);
@@ -34,14 +38,17 @@ export function lastUpdatedText(t: Date): string {
 
 /** Fills the three home pages, in order; the caller removes the cover afterwards. */
 export function renderHome(store: LocalStore, w: LocalWeather, clock: Date): void {
-  for (const h of SLOT_HOURS) setText(slotIds(0, h).temp, w.todayTemps[h]);
+  for (const h of SLOT_HOURS) setText(slotIds(0, h).temp, shownTemperature(w.todayTemps[h]));
   for (const h of SLOT_HOURS)
     setText(slotIds(0, h).rain, withUnit(store.get(chanceOfRainKey(0, h)), "%"));
   setText("overviewSunrise", w.todaySunrise);
   setText("overviewSunset", w.todaySunset);
   for (const d of FORECAST_DAYS) {
     const day = w.days[d];
-    setMarkup(byId(dayRowIds(d).maxTemp), html`<b>${day.max}</b>/${day.min}`);
+    setMarkup(
+      byId(dayRowIds(d).maxTemp),
+      html`<b>${shownTemperature(day.max)}</b>/${shownTemperature(day.min)}`,
+    );
   }
   for (const d of FORECAST_DAYS) {
     showPicture(dayRowIds(d).conditions, conditionPicture(w.days[d].code9, "home"));
@@ -67,10 +74,19 @@ function renderTemperatureBlock(unit: string | null, temp: string, feelsLike: st
   const line = byId("overviewFeelsLike");
   const celsius = unit === "C";
   const sign = celsius ? "°C" : "°F";
-  const feels = withUnit(feelsLike, sign);
+  const feels = shownTemperature(withUnit(feelsLike, sign));
   setMarkup(line, celsius ? html`Feels like: <b>${feels}</b>` : html`Feels like: ${feels}`);
   block.replaceChildren(
     line,
-    element("span", { className: "temp-now", text: withUnit(temp, sign) }),
+    element("span", { className: "temp-now", text: shownTemperature(withUnit(temp, sign)) }),
+  );
+}
+
+/** Today's tide curve with its "now", and the sea at the slot nearest the clock. */
+export function renderSea(store: LocalStore, clock: Date, today: readonly TideText[]): void {
+  const next = storedTides(store, 1)[0];
+  byId("overviewSea").replaceChildren(
+    tideCurve({ tides: today, next, now: clock, prefix: "overview" }),
+    atSeaCard(store, clock),
   );
 }

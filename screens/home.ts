@@ -3,7 +3,7 @@ import { reloadScreen } from "../platform/navigation";
 import { loadAnewOnReturn } from "../platform/page-cache";
 import { createSlides } from "../platform/slides";
 import { app } from "../startup/app";
-import type { HomeView } from "../startup/forecast-pass";
+import type { HomeView, OverviewTide } from "../startup/forecast-pass";
 import {
   FORECAST_DAYS,
   type ForecastDay,
@@ -14,7 +14,7 @@ import {
 import { localStore } from "../store/local-store";
 import { byId, removeCover, screenRoot } from "./frame";
 import { HOME_PAGES, homeMarkup, tideCellIds } from "./home-markup";
-import { renderHome } from "./home-render";
+import { renderHome, renderSea } from "./home-render";
 import { showEarlier } from "./last-forecast";
 import "./home.css";
 import { showSlotPopup } from "./slot-popup";
@@ -36,6 +36,8 @@ for (const d of FORECAST_DAYS) {
 
 /** The home screen's side of the pass, over the markup of `homeMarkup`. */
 export function homeView(): HomeView {
+  // The curve is drawn from the tides this pass showed.
+  let todayTides: readonly OverviewTide[] = [];
   const view: HomeView = {
     showPlaceName(name) {
       byId("overviewLocation").textContent = name;
@@ -44,6 +46,7 @@ export function homeView(): HomeView {
       for (const h of SLOT_HOURS) byId(slotIds(0, h).rain).textContent = values[h];
     },
     showOverviewTides(tides) {
+      todayTides = tides;
       tides.forEach((tide, i) => {
         const ids = tideCellIds(i);
         byId(ids.type).textContent = tide.type;
@@ -52,7 +55,9 @@ export function homeView(): HomeView {
       });
     },
     render(weather) {
-      renderHome(localStore(), weather, now());
+      const clock = now();
+      renderHome(localStore(), weather, clock);
+      renderSea(localStore(), clock, todayTides);
     },
     removeCover,
     showEarlier: () => showEarlier(view, localStore()),

@@ -1,0 +1,206 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
+
+const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
+const phones = usePhones();
+
+type Tide = [type: "HIGH" | "LOW", time: string, metres: string];
+const TODAY: Tide[] = [
+  ["LOW", "4:02 AM", "0.60"],
+  ["HIGH", "10:12 AM", "2.80"],
+  ["LOW", "4:25 PM", "0.70"],
+  ["HIGH", "10:40 PM", "2.60"],
+];
+const TOMORROW: Tide[] = [
+  ["LOW", "5:10 AM", "0.50"],
+  ["HIGH", "11:20 AM", "2.90"],
+  ["LOW", "5:35 PM", "0.60"],
+  ["HIGH", "11:52 PM", "2.70"],
+];
+
+const tideData = (tides: Tide[]) =>
+  tides
+    .map(
+      ([type, time, metres]) =>
+        `<tide_data><tideTime>${time}</tideTime><tideHeight_mt>${metres}</tideHeight_mt><tideDateTime>2026-12-24 00:00</tideDateTime><tide_type>${type}</tide_type></tide_data>`,
+    )
+    .join("");
+
+/** The local service's marine reply with today's and tomorrow's tides replaced by known ones. */
+async function knownTides(context: BrowserContext): Promise<void> {
+  await context.route("**/premium/v1/marine.ashx*", async (route) => {
+    const reply = await route.fetch();
+    let day = 0;
+    const body = (await reply.text()).replace(/<tides>.*?<\/tides>/gs, (block) => {
+      const tides = [TODAY, TOMORROW][day++];
+      return tides ? `<tides>${tideData(tides)}</tides>` : block;
+    });
+    await route.fulfill({ response: reply, body });
+  });
+}
+
+async function homeAt(clock: Date, seed: Record<string, string> = {}): Promise<Page> {
+  const context = await phones.open({ position: BRIGHTON });
+  await knownTides(context);
+  await context.addInitScript((s) => {
+    if (localStorage.getItem("firstTime") !== null) return;
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, seed);
+  const page = await context.newPage();
+  await page.clock.setFixedTime(clock);
+  await page.goto(pageUrl("index"));
+  await coverGone(page);
+  return page;
+}
+
+const at = (hh: number, mm: number) => new Date(2026, 11, 24, hh, mm);
+const sentence = (page: Page, id = "overviewTideSentence") => page.locator(`#${id}`).textContent();
+const nowX = (page: Page) => page.locator("#overviewTideCurve .tide-now").getAttribute("x1");
+// Where the "now" line stands, in the drawing's own units: the day spans 14 to 322.
+const xOf = (clock: Date) =>
+  String(Math.round((14 + (308 * (clock.getHours() * 60 + clock.getMinutes())) / 1440) * 10) / 10);
+
+describe("today's tide curve", () => {
+  test.each([
+    ["rising", at(8, 2), "Rising, high water in 2 h 10 min (10:12 AM, 2.80 m)"],
+    ["falling", at(15, 50), "Falling, low water in 35 min (4:25 PM, 0.70 m)"],
+    ["before the first tide", at(1, 2), "Falling, low water in 3 h (4:02 AM, 0.60 m)"],
+    ["after the last tide", at(23, 10), "Falling, low water in 6 h (5:10 AM, 0.50 m)"],
+  ])(
+    "%s: the sentence, the now line, and the sentence as the picture's name",
+    async (name, clock, words) => {
+      const page = await homeAt(clock);
+      expect(await sentence(page)).toBe(words);
+      expect(await nowX(page)).toBe(xOf(clock));
+      const picture = page.getByRole("img", { name: words });
+      expect(await picture.count()).toBe(1);
+      expect(await page.locator("#overviewTideCurve .tide-high").count()).toBe(2);
+      expect(await page.locator("#overviewTideCurve .tide-low").count()).toBe(2);
+      const labels = await page.locator("#overviewTideCurve .tide-label").allTextContents();
+      expect(labels).toEqual(TODAY.flatMap(([, time, m]) => [time, `${m} m`]));
+      if (name === "rising") {
+        await page.locator("#overviewTideCurve").scrollIntoViewIfNeeded();
+        await page.screenshot({ path: "test-results/home-tide-curve.png" });
+      }
+    },
+  );
+
+  test("heights in feet when feet are chosen", async () => {
+    const page = await homeAt(at(8, 2), {
+      firstTime: "0",
+      lengthMeasurement: "ft",
+      tempMeasurement: "F",
+      speedMeasurement: "knots",
+    });
+    expect(await sentence(page)).toBe("Rising, high water in 2 h 10 min (10:12 AM, 9.19 ft)");
+  });
+
+  test("a place without tides: no curve, a line saying so", async () => {
+    await setFault({ target: "marine", mode: "notides" });
+    const page = await homeAt(at(8, 2));
+    const swal = page.locator(".swal2-popup");
+    await expect.poll(() => swal.isVisible()).toBe(true);
+    await page.locator(".swal2-cancel").click();
+    expect(await page.locator("#overviewTideCurve").textContent()).toBe(
+      "This place has no tide data.",
+    );
+    expect(await page.locator("#overviewTideCurve svg").count()).toBe(0);
+    await page.screenshot({ path: "test-results/home-no-tides.png", fullPage: false });
+  });
+});
+
+/** A day screen over a store that holds the given tides of day 1 and nothing of day 2. */
+async function dayWith(tides: (Tide | null)[]): Promise<Page> {
+  const context = await phones.open();
+  const seed: Record<string, string> = { firstTime: "0", day1Day: "Friday" };
+  tides.forEach((tide, i) => {
+    const [type, time, metres] = tide ?? ["...", "...", "..."];
+    seed[`day1TideType${i}`] = type;
+    seed[`day1TideTime${i}`] = time;
+    seed[`day1TideHeight${i}`] = metres === "..." ? "..." : `${metres}m`;
+  });
+  await context.addInitScript((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, seed);
+  const page = await context.newPage();
+  await page.clock.setFixedTime(at(12, 0));
+  await page.goto(pageUrl("day1"));
+  await coverGone(page);
+  return page;
+}
+
+describe("a day screen's curve", () => {
+  test.each([
+    [
+      "three tides",
+      [["HIGH", "1:06 AM", "4.90"], ["LOW", "7:30 AM", "1.10"], ["HIGH", "1:44 PM", "4.70"], null],
+      "High water at 1:06 AM (4.90 m), 1:44 PM (4.70 m); low water at 7:30 AM (1.10 m).",
+    ],
+    [
+      "two tides",
+      [["HIGH", "9:15 AM", "0.55"], ["LOW", "8:50 PM", "0.12"], null, null],
+      "High water at 9:15 AM (0.55 m); low water at 8:50 PM (0.12 m).",
+    ],
+  ] as [string, (Tide | null)[], string][])(
+    "%s: every tide marked, no now",
+    async (name, tides, words) => {
+      const page = await dayWith(tides);
+      const marked = tides.filter(Boolean).length;
+      expect(await page.locator("#day1TideCurve .tide-point").count()).toBe(marked);
+      expect(await page.locator("#day1TideCurve .tide-now").count()).toBe(0);
+      expect(await sentence(page, "day1TideSentence")).toBe(words);
+      expect(await page.getByRole("img", { name: words }).count()).toBe(1);
+      await page.locator("#day1TideCurve").scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `test-results/day1-${name.replace(" ", "-")}.png` });
+    },
+  );
+
+  test("no tides stored: the line, and the screen stays clean for axe", async () => {
+    const page = await dayWith([]);
+    expect(await page.locator("#day1TideCurve").textContent()).toBe("This place has no tide data.");
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.map((v) => v.id)).toEqual([]);
+  });
+});
+
+describe("at sea now", () => {
+  test.each([
+    ["metric", {}],
+    [
+      "imperial",
+      { firstTime: "0", lengthMeasurement: "ft", tempMeasurement: "F", speedMeasurement: "mph" },
+    ],
+  ])("%s: the values of the slot nearest the clock, labelled", async (units, seed) => {
+    const page = await homeAt(at(13, 20), seed);
+    const store = await storeOf(page);
+    expect(await page.locator("#atSeaSlot").textContent()).toBe("Forecast for 12:00pm");
+    const terms = await page.locator("#atSeaNow dt").allTextContents();
+    const values = await page.locator("#atSeaNow dd").allTextContents();
+    expect(terms).toEqual([
+      "Wind speed",
+      "Swell height",
+      "Swell direction",
+      "Swell period",
+      "Water temperature",
+    ]);
+    const show = (v: string | undefined, then = "") =>
+      v === undefined || v === "..." ? "not available" : `${v.replace(/^-0(?=\D)/, "0")}${then}`;
+    expect(values).toEqual([
+      show(store.day0WindSpeed12),
+      show(store.day0SwellHeight12Val),
+      show(store.day0SwellDir12Val),
+      show(store.day0SwellPer12Val, " sec"),
+      show(store.day0WaterTemp12Val),
+    ]);
+    const ending = units === "metric" ? [/kmph$/, /m$/, /°C$/] : [/mph$/, /ft$/, /°F$/];
+    expect(values[0]).toMatch(ending[0] as RegExp);
+    expect(values[1]).toMatch(ending[1] as RegExp);
+    expect(values[4]).toMatch(ending[2] as RegExp);
+    await page.locator("#atSeaNow").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `test-results/home-at-sea-${units}.png` });
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.map((v) => v.id)).toEqual([]);
+  });
+});
