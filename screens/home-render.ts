@@ -82,11 +82,16 @@ function renderTemperatureBlock(unit: string | null, temp: string, feelsLike: st
   );
 }
 
-/** Today's tide curve with its "now", and the sea at the slot nearest the clock. */
-export function renderSea(store: LocalStore, clock: Date, today: readonly TideText[]): void {
+/**
+ * Today's tide curve and the sea at the slot nearest the clock; with no clock (an earlier
+ * day's forecast) the curve has no "now" and there is no "At sea now".
+ */
+export function renderSea(
+  store: LocalStore,
+  clock: Date | undefined,
+  today: readonly TideText[],
+): void {
   const next = storedTides(store, 1)[0];
-  byId("overviewSea").replaceChildren(
-    tideCurve({ tides: today, next, now: clock, prefix: "overview" }),
-    atSeaCard(store, clock),
-  );
+  const curve = tideCurve({ tides: today, next, now: clock, prefix: "overview" });
+  byId("overviewSea").replaceChildren(curve, ...(clock ? [atSeaCard(store, clock)] : []));
 }

@@ -1,3 +1,4 @@
+import { now } from "../platform/clock";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import type { HomeView } from "../startup/forecast-pass";
 import { type LastForecast, readLastForecast } from "../startup/last-forecast";
@@ -5,7 +6,7 @@ import { SLOT_HOURS } from "../store/families";
 import { chanceOfRainKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { byId, element, removeCover, screenRoot, textButton } from "./frame";
-import { lastUpdatedText, renderHome } from "./home-render";
+import { lastUpdatedText, renderHome, renderSea } from "./home-render";
 import "./last-forecast.css";
 
 /** "Forecast from 24/12/2026 at 6:10am, not updated". */
@@ -40,6 +41,9 @@ function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast)
   view.showPlaceName(last.placeName);
   if (last.tides) view.showOverviewTides(last.tides);
   renderHome(asOfPass(store, last), last.weather, last.passTime);
+  const clock = now();
+  const sameDay = clock.toDateString() === last.passTime.toDateString();
+  renderSea(store, sameDay ? clock : undefined, last.tides ?? []);
   const line = staleLine(last.passTime);
   byId("todayTimeDate").textContent = line;
   screenRoot().prepend(notice(line));

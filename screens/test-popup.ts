@@ -3,7 +3,8 @@
 const LIST = /^<dl class="popup-list">(.*)<\/dl>$/s;
 
 /** "Label: <b>value</b>" lines joined by "<br>", from the popup's list markup. */
-export function popupLines(markup: string | undefined): string | undefined {
+export function popupLines(content: string | HTMLElement | undefined): string | undefined {
+  const markup = typeof content === "object" ? content.outerHTML : content;
   const list = LIST.exec(markup ?? "")?.[1];
   if (list === undefined) return markup;
   return [...list.matchAll(/<div><dt>(.*?)<\/dt> <dd>(.*?)<\/dd><\/div>/gs)]
