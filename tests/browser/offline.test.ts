@@ -21,9 +21,7 @@ test("once opened, the app opens without a network and shows its failure dialog"
   await page.reload();
   await page.locator(".swal2-popup").waitFor();
   expect(await page.locator(".swal2-title").textContent()).toBe("Something Happened!");
-  expect(await page.locator(".swal2-html-container").textContent()).toContain(
-    "no connection",
-  );
+  expect(await page.locator(".swal2-html-container").textContent()).toContain("no connection");
   expect(await page.locator(".swal2-confirm").textContent()).toBe("Retry");
   await context.close();
 });
