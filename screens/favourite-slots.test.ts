@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { slotName, slotPlace } from "./favourite-slots";
+import { slotName, slotPlace } from "./favourite-labels";
 
 describe("slot label texts", () => {
   test.each([

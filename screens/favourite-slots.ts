@@ -14,16 +14,6 @@ import {
 import { element } from "./frame";
 import "./favourite-slots.css";
 
-export {
-  EMPTY_NAME,
-  type FavouriteSlots,
-  type FavouriteSlotValues,
-  presentText,
-  readFavouriteSlots,
-  slotName,
-  slotPlace,
-} from "./favourite-labels";
-
 export const NAME_PLACEHOLDER = "e.g. Home";
 
 export interface FavouriteRow {

@@ -1,4 +1,6 @@
 import { goBack } from "../platform/navigation";
+import { KEY } from "../store/keys";
+import type { LocalStore } from "../store/local-store";
 import "../device/toast-resume";
 import "./theme.css";
 
@@ -44,6 +46,12 @@ export function textButton(label: string, onPress: () => void, id?: string): HTM
   button.type = "button";
   button.addEventListener("click", onPress);
   return button;
+}
+
+/** How the favourites, save and weather-map screens leave: "refresh" marked, then back. */
+export function goBackWithRefresh(store: LocalStore, steps: 1 | 2 = 1): void {
+  store.set(KEY.refresh, "1");
+  goBack(steps);
 }
 
 /** The header of every screen but the home screen: back button and title. */
