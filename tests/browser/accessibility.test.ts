@@ -220,7 +220,7 @@ const DIALOGS: { name: string; open: () => Promise<Page> }[] = [
       const context = await phones.open({ position: BRIGHTON });
       const page = await context.newPage();
       await page.goto(pageUrl("index"));
-      await page.locator(".swal2-cancel").tap({ timeout: 10_000 });
+      // The no-marine warning is replaced by this one before it is shown.
       await page.locator(".swal2-popup:not(:has(.swal2-cancel:visible))").waitFor();
       return page;
     },
@@ -389,7 +389,7 @@ describe("by keyboard", () => {
     }
     await page.keyboard.press("Escape");
     await coverGone(page);
-    expect(await page.locator("#overviewLocation").textContent()).toBe("Loading Location...");
+    await page.locator("#noForecast").waitFor();
   });
 
   test("the rename dialog takes typing at once and Enter saves", async () => {

@@ -91,7 +91,7 @@ test("a second start elsewhere keeps the stored location; the info button takes 
   await context.close();
 });
 
-test("a denied position: the dialog; Cancel lifts the cover and leaves every placeholder", async () => {
+test("a denied position on a new phone: the dialog; Cancel says there is no forecast yet", async () => {
   const { context, page } = await openHome();
   await expect.poll(() => dialog(page).isVisible(), { timeout: 10_000 }).toBe(true);
   expect(await page.locator(".swal2-title").textContent()).toBe("Something Happened!");
@@ -100,19 +100,24 @@ test("a denied position: the dialog; Cancel lifts the cover and leaves every pla
   );
   await page.locator(".swal2-cancel").click();
   await coverGone(page);
-  expect(await page.locator("#overviewLocation").textContent()).toBe("Loading Location...");
-  expect(await page.locator("#todayTimeDate").textContent()).toBe(" Time/ Date");
-  expect(await page.locator("#day1").textContent()).toBe("Day1");
-  expect(await page.locator("#day1MaxTemp").textContent()).toBe("null");
-  expect(await page.locator("#overviewTideType1").textContent()).toBe("HIGH");
-  expect(await page.locator("#overviewTideHeight3").textContent()).toBe("2.5m");
+  await page.locator("#noForecast").waitFor();
+  expect(await page.locator("#noForecast h1").textContent()).toBe("No forecast yet");
+  // None of the markup's made-up values is in sight.
+  const seen = await page.evaluate(() => document.body.innerText);
+  for (const madeUp of ["15°C", "Loading Location...", "Day1", "null", "12:00am", "2.5m"])
+    expect(seen).not.toContain(madeUp);
+  await page.locator(".swal2-container").waitFor({ state: "detached" });
+  await page.screenshot({ path: "test-results/home-no-forecast-yet.png" });
+  // The dialog library hides the page from screen readers until its closing is over.
+  await page.getByRole("button", { name: "Pick a place" }).waitFor();
   expect(Object.keys(await storeOf(page)).sort()).toEqual([
     "firstTime",
     "lengthMeasurement",
     "speedMeasurement",
     "tempMeasurement",
   ]);
-  await page.screenshot({ path: "test-results/home-cancelled.png" });
+  await page.getByRole("button", { name: "Pick a place" }).click();
+  await page.waitForURL(/search\.html/);
   await context.close();
 });
 
@@ -144,7 +149,7 @@ test("a failed request: the dialog with Retry; Retry after the fault clears fore
   const { context, page } = await openHome(BRIGHTON);
   await expect.poll(() => dialog(page).isVisible()).toBe(true);
   expect(await page.locator(".swal2-html-container").textContent()).toContain(
-    "the local weather forecast: the service answered 500",
+    "the local weather forecast: the service is unavailable",
   );
   await setFault(null);
   await page.locator(".swal2-confirm").click();

@@ -147,16 +147,26 @@ describe("a place with no marine data", () => {
 });
 
 describe("a place with no daily forecast", () => {
-  test("a marine reply without days: both warnings in turn, the cover stays, then search", async () => {
+  test("a marine reply with neither tides nor days: only the later warning, the cover stays, then search", async () => {
     await setFault({ target: "marine", mode: "noweather" });
     const page = await phone(BRIGHTON);
+    const texts: string[] = [];
+    await page.exposeFunction("__dialogText", (t: string) => texts.push(t));
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const text = document.querySelector(".swal2-html-container")?.textContent;
+        const w = window as unknown as { __dialogText(t: string): void; __last?: string };
+        if (text && text !== w.__last) {
+          w.__last = text;
+          w.__dialogText(text);
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await page.goto(pageUrl("index"));
-    await dialogShown(page, "Something Happened!");
-    expect(await popupText(page)).toBe(NO_MARINE);
-    await page.tap(".swal2-cancel");
-
     await page.locator(".swal2-html-container", { hasText: NO_WEATHER }).waitFor();
     await dialogShown(page);
+    // The no-marine warning, asked for first, was replaced before it was ever shown.
+    expect(texts).toEqual([NO_WEATHER]);
     expect(await page.locator(".swal2-title").textContent()).toBe("Something Happened!");
     expect(await page.locator(".swal2-icon.swal2-warning").isVisible()).toBe(true);
     expect(await page.locator(".swal2-confirm").textContent()).toBe("Select new location");
@@ -173,18 +183,11 @@ describe("a place with no daily forecast", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test("a weather reply without days: the failure dialog, and Retry forecasts once it mends", async () => {
+  test("a weather reply without days: the forecast all the same, its chances of rain unknown", async () => {
     await setFault({ target: "weather", mode: "noweather" });
-    const page = await phone(BRIGHTON);
-    await page.goto(pageUrl("index"));
-    await dialogShown(page, "Something Happened!");
-    expect(await popupText(page)).toContain("could not load the local weather forecast");
-    expect(await page.locator(".swal2-confirm").textContent()).toBe("Retry");
-    expect(await coverUp(page)).toBe(true);
-    await setFault(null);
-    await page.tap(".swal2-confirm");
-    await screen(page, "index");
-    await coverGone(page);
+    const page = await openHome(BRIGHTON);
+    expect(await popup(page).count()).toBe(0);
+    expect(await page.locator("#day0Rain9").textContent()).toBe("...");
     expect(await page.locator("#day1MaxTemp").textContent()).toMatch(/^-?\d+°C\/-?\d+°C$/);
     expect(pageErrors).toEqual([]);
   });
@@ -218,10 +221,10 @@ describe("units chosen in settings reach every screen after the next pass", () =
     expect(await page.locator("#overviewFeelsLike").innerHTML()).toMatch(
       t === "°C" ? /^Feels like: <b>-?\d+°C<\/b>$/ : /^Feels like: -?\d+°F$/,
     );
+    // Today's own tides; a day with three has "..." for its fourth.
     for (const i of [0, 1, 2, 3]) {
-      expect(await page.locator(`#overviewTideHeight${i}`).textContent()).toMatch(
-        ends(units.length),
-      );
+      const height = await page.locator(`#overviewTideHeight${i}`).textContent();
+      if (i < 3 || height !== "...") expect(height).toMatch(ends(units.length));
     }
 
     await showHomePage(page, 1);

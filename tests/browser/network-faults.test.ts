@@ -26,18 +26,25 @@ const PATHS = {
 const WORDS = {
   marine: "the marine forecast",
   weather: "the local weather forecast",
-  geocode: "the place name",
 } as const;
 type Request = keyof typeof PATHS;
 type Mode = "slow" | "status500" | "status404" | "truncated" | "offline";
+const MODES = ["slow", "status500", "status404", "truncated", "offline"] as const;
 
-const CASES: [Request, Mode][] = (["marine", "weather", "geocode"] as const).flatMap((r) =>
-  (["slow", "status500", "status404", "truncated", "offline"] as const).map(
-    (m): [Request, Mode] => [r, m],
-  ),
+// What the user reads for each fault: never a status code or a parser's words.
+const REASONS: Record<Mode, string> = {
+  slow: "the service did not answer in time",
+  status500: "the service is unavailable",
+  status404: "the service is unavailable",
+  truncated: "the service is unavailable",
+  offline: "no connection",
+};
+
+const CASES: [keyof typeof WORDS, Mode][] = (["marine", "weather"] as const).flatMap((r) =>
+  MODES.map((m): [keyof typeof WORDS, Mode] => [r, m]),
 );
 
-const tally = { cases: 0, dialogs: 0, recovered: 0, lost: 0 };
+const tally = { cases: 0, dialogs: 0, recovered: 0, lost: 0, "place name alone": 0 };
 
 const phones = usePhones();
 afterAll(async () => {
@@ -47,6 +54,7 @@ afterAll(async () => {
     "dialogs shown": tally.dialogs,
     "Retry recovered": tally.recovered,
     "stored values lost (goal 0)": tally.lost,
+    "place name down, forecast shown without a dialog": tally["place name alone"],
   });
 });
 
@@ -123,7 +131,7 @@ test.each(CASES)(
     const popup = page.getByRole("dialog");
     await popup.waitFor({ timeout: TIMEOUT_MS + 10_000 });
     expect(await popup.locator("h2").textContent()).toBe("Something Happened!");
-    expect(await popup.textContent()).toContain(WORDS[request]);
+    expect(await popup.textContent()).toContain(`${WORDS[request]}: ${REASONS[mode]}.`);
     const retry = popup.getByRole("button", { name: "Retry" });
     expect(await retry.count()).toBe(1);
     if (mode === "offline")
@@ -145,5 +153,22 @@ test.each(CASES)(
     expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
     expect(after).toMatchObject(CHOSEN);
     tally.recovered += 1;
+  },
+);
+
+test.each(MODES)(
+  "geocode request, %s: the forecast all the same, the place named by its coordinates, no dialog",
+  async (mode) => {
+    tally.cases += 1;
+    const page = await afterNormalPass();
+    const restore = await breakRequest(page, "geocode", mode);
+    await page.reload();
+    await coverGone(page, TIMEOUT_MS + 10_000);
+    expect(await page.locator("#overviewLocation").textContent()).toBe("50.82, -0.14");
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    expect(await page.locator("#day1MaxTemp").textContent()).toMatch(/°F\/.+°F$/);
+    expect((await storeOf(page)).savedLocation).toBe("50.82, -0.14");
+    await restore();
+    tally["place name alone"] += 1;
   },
 );
