@@ -13,7 +13,12 @@ import {
 import { popupLines } from "./test-popup";
 
 vi.mock("../platform/slides", () => ({ createSlides: vi.fn() }));
-vi.mock("../startup/app", () => ({ app: { initialize: vi.fn(), resetLocation: vi.fn() } }));
+vi.mock("../startup/app", () => ({
+  app: {
+    initialize: vi.fn((_screen: string, build?: () => unknown) => build?.()),
+    resetLocation: vi.fn(),
+  },
+}));
 
 const { homeOperations, start } = await import("./home");
 const { lastUpdatedText, renderHome } = await import("./home-render");
@@ -133,7 +138,7 @@ describe("home rendering", () => {
 describe("popups", () => {
   test.each(SLOTS.map((s) => [s.hour, s.label] as const))(
     "slot %i reads its own keys",
-    (h, label) => {
+    async (h, label) => {
       const keys = [
         `day0WaterTemp${h}Val`,
         `day0WindDir${h}Val`,
@@ -145,7 +150,7 @@ describe("popups", () => {
       keys.forEach((k, i) => {
         store.set(k, `v${i}-${h}`);
       });
-      homeOperations[`day0MoreInfoPopup${h}` as keyof typeof homeOperations]();
+      await homeOperations[`day0MoreInfoPopup${h}` as keyof typeof homeOperations]();
       expect(markupOf(opened[0]?.title)).toBe(`<small>Weather Today at ${label}</small>`);
       expect(markupOf(opened[0]?.text)).toBe(
         [
@@ -162,7 +167,7 @@ describe("popups", () => {
     },
   );
 
-  test("after a run without marine data, the placeholders show, wind still shows", () => {
+  test("after a run without marine data, the placeholders show, wind still shows", async () => {
     for (const k of [
       "day0WaterTemp6Val",
       "day0SwellHeight6Val",
@@ -171,26 +176,26 @@ describe("popups", () => {
     ])
       store.set(k, "...");
     store.set("day0WindDir6Val", "SW");
-    homeOperations.day0MoreInfoPopup6();
+    await homeOperations.day0MoreInfoPopup6();
     expect(markupOf(opened[0]?.text)).toContain("Swell Per: <b>...sec</b>");
     expect(markupOf(opened[0]?.text)).toContain("Wind Dir: <b>SW</b>");
     expect(markupOf(opened[0]?.text)).toContain("Wind Speed: <b>null</b>");
   });
 
-  test("a tide popup with nothing stored reads null everywhere", () => {
-    homeOperations.day2TidePopup();
+  test("a tide popup with nothing stored reads null everywhere", async () => {
+    await homeOperations.day2TidePopup();
     expect(markupOf(opened[0]?.title)).toBe("<small>null's Tides</small>");
     expect(markupOf(opened[0]?.text)).toBe(
       Array(4).fill("<b>null:</b> null<b> / </b>null").join("<br>"),
     );
   });
 
-  test("a tide popup shows the day's four tides, outside text escaped", () => {
+  test("a tide popup shows the day's four tides, outside text escaped", async () => {
     store.set("day2Day", "Tuesday");
     store.set("day2TideType0", "<script>alert(1)</script>");
     store.set("day2TideTime0", "3:49 AM");
     store.set("day2TideHeight0", "1.35m");
-    homeOperations.day2TidePopup();
+    await homeOperations.day2TidePopup();
     expect(markupOf(opened[0]?.title)).toBe("<small>Tuesday's Tides</small>");
     expect(markupOf(opened[0]?.text)).toMatch(
       /^<b>&lt;script&gt;alert\(1\)&lt;\/script&gt;:<\/b> 3:49 AM<b> \/ <\/b>1\.35m<br>/,

@@ -17,21 +17,28 @@ import { HOME_PAGES, homeMarkup, tideCellIds } from "./home-markup";
 import { renderHome, renderSea } from "./home-render";
 import { showEarlier } from "./last-forecast";
 import "./home.css";
-import { showSlotPopup } from "./slot-popup";
 import { slotIds } from "./slot-rows";
-import { showTidePopup } from "./tide-popup";
 
 type SlotPopupName = `day0MoreInfoPopup${SlotHour}`;
 type TidePopupName = `day${ForecastDay}TidePopup`;
 
-/** The nine popup operations of the home screen, one per button, from the tables. */
-export const homeOperations = {} as Record<SlotPopupName | TidePopupName, () => void>;
+/**
+ * The nine popup operations of the home screen, one per button, from the tables. The popups'
+ * code is fetched on the first tap: no pass needs it, so it never delays the cover.
+ */
+export const homeOperations = {} as Record<SlotPopupName | TidePopupName, () => Promise<void>>;
 for (const { hour, label } of SLOTS) {
-  homeOperations[`day0MoreInfoPopup${hour}`] = () =>
-    showSlotPopup(localStore(), 0, hour, `Weather Today at ${label}`);
+  homeOperations[`day0MoreInfoPopup${hour}`] = async () =>
+    (await import("./slot-popup")).showSlotPopup(
+      localStore(),
+      0,
+      hour,
+      `Weather Today at ${label}`,
+    );
 }
 for (const d of FORECAST_DAYS) {
-  homeOperations[`day${d}TidePopup`] = () => showTidePopup(localStore(), d);
+  homeOperations[`day${d}TidePopup`] = async () =>
+    (await import("./tide-popup")).showTidePopup(localStore(), d);
 }
 
 /** The home screen's side of the pass, over the markup of `homeMarkup`. */
@@ -66,6 +73,11 @@ export function homeView(): HomeView {
 }
 
 export function start(): void {
+  app.initialize("index", buildHome);
+}
+
+/** Pages, dots and handlers: built while the position fix is on its way. */
+function buildHome(): HomeView {
   // Every return to the home screen runs a pass for what the store now holds.
   loadAnewOnReturn();
   const { slides, dots } = homeMarkup({
@@ -73,12 +85,12 @@ export function start(): void {
       app.resetLocation();
       reloadScreen();
     },
-    slotPopup: (h) => homeOperations[`day0MoreInfoPopup${h}`](),
-    tidePopup: (d) => homeOperations[`day${d}TidePopup`](),
+    slotPopup: (h) => void homeOperations[`day0MoreInfoPopup${h}`](),
+    tidePopup: (d) => void homeOperations[`day${d}TidePopup`](),
     // Fetched on the tap: most starts never open it.
     openMapChooser: () => void import("./map-chooser").then((m) => m.openMapChooser()),
   });
   screenRoot().append(slides, dots);
   createSlides(slides, dots, { labels: HOME_PAGES });
-  app.initialize("index", homeView());
+  return homeView();
 }

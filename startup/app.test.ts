@@ -4,14 +4,23 @@ import type { Dialog } from "../platform/dialog-types";
 import { createLocalStore, localStore, memoryStorage, useLocalStore } from "../store/local-store";
 
 const calls: string[] = [];
+const position = vi.hoisted(() => ({
+  onFix: undefined as ((fix: { latitude: number; longitude: number }) => void) | undefined,
+  onFailure: undefined as ((failure: { code: 1 | 2 | 3; message: string }) => void) | undefined,
+}));
 vi.mock("../platform/position", () => ({
-  requestPosition: vi.fn((timeout: number) => calls.push(`position ${timeout}`)),
+  requestPosition: vi.fn((timeout: number, onFix, onFailure) => {
+    calls.push(`position ${timeout}`);
+    Object.assign(position, { onFix, onFailure });
+  }),
 }));
 vi.mock("../platform/ads", () => ({
   adFamily: () => "other",
   hasAdService: () => true,
   createBanner: vi.fn((unit: string) => calls.push(`banner ${unit}`)),
 }));
+// The tests play device ready themselves.
+vi.mock("../platform/device-ready", () => ({ onDeviceReady: vi.fn() }));
 vi.mock("../platform/navigation", () => ({
   reloadScreen: vi.fn(() => calls.push("reload")),
   openScreen: vi.fn(),
@@ -44,16 +53,41 @@ const view = {
 };
 
 describe("start-up", () => {
-  test("home: first-run defaults before device ready, then banner, then one position request", () => {
-    app.initialize("index", view);
+  test("home: first-run defaults before device ready, then the position request, then the pages", () => {
+    const build = vi.fn(() => {
+      calls.push("pages");
+      return view;
+    });
+    app.initialize("index", build);
     expect(localStore().keys().sort()).toEqual([
       "firstTime",
       "lengthMeasurement",
       "speedMeasurement",
       "tempMeasurement",
     ]);
+    expect(build).not.toHaveBeenCalled();
     app.onDeviceReady();
-    expect(calls).toEqual(["banner other-unit", "position 7500"]);
+    expect(calls).toEqual(["position 7500", "pages"]);
+  });
+
+  test("home: the banner's code is fetched and the banner asked for once the pass is over", async () => {
+    let passOver = (_: "rendered") => {};
+    vi.spyOn(app, "onSuccess").mockReturnValueOnce(new Promise((r) => (passOver = r)));
+    app.initialize("index", () => view);
+    app.onDeviceReady();
+    position.onFix?.({ latitude: 50.82, longitude: -0.14 });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toEqual(["position 7500"]);
+    passOver("rendered");
+    await vi.waitFor(() => expect(calls).toEqual(["position 7500", "banner other-unit"]));
+  });
+
+  test("home: after a failed fix, the dialog and then the banner", async () => {
+    app.initialize("index", () => view);
+    app.onDeviceReady();
+    position.onFailure?.({ code: 3, message: "" });
+    expect(opened).toHaveLength(1);
+    await vi.waitFor(() => expect(calls).toEqual(["position 7500", "banner other-unit"]));
   });
 
   test.each(["day1", "settings", "search", "maps"] as const)(
@@ -85,7 +119,7 @@ describe("position failure", () => {
       "Network location provider at 'x' : No response.",
     ],
   ] as const)("code %i", (code, message, text) => {
-    app.initialize("index", view);
+    app.initialize("index", () => view);
     app.onError({ code, message });
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({
@@ -99,7 +133,7 @@ describe("position failure", () => {
   });
 
   test("Retry reloads; Cancel shows the earlier forecast and writes nothing", () => {
-    app.initialize("index", view);
+    app.initialize("index", () => view);
     const before = localStore().keys().length;
     app.onError({ code: 3, message: "" });
     opened[0]?.onResult?.({ confirmed: false });

@@ -1,4 +1,3 @@
-import { adFamily, createBanner, hasAdService } from "../platform/ads";
 import { onDeviceReady } from "../platform/device-ready";
 import { holdDialogs, showDialog } from "../platform/dialog";
 import { reloadScreen } from "../platform/navigation";
@@ -23,20 +22,21 @@ const AD_UNITS = {
 /** The start-up object every screen starts; only the home screen acts on device ready. */
 export const app = {
   screen: undefined as ScreenName | undefined,
+  buildHome: undefined as (() => HomeView) | undefined,
   home: undefined as HomeView | undefined,
-  adUnit: "",
   lastPass: undefined as Promise<PassOutcome> | undefined,
 
-  /** Starts the app on a screen; the home screen passes what the pass fills. */
-  initialize(screen: ScreenName, home?: HomeView): void {
+  /**
+   * Starts the app on a screen. The home screen passes how to build what the pass fills:
+   * it is built once the position has been asked for, while the fix is on its way.
+   */
+  initialize(screen: ScreenName, buildHome?: () => HomeView): void {
     this.screen = screen;
-    this.home = home;
-    keepAppOffline();
+    this.buildHome = buildHome;
+    this.home = undefined;
+    if (screen === "index") applyFirstRunDefaults(localStore());
+    else keepAppOffline();
     this.bindEvents();
-    if (screen === "index") {
-      this.adUnit = AD_UNITS[adFamily(navigator.userAgent)]();
-      applyFirstRunDefaults(localStore());
-    }
   },
 
   bindEvents(): void {
@@ -45,22 +45,38 @@ export const app = {
 
   onDeviceReady(): void {
     if (this.screen !== "index") return;
-    this.initApp();
+    // The fix is what the pass waits for longest, so it is asked for before anything else.
+    performance.mark("position:request");
     requestPosition(
       POSITION_TIMEOUT_MS,
       (fix) => {
         this.lastPass = this.onSuccess(fix);
+        void this.lastPass.finally(() => this.initApp());
       },
-      (failure) => this.onError(failure),
+      (failure) => {
+        this.onError(failure);
+        this.initApp();
+      },
     );
+    this.homeView();
+    keepAppOffline();
   },
 
-  initApp(): void {
-    if (hasAdService() && this.adUnit) createBanner(this.adUnit);
+  /** The home screen's side of the pass, built on first use. */
+  homeView(): HomeView | undefined {
+    this.home ??= this.buildHome?.();
+    return this.home;
+  },
+
+  /** The banner, once the pass is over: its code is fetched only then. */
+  async initApp(): Promise<void> {
+    const ads = await import("../platform/ads");
+    const unit = AD_UNITS[ads.adFamily(navigator.userAgent)]();
+    if (ads.hasAdService() && unit) ads.createBanner(unit);
   },
 
   onSuccess(position: PositionFix): Promise<PassOutcome> {
-    const view = this.home;
+    const view = this.homeView();
     if (!view) return Promise.resolve("failed");
     return holdDialogs(() => runForecastPass(position, { store: localStore(), view }));
   },
@@ -72,7 +88,7 @@ export const app = {
       kind: "error",
       confirmLabel: "Retry",
       showCancel: true,
-      onResult: (r) => (r.confirmed ? reloadScreen() : this.home?.showEarlier()),
+      onResult: (r) => (r.confirmed ? reloadScreen() : this.homeView()?.showEarlier()),
     });
   },
 
