@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { conditionPicture, directionPicture, temperatureBackground } from "./pictures";
+import { conditionPicture, directionPicture, isNight, temperatureBackground } from "./pictures";
 
 describe("conditionPicture", () => {
   test.each([
@@ -71,5 +71,38 @@ describe("temperatureBackground", () => {
 
   test.each([["abc"], [""], [null], ["1e2"]])("%j is in no band", (temp) => {
     expect(temperatureBackground(temp, "C")).toBeNull();
+  });
+});
+
+describe("night pictures", () => {
+  test.each([
+    ["113", true, "clear night"],
+    ["122", true, "partly cloudy night"],
+    ["116", true, "partly cloudy night"],
+    ["119", true, "cloudy"],
+    ["293", true, "rain"],
+    ["230", true, "snow"],
+    ["113", false, "sunny"],
+  ])("code %s at night %s is %s", (code, night, name) => {
+    for (const variant of ["home", "day"] as const) {
+      expect(conditionPicture(code, variant, night)).toEqual({
+        src: `image/${name}.png`,
+        alt: name,
+      });
+    }
+  });
+
+  test.each([
+    [0, "06:04 AM", "05:31 PM", true],
+    [6 * 60, "06:04 AM", "05:31 PM", true],
+    [9 * 60, "06:04 AM", "05:31 PM", false],
+    [15 * 60, "06:04 AM", "05:31 PM", false],
+    [17 * 60 + 31, "06:04 AM", "05:31 PM", true],
+    [21 * 60, "06:04 AM", "05:31 PM", true],
+    [21 * 60, "04:40 AM", "09:45 PM", false],
+    [0, "No sunrise", "No sunset", false],
+    [0, null, null, false],
+  ])("minute %i with sunrise %j and sunset %j: night %s", (minute, rise, set, night) => {
+    expect(isNight(minute, rise, set)).toBe(night);
   });
 });

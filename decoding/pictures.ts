@@ -1,3 +1,4 @@
+import { parseClock } from "./clock-text";
 import { parseNumber } from "./decimal";
 
 export interface Picture {
@@ -9,6 +10,8 @@ export type PictureVariant = "home" | "day";
 
 interface ConditionClass {
   name: string;
+  /** The picture between sunset and sunrise, where the class has one. */
+  night?: string;
   codes: readonly number[];
   /** Codes that belong to the class on the home screen only. */
   homeCodes?: readonly number[];
@@ -16,8 +19,8 @@ interface ConditionClass {
 
 // Tried in order; the last class takes every code that no list holds.
 const CONDITION_CLASSES: readonly ConditionClass[] = [
-  { name: "sunny", codes: [113] },
-  { name: "partly cloudy", codes: [122, 116] },
+  { name: "sunny", night: "clear night", codes: [113] },
+  { name: "partly cloudy", night: "partly cloudy night", codes: [122, 116] },
   { name: "cloudy", codes: [143, 119] },
   { name: "rain", codes: [353, 302, 299, 296, 293] },
   { name: "showers", codes: [266, 263, 176] },
@@ -34,13 +37,29 @@ function codeNumber(code: string | null): number | null {
 
 const picture = (name: string): Picture => ({ src: `image/${name}.png`, alt: name });
 
-export function conditionPicture(code: string | null, variant: PictureVariant): Picture {
+/** A sun at midnight is wrong: at night the clear and partly cloudy classes show a moon. */
+export function conditionPicture(
+  code: string | null,
+  variant: PictureVariant,
+  night = false,
+): Picture {
   const n = codeNumber(code);
   const match = CONDITION_CLASSES.find(
     (c) =>
       n !== null && (c.codes.includes(n) || (variant === "home" && !!c.homeCodes?.includes(n))),
   );
-  return picture(match?.name ?? FALLBACK_CLASS);
+  return picture((night && match?.night) || match?.name || FALLBACK_CLASS);
+}
+
+/**
+ * Whether a minute of the day lies before sunrise or from sunset on; a sun time that is
+ * not a time ("No sunrise" near the poles) leaves the day pictures as they are.
+ */
+export function isNight(minute: number, sunrise: string | null, sunset: string | null): boolean {
+  const rise = parseClock(sunrise);
+  const set = parseClock(sunset);
+  if (rise === null || set === null || rise >= set) return false;
+  return minute < rise || minute >= set;
 }
 
 /** No table and no fallback: an unknown word names a picture that does not exist. */

@@ -1,4 +1,4 @@
-import { conditionPicture } from "../decoding/pictures";
+import { conditionPicture, isNight } from "../decoding/pictures";
 import { now } from "../platform/clock";
 import { createSlides } from "../platform/slides";
 import { app } from "../startup/app";
@@ -10,7 +10,7 @@ import {
   type SlotHour,
   weekdayAfter,
 } from "../store/families";
-import { chanceOfRainKey, slotTempKey, weatherCodeKey } from "../store/keys";
+import { chanceOfRainKey, slotTempKey, sunriseKey, sunsetKey, weatherCodeKey } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { byId, element, removeCover, screenHeader, screenRoot } from "./frame";
 import { shownTemperature } from "./shown-values";
@@ -65,7 +65,8 @@ function render(store: LocalStore, d: ForecastDay): void {
     byId(ids.temp).textContent = shownTemperature(store.get(slotTempKey(d, h)) ?? "");
     byId(ids.rain).textContent = rainText(store, rainFrom, h);
     const img = byId<HTMLImageElement>(ids.weather);
-    const pic = conditionPicture(store.get(weatherCodeKey(d, h)), "day");
+    const night = isNight(h * 60, store.get(sunriseKey(d)), store.get(sunsetKey(d)));
+    const pic = conditionPicture(store.get(weatherCodeKey(d, h)), "day", night);
     img.src = pic.src;
     img.alt = pic.alt;
   }

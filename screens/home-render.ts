@@ -1,5 +1,10 @@
 import type { LocalWeather } from "../decoding/local-weather";
-import { conditionPicture, directionPicture, temperatureBackground } from "../decoding/pictures";
+import {
+  conditionPicture,
+  directionPicture,
+  isNight,
+  temperatureBackground,
+} from "../decoding/pictures";
 import { PLACEHOLDER } from "../decoding/reading";
 import { html, setMarkup } from "../platform/markup";
 import { FORECAST_DAYS, SLOT_HOURS, weekdayAfter } from "../store/families";
@@ -60,12 +65,14 @@ export function renderHome(store: LocalStore, w: LocalWeather, clock: Date): voi
   }
   setMarkup(byId("todayTimeDate"), html`<b>Last updated: </b>${lastUpdatedText(clock)}`);
   showPicture("overviewWindDirection", directionPicture(w.todayWindDir));
-  showPicture("overviewWeather", conditionPicture(w.currentCode, "home"));
+  const nightAt = (minute: number) => isNight(minute, w.todaySunrise, w.todaySunset);
+  const nowMinute = clock.getHours() * 60 + clock.getMinutes();
+  showPicture("overviewWeather", conditionPicture(w.currentCode, "home", nightAt(nowMinute)));
   renderTemperatureBlock(store.get(KEY.tempMeasurement), w.currentTemp, w.currentFeelsLike);
   const band = temperatureBackground(w.currentTemp, store.get(KEY.tempMeasurement));
   if (band) byId("overviewTemp").style.backgroundImage = `url("${band}")`;
   for (const h of SLOT_HOURS) {
-    showPicture(slotIds(0, h).weather, conditionPicture(w.todayCodes[h], "home"));
+    showPicture(slotIds(0, h).weather, conditionPicture(w.todayCodes[h], "home", nightAt(h * 60)));
   }
 }
 

@@ -105,7 +105,20 @@ describe("home rendering", () => {
     expect(src("overviewWeather")).toBe("image/storm.png");
     expect(src("overviewWindDirection")).toBe("image/NNE.png");
     expect(src("day0Weather9")).toBe("image/rain.png");
-    expect(src("day0Weather0")).toBe("image/sunny.png");
+    expect(src("day0Weather12")).toBe("image/sunny.png");
+  });
+
+  test.each([
+    ["113", "2026-12-24T03:10", "image/clear night.png", "image/clear night.png"],
+    ["116", "2026-12-24T19:00", "image/partly cloudy night.png", "image/clear night.png"],
+    ["113", "2026-12-24T12:00", "image/sunny.png", "image/clear night.png"],
+    ["389", "2026-12-24T23:00", "image/storm.png", "image/clear night.png"],
+  ])("code %s at %s: now %s; the 12:00am and 9:00pm slots are night", (code, time, now, slot) => {
+    renderHome(store, { ...WEATHER, currentCode: code }, new Date(time));
+    expect(src("overviewWeather")).toBe(now);
+    expect([src("day0Weather0"), src("day0Weather21")]).toEqual([slot, slot]);
+    expect(src("day0Weather6")).toBe("image/clear night.png");
+    expect(src("day0Weather15")).toBe("image/sunny.png");
   });
 
   test("rain cells show the stored value with %, temperatures with unit, sun as sent", () => {

@@ -1,4 +1,5 @@
 // Reading the forecast's clock and height texts, and the water height between turning points.
+import { parseClock } from "../decoding/clock-text";
 import { type ForecastDay, TIDE_NUMBERS } from "../store/families";
 import { tideHeightKey, tideTimeKey, tideTypeKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
@@ -29,19 +30,9 @@ export interface TurningPoint {
   heightText: string;
 }
 
+export { parseClock };
+
 export const DAY_MINUTES = 24 * 60;
-
-const CLOCK = /^\s*(\d{1,2}):([0-5]\d)\s*([AaPp])\.?[Mm]\.?\s*$/;
-
-/** Minutes since midnight of a 12-hour clock text ("3:49 AM", "06:04 AM", "12:00am"). */
-export function parseClock(text: string | null): number | null {
-  const m = CLOCK.exec(text ?? "");
-  if (!m) return null;
-  const hour = Number(m[1]);
-  if (hour < 1 || hour > 12) return null;
-  const pm = m[3]?.toLowerCase() === "p";
-  return ((hour % 12) + (pm ? 12 : 0)) * 60 + Number(m[2]);
-}
 
 const HEIGHT = /^\s*(-?\d+(?:\.\d+)?)\s*(m|ft)\s*$/;
 

@@ -145,6 +145,19 @@ function flake(cx: number, cy: number, r: number): string {
   return `<g stroke="${C.snow}" stroke-width="1.7" stroke-linecap="round" fill="none">${s}</g>`;
 }
 
+/** A crescent: the disc less a second disc up and to the right. */
+function moon(cx: number, cy: number, r: number, id: string): string {
+  const cut = `<mask id="${id}"><rect width="64" height="64" fill="#fff"/><circle cx="${f(cx + r * 0.55)}" cy="${f(cy - r * 0.4)}" r="${f(r * 0.82)}" fill="#000"/></mask>`;
+  return `${cut}<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}" fill="url(#moonG)" mask="url(#${id})"/>`;
+}
+const moonDefs = `<radialGradient id="moonG" cx="0.35" cy="0.6" r="0.8"><stop offset="0" stop-color="#fbf6dc"/><stop offset="1" stop-color="#cdd6e4"/></radialGradient>`;
+
+function stars(list: [number, number, number][]): string {
+  return list
+    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${C.snow}" opacity="0.85"/>`)
+    .join("");
+}
+
 const bolt = `<path d="M35 33L25 48H32L27.5 61L42 43H34.5L39 33Z" fill="${C.sun}" stroke="#c98a10" stroke-width="0.8" stroke-linejoin="round"/>`;
 
 const conditions: Record<string, () => string> = {
@@ -155,6 +168,26 @@ const conditions: Record<string, () => string> = {
       64,
       sun(23, 23, 9.5) + cloud(3, 9, 0.95, "cl"),
       sunDefs + cloudGrad("cl", "#f4f8fb", "#c5d3df"),
+    ),
+  "clear night": () =>
+    svgDoc(
+      64,
+      64,
+      moon(28, 34, 17, "mc") +
+        stars([
+          [46, 14, 1.6],
+          [54, 26, 1.1],
+          [40, 6, 1],
+          [52, 44, 1.3],
+        ]),
+      moonDefs,
+    ),
+  "partly cloudy night": () =>
+    svgDoc(
+      64,
+      64,
+      moon(22, 22, 12, "mp") + stars([[46, 9, 1.3]]) + cloud(3, 9, 0.95, "cn2"),
+      moonDefs + cloudGrad("cn2", "#dfe7ef", "#9fb1c2"),
     ),
   cloudy: () =>
     svgDoc(

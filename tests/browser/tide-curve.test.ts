@@ -37,9 +37,17 @@ async function knownTides(context: BrowserContext): Promise<void> {
       const tides = [TODAY, TOMORROW][day++];
       return tides ? `<tides>${tideData(tides)}</tides>` : block;
     });
-    await route.fulfill({ response: reply, body });
+    await route.fulfill({ response: reply, body: clearSky(body) });
+  });
+  await context.route("**/premium/v1/weather.ashx*", async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, body: clearSky(await reply.text()) });
   });
 }
+
+/** Every condition code of a reply made "sunny", so night and day pictures can be told apart. */
+const clearSky = (xml: string) =>
+  xml.replace(/<weatherCode>\d+<\/weatherCode>/g, "<weatherCode>113</weatherCode>");
 
 async function homeAt(clock: Date, seed: Record<string, string> = {}): Promise<Page> {
   const context = await phones.open({ position: BRIGHTON });
@@ -202,5 +210,27 @@ describe("at sea now", () => {
     await page.screenshot({ path: `test-results/home-at-sea-${units}.png` });
     const { violations } = await new AxeBuilder({ page }).analyze();
     expect(violations.map((v) => v.id)).toEqual([]);
+  });
+});
+
+describe("night pictures", () => {
+  test("a clear night shows the moon now, at 12:00am and 9:00pm; the sun at noon", async () => {
+    const page = await homeAt(at(23, 10));
+    const src = (id: string) => page.locator(`#${id}`).getAttribute("src");
+    expect(await src("overviewWeather")).toBe("image/clear night.png");
+    expect(await src("day0Weather0")).toBe("image/clear night.png");
+    expect(await src("day0Weather21")).toBe("image/clear night.png");
+    expect(await src("day0Weather12")).toBe("image/sunny.png");
+    expect(await page.locator("#day0Weather0").getAttribute("alt")).toBe("clear night");
+    const loaded = await page.evaluate(() =>
+      [...document.images].filter((i) => i.src.includes("night")).every((i) => i.naturalWidth > 0),
+    );
+    expect(loaded).toBe(true);
+    await page.screenshot({ path: "test-results/home-night.png" });
+    await page.getByRole("button", { name: "Open day 1" }).click();
+    await page.waitForURL(/day1\.html$/);
+    await coverGone(page);
+    expect(await src("day1Weather0")).toBe("image/clear night.png");
+    expect(await src("day1Weather12")).toBe("image/sunny.png");
   });
 });
