@@ -45,6 +45,8 @@ export interface MapView {
   fitBounds(bounds: Bounds): void;
   bounds(): Bounds;
   onBoundsChanged(handler: (bounds: Bounds) => void): void;
+  /** A tap (or click) on the map itself, not on a marker or a control. */
+  onTap(handler: (at: LatLon) => void): void;
   /** Places an element in one of the map's corner control areas. */
   addControl(element: HTMLElement, corner: ControlCorner): void;
   /** A layer of XYZ tiles over the base map. */
@@ -125,6 +127,10 @@ export function createMapView(container: HTMLElement, options: MapOptions): MapV
     bounds: () => toBounds(map.getBounds()),
     onBoundsChanged: (handler) =>
       map.on("moveend zoomend", () => handler(toBounds(map.getBounds()))),
+    onTap: (handler) =>
+      map.on("click", (e: L.LeafletMouseEvent) =>
+        handler({ lat: e.latlng.lat, lon: e.latlng.lng }),
+      ),
     addControl(element, corner) {
       const control = new L.Control({ position: CORNERS[corner] });
       control.onAdd = () => {

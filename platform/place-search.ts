@@ -212,7 +212,8 @@ export function createPlaceSearch(
   function choose(index: number): void {
     const chosen = shown[index];
     if (!chosen) return;
-    input.value = chosen.label;
+    // The box shows the place's own name: the full label is too long to read in it.
+    input.value = chosen.place.name;
     shownFor = input.value.trim();
     close();
     raise([chosen.place]);

@@ -19,7 +19,12 @@ interface FakeMarker {
 }
 
 const fake = vi.hoisted(() => ({
-  maps: [] as { options: MapOptions; fitted: Bounds[]; boundsChanged?: (b: Bounds) => void }[],
+  maps: [] as {
+    options: MapOptions;
+    fitted: Bounds[];
+    boundsChanged?: (b: Bounds) => void;
+    tap?: (at: LatLon) => void;
+  }[],
   markers: [] as FakeMarker[],
   search: undefined as
     | { bounds: Bounds[]; select?: (places: Place[]) => void; element: HTMLElement }
@@ -44,6 +49,9 @@ vi.mock("../platform/map-view", async () => {
         bounds: () => view,
         onBoundsChanged: (h: (b: Bounds) => void) => {
           map.boundsChanged = h;
+        },
+        onTap: (h: (at: LatLon) => void) => {
+          (map as { tap?: unknown }).tap = h;
         },
         addControl: (e: HTMLElement) => container.append(e),
         addTileOverlay: vi.fn(),
@@ -111,6 +119,7 @@ let answer: (latlng: string) => Promise<Response>;
 
 beforeEach(() => {
   document.body.innerHTML = '<main id="screen"></main>';
+  history.replaceState(null, "");
   fake.maps.length = 0;
   fake.markers.length = 0;
   fake.search = undefined;
@@ -282,17 +291,16 @@ describe("a search selection", () => {
   };
   const PORTO: Place = { name: "Porto", location: { lat: 41.1495763, lon: -8.6107833 } };
 
-  test("with two places: two result markers, two geocodes in order, the second place active, the map fitted", async () => {
+  test("with two places: the first one marked, the draggable marker on the second, two geocodes in order, the second place active, the map fitted", async () => {
     withFix();
     const screen = start();
     await screen.idle();
     fake.search?.select?.([LISBON, PORTO]);
     expect(current()).toBe("Loading Location...");
     await screen.idle();
-    expect(dragMarker().onMap).toBe(false);
+    expect(dragMarker()).toMatchObject({ onMap: true, at: PORTO.location, draggable: true });
     expect(fake.markers.slice(1)).toEqual([
       expect.objectContaining({ title: "Lisbon", draggable: false, onMap: true }),
-      expect.objectContaining({ title: "Porto", draggable: false, onMap: true }),
     ]);
     expect(geocoded).toEqual(["50.82,-0.14", "38.71667,-9.13333", "41.1495763,-8.6107833"]);
     expect(active()).toEqual({
@@ -313,18 +321,19 @@ describe("a search selection", () => {
     fake.search?.select?.([LISBON, PORTO]);
     fake.search?.select?.([PORTO]);
     await screen.idle();
-    expect(fake.markers.filter((m) => m.onMap).map((m) => m.title)).toEqual(["Porto"]);
+    expect(fake.markers.filter((m) => m.onMap).map((m) => m.title)).toEqual(["Drag Me!"]);
+    expect(dragMarker().at).toEqual(PORTO.location);
     expect(store.get("coordinates")).toBe("41.1495763,-8.6107833");
   });
 
-  test("with no places removes the draggable marker and changes nothing in the store", async () => {
+  test("with no places keeps the draggable marker and changes nothing in the store", async () => {
     withFix();
     const screen = start();
     await screen.idle();
     const before = Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
     fake.search?.select?.([]);
     await screen.idle();
-    expect(dragMarker().onMap).toBe(false);
+    expect(dragMarker().onMap).toBe(true);
     expect(Object.fromEntries(store.keys().map((k) => [k, store.get(k)]))).toEqual(before);
     expect(fake.maps[0]?.fitted).toEqual([]);
   });
@@ -358,5 +367,93 @@ describe("opening with no position fix yet", () => {
     dragMarker().dragEnd?.({ lat: 20.00049, lon: -0.0005 });
     await screen.idle();
     expect(active()).toMatchObject({ coordinates: "20.000,-0.001", lat: "20.000", long: "-0.001" });
+  });
+});
+
+describe("a tap on the map", () => {
+  test("moves the marker and the place there, in three decimals, named", async () => {
+    withFix();
+    const screen = start();
+    await screen.idle();
+    fake.maps[0]?.tap?.({ lat: 41.14957, lon: -8.61078 });
+    expect(dragMarker().at).toEqual({ lat: 41.14957, lon: -8.61078 });
+    await screen.idle();
+    expect(active()).toEqual({
+      coordinates: "41.150,-8.611",
+      lat: "41.150",
+      long: "-8.611",
+      userLocation: nameFor("41.150,-8.611"),
+    });
+    expect(geocoded.at(-1)).toBe("41.150,-8.611");
+  });
+});
+
+describe("coming back to the screen", () => {
+  test("keeps the place picked before leaving, not the fix", async () => {
+    withFix();
+    let screen = start();
+    fake.maps[0]?.tap?.({ lat: 41.15, lon: -8.61 });
+    await screen.idle();
+    // Back from the save screen: the same history entry loads the screen again.
+    document.body.innerHTML = '<main id="screen"></main>';
+    screen = start();
+    await screen.idle();
+    expect(fake.maps[1]?.options.center).toEqual({ lat: 41.15, lon: -8.61 });
+    expect(active()).toMatchObject({
+      coordinates: "41.150,-8.610",
+      userLocation: nameFor("41.150,-8.610"),
+    });
+  });
+
+  test("opened afresh (a new history entry) it makes the fix the active location", async () => {
+    withFix();
+    store.set("coordinates", "41.150,-8.610");
+    await start().idle();
+    expect(store.get("coordinates")).toBe("50.82,-0.14");
+  });
+});
+
+describe("the place name and a save", () => {
+  test("a name stopped by leaving the page is not stored as the coordinates", async () => {
+    withFix();
+    const screen = start();
+    await screen.idle();
+    const before = store.get("userLocation");
+    let release: () => void = () => {};
+    answer = (latlng) =>
+      new Promise((resolve, reject) => {
+        release = () => reject(new DOMException("The page went away", "AbortError"));
+        void latlng;
+        void resolve;
+      });
+    dragMarker().dragEnd?.({ lat: 41.15, lon: -8.61 });
+    await Promise.resolve();
+    window.dispatchEvent(new Event("pagehide"));
+    release();
+    await screen.idle();
+    expect(store.get("coordinates")).toBe("41.150,-8.610");
+    expect(store.get("userLocation")).toBe(before);
+  });
+
+  test("before the favourites open, a name still on its way is waited for", async () => {
+    withFix();
+    const screen = start();
+    dragMarker().dragEnd?.({ lat: 41.15, lon: -8.61 });
+    await screen.named();
+    expect(store.get("userLocation")).toBe(nameFor("41.150,-8.610"));
+  });
+
+  test("a name that could not be had is asked for again before the favourites open", async () => {
+    withFix();
+    const screen = start();
+    await screen.idle();
+    answer = async () => new Response("", { status: 500 });
+    dragMarker().dragEnd?.({ lat: 41.15, lon: -8.61 });
+    await screen.idle();
+    expect(store.get("userLocation")).toBe("41.150, -8.610");
+    answer = async (latlng) => new Response(geocodeReply(latlng), { status: 200 });
+    await screen.named();
+    expect(store.get("userLocation")).toBe(nameFor("41.150,-8.610"));
+    expect(current()).toBe(nameFor("41.150,-8.610"));
   });
 });

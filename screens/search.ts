@@ -64,14 +64,8 @@ const clampLatitude = (lat: number) => Math.max(-90, Math.min(90, lat));
 
 /** A fetcher that also stops when the choice it serves has been replaced. */
 function until(signal: AbortSignal): Fetcher {
-  return (url, init) => {
-    const stop = new AbortController();
-    const abort = () => stop.abort();
-    if (signal.aborted || init?.signal?.aborted) abort();
-    signal.addEventListener("abort", abort);
-    init?.signal?.addEventListener("abort", abort);
-    return fetch(url, { ...init, signal: stop.signal });
-  };
+  return (url, init) =>
+    fetch(url, { ...init, signal: init?.signal ? AbortSignal.any([init.signal, signal]) : signal });
 }
 
 async function placeNameOf(coordinates: string, signal: AbortSignal): Promise<string | undefined> {
@@ -83,12 +77,36 @@ async function placeNameOf(coordinates: string, signal: AbortSignal): Promise<st
   }
 }
 
+// The page's history entry remembers that this screen has opened in it, so that coming
+// back to it (from the favourites or save screens) keeps what the user picked here.
+const OPENED = "searchOpened";
+
+function returnedTo(): boolean {
+  const state: unknown = history.state;
+  return typeof state === "object" && state !== null && OPENED in state;
+}
+
+function markOpened(): void {
+  const state: unknown = history.state;
+  history.replaceState({ ...(typeof state === "object" ? state : {}), [OPENED]: true }, "");
+}
+
+/** The place picked before, as the store holds it. */
+function pickedBefore(store: LocalStore): { at: LatLon; coordinates: string } | undefined {
+  const coordinates = store.get(KEY.coordinates);
+  if (!isCoordinatesString(coordinates)) return undefined;
+  const [lat, lon] = coordinates.split(",").map(Number);
+  return { at: { lat: lat ?? 0, lon: lon ?? 0 }, coordinates };
+}
+
 export interface SearchScreen {
   /** Settles once every place name asked for so far is in. */
   idle(): Promise<void>;
+  /** As `idle`, asking once more for a name that could not be had. */
+  named(): Promise<void>;
 }
 
-function searchMarkup() {
+function searchMarkup(onFavourites: () => void) {
   const input = element("input", { id: "pac-input" });
   input.type = "text";
   input.placeholder = "Search for a place";
@@ -105,27 +123,37 @@ function searchMarkup() {
   current.setAttribute("aria-live", "polite");
   const footer = element("div", { className: "search-footer" }, [
     current,
-    textButton("Favourites", () => favourites(), "openFavouritesPopup"),
+    textButton("Favourites", onFavourites, "openFavouritesPopup"),
   ]);
   return { input, map, slides, dots, current, footer };
 }
 
 export function start(): SearchScreen {
   app.initialize("search");
-  const view = searchMarkup();
+  // The favourites popup leads on to saving this place: it opens once the place has its
+  // name, so a save never takes the coordinates for a name that is on its way.
+  let screen: SearchScreen | undefined;
+  const view = searchMarkup(() => {
+    void screen?.named().then(favourites);
+  });
   screenRoot().classList.add("search-screen");
   screenRoot().append(screenHeader("Search"), view.slides, view.dots, view.footer);
   createSlides(view.slides, view.dots, { labels: ["Map"] });
-  return initMap(view, localStore());
+  screen = initMap(view, localStore());
+  return screen;
 }
 
 function initMap(
   view: { input: HTMLInputElement; map: HTMLElement; current: HTMLElement },
   store: LocalStore,
 ): SearchScreen {
-  const opening = openingOf(store);
+  const kept = returnedTo() ? pickedBefore(store) : undefined;
+  const opening = kept ? { at: kept.at, zoom: OPENING_ZOOM } : openingOf(store);
+  markOpened();
   let choice = new AbortController();
   let tail: Promise<void> = Promise.resolve();
+  // The coordinates whose name could not be had, to ask again before a save.
+  let unnamed: string | undefined;
 
   /** Replaces the current choice: a name still on its way for the old one is dropped. */
   function newChoice(): AbortSignal {
@@ -133,6 +161,9 @@ function initMap(
     choice = new AbortController();
     return choice.signal;
   }
+
+  // Leaving the page stops a name on its way; that is not a failure to be stored.
+  window.addEventListener("pagehide", () => choice.abort());
 
   // One place name at a time, in the order the choices were made.
   function inTurn(task: () => Promise<void>): void {
@@ -151,10 +182,16 @@ function initMap(
     if (signal.aborted) return;
     const name = await placeNameOf(coordinates, signal);
     if (signal.aborted) return;
+    unnamed = name === undefined ? coordinates : undefined;
     // Without a name the place is known by its coordinates, so a favourite saved
     // now is still labelled truthfully.
     store.set(KEY.userLocation, name ?? coordinatesLabel(coordinates));
     view.current.textContent = name ?? nameFailedMessage(coordinates);
+  }
+
+  function nameInTurn(coordinates: string): void {
+    const signal = newChoice();
+    inTurn(() => nameChoice(coordinates, signal));
   }
 
   // 1. The map, 2. the draggable marker.
@@ -167,14 +204,24 @@ function initMap(
   });
   const dragMarker = createMarker(opening.at, { title: DRAG_TITLE, draggable: true });
 
-  // 3. and 4. The last position fix becomes the active location.
-  if (opening.fix) {
+  // 3. and 4. The last position fix becomes the active location, unless the user is
+  // back from a screen this one opened: then what they picked stays picked.
+  if (kept) {
+    view.current.textContent = LOADING_MESSAGE;
+    nameInTurn(kept.coordinates);
+  } else if ("fix" in opening && opening.fix) {
     const coordinates = storeChoice(opening.fix.lat, opening.fix.long);
     view.current.textContent = LOADING_MESSAGE;
-    const signal = newChoice();
-    inTurn(() => nameChoice(coordinates, signal));
+    nameInTurn(coordinates);
   } else {
     view.current.textContent = NO_FIX_MESSAGE;
+  }
+
+  /** A point chosen on the map, by a drag or a tap: three decimals, stored and named. */
+  function pickPoint(at: LatLon): void {
+    const lat = threeDecimals(clampLatitude(at.lat));
+    const long = threeDecimals(wrapLongitude(at.lon));
+    nameInTurn(storeChoice(lat, long));
   }
 
   // 5. Drag events.
@@ -182,17 +229,19 @@ function initMap(
     newChoice();
     view.current.textContent = DRAG_MESSAGE;
   });
-  dragMarker.onDragEnd((at) => {
-    const lat = threeDecimals(clampLatitude(at.lat));
-    const long = threeDecimals(wrapLongitude(at.lon));
-    const coordinates = storeChoice(lat, long);
-    const signal = newChoice();
-    inTurn(() => nameChoice(coordinates, signal));
-  });
+  dragMarker.onDragEnd(pickPoint);
 
   // 6. The marker on the map.
   map.setCenter(dragMarker.position());
   dragMarker.addTo(map);
+
+  // A tap on the map moves the place there, as a drag would.
+  map.onTap((at) => {
+    dragMarker.setPosition(at);
+    dragMarker.addTo(map);
+    view.current.textContent = LOADING_MESSAGE;
+    pickPoint(at);
+  });
 
   // 7. and 8. The search box, biased to what the map shows.
   const search = createPlaceSearch(view.input, { url: placeSearchUrl });
@@ -200,21 +249,26 @@ function initMap(
   search.setBounds(map.bounds());
   map.onBoundsChanged((bounds) => search.setBounds(bounds));
 
-  // 9. A selection.
+  // 9. A selection. The last place gets the draggable marker, so it can still be moved;
+  // the others are shown by markers of their own.
   let resultMarkers: Marker[] = [];
   search.onSelection((places: Place[]) => {
-    dragMarker.remove();
-    if (places.length === 0) return;
+    const last = places.at(-1);
+    if (!last) return;
     for (const marker of resultMarkers) marker.remove();
     resultMarkers = [];
     const signal = newChoice();
     const box = boundingBox();
     for (const place of places) {
-      const marker = createMarker(place.location, { title: place.name, draggable: false });
-      marker.addTo(map);
-      resultMarkers.push(marker);
+      if (place !== last) {
+        const marker = createMarker(place.location, { title: place.name, draggable: false });
+        marker.addTo(map);
+        resultMarkers.push(marker);
+      }
       box.extend(place.viewport ?? place.location);
     }
+    dragMarker.setPosition(last.location);
+    dragMarker.addTo(map);
     const fit = box.value();
     if (fit) map.fitBounds(fit);
     view.current.textContent = LOADING_MESSAGE;
@@ -230,5 +284,16 @@ function initMap(
     });
   });
 
-  return { idle: () => tail };
+  /** Every name asked for is in; one that could not be had is asked for once more. */
+  async function named(): Promise<void> {
+    await tail;
+    const again = unnamed;
+    if (again !== undefined && again === store.get(KEY.coordinates)) {
+      view.current.textContent = LOADING_MESSAGE;
+      nameInTurn(again);
+      await tail;
+    }
+  }
+
+  return { idle: () => tail, named };
 }

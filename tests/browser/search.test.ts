@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchChromium, pageDots, pageUrl, phoneContext, storeOf } from "./chromium";
+import { launchChromium, pageDots, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const DRAG_MESSAGE = "Currently dragging marker...";
@@ -132,6 +132,120 @@ describe("the search screen", () => {
     // The home pass forecasts the favourite, not the fix.
     await page.waitForFunction(() => document.getElementById("loading")?.childElementCount === 0);
     expect((await storeOf(page)).coordinates).toBe("41.15,-8.61");
+    await context.close();
+  });
+});
+
+const COORDINATES_LIKE = /^-?\d+(\.\d+)?, ?-?\d+(\.\d+)?$/;
+
+async function mapDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>(".leaflet-tile")).some(
+      (t) => t.complete && t.naturalWidth > 0,
+    ),
+  );
+}
+
+/** Searches for a place by name and picks its first suggestion. */
+async function pick(page: Page, name: string, option: RegExp): Promise<void> {
+  const input = page.getByRole("combobox", { name: "Search for a place" });
+  await input.tap();
+  await input.fill(name);
+  const suggestion = page.getByRole("option", { name: option }).first();
+  await suggestion.waitFor();
+  await suggestion.tap();
+}
+
+/** Saves the active place into slot 0 under a name, from the search screen's popup. */
+async function saveFromPopup(page: Page, name: string): Promise<void> {
+  await page.getByRole("button", { name: "Favourites" }).tap();
+  await page.getByRole("button", { name: "Save this place" }).tap();
+  await page.waitForURL("**/saveFavourites.html");
+  await page.tap("#Location0");
+  await page.locator(".swal2-input").fill(name);
+  await page.tap(".swal2-confirm");
+  await page.locator(".swal2-title", { hasText: "Saved!" }).waitFor();
+  await page.tap(".swal2-confirm");
+  await page.waitForURL("**/search.html");
+}
+
+describe("picking a place that stays picked", () => {
+  test("a tap on the map moves the place there", async () => {
+    const context = await phoneWithFix();
+    const page = await context.newPage();
+    await page.goto(pageUrl("search"));
+    const opened = await placeShown(page);
+    await mapDrawn(page);
+    const map = await page.locator("#map").boundingBox();
+    if (!map) throw new Error("no map");
+    await page.touchscreen.tap(map.x + map.width * 0.3, map.y + map.height * 0.7);
+    const tapped = await placeShown(page, opened);
+    const after = await storeOf(page);
+    expect(after.coordinates).toMatch(/^-?\d+\.\d{3},-?\d+\.\d{3}$/);
+    expect(after.coordinates).not.toBe("50.820,-0.140");
+    expect(after.coordinates).toBe(`${after.lat},${after.long}`);
+    expect(after.userLocation).toBe(tapped);
+    // The marker went where the finger did.
+    const marker = await page.locator(".leaflet-marker-icon").boundingBox();
+    expect(
+      Math.abs((marker?.x ?? 0) + (marker?.width ?? 0) / 2 - (map.x + map.width * 0.3)),
+    ).toBeLessThan(3);
+    await page.screenshot({ path: "test-results/search-tapped.png" });
+    await context.close();
+  });
+
+  test("search, pick Porto, save it as a favourite and come back: home forecasts Porto", async () => {
+    const context = await phoneWithFix();
+    const page = await openHome(context);
+    await page.getByRole("button", { name: "Search for a place" }).tap();
+    await page.waitForURL("**/search.html");
+    const opened = await placeShown(page);
+    await pick(page, "Porto", /Portugal/);
+    const porto = await placeShown(page, opened);
+    expect(porto).toMatch(/Porto/);
+    // The search box names the place shortly; a marker stays to move it.
+    expect(await page.getByRole("combobox", { name: "Search for a place" }).inputValue()).toBe(
+      "Porto",
+    );
+    expect(await page.locator('.leaflet-marker-icon[title="Drag Me!"]').count()).toBe(1);
+    await page.waitForLoadState("networkidle");
+    await page.screenshot({ path: "test-results/search-porto.png" });
+    await saveFromPopup(page, "Grandma");
+    // Back on the search screen, Porto is still the picked place.
+    expect(await placeShown(page)).toBe(porto);
+    expect((await storeOf(page)).coordinates).toMatch(/^41\.1\d*,-8\.6\d*$/);
+    await page.goBack();
+    await page.waitForURL("**/index.html");
+    await page.waitForFunction(() => document.getElementById("loading")?.childElementCount === 0);
+    const home = await storeOf(page);
+    expect(home.coordinates).toMatch(/^41\.1\d*,-8\.6\d*$/);
+    expect(home.savedLocation).toMatch(/Porto/);
+    expect(home).toMatchObject({ favourite0Name: "Grandma", favourite0: porto });
+    await context.close();
+  });
+
+  test("a save straight after a drag waits for the place name", async () => {
+    const context = await phoneWithFix();
+    const page = await context.newPage();
+    await page.goto(pageUrl("search"));
+    const opened = await placeShown(page);
+    await mapDrawn(page);
+    // The next name is slow to come, so the save is asked for while it is on its way.
+    await setFault({ target: "geocode", mode: "slow", delayMs: 1500, count: 1 });
+    const marker = page.locator(".leaflet-marker-icon");
+    const box = await marker.boundingBox();
+    if (!box) throw new Error("the marker is not drawn");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 60, box.y + 90, { steps: 6 });
+    await page.mouse.up();
+    await saveFromPopup(page, "Race");
+    const saved = await storeOf(page);
+    expect(saved.favourite0).not.toMatch(COORDINATES_LIKE);
+    expect(saved.favourite0).not.toBe(opened);
+    expect(saved.favourite0COORDS).toBe(saved.coordinates);
+    expect(saved.favourite0).toBe(await placeShown(page));
+    await setFault(null);
     await context.close();
   });
 });
