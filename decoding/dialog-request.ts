@@ -11,10 +11,11 @@ export interface DialogRequest {
   readonly confirmOpens?: "search";
 }
 
-const TITLE = "Something Happened!";
+/** The title of every dialog that says a forecast could not be had, from the pass or a reader. */
+export const FAILURE_TITLE = "Something Happened!";
 
 export const NO_WEATHER_DIALOG: DialogRequest = {
-  title: TITLE,
+  title: FAILURE_TITLE,
   text: "There is no weather data avalable for this location sorry... Please select another location.",
   kind: "warning",
   confirmLabel: "Select new location",
@@ -22,7 +23,7 @@ export const NO_WEATHER_DIALOG: DialogRequest = {
 };
 
 export const NO_MARINE_DIALOG: DialogRequest = {
-  title: TITLE,
+  title: FAILURE_TITLE,
   text: "There is no marine weather data avalable for this location sorry... Please select another location or continue without marine data.",
   kind: "warning",
   confirmLabel: "Select new location",

@@ -1,3 +1,4 @@
+import { FAILURE_TITLE } from "../decoding/dialog-request";
 import { onDeviceReady } from "../platform/device-ready";
 import { holdDialogs, showDialog } from "../platform/dialog";
 import { reloadScreen } from "../platform/navigation";
@@ -8,7 +9,7 @@ import { settings } from "../services/settings";
 import { applyFirstRunDefaults } from "../store/first-run";
 import { localStore } from "../store/local-store";
 import { resetLocation } from "./choose-location";
-import { FAILURE_TITLE, positionFailureText } from "./failure-texts";
+import { positionFailureText } from "./failure-texts";
 import { type HomeView, type PassOutcome, runForecastPass } from "./forecast-pass";
 
 export const POSITION_TIMEOUT_MS = 7500;

@@ -1,8 +1,6 @@
 import type { PositionFailure } from "../platform/position";
 import type { FailureKind } from "../services/requests";
 
-export const FAILURE_TITLE = "Something Happened!";
-
 export function positionFailureText(failure: PositionFailure): string {
   switch (failure.code) {
     case 3:

@@ -1,4 +1,4 @@
-import type { DialogRequest } from "../decoding/dialog-request";
+import { type DialogRequest, FAILURE_TITLE } from "../decoding/dialog-request";
 import type { LocalWeather } from "../decoding/local-weather";
 import { readMarineData } from "../decoding/marine-reader";
 import type { Write } from "../decoding/reading";
@@ -23,7 +23,7 @@ import type { SlotHour } from "../store/families";
 import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chooseLocation } from "./choose-location";
-import { FAILURE_TITLE, NOT_SAVED_TEXT, passFailureText } from "./failure-texts";
+import { NOT_SAVED_TEXT, passFailureText } from "./failure-texts";
 import { lastForecastWrites } from "./last-forecast";
 
 export interface OverviewTide {
