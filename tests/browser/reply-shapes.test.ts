@@ -1,0 +1,132 @@
+// Replies shaped as real places give them: coasts with two or three tides a day, short
+// replies and a word where a number belongs still give a forecast.
+
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { marineDoc } from "../../sim/docs";
+import { TIDE_NUMBERS } from "../../store/families";
+import { coverGone, pageUrl, setFault, showHomePage, storeOf, usePhones } from "./chromium";
+
+const PENSACOLA = { latitude: 30.35, longitude: -87.25 };
+// Semidiurnal and mixed coasts; on most dates one of them has a day of three tides.
+const COASTS = [
+  { latitude: 50.36, longitude: -4.14 },
+  { latitude: 50.82, longitude: -0.14 },
+  { latitude: 47.6, longitude: -122.4 },
+  { latitude: 37.8, longitude: -122.45 },
+  { latitude: 38.72, longitude: -9.14 },
+];
+
+const phones = usePhones();
+const tally = { shapes: 0, rendered: 0, placeholders: 0 };
+
+async function home(position: typeof PENSACOLA, units?: Record<string, string>): Promise<Page> {
+  const context = await phones.open({ position });
+  if (units)
+    await context.addInitScript((seed) => {
+      if (localStorage.getItem("firstTime") !== null) return;
+      localStorage.setItem("firstTime", "0");
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+    }, units);
+  const page = await context.newPage();
+  await page.goto(pageUrl("index"));
+  await coverGone(page);
+  tally.shapes += 1;
+  tally.rendered += (await page.getByRole("dialog").count()) === 0 ? 1 : 0;
+  return page;
+}
+
+/** Each day's tide times as the service sent them, from its own reply. */
+function tidesByDay(at: typeof PENSACOLA): string[][] {
+  const xml = marineDoc(at.latitude, at.longitude, new Date());
+  return xml
+    .split("<weather>")
+    .slice(1)
+    .map((day) => [...day.matchAll(/<tideTime>([^<]+)<\/tideTime>/g)].map((m) => m[1] ?? ""));
+}
+
+async function openTides(page: Page, d: number): Promise<string> {
+  await showHomePage(page, 2);
+  await page.getByRole("button", { name: `Tides of day ${d}` }).tap();
+  const text = page.locator(".swal2-html-container");
+  await text.waitFor();
+  await page
+    .locator(".swal2-popup")
+    .evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+  return (await text.textContent()) ?? "";
+}
+
+test('a diurnal coast: one high and one low water a day, the rest "...", and a forecast', async () => {
+  const page = await home(PENSACOLA);
+  const store = await storeOf(page);
+  const days = tidesByDay(PENSACOLA);
+  expect(days.slice(0, 4).map((d) => d.length)).toEqual([2, 2, 2, 2]);
+  for (const i of TIDE_NUMBERS) {
+    expect(await page.locator(`#overviewTideTime${i}`).textContent()).toBe(days[0]?.[i] ?? "...");
+    expect(store[`day1TideTime${i}`]).toBe(days[1]?.[i] ?? "...");
+  }
+  expect(await page.locator("#day1MaxTemp").textContent()).toMatch(/°C\/.+°C$/);
+  await page.screenshot({ path: "test-results/shape-diurnal-overview.png" });
+  const popup = await openTides(page, 1);
+  expect(popup).toContain(days[1]?.[0]);
+  await page.screenshot({ path: "test-results/shape-diurnal-tides.png" });
+});
+
+test('a day of three tides: each tide under its own day, the fourth "..."', async () => {
+  const found = COASTS.flatMap((at) => {
+    const days = tidesByDay(at);
+    const d = [1, 2, 3].find((n) => days[n]?.length === 3);
+    return d === undefined ? [] : [{ at, d, days }];
+  })[0];
+  expect(found, "one of the coasts has a day of three tides in the next three").toBeDefined();
+  if (!found) return;
+  const page = await home(found.at);
+  const store = await storeOf(page);
+  for (const d of [1, 2, 3]) {
+    for (const i of TIDE_NUMBERS)
+      expect(store[`day${d}TideTime${i}`], `day ${d} tide ${i}`).toBe(found.days[d]?.[i] ?? "...");
+  }
+  const popup = await openTides(page, found.d);
+  // The next day's first tide is not in this day's list.
+  expect(popup).not.toContain(`${found.days[found.d + 1]?.[0]}`);
+  expect(popup).toContain("...");
+  await page.screenshot({ path: "test-results/shape-three-tides.png" });
+});
+
+test('a short reply of two days: the forecast, with "..." for the days it lacks', async () => {
+  await setFault({ target: "all", mode: "short" });
+  const page = await home({ latitude: 50.82, longitude: -0.14 });
+  const store = await storeOf(page);
+  expect(store.day1TempC12Val).toMatch(/°C$/);
+  expect(store.day3TempC12Val).toBe("...");
+  expect(store.day3TideTime0).toBe("...");
+  expect(store.day2ChanceOfRain12).toBe("...");
+  expect(await page.locator("#day3MaxTemp").textContent()).toBe(".../...");
+  expect(await page.locator("#day1MaxTemp").textContent()).toMatch(/°C\/.+°C$/);
+  tally.placeholders += 1;
+  await showHomePage(page, 2);
+  await page.screenshot({ path: "test-results/shape-short-reply.png" });
+});
+
+test('a wind speed that is a word, in knots: that value alone is "..."', async () => {
+  await setFault({ target: "marine", mode: "nonnumber" });
+  const page = await home(
+    { latitude: 50.82, longitude: -0.14 },
+    { tempMeasurement: "C", lengthMeasurement: "m", speedMeasurement: "knots" },
+  );
+  const store = await storeOf(page);
+  expect(store.day0WindSpeed0).toBe("...");
+  expect(store.day0WindSpeed6).toMatch(/^\d+(\.\d+)?knots$/);
+  expect(store.day3WindSpeed21).toMatch(/knots$/);
+  tally.placeholders += 1;
+});
+
+test("tally", () => {
+  console.log("replies shaped as real places give them");
+  console.table({
+    "shapes tried": tally.shapes,
+    "forecast shown, no dialog": tally.rendered,
+    "with placeholders where a pass used to fail": tally.placeholders,
+  });
+  expect(tally.rendered).toBe(tally.shapes);
+});
