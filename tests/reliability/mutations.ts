@@ -1,6 +1,8 @@
 // Broken replies made from valid ones, reproducibly: a seeded generator and a table of
 // the ways a reply goes wrong on a weak signal or at a faulty service.
 
+import { escapeXml } from "../../sim/docs";
+
 export type Rng = {
   next(): number;
   int(n: number): number;
@@ -100,8 +102,6 @@ const NON_NUMBERS = [
   "99999999999999999999999",
 ];
 const GARBAGE = "abcXYZ019 -_.,;:!?@#$%^*()[]{}|~`'\"\\/é中🌊\u0000\u0007\u202e\ufffd";
-const escapeXml = (s: string) =>
-  s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
 function garbage(rng: Rng, length: number): string {
   let out = "";

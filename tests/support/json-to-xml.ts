@@ -1,8 +1,7 @@
 // The weather service's JSON form turned into its XML form: names become elements, arrays
 // repeat their element, and a [{"value": ...}] wrapper becomes one element with CDATA text.
 
-const escapeXml = (s: string) =>
-  s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+import { escapeXml } from "../../sim/docs";
 
 function isValueWrapper(value: unknown[]): value is [{ value: string }] {
   const [only] = value;
