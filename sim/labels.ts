@@ -70,15 +70,20 @@ function countryPoints(): Country[] {
       g.type === "Polygon" ? [g.coordinates] : g.type === "MultiPolygon" ? g.coordinates : [];
     let best: { area: number; cx: number; cy: number; span: number } | undefined;
     for (const poly of polys) {
-      const ring = poly[0] ?? [];
+      const outer = poly[0] ?? [];
+      // A ring drawn across the date line is measured with its western part moved a turn
+      // east, or its middle would land on the far side of the world.
+      const lons = outer.map((c) => c[0] ?? 0);
+      const across = Math.max(...lons) - Math.min(...lons) > 180;
+      const ring = outer.map(([x = 0, y = 0]) => [across && x < 0 ? x + 360 : x, y] as const);
       let a = 0;
       let cx = 0;
       let cy = 0;
-      let west = 180;
+      let west = 540;
       let east = -180;
       for (let i = 0; i + 1 < ring.length; i++) {
-        const [x0 = 0, y0 = 0] = ring[i] ?? [];
-        const [x1 = 0, y1 = 0] = ring[i + 1] ?? [];
+        const [x0, y0] = ring[i] ?? [0, 0];
+        const [x1, y1] = ring[i + 1] ?? [0, 0];
         const c = x0 * y1 - x1 * y0;
         a += c;
         cx += (x0 + x1) * c;
@@ -88,8 +93,9 @@ function countryPoints(): Country[] {
       }
       if (a === 0) continue;
       const area = Math.abs(a / 2);
+      const lon = cx / (3 * a);
       if (!best || area > best.area)
-        best = { area, cx: cx / (3 * a), cy: cy / (3 * a), span: east - west };
+        best = { area, cx: lon > 180 ? lon - 360 : lon, cy: cy / (3 * a), span: east - west };
     }
     if (best) out.push({ name, lon: best.cx, lat: best.cy, span: best.span });
   }
