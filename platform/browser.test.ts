@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { openExternal } from "./browser";
+import { openExternal, outsideLink } from "./browser";
 
 afterEach(() => {
   delete (globalThis as { cordova?: unknown }).cordova;
@@ -39,5 +39,21 @@ describe("openExternal", () => {
       expect(assign).toHaveBeenCalledWith(new URL("about.html#premium", location.href).href);
       expect(shellOpen).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe("outsideLink", () => {
+  it("is a real link to the page, and a tap opens it outside instead of following it", () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    const link = outsideLink("https://www.naturalearthdata.com/", "Natural ", "Earth");
+    expect([link.href, link.rel, link.textContent]).toEqual([
+      "https://www.naturalearthdata.com/",
+      "noopener",
+      "Natural Earth",
+    ]);
+    const tap = new MouseEvent("click", { bubbles: true, cancelable: true });
+    link.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(open).toHaveBeenCalledWith("https://www.naturalearthdata.com/", "_system", "noopener");
   });
 });

@@ -12,3 +12,16 @@ export function openExternal(url: string): void {
   if (address.origin === location.origin) location.assign(address.href);
   else shell.open(address.href, "_system");
 }
+
+/** A real link (it reads and copies as one) whose tap opens the page as `openExternal` does. */
+export function outsideLink(url: string, ...content: (Node | string)[]): HTMLAnchorElement {
+  const link = document.createElement("a");
+  link.href = url;
+  link.rel = "noopener";
+  link.append(...content);
+  link.addEventListener("click", (event) => {
+    event.preventDefault();
+    openExternal(url);
+  });
+  return link;
+}

@@ -1,5 +1,5 @@
 import { version } from "../package.json";
-import { openExternal } from "../platform/browser";
+import { outsideLink } from "../platform/browser";
 import { settings } from "../services/settings";
 import { app } from "../startup/app";
 import { element, screenHeader, screenRoot } from "./frame";
@@ -29,18 +29,6 @@ export const LICENCES = [
   { name: "GeoNames", use: "place names", licence: "CC BY 4.0", url: "https://www.geonames.org/" },
 ] as const;
 
-/** A real link, opened in the system browser rather than inside the app. */
-function outsideLink(text: string, url: string): HTMLAnchorElement {
-  const link = element("a", { text });
-  link.href = url;
-  link.rel = "noopener";
-  link.addEventListener("click", (event) => {
-    event.preventDefault();
-    openExternal(url);
-  });
-  return link;
-}
-
 function section(title: string, body: readonly Node[], id?: string): HTMLElement {
   return element("section", { className: "about-section", id }, [
     element("h2", { text: title }),
@@ -56,7 +44,7 @@ function licenceList(): HTMLElement {
     { className: "licences" },
     LICENCES.map(({ name, use, licence, url }) =>
       element("li", {}, [
-        outsideLink(name, url),
+        outsideLink(url, name),
         element("span", { className: "licence", text: `${licence}, for ${use}` }),
       ]),
     ),
