@@ -4,7 +4,8 @@ import { openScreen, reloadScreen } from "../platform/navigation";
 import { settings } from "../services/settings";
 import { FORECAST_DAYS, type ForecastDay, type SlotHour, TIDE_NUMBERS } from "../store/families";
 import { element, iconButton, picture, textButton } from "./frame";
-import { slotRows } from "./slot-rows";
+import { markReturnPage } from "./home-return";
+import { slotRows, tapWholeRow } from "./slot-rows";
 
 export interface HomeActions {
   resetAndReload(): void;
@@ -101,15 +102,20 @@ function dayRow(d: ForecastDay, actions: HomeActions): HTMLElement {
   const ids = dayRowIds(d);
   const conditions = picture("image/rain.png", "rain", "day-picture");
   conditions.id = ids.conditions;
-  return element("li", { className: "day-row" }, [
+  const open = () => {
+    markReturnPage("Forecast");
+    openScreen(`day${d}`);
+  };
+  const row = element("li", { className: "day-row" }, [
     element("span", { id: ids.weekday, className: "day-name", text: `Day${d}` }),
     conditions,
     element("span", { id: ids.maxTemp, className: "day-maxmin", text: "null" }),
     element("span", { id: ids.tides, className: "day-tides" }, [
       iconButton("image/tide.png", `Tides of day ${d}`, () => actions.tidePopup(d)),
     ]),
-    iconButton("image/navArrow.png", `Open day ${d}`, () => openScreen(`day${d}`)),
+    iconButton("image/navArrow.png", `Open day ${d}`, open),
   ]);
+  return tapWholeRow(row, open);
 }
 
 function forecastPage(actions: HomeActions): HTMLElement {

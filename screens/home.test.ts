@@ -237,3 +237,21 @@ test("markup placeholders before any pass", () => {
   ]);
   expect(text("overviewFeelsLike")).toBe("Feels like: 12°C");
 });
+
+describe("whole rows", () => {
+  test("a slot row opens its popup from anywhere in it, once, and so does its button", () => {
+    const row = document.querySelectorAll<HTMLElement>(".slot-row")[2];
+    row?.querySelector<HTMLElement>(".slot-temp")?.click();
+    row?.querySelector<HTMLButtonElement>(".slot-more")?.click();
+    expect(opened.map((d) => markupOf(d.title))).toEqual([
+      "<small>Weather Today at 9:00am</small>",
+      "<small>Weather Today at 9:00am</small>",
+    ]);
+  });
+
+  test("a day row's tide button opens the tide popup only", () => {
+    document.querySelector<HTMLButtonElement>('[aria-label="Tides of day 2"]')?.click();
+    expect(opened).toHaveLength(1);
+    expect(window.location.hash).toBe("");
+  });
+});

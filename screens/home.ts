@@ -15,6 +15,7 @@ import { localStore } from "../store/local-store";
 import { byId, removeCover, screenRoot } from "./frame";
 import { HOME_PAGES, homeMarkup, tideCellIds } from "./home-markup";
 import { renderHome, renderSea } from "./home-render";
+import { takeReturnPage } from "./home-return";
 import { showEarlier } from "./last-forecast";
 import "./home.css";
 import { slotIds } from "./slot-rows";
@@ -91,6 +92,6 @@ function buildHome(): HomeView {
     openMapChooser: () => void import("./map-chooser").then((m) => m.openMapChooser()),
   });
   screenRoot().append(slides, dots);
-  createSlides(slides, dots, { labels: HOME_PAGES });
+  createSlides(slides, dots, { labels: HOME_PAGES, startAt: takeReturnPage(HOME_PAGES) });
   return homeView();
 }

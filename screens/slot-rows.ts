@@ -10,6 +10,15 @@ export const slotIds = (d: DayIndex, h: SlotHour) =>
     rain: `day${d}Rain${h}`,
   }) as const;
 
+/** The whole row answers a tap as its button does; the row's own buttons act for themselves. */
+export function tapWholeRow<T extends HTMLElement>(row: T, onTap: () => void): T {
+  row.classList.add("tap-row");
+  row.addEventListener("click", (event) => {
+    if (!(event.target as Element).closest("button, a")) onTap();
+  });
+  return row;
+}
+
 export interface SlotPlaceholders {
   picture: string;
   temp: string;
@@ -30,13 +39,14 @@ export function slotRows(
       onMoreInfo(hour),
     );
     more.classList.add("slot-more");
-    return element("li", { className: "slot-row" }, [
+    const row = element("li", { className: "slot-row" }, [
       element("span", { className: "slot-time", text: label }),
       img,
       element("span", { id: ids.temp, className: "slot-temp", text: placeholders.temp }),
       element("span", { id: ids.rain, className: "slot-rain", text: placeholders.rain }),
       more,
     ]);
+    return tapWholeRow(row, () => onMoreInfo(hour));
   });
   return element("ul", { className: "rows slot-rows" }, rows);
 }
