@@ -239,19 +239,20 @@ test("markup placeholders before any pass", () => {
 });
 
 describe("whole rows", () => {
-  test("a slot row opens its popup from anywhere in it, once, and so does its button", () => {
+  test("a slot row opens its popup from anywhere in it, once, and so does its button", async () => {
     const row = document.querySelectorAll<HTMLElement>(".slot-row")[2];
     row?.querySelector<HTMLElement>(".slot-temp")?.click();
     row?.querySelector<HTMLButtonElement>(".slot-more")?.click();
+    await vi.waitFor(() => expect(opened).toHaveLength(2));
     expect(opened.map((d) => markupOf(d.title))).toEqual([
       "<small>Weather Today at 9:00am</small>",
       "<small>Weather Today at 9:00am</small>",
     ]);
   });
 
-  test("a day row's tide button opens the tide popup only", () => {
+  test("a day row's tide button opens the tide popup only", async () => {
     document.querySelector<HTMLButtonElement>('[aria-label="Tides of day 2"]')?.click();
-    expect(opened).toHaveLength(1);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(window.location.hash).toBe("");
   });
 });
