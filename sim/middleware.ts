@@ -186,7 +186,9 @@ function searchReply(params: URLSearchParams): Reply {
       const r = Math.min(0.3, 0.01 + Math.sqrt(p.population) / 10000);
       return {
         place_id: p.id,
-        display_name: `${p.name}, ${regionName(p)}, ${countryName(p.country)}`,
+        display_name: [p.name, regionName(p), countryName(p.country)]
+          .filter((part, i, all) => all.indexOf(part) === i)
+          .join(", "),
         name: p.name,
         lat: p.lat.toFixed(7),
         lon: p.lon.toFixed(7),
