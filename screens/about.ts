@@ -65,26 +65,29 @@ export function start(): void {
       section(APP_NAME, [
         element("p", { id: "appVersion", text: `Version ${version}` }),
         para(
-          "Weather and marine forecasts (tides, swell and water temperature) for one place at a time.",
+          "The weather and the sea for one place at a time: your position, a place you pick on the map, or one of five favourites.",
         ),
       ]),
-      section("Forecasts", [
+      section("What you see", [
         para(
-          "Weather and marine forecasts come from the World Weather Online marine and local weather API.",
+          "Overview: the weather now, sunrise and sunset, today's tides with their curve, and the sea at the hour nearest now: wind, swell and water temperature.",
+        ),
+        para("Today: six times of the day. Tap a row for its wind, swell and water temperature."),
+        para(
+          "Forecast: the next three days. Tap the wave for a day's tides, or the day for its hours and tide curve.",
         ),
         para(
-          "By default they come from a local forecast service built into the app's development server.",
+          "Tide times and heights are forecasts. For navigation, use the official tide tables of the coast you are on.",
         ),
       ]),
-      section("Place names", [
-        para("Place names come from Google Geocoding."),
-        para("By default they come from the local service, with gazetteer data based on GeoNames."),
-      ]),
-      section("Maps", [
-        para("Base-map tiles come from the configured tile provider."),
-        element("p", { id: "mapAttribution", text: settings.mapTilesAttribution }),
+      section("Where the data comes from", [
         para(
-          "Weather map overlays are drawn from weather tiles of the configured tile service; by default the local forecast service draws them.",
+          "Forecasts, tides, swell and water temperature: the World Weather Online marine and local weather API.",
+        ),
+        para("Place names: Google Geocoding, with gazetteer data based on GeoNames."),
+        element("p", { id: "mapAttribution", text: `Maps: ${settings.mapTilesAttribution}.` }),
+        para(
+          "The app has no account and no server of its own. Your position goes only to these services, to ask for the forecast; your settings, favourites and last forecast stay on this phone.",
         ),
       ]),
       section("Open-source licences", [licenceList()]),

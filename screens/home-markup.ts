@@ -125,14 +125,16 @@ function forecastPage(actions: HomeActions): HTMLElement {
     upgrade,
     html`Upgrade to <b>Orvane - Weather (Premium)</b> to support our student business, gain extra features and remove ads!`,
   );
-  const sponsor = element("a", { className: "sponsor", id: "sponsor" }, [
-    picture("image/sponsor.png", "Our sponsor"),
-  ]);
-  sponsor.href = settings.sponsorUrl;
-  for (const [link, url] of [
-    [upgrade, settings.upgradeUrl],
-    [sponsor, settings.sponsorUrl],
-  ] as const) {
+  const links: [HTMLAnchorElement, string][] = [[upgrade, settings.upgradeUrl]];
+  // A sponsor button shows the sponsor's own logo or is not there at all.
+  if (settings.sponsorImage) {
+    const sponsor = element("a", { className: "sponsor", id: "sponsor" }, [
+      picture(settings.sponsorImage, "Our sponsor"),
+    ]);
+    sponsor.href = settings.sponsorUrl;
+    links.push([sponsor, settings.sponsorUrl]);
+  }
+  for (const [link, url] of links) {
     link.addEventListener("click", (event) => {
       event.preventDefault();
       openExternal(url);
@@ -145,8 +147,7 @@ function forecastPage(actions: HomeActions): HTMLElement {
       { className: "rows day-rows" },
       FORECAST_DAYS.map((d) => dayRow(d, actions)),
     ),
-    upgrade,
-    sponsor,
+    ...links.map(([link]) => link),
   ]);
 }
 

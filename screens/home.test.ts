@@ -256,3 +256,10 @@ describe("whole rows", () => {
     expect(window.location.hash).toBe("");
   });
 });
+
+test("no sponsor picture configured: no sponsor button, the upgrade link still there", () => {
+  expect(document.getElementById("sponsor")).toBeNull();
+  expect(document.getElementById("upgrade")?.textContent).toBe(
+    "Upgrade to Orvane - Weather (Premium) to support our student business, gain extra features and remove ads!",
+  );
+});

@@ -463,16 +463,6 @@ function appIcon(maskable: boolean): string {
   return svgDoc(100, 100, body, sunDefs);
 }
 
-function sponsor(): string {
-  const body =
-    `<rect x="2" y="2" width="296" height="76" rx="12" fill="${C.panel}" stroke="rgba(232,241,248,0.35)" stroke-width="1.5" stroke-dasharray="6 4"/>` +
-    `<rect x="18" y="18" width="44" height="44" rx="10" fill="rgba(232,241,248,0.12)" stroke="rgba(232,241,248,0.45)" stroke-width="1.5"/>` +
-    `<path d="M27 52L36 38L42 46L46 41L54 52Z" fill="rgba(232,241,248,0.5)"/><circle cx="48" cy="29" r="4" fill="rgba(232,241,248,0.5)"/>` +
-    `<text x="76" y="38" font-family="${FONT}" font-size="19" font-weight="bold" fill="${C.text}">Your sponsor here</text>` +
-    `<text x="76" y="58" font-family="${FONT}" font-size="11.5" fill="rgba(232,241,248,0.65)">Support local ocean lovers</text>`;
-  return svgDoc(300, 80, body);
-}
-
 // ---------- weather-map layer tiles (96 × 72 canvas) ----------
 
 interface MapLayer {
@@ -699,7 +689,6 @@ function main(): void {
   emit("icon-192", appIcon(false), 192);
   emit("icon-512", appIcon(false), 512);
   emit("icon-maskable-512", appIcon(true), 512);
-  emit("sponsor", sponsor(), 600);
   MAPS.forEach((m, i) => {
     emit(m.name, mapTile(m, i), 288);
   });

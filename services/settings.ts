@@ -34,5 +34,7 @@ export const settings = {
   adUnitOther: setting(import.meta.env.VITE_AD_UNIT_OTHER, ""),
   upgradeUrl: setting(import.meta.env.VITE_UPGRADE_URL, "about.html#premium"),
   sponsorUrl: setting(import.meta.env.VITE_SPONSOR_URL, "about.html#sponsor"),
+  // The sponsor's logo; with none the Forecast page shows no sponsor button.
+  sponsorImage: setting(import.meta.env.VITE_SPONSOR_IMAGE, ""),
 } as const;
 export type Settings = typeof settings;
