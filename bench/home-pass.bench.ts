@@ -6,9 +6,12 @@ import { BRIGHTON, builtApp, FLOOR_PAGE, launch, median, phone } from "./built-a
 
 const RUNS = 15;
 const CPU_SLOWDOWN = 4;
-const GOAL_RATIO = 1.25;
+const GOAL_FIRST = 1.25;
+const GOAL_LATER = 1.15;
+const GOAL_REQUEST_MS = 60;
 
 interface PassTimes {
+  request: number;
   start: number;
   replies: number;
   parsed: number;
@@ -21,6 +24,7 @@ interface PassTimes {
 const PASS_TIMES = `(() => {
   const at = (n) => performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN;
   return {
+    request: at("position:request"),
     start: at("pass:start"),
     replies: at("pass:replies"),
     parsed: at("pass:parsed"),
@@ -95,7 +99,8 @@ async function floors(browser: Browser, base: string, urls: string[]): Promise<n
 }
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
-const verdict = (ratio: number) => `≤ ${GOAL_RATIO}× ${ratio <= GOAL_RATIO ? "(met)" : "(gap)"}`;
+const verdict = (figure: number, goal: number, unit: string) =>
+  `≤ ${goal}${unit} ${figure <= goal ? "(met)" : "(gap)"}`;
 
 export default async function (): Promise<[string, string, string][]> {
   const base = await builtApp();
@@ -129,7 +134,9 @@ export default async function (): Promise<[string, string, string][]> {
     const laterTotal = median(later.map((t) => t.rendered));
     const firstRatio = firstTotal / median(floorFirst);
     const laterRatio = laterTotal / median(floorLater);
+    const laterRequest = median(later.map((t) => t.request));
     return [
+      ["home pass, first start: navigation to the position request", stage((t) => t.request), "—"],
       ["home pass, first start: navigation to the position fix", stage((t) => t.start), "—"],
       [
         "home pass, first start: waiting for the three replies",
@@ -146,10 +153,23 @@ export default async function (): Promise<[string, string, string][]> {
       ["home pass, first start: rendering", stage((t) => t.rendered - t.stored), "—"],
       [`home pass, first start: navigation to cover lifted (${where}, ${at})`, ms(firstTotal), "—"],
       [`floor, first load: three replies fetched and parsed (${at})`, ms(median(floorFirst)), "—"],
-      ["home pass / floor, first start", `${firstRatio.toFixed(2)}×`, verdict(firstRatio)],
+      [
+        "home pass / floor, first start",
+        `${firstRatio.toFixed(2)}×`,
+        verdict(firstRatio, GOAL_FIRST, "×"),
+      ],
+      [
+        "home pass, later start (worker ready): navigation to the position request",
+        ms(laterRequest),
+        verdict(laterRequest, GOAL_REQUEST_MS, " ms"),
+      ],
       [`home pass, later start (worker ready): navigation to cover lifted`, ms(laterTotal), "—"],
       ["floor, later load", ms(median(floorLater)), "—"],
-      ["home pass / floor, later start", `${laterRatio.toFixed(2)}×`, verdict(laterRatio)],
+      [
+        "home pass / floor, later start",
+        `${laterRatio.toFixed(2)}×`,
+        verdict(laterRatio, GOAL_LATER, "×"),
+      ],
     ];
   } finally {
     await browser.close();

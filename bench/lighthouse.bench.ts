@@ -13,6 +13,7 @@ import { chromium } from "playwright-core";
 import { BRIGHTON, builtApp, findChromium } from "./built-app";
 
 const GOAL = 95;
+const GOAL_TBT_MS = 50;
 const RUNS = 3;
 const REPORT = "test-results/lighthouse-home.html";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -95,7 +96,7 @@ export default async function (): Promise<[string, string, string][]> {
       [
         "lighthouse 12: total blocking time of that run",
         `${(a["total-blocking-time"] ?? 0).toFixed(0)} ms`,
-        "—",
+        `< ${GOAL_TBT_MS} ms ${(a["total-blocking-time"] ?? 0) < GOAL_TBT_MS ? "(met)" : "(gap)"}`,
       ],
     ];
   } finally {

@@ -6,7 +6,14 @@ import { SCREEN_NAMES, type ScreenName } from "../platform/screens";
 import { builtApp, launch, phone } from "./built-app";
 
 const KB = 1024;
-const GOALS: Partial<Record<ScreenName, number>> = { index: 40, maps: 90, search: 90 };
+const GOALS: Partial<Record<ScreenName, number>> = {
+  index: 16,
+  day1: 14,
+  day2: 14,
+  day3: 14,
+  search: 65,
+  maps: 90,
+};
 
 const gz = (body: Buffer) => gzipSync(body).length;
 const isCode = (r: Response) => ["script", "stylesheet"].includes(r.request().resourceType());
