@@ -15,7 +15,7 @@ import { popupLines } from "./test-popup";
 vi.mock("../platform/slides", () => ({ createSlides: vi.fn() }));
 vi.mock("../startup/app", () => ({
   app: {
-    initialize: vi.fn((_screen: string, build?: () => unknown) => build?.()),
+    initialize: vi.fn((_screen: string, home?: { build(): unknown }) => home?.build()),
     resetLocation: vi.fn(),
   },
 }));

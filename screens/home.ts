@@ -3,7 +3,7 @@ import { reloadScreen } from "../platform/navigation";
 import { loadAnewOnReturn } from "../platform/page-cache";
 import { createSlides } from "../platform/slides";
 import { app } from "../startup/app";
-import type { HomeView, OverviewTide } from "../startup/forecast-pass";
+import { type HomeView, type OverviewTide, runForecastPass } from "../startup/forecast-pass";
 import {
   FORECAST_DAYS,
   type ForecastDay,
@@ -74,7 +74,7 @@ export function homeView(): HomeView {
 }
 
 export function start(): void {
-  app.initialize("index", buildHome);
+  app.initialize("index", { build: buildHome, runPass: runForecastPass });
 }
 
 /** Pages, dots and handlers: built while the position fix is on its way. */

@@ -10,7 +10,7 @@ import { applyFirstRunDefaults } from "../store/first-run";
 import { localStore } from "../store/local-store";
 import { resetLocation } from "./choose-location";
 import { positionFailureText } from "./failure-texts";
-import { type HomeView, type PassOutcome, runForecastPass } from "./forecast-pass";
+import type { HomeView, PassOutcome, runForecastPass } from "./forecast-pass";
 
 export const POSITION_TIMEOUT_MS = 7500;
 
@@ -20,20 +20,29 @@ const AD_UNITS = {
   other: () => settings.adUnitOther,
 } as const;
 
+/**
+ * What only the home screen brings: its pages, built on first use, and the pass that fills
+ * them. The other screens never load the pass's code.
+ */
+export interface HomeStart {
+  build(): HomeView;
+  runPass: typeof runForecastPass;
+}
+
 /** The start-up object every screen starts; only the home screen acts on device ready. */
 export const app = {
   screen: undefined as ScreenName | undefined,
-  buildHome: undefined as (() => HomeView) | undefined,
+  homeStart: undefined as HomeStart | undefined,
   home: undefined as HomeView | undefined,
   lastPass: undefined as Promise<PassOutcome> | undefined,
 
   /**
-   * Starts the app on a screen. The home screen passes how to build what the pass fills:
-   * it is built once the position has been asked for, while the fix is on its way.
+   * Starts the app on a screen. The home screen's pages are built once the position has
+   * been asked for, while the fix is on its way.
    */
-  initialize(screen: ScreenName, buildHome?: () => HomeView): void {
+  initialize(screen: ScreenName, home?: HomeStart): void {
     this.screen = screen;
-    this.buildHome = buildHome;
+    this.homeStart = home;
     this.home = undefined;
     if (screen === "index") applyFirstRunDefaults(localStore());
     else keepAppOffline();
@@ -65,7 +74,7 @@ export const app = {
 
   /** The home screen's side of the pass, built on first use. */
   homeView(): HomeView | undefined {
-    this.home ??= this.buildHome?.();
+    this.home ??= this.homeStart?.build();
     return this.home;
   },
 
@@ -78,8 +87,9 @@ export const app = {
 
   onSuccess(position: PositionFix): Promise<PassOutcome> {
     const view = this.homeView();
-    if (!view) return Promise.resolve("failed");
-    return holdDialogs(() => runForecastPass(position, { store: localStore(), view }));
+    const runPass = this.homeStart?.runPass;
+    if (!view || !runPass) return Promise.resolve("failed");
+    return holdDialogs(() => runPass(position, { store: localStore(), view }));
   },
 
   onError(error: PositionFailure): void {
