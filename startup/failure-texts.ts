@@ -39,4 +39,4 @@ export function passFailureText(request: keyof typeof WHAT, kind: FailureKind): 
 
 /** The line shown when the store kept only part of a pass. */
 export const NOT_SAVED_TEXT =
-  "The forecast could not be saved on this phone: its storage is full. The forecast shown is not kept for the other screens.";
+  "The forecast could not be saved on this phone: its storage is full. Please free some space on the phone and try again.";

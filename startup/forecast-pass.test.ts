@@ -5,6 +5,7 @@ import type { Dialog } from "../platform/dialog-types";
 import { geocodeDoc, marineDoc, WWO_NOT_FOUND, weatherDoc } from "../sim/docs";
 import { FORECAST_KEY_FAMILIES } from "../store/keys";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
+import { quotaStorage } from "../store/quota-storage";
 import { type HomeView, runForecastPass } from "./forecast-pass";
 
 vi.mock("../platform/navigation", () => ({
@@ -255,46 +256,10 @@ describe("replies shorter or odder than the readers expect still give a screen",
 });
 
 describe("a store that refuses the pass's writes", () => {
-  /** A storage with a quota in characters, as a browser's: replacing a value frees its old room. */
-  function fillingStorage() {
-    const inner = memoryStorage();
-    let quota = Number.POSITIVE_INFINITY;
-    let accepted = 0;
-    const size = () => {
-      let total = 0;
-      for (let i = 0; i < inner.length; i++) {
-        const k = inner.key(i) ?? "";
-        total += k.length + (inner.getItem(k)?.length ?? 0);
-      }
-      return total;
-    };
-    const storage: Storage = {
-      get length() {
-        return inner.length;
-      },
-      clear: () => inner.clear(),
-      getItem: (k) => inner.getItem(k),
-      key: (i) => inner.key(i),
-      removeItem: (k) => inner.removeItem(k),
-      setItem: (k, v) => {
-        const old = inner.getItem(k);
-        const grown = size() - (old === null ? 0 : k.length + old.length) + k.length + v.length;
-        if (grown > quota) throw new DOMException("full", "QuotaExceededError");
-        inner.setItem(k, v);
-        accepted += 1;
-      },
-    };
-    const fill = (room: number) => {
-      quota = size() + room;
-      accepted = 0;
-    };
-    return { storage, fill, accepted: () => accepted };
-  }
-
   test.each(["C", "F"])(
     "full after a pass, then a pass in °%s elsewhere: the not-saved dialog, the earlier place whole",
     async (unit) => {
-      const { storage, fill, accepted } = fillingStorage();
+      const { storage, fill, accepted } = quotaStorage();
       store = createLocalStore(storage);
       store.setAll(
         Object.entries({

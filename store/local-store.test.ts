@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { applyFirstRunDefaults } from "./first-run";
 import { createLocalStore, type LocalStore, memoryStorage } from "./local-store";
+import { quotaStorage } from "./quota-storage";
 
 const fresh = (pairs: Record<string, string> = {}): LocalStore => {
   const store = createLocalStore(memoryStorage());
@@ -90,25 +91,8 @@ describe("clearStorage", () => {
 });
 
 describe("a storage that fails", () => {
-  const refusing = (): Storage => {
-    const s = memoryStorage();
-    return {
-      ...s,
-      get length() {
-        return s.length;
-      },
-      getItem: (k) => s.getItem(k),
-      key: (i) => s.key(i),
-      removeItem: (k) => s.removeItem(k),
-      clear: () => s.clear(),
-      setItem: () => {
-        throw new DOMException("quota", "QuotaExceededError");
-      },
-    };
-  };
-
   test("a refused write is kept in memory for the session and never throws", () => {
-    const store = createLocalStore(refusing());
+    const store = createLocalStore(quotaStorage(0).storage);
     expect(() => store.set("coordinates", "1,2")).not.toThrow();
     expect(store.get("coordinates")).toBe("1,2");
     expect(store.keys()).toEqual(["coordinates"]);
@@ -126,27 +110,12 @@ describe("a storage that fails", () => {
   });
 
   test("a set of writes the storage refuses part-way is undone: all or nothing", () => {
-    const inner = memoryStorage();
-    let full = false;
-    const storage = {
-      ...inner,
-      get length() {
-        return inner.length;
-      },
-      getItem: (k: string) => inner.getItem(k),
-      key: (i: number) => inner.key(i),
-      removeItem: (k: string) => inner.removeItem(k),
-      setItem: (k: string, v: string) => {
-        // The new key is the one that no longer fits; replacing older values still does.
-        if (full && inner.getItem(k) === null)
-          throw new DOMException("quota", "QuotaExceededError");
-        inner.setItem(k, v);
-      },
-    } as Storage;
+    const { storage, fill } = quotaStorage();
     const store = createLocalStore(storage);
     store.set("savedLocation", "Brighton");
     store.set("day1MaxTempVal", "9°C");
-    full = true;
+    // Sydney is shorter; the next value is not, and nothing new fits.
+    fill(0);
     const kept = store.setAll([
       ["savedLocation", "Sydney"],
       ["day1MaxTempVal", "25°C"],
@@ -156,7 +125,29 @@ describe("a storage that fails", () => {
     expect([store.get("savedLocation"), store.get("day1MaxTempVal")]).toEqual(["Brighton", "9°C"]);
     expect(store.get("day1MinTempVal")).toBeNull();
     expect(createLocalStore(storage).get("savedLocation")).toBe("Brighton");
+    fill(100);
     expect(store.setAll([["savedLocation", "Sydney"]])).toBe(true);
     expect(store.get("savedLocation")).toBe("Sydney");
+  });
+
+  test("undoing a refused set gives back room in reverse, so every earlier value fits again", () => {
+    const { storage, fill } = quotaStorage();
+    const store = createLocalStore(storage);
+    store.setAll([
+      ["savedLocation", "Riverside, Brighton, UK"],
+      ["day1MaxTempVal", "9°C"],
+    ]);
+    fill(12);
+    // The shorter name frees room that the longer wind speed takes; the last one cannot fit.
+    const kept = store.setAll([
+      ["savedLocation", "Sydney"],
+      ["day1MaxTempVal", "12.34567890123456789knots"],
+      ["day1MinTempVal", "18°C"],
+    ]);
+    expect(kept).toBe(false);
+    expect([store.get("savedLocation"), store.get("day1MaxTempVal")]).toEqual([
+      "Riverside, Brighton, UK",
+      "9°C",
+    ]);
   });
 });

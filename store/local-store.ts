@@ -105,23 +105,24 @@ export function createLocalStore(storage: Storage | undefined = defaultStorage()
       }
     },
     setAll(writes) {
-      const before = new Map<string, string | null>();
       const memoryOnly = writes.filter(([key]) => inMemory.has(key));
-      for (const [key] of writes)
-        if (!before.has(key))
-          before.set(
-            key,
-            safe(() => backing.getItem(key), null),
-          );
+      // Earlier values of the keys written so far, in the order they were first written.
+      const undo: Array<[string, string | null]> = [];
+      const seen = new Set<string>();
       try {
         for (const [key, value] of writes) {
+          if (!seen.has(key)) {
+            seen.add(key);
+            undo.push([key, safe(() => backing.getItem(key), null)]);
+          }
           backing.setItem(key, String(value));
           if (backing !== fallback) inMemory.delete(key);
         }
         return true;
       } catch {
         log(`Local storage refused a set of ${writes.length} values; none of them kept`);
-        for (const [key, value] of before) restore(key, value);
+        // Last written, first undone: each step gives back the room the next one needs.
+        for (const [key, value] of undo.reverse()) restore(key, value);
         for (const [key] of memoryOnly) inMemory.add(key);
         return false;
       }

@@ -1,0 +1,185 @@
+// When a pass cannot finish: the last forecast, labelled with its age, or that there is
+// none yet; and a pass that fails, at any step or at a full store, changes no key.
+
+import type { Page } from "playwright-core";
+import { afterAll, expect, inject, test } from "vitest";
+import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
+
+const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
+const SYDNEY = "-33.86,151.21";
+const TIMEOUT_MS = Number(inject("buildSettings").VITE_REQUEST_TIMEOUT_MS);
+const STALE = /^Forecast from \d{1,2}\/\d{1,2}\/\d{4} at \d{1,2}:\d{2}[ap]m, not updated$/;
+
+const phones = usePhones();
+const tally = { failedPasses: 0, keysChanged: 0, lastForecastShown: 0, mixedPlaces: 0 };
+afterAll(() => {
+  console.log("passes that could not finish");
+  console.table({
+    "failed passes": tally.failedPasses,
+    "keys changed by them (goal 0)": tally.keysChanged,
+    "last forecast drawn after Cancel": tally.lastForecastShown,
+    "screens showing two places (goal 0)": tally.mixedPlaces,
+  });
+});
+
+async function afterBrightonPass(): Promise<Page> {
+  const context = await phones.open({ position: BRIGHTON });
+  const page = await context.newPage();
+  await page.goto(pageUrl("index"));
+  await coverGone(page);
+  return page;
+}
+
+const dialogText = async (page: Page) => {
+  const text = page.locator(".swal2-html-container, [role=dialog] p");
+  await text.first().waitFor({ timeout: TIMEOUT_MS + 10_000 });
+  return (await text.first().textContent()) ?? "";
+};
+
+async function cancel(page: Page): Promise<void> {
+  await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+  await coverGone(page);
+}
+
+/** What the overview shows that comes from a pass. */
+const shown = (page: Page) =>
+  page.evaluate(() =>
+    ["overviewLocation", "overviewTemp", "overviewSunrise", "day1MaxTemp", "day3MaxTemp"].map(
+      (id) => document.getElementById(id)?.textContent,
+    ),
+  );
+
+test("a service failure after an earlier forecast: Cancel draws it, labelled with its age, Retry within reach", async () => {
+  const page = await afterBrightonPass();
+  const fresh = await shown(page);
+  await setFault({ target: "weather", mode: "status500" });
+  await page.reload();
+  expect(await dialogText(page)).toContain("the service is unavailable");
+  await cancel(page);
+  expect(await page.locator("#homeNotice").textContent()).toMatch(STALE);
+  expect(await page.locator("#todayTimeDate").textContent()).toMatch(STALE);
+  expect(await shown(page)).toEqual(fresh);
+  tally.lastForecastShown += 1;
+  await page.screenshot({ path: "test-results/last-forecast-after-failure.png" });
+  await setFault(null);
+  await Promise.all([page.waitForEvent("load"), page.locator("#noticeRetry").click()]);
+  await coverGone(page);
+  expect(await page.locator("#homeNotice").count()).toBe(0);
+  expect(await page.locator("#todayTimeDate").textContent()).toMatch(/^Last updated: /);
+});
+
+test("a service failure on a new phone: Cancel says there is no forecast yet, with Pick a place", async () => {
+  await setFault({ target: "marine", mode: "status500" });
+  const context = await phones.open({ position: BRIGHTON });
+  const page = await context.newPage();
+  await page.goto(pageUrl("index"));
+  expect(await dialogText(page)).toContain("could not load the marine forecast");
+  await cancel(page);
+  await page.locator("#noForecast").waitFor();
+  const seen = await page.evaluate(() => document.body.innerText);
+  for (const madeUp of ["15°C", "Loading Location...", "Day1", "2.5m"])
+    expect(seen).not.toContain(madeUp);
+  await page.locator(".swal2-container").waitFor({ state: "detached" });
+  await page.screenshot({ path: "test-results/no-forecast-after-failure.png" });
+  await Promise.all([page.waitForURL(/search\.html/), page.locator("#pickPlace").click()]);
+});
+
+test('no network with an earlier forecast: "no connection", then the last forecast', async () => {
+  const page = await afterBrightonPass();
+  const fresh = await shown(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.context().setOffline(true);
+  await page.reload();
+  expect(await dialogText(page)).toContain("no connection");
+  await cancel(page);
+  expect(await page.locator("#homeNotice").textContent()).toMatch(STALE);
+  expect(await shown(page)).toEqual(fresh);
+  tally.lastForecastShown += 1;
+  await page.screenshot({ path: "test-results/last-forecast-offline.png" });
+  await page.context().setOffline(false);
+});
+
+/** The next pass goes to Sydney, as after a pick on the search screen. */
+const chooseSydney = (page: Page) =>
+  page.evaluate((c) => localStorage.setItem("coordinates", c), SYDNEY);
+
+const STEPS: Array<[string, Record<string, unknown>]> = [
+  ["the marine request fails", { target: "marine", mode: "status500" }],
+  ["the marine reply is no document", { target: "marine", mode: "notxml" }],
+  [
+    "the weather request times out",
+    { target: "weather", mode: "slow", delayMs: TIMEOUT_MS + 3000 },
+  ],
+  ["the weather reply is cut short", { target: "weather", mode: "truncated" }],
+  ["the weather service has no such place", { target: "weather", mode: "status404" }],
+];
+
+test.each(STEPS)("%s: not one key changes", async (_name, fault) => {
+  const page = await afterBrightonPass();
+  await chooseSydney(page);
+  const before = await storeOf(page);
+  await setFault(fault);
+  await page.reload();
+  await dialogText(page);
+  tally.failedPasses += 1;
+  const after = await storeOf(page);
+  const changed = Object.keys({ ...before, ...after }).filter((k) => before[k] !== after[k]);
+  tally.keysChanged += changed.length;
+  expect(changed).toEqual([]);
+});
+
+/** Fills the origin's storage to within `room` characters of its limit. */
+const fillStorage = (page: Page, room: number) =>
+  page.evaluate((room) => {
+    let n = 0;
+    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+      for (;;) {
+        try {
+          localStorage.setItem(`filler${n}`, "x".repeat(size));
+          n += 1;
+        } catch {
+          break;
+        }
+      }
+    }
+    // Give back a little room, so that the pass's first writes fit and a later one does not.
+    for (let freed = 0; freed < room && n > 0; ) {
+      n -= 1;
+      freed += localStorage.getItem(`filler${n}`)?.length ?? 0;
+      localStorage.removeItem(`filler${n}`);
+    }
+  }, room);
+
+test("the store fills up mid-pass: a clear line that the forecast could not be saved, and never two places", async () => {
+  const page = await afterBrightonPass();
+  const fresh = await shown(page);
+  const brighton = await storeOf(page);
+  await chooseSydney(page);
+  // Wind in knots makes the new pass's values longer than the ones they replace.
+  await page.evaluate(() => localStorage.setItem("speedMeasurement", "knots"));
+  await fillStorage(page, 20);
+  const before = await storeOf(page);
+  await page.reload();
+  expect(await dialogText(page)).toBe(
+    "The forecast could not be saved on this phone: its storage is full. Please free some space on the phone and try again.",
+  );
+  tally.failedPasses += 1;
+  const after = await storeOf(page);
+  const changed = Object.keys({ ...before, ...after }).filter((k) => before[k] !== after[k]);
+  tally.keysChanged += changed.length;
+  expect(changed).toEqual([]);
+  await cancel(page);
+  // Home and the day screens show the one earlier place.
+  expect(await shown(page)).toEqual(fresh);
+  await page.goto(pageUrl("day3"));
+  await coverGone(page);
+  const day3 = await storeOf(page);
+  const mixed = Object.keys(brighton).filter(
+    (k) => /^day\d/.test(k) && day3[k] !== brighton[k] && k !== "day1Day",
+  );
+  tally.mixedPlaces += mixed.length === 0 ? 0 : 1;
+  expect(mixed).toEqual([]);
+  await page.screenshot({ path: "test-results/store-full-day3.png" });
+});
