@@ -1,17 +1,17 @@
-// What a favourite slot reads as: its name, its place and its coordinates, with the
-// texts a slot shows when it holds nothing.
+// What a favourite reads as: its name, its place and its coordinates, with the texts it
+// shows when it holds nothing.
 
-import { FAVOURITE_SLOTS, type FavouriteSlot } from "../store/families";
+import { FAVOURITE_NUMBERS, type FavouriteNumber } from "../store/families";
 import { favouriteCoordsKey, favouriteNameKey, favouritePlaceKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { element } from "./frame";
 
-export interface FavouriteSlotValues {
+export interface Favourite {
   name: string | null;
   place: string | null;
   coordinates: string | null;
 }
-export type FavouriteSlots = Record<FavouriteSlot, FavouriteSlotValues>;
+export type Favourites = Record<FavouriteNumber, Favourite>;
 
 export const EMPTY_NAME = "Empty";
 
@@ -20,28 +20,27 @@ export function presentText(value: string | null): string | null {
   return value === null || value === "null" ? null : value;
 }
 
-export function readFavouriteSlots(store: LocalStore): FavouriteSlots {
-  const slots = {} as FavouriteSlots;
-  for (const n of FAVOURITE_SLOTS) {
-    slots[n] = {
+export function readFavourites(store: LocalStore): Favourites {
+  const favourites = {} as Favourites;
+  for (const n of FAVOURITE_NUMBERS) {
+    favourites[n] = {
       name: store.get(favouriteNameKey(n)),
       place: store.get(favouritePlaceKey(n)),
       coordinates: store.get(favouriteCoordsKey(n)),
     };
   }
-  return slots;
+  return favourites;
 }
 
-export const slotName = (values: FavouriteSlotValues): string =>
-  presentText(values.name) ?? EMPTY_NAME;
-export const slotPlace = (values: FavouriteSlotValues): string => presentText(values.place) ?? "";
+export const favouriteName = (values: Favourite): string => presentText(values.name) ?? EMPTY_NAME;
+export const favouritePlace = (values: Favourite): string => presentText(values.place) ?? "";
 
-/** Name above, place in brackets below, both plain text: a slot as every screen shows it. */
-export function favouriteLabel(values: FavouriteSlotValues): DocumentFragment {
+/** Name above, place in brackets below, both plain text: a favourite as every screen shows it. */
+export function favouriteLabel(values: Favourite): DocumentFragment {
   const label = document.createDocumentFragment();
   label.append(
-    element("span", { className: "favouriteLocationName", text: slotName(values) }),
-    element("span", { className: "favouriteLocationDetail", text: `(${slotPlace(values)})` }),
+    element("span", { className: "favouriteLocationName", text: favouriteName(values) }),
+    element("span", { className: "favouriteLocationDetail", text: `(${favouritePlace(values)})` }),
   );
   return label;
 }

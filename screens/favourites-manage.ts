@@ -3,7 +3,7 @@
 import { shortToast } from "../device/toast";
 import { log } from "../platform/log";
 import { isCoordinatesString } from "../services/coordinates";
-import { FAVOURITE_SLOTS, type FavouriteSlot } from "../store/families";
+import { FAVOURITE_NUMBERS, type FavouriteNumber } from "../store/families";
 import { KEY } from "../store/keys";
 import { localStore } from "../store/local-store";
 import { type FavouritesScreenOperation, startFavouritesScreen } from "./favourites-screen";
@@ -24,7 +24,7 @@ export type FavouritesOperation = FavouritesScreenOperation<"favouriteLoc">;
 
 export function startFavourites(screen: FavouritesScreen): Record<FavouritesOperation, () => void> {
   const store = localStore();
-  let chosen: FavouriteSlot | undefined;
+  let chosen: FavouriteNumber | undefined;
 
   // Without a choice nothing was saved, so leaving says nothing rather than claim it was.
   const saveLocation = () => {
@@ -36,9 +36,9 @@ export function startFavourites(screen: FavouritesScreen): Record<FavouritesOper
     screen,
     title: "Favourites",
     rowOperation: "favouriteLoc",
-    // A slot without a place would make the home screen forecast nowhere; keep the location.
-    onRow: (n, { slots, rows }) => {
-      const coordinates = slots[n].coordinates;
+    // A favourite without a place would make the home screen forecast nowhere; keep the location.
+    onRow: (n, { favourites, rows }) => {
+      const coordinates = favourites[n].coordinates;
       if (!isCoordinatesString(coordinates)) {
         shortToast(EMPTY_SLOT_NOTICE);
         return;
@@ -56,8 +56,8 @@ export function startFavourites(screen: FavouritesScreen): Record<FavouritesOper
   });
 
   function markChosen(rows: typeof parts.rows): void {
-    for (const n of FAVOURITE_SLOTS)
-      rows[n].slot.setAttribute("aria-pressed", String(n === chosen));
+    for (const n of FAVOURITE_NUMBERS)
+      rows[n].choose.setAttribute("aria-pressed", String(n === chosen));
   }
   markChosen(parts.rows);
   return ops;

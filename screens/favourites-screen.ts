@@ -3,28 +3,28 @@
 
 import type { ScreenName } from "../platform/screens";
 import { app } from "../startup/app";
-import { FAVOURITE_SLOTS, type FavouriteSlot } from "../store/families";
+import { FAVOURITE_NUMBERS, type FavouriteNumber } from "../store/families";
 import type { LocalStore } from "../store/local-store";
-import { type FavouriteSlots, readFavouriteSlots, slotPlace } from "./favourite-labels";
-import { type FavouriteRow, favouriteRows, renameFavourite } from "./favourite-slots";
+import { type Favourites, favouritePlace, readFavourites } from "./favourite-labels";
+import { type FavouriteRow, favouriteRows, renameFavourite } from "./favourite-rows";
 import { goBackWithRefresh, screenHeader, screenRoot } from "./frame";
 
 export interface FavouritesScreenParts {
   store: LocalStore;
-  /** What each slot held when the screen opened; a row's action may update its entry. */
-  slots: FavouriteSlots;
-  rows: Record<FavouriteSlot, FavouriteRow>;
+  /** What each favourite held when the screen opened; a row's action may update its entry. */
+  favourites: Favourites;
+  rows: Record<FavouriteNumber, FavouriteRow>;
 }
 
 export type FavouritesScreenOperation<P extends string> =
-  `${P}${FavouriteSlot}` | `editFavourite${FavouriteSlot}`;
+  `${P}${FavouriteNumber}` | `editFavourite${FavouriteNumber}`;
 
 export interface FavouritesScreenOptions<P extends string> {
   screen: ScreenName;
   title: string;
-  /** The name of each row's operation, before its slot number. */
+  /** The name of each row's operation, before its favourite's number. */
   rowOperation: P;
-  onRow: (n: FavouriteSlot, parts: FavouritesScreenParts) => void;
+  onRow: (n: FavouriteNumber, parts: FavouritesScreenParts) => void;
   above?: readonly Node[];
   below?: readonly Node[];
 }
@@ -34,17 +34,17 @@ export function startFavouritesScreen<P extends string>(
   options: FavouritesScreenOptions<P>,
 ): { ops: Record<FavouritesScreenOperation<P>, () => void>; parts: FavouritesScreenParts } {
   app.initialize(options.screen);
-  const slots = readFavouriteSlots(store);
+  const favourites = readFavourites(store);
   const ops = {} as Record<FavouritesScreenOperation<P>, () => void>;
   const { list, rows } = favouriteRows(
-    slots,
+    favourites,
     (n) => ops[`${options.rowOperation}${n}`](),
     (n) => ops[`editFavourite${n}`](),
   );
-  const parts: FavouritesScreenParts = { store, slots, rows };
-  for (const n of FAVOURITE_SLOTS) {
+  const parts: FavouritesScreenParts = { store, favourites, rows };
+  for (const n of FAVOURITE_NUMBERS) {
     ops[`${options.rowOperation}${n}`] = () => options.onRow(n, parts);
-    ops[`editFavourite${n}`] = () => renameFavourite(store, n, slotPlace(slots[n]));
+    ops[`editFavourite${n}`] = () => renameFavourite(store, n, favouritePlace(favourites[n]));
   }
   screenRoot().append(
     screenHeader(options.title, () => goBackWithRefresh(store)),

@@ -1,4 +1,4 @@
-// The save screen: puts the place last picked on the search screen into a slot and names it.
+// The save screen: puts the place last picked on the search screen into a favourite and names it.
 
 import { showDialog } from "../platform/dialog";
 import { goBack } from "../platform/navigation";
@@ -6,7 +6,7 @@ import { isCoordinatesString } from "../services/coordinates";
 import { favouriteCoordsKey, favouritePlaceKey, KEY } from "../store/keys";
 import { localStore } from "../store/local-store";
 import { presentText } from "./favourite-labels";
-import { askForName, type NameDialogTexts, showSlotLabel } from "./favourite-slots";
+import { askForName, type NameDialogTexts, showFavouriteLabel } from "./favourite-rows";
 import { type FavouritesScreenOperation, startFavouritesScreen } from "./favourites-screen";
 import { element } from "./frame";
 import "./save-favourite.css";
@@ -39,8 +39,8 @@ export function start(): Record<SaveOperation, () => void> {
         text: "Select a slot below to save your new favourite location:",
       }),
     ],
-    // Without picked coordinates the slot would hold a place the home screen cannot forecast.
-    onRow: (n, { slots, rows }) => {
+    // Without picked coordinates the favourite would hold a place the home screen cannot forecast.
+    onRow: (n, { favourites, rows }) => {
       if (!isCoordinatesString(coordinates)) {
         showDialog({ ...NOTHING_TO_SAVE, kind: "warning" });
         return;
@@ -48,9 +48,9 @@ export function start(): Record<SaveOperation, () => void> {
       const place = userLocation ?? "null";
       store.set(favouriteCoordsKey(n), coordinates);
       store.set(favouritePlaceKey(n), place);
-      // The row shows what the slot now holds, even if the naming is cancelled.
-      slots[n] = { ...slots[n], coordinates, place };
-      showSlotLabel(rows[n].slot, slots[n]);
+      // The row shows what the favourite now holds, even if the naming is cancelled.
+      favourites[n] = { ...favourites[n], coordinates, place };
+      showFavouriteLabel(rows[n].choose, favourites[n]);
       askForName(store, n, SAVE_TEXTS, presentText(userLocation) ?? "", () => goBack(1));
     },
   });

@@ -3,14 +3,14 @@ import { log } from "../platform/log";
 import { html } from "../platform/markup";
 import { openScreen } from "../platform/navigation";
 import { isCoordinatesString } from "../services/coordinates";
-import { FAVOURITE_SLOTS, type FavouriteSlot } from "../store/families";
+import { FAVOURITE_NUMBERS, type FavouriteNumber } from "../store/families";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
-import { favouriteLabel, readFavouriteSlots } from "./favourite-labels";
+import { favouriteLabel, readFavourites } from "./favourite-labels";
 import "./search-favourites-popup.css";
 
 // The search screen's way to the favourites: choose a saved place, or go on to manage
-// the slots or save the place just picked.
+// the favourites or save the place just picked.
 
 export const FAVOURITES_TITLE = "Favourites";
 
@@ -20,24 +20,24 @@ export const FAVOURITES_ACTIONS = [
   { action: "save", label: "Save this place", screen: "saveFavourites" },
 ] as const;
 
-function chooseSlot(store: LocalStore, coordinates: string): void {
+function chooseFavourite(store: LocalStore, coordinates: string): void {
   store.set(KEY.coordinates, coordinates);
   log(`New Location Set: ${coordinates}`);
   openScreen("index");
 }
 
-/** Only a slot holding a real coordinates string can become the active location. */
-function slotChoices(store: LocalStore): Choice[] {
-  const slots = readFavouriteSlots(store);
-  return FAVOURITE_SLOTS.map((n: FavouriteSlot) => {
-    const { coordinates } = slots[n];
+/** Only a favourite holding a real coordinates string can become the active location. */
+function favouriteChoices(store: LocalStore): Choice[] {
+  const favourites = readFavourites(store);
+  return FAVOURITE_NUMBERS.map((n: FavouriteNumber) => {
+    const { coordinates } = favourites[n];
     return {
       id: `favouriteLoc${n}`,
-      className: "favourites-popup-slot",
-      label: favouriteLabel(slots[n]),
+      className: "favourites-popup-choice",
+      label: favouriteLabel(favourites[n]),
       disabled: !isCoordinatesString(coordinates),
       action: () => {
-        if (isCoordinatesString(coordinates)) chooseSlot(store, coordinates);
+        if (isCoordinatesString(coordinates)) chooseFavourite(store, coordinates);
       },
     };
   });
@@ -53,12 +53,12 @@ function actionChoices(store: LocalStore): Choice[] {
   }));
 }
 
-/** The popup of the five favourite slots, with the ways on to manage or save them. */
+/** The popup of the five favourites, with the ways on to manage or save them. */
 export function favourites(): void {
   const store = localStore();
   showChoices({
     title: html`<small>${FAVOURITES_TITLE}</small>`,
     className: "favourites-popup",
-    choices: [...slotChoices(store), ...actionChoices(store)],
+    choices: [...favouriteChoices(store), ...actionChoices(store)],
   });
 }

@@ -27,8 +27,8 @@ export type RainDay = (typeof RAIN_DAYS)[number];
 export const TIDE_NUMBERS = [0, 1, 2, 3] as const;
 export type TideNumber = (typeof TIDE_NUMBERS)[number];
 
-export const FAVOURITE_SLOTS = [0, 1, 2, 3, 4] as const;
-export type FavouriteSlot = (typeof FAVOURITE_SLOTS)[number];
+export const FAVOURITE_NUMBERS = [0, 1, 2, 3, 4] as const;
+export type FavouriteNumber = (typeof FAVOURITE_NUMBERS)[number];
 
 export const ENTRIES_PER_DAY = 8;
 

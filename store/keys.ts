@@ -1,8 +1,8 @@
 import {
   DAY_INDEXES,
   type DayIndex,
-  FAVOURITE_SLOTS,
-  type FavouriteSlot,
+  FAVOURITE_NUMBERS,
+  type FavouriteNumber,
   FORECAST_DAYS,
   type ForecastDay,
   RAIN_DAYS,
@@ -54,9 +54,9 @@ export const waterTempKey = (d: DayIndex, h: SlotHour) => `day${d}WaterTemp${h}V
 export const tideTypeKey = (d: ForecastDay, i: TideNumber) => `day${d}TideType${i}` as const;
 export const tideTimeKey = (d: ForecastDay, i: TideNumber) => `day${d}TideTime${i}` as const;
 export const tideHeightKey = (d: ForecastDay, i: TideNumber) => `day${d}TideHeight${i}` as const;
-export const favouritePlaceKey = (n: FavouriteSlot) => `favourite${n}` as const;
-export const favouriteCoordsKey = (n: FavouriteSlot) => `favourite${n}COORDS` as const;
-export const favouriteNameKey = (n: FavouriteSlot) => `favourite${n}Name` as const;
+export const favouritePlaceKey = (n: FavouriteNumber) => `favourite${n}` as const;
+export const favouriteCoordsKey = (n: FavouriteNumber) => `favourite${n}COORDS` as const;
+export const favouriteNameKey = (n: FavouriteNumber) => `favourite${n}Name` as const;
 
 // The last forecast that rendered, as the home screen showed it, so that it can be drawn
 // again, labelled with its time, when a later pass cannot finish.
@@ -118,7 +118,7 @@ export const FORECAST_KEY_FAMILIES: Record<string, readonly string[]> = {
   tideHeight: perTide(tideHeightKey),
 };
 
-export const FAVOURITE_KEYS: readonly string[] = FAVOURITE_SLOTS.flatMap((n) => [
+export const FAVOURITE_KEYS: readonly string[] = FAVOURITE_NUMBERS.flatMap((n) => [
   favouriteNameKey(n),
   favouritePlaceKey(n),
   favouriteCoordsKey(n),

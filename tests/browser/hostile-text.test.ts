@@ -153,7 +153,7 @@ interface StoredPlace {
 const favouriteKeys = SLOTS.flatMap((n) => [`favourite${n}Name`, `favourite${n}`]);
 const favouriteRows = async (page: Page, screen: string) => {
   await page.goto(pageUrl(screen));
-  const rows = await page.locator(".favourite-slot").allTextContents();
+  const rows = await page.locator(".favourite-choice").allTextContents();
   expect(rows).toHaveLength(5);
   return rows.join("\n");
 };
@@ -216,21 +216,21 @@ const STORED: StoredPlace[] = [
     keys: favouriteKeys,
     show: (page) => favouriteRows(page, "favourites"),
     screenshot: "favourites",
-    selector: ".favourite-slot",
+    selector: ".favourite-choice",
     allowed: ["span"],
   },
   {
     name: "favourites overview",
     keys: favouriteKeys,
     show: (page) => favouriteRows(page, "overviewFav"),
-    selector: ".favourite-slot",
+    selector: ".favourite-choice",
     allowed: ["span"],
   },
   {
     name: "save screen",
     keys: favouriteKeys,
     show: (page) => favouriteRows(page, "saveFavourites"),
-    selector: ".favourite-slot",
+    selector: ".favourite-choice",
     allowed: ["span"],
   },
   {
@@ -239,10 +239,10 @@ const STORED: StoredPlace[] = [
     async show(page) {
       await page.goto(pageUrl("search"));
       await page.getByRole("button", { name: "Favourites" }).tap();
-      await page.locator(".favourites-popup-slot").first().waitFor();
-      return (await page.locator(".favourites-popup-slot").allTextContents()).join("\n");
+      await page.locator(".favourites-popup-choice").first().waitFor();
+      return (await page.locator(".favourites-popup-choice").allTextContents()).join("\n");
     },
-    selector: ".favourites-popup-slot",
+    selector: ".favourites-popup-choice",
     allowed: ["span"],
   },
 ];

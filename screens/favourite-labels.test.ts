@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { slotName, slotPlace } from "./favourite-labels";
+import { favouriteName, favouritePlace } from "./favourite-labels";
 
-describe("slot label texts", () => {
+describe("favourite label texts", () => {
   test.each([
     ["absent", null, "Empty", ""],
     ['the text "null"', "null", "Empty", ""],
@@ -9,7 +9,7 @@ describe("slot label texts", () => {
     ["markup characters", "<b>x</b>", "<b>x</b>", "<b>x</b>"],
     ["only spaces, kept as written", "  ", "  ", "  "],
   ])("%s", (_case, value, name, place) => {
-    expect(slotName({ name: value, place: null, coordinates: null })).toBe(name);
-    expect(slotPlace({ name: null, place: value, coordinates: null })).toBe(place);
+    expect(favouriteName({ name: value, place: null, coordinates: null })).toBe(name);
+    expect(favouritePlace({ name: null, place: value, coordinates: null })).toBe(place);
   });
 });

@@ -2,52 +2,48 @@
 
 import { showDialog, showInputError } from "../platform/dialog";
 import { reloadScreen } from "../platform/navigation";
-import { FAVOURITE_SLOTS, type FavouriteSlot } from "../store/families";
+import { FAVOURITE_NUMBERS, type FavouriteNumber } from "../store/families";
 import { favouriteNameKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
-import {
-  type FavouriteSlots,
-  type FavouriteSlotValues,
-  favouriteLabel,
-  presentText,
-} from "./favourite-labels";
+import { type Favourite, type Favourites, favouriteLabel, presentText } from "./favourite-labels";
 import { element } from "./frame";
-import "./favourite-slots.css";
+import "./favourite-rows.css";
 
 export const NAME_PLACEHOLDER = "e.g. Home";
 
 export interface FavouriteRow {
-  slot: HTMLButtonElement;
+  /** Chooses the favourite (or, on the save screen, saves into it). */
+  choose: HTMLButtonElement;
   edit: HTMLButtonElement;
 }
 
-export function showSlotLabel(button: HTMLButtonElement, values: FavouriteSlotValues): void {
-  button.classList.toggle("favourite-slot--unnamed", presentText(values.name) === null);
+export function showFavouriteLabel(button: HTMLButtonElement, values: Favourite): void {
+  button.classList.toggle("favourite-choice--unnamed", presentText(values.name) === null);
   button.replaceChildren(favouriteLabel(values));
 }
 
 export function favouriteRows(
-  slots: FavouriteSlots,
-  onSlot: (n: FavouriteSlot) => void,
-  onEdit: (n: FavouriteSlot) => void,
-): { list: HTMLUListElement; rows: Record<FavouriteSlot, FavouriteRow> } {
-  const rows = {} as Record<FavouriteSlot, FavouriteRow>;
+  favourites: Favourites,
+  onChoose: (n: FavouriteNumber) => void,
+  onEdit: (n: FavouriteNumber) => void,
+): { list: HTMLUListElement; rows: Record<FavouriteNumber, FavouriteRow> } {
+  const rows = {} as Record<FavouriteNumber, FavouriteRow>;
   const list = element("ul", { className: "rows favourite-rows" });
-  for (const n of FAVOURITE_SLOTS) {
-    const slot = element("button", {
+  for (const n of FAVOURITE_NUMBERS) {
+    const choose = element("button", {
       id: `Location${n}`,
-      className: "favourite-slot",
+      className: "favourite-choice",
       text: String(n + 1),
     });
-    slot.type = "button";
-    slot.addEventListener("click", () => onSlot(n));
+    choose.type = "button";
+    choose.addEventListener("click", () => onChoose(n));
     const edit = element("button", { className: "favourite-edit", text: "Edit" });
     edit.type = "button";
     edit.setAttribute("aria-label", `Edit favourite ${n + 1}`);
     edit.addEventListener("click", () => onEdit(n));
-    showSlotLabel(slot, slots[n]);
-    list.append(element("li", { className: "favourite-row" }, [slot, edit]));
-    rows[n] = { slot, edit };
+    showFavouriteLabel(choose, favourites[n]);
+    list.append(element("li", { className: "favourite-row" }, [choose, edit]));
+    rows[n] = { choose, edit };
   }
   return { list, rows };
 }
@@ -65,13 +61,13 @@ export const RENAME_TEXTS: NameDialogTexts = {
 };
 
 /**
- * Asks for a name and stores it under the slot; the success dialog names the place as
+ * Asks for a name and stores it under favourite n; the success dialog names the place as
  * given. Any way of closing the success dialog counts as "Done", so the screen never
  * stays on a stale label.
  */
 export function askForName(
   store: LocalStore,
-  n: FavouriteSlot,
+  n: FavouriteNumber,
   texts: NameDialogTexts,
   place: string,
   onDone: () => void,
@@ -104,7 +100,7 @@ export function askForName(
   });
 }
 
-/** Renames slot n; "Done" reloads the screen so its label shows the new name. */
-export function renameFavourite(store: LocalStore, n: FavouriteSlot, place: string): void {
+/** Renames favourite n; "Done" reloads the screen so its label shows the new name. */
+export function renameFavourite(store: LocalStore, n: FavouriteNumber, place: string): void {
   askForName(store, n, RENAME_TEXTS, place, reloadScreen);
 }
