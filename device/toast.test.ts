@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setLogSink } from "../platform/log";
 import { longToast, NOTHING_TO_ECHO, shortToast, type Toast } from "./toast";
-import { PENDING_TOAST_KEY, TOAST_ELEMENT_ID } from "./web-toast";
+import { PENDING_TOAST_KEY } from "./toast-pending";
+import { TOAST_ELEMENT_ID } from "./web-toast";
 
 type Handler = (text: string) => void;
 type Exec = (ok: Handler, fail: Handler, service: string, action: string, args: unknown[]) => void;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setLogSink } from "../platform/log";
 import { callNative } from "../platform/native-bridge";
+import { PENDING_TOAST_KEY } from "./toast-pending";
 import {
   EMPTY_TEXT_ERROR,
   installWebToast,
-  PENDING_TOAST_KEY,
   resumeToast,
   TOAST_ELEMENT_ID,
   TOAST_SERVICE,

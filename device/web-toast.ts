@@ -13,7 +13,6 @@ export const EMPTY_TEXT_ERROR = "Expected one non-empty string argument.";
 export const TOAST_DISPLAY_MS = { shortToast: 2000, longToast: 3500 } as const;
 export type ToastAction = keyof typeof TOAST_DISPLAY_MS;
 
-export { PENDING_TOAST_KEY } from "./toast-pending";
 export const TOAST_ELEMENT_ID = "orvane-toast";
 
 // Matches the opacity transition in toast.css.
