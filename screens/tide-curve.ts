@@ -94,17 +94,6 @@ function drawing(points: readonly TurningPoint[], next: TurningPoint | undefined
       svg("text", { x: f(labelX(hour * 60)), y: H - 6, class: "tide-hour" }, hourLabel(hour)),
     );
   }
-  for (const p of points) {
-    const py = y(p.height);
-    const [timeY, heightY] = p.high ? [py - 20, py - 8] : [py + 17, py + 29];
-    const kind = p.high ? "tide-high" : "tide-low";
-    const lx = f(labelX(p.minute));
-    picture.append(
-      svg("circle", { cx: f(x(p.minute)), cy: f(py), r: 4, class: `tide-point ${kind}` }),
-      svg("text", { x: lx, y: f(timeY), class: "tide-label" }, p.time),
-      svg("text", { x: lx, y: f(heightY), class: "tide-label tide-label-height" }, p.heightText),
-    );
-  }
   if (now) {
     const minute = now.getHours() * 60 + now.getMinutes();
     const h = heightAt(knots, minute);
@@ -116,6 +105,17 @@ function drawing(points: readonly TurningPoint[], next: TurningPoint | undefined
     if (h !== null) {
       picture.append(svg("circle", { cx: nx, cy: f(y(h)), r: 5, class: "tide-now-point" }));
     }
+  }
+  for (const p of points) {
+    const py = y(p.height);
+    const [timeY, heightY] = p.high ? [py - 20, py - 8] : [py + 17, py + 29];
+    const kind = p.high ? "tide-high" : "tide-low";
+    const lx = f(labelX(p.minute));
+    picture.append(
+      svg("circle", { cx: f(x(p.minute)), cy: f(py), r: 4, class: `tide-point ${kind}` }),
+      svg("text", { x: lx, y: f(timeY), class: "tide-label" }, p.time),
+      svg("text", { x: lx, y: f(heightY), class: "tide-label tide-label-height" }, p.heightText),
+    );
   }
   return picture;
 }
@@ -135,7 +135,8 @@ export function tideCurve({ tides, next, now, prefix }: TideCurveInput): HTMLEle
   const words =
     minute === undefined ? daySummary(points) : (tideSentence(points, minute, following) ?? "");
   const sentence = element("p", { id: `${prefix}TideSentence`, className: "tide-sentence" });
-  sentence.textContent = words;
+  // A number stays on the line of its unit ("6 h", "10:12 AM", "2.80 m").
+  sentence.textContent = words.replace(/(\d) (?=h\b|min\b|AM\b|PM\b|m\b|ft\b)/g, "$1\u00a0");
   const figure = element("figure", { id, className: "tide-curve" });
   if (points.length > 1) {
     const picture = drawing(points, following, now);

@@ -226,6 +226,14 @@ const DIALOGS: { name: string; open: () => Promise<Page> }[] = [
     },
   },
   {
+    name: "the map chooser",
+    open: async () => {
+      const page = await openScreen("index");
+      await page.getByRole("button", { name: "Weather maps" }).tap();
+      return page;
+    },
+  },
+  {
     name: "the rename dialog",
     open: async () => {
       const page = await openScreen("favourites");
@@ -247,6 +255,7 @@ describe("open dialogs", () => {
     async ({ name, open }) => {
       const page = await open();
       await dialogShown(page);
+      await page.screenshot({ path: `test-results/a11y-dialog-${name.replace(/\W+/g, "-")}.png` });
       const violations = await scan(page, name);
       expect(describeViolations(grave(violations))).toBe("");
       expect(await unnamedButtons(page)).toEqual([]);

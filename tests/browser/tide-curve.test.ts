@@ -64,7 +64,9 @@ async function homeAt(clock: Date, seed: Record<string, string> = {}): Promise<P
 }
 
 const at = (hh: number, mm: number) => new Date(2026, 11, 24, hh, mm);
-const sentence = (page: Page, id = "overviewTideSentence") => page.locator(`#${id}`).textContent();
+// The sentence keeps each number with its unit by no-break spaces; it reads as words.
+const sentence = async (page: Page, id = "overviewTideSentence") =>
+  (await page.locator(`#${id}`).textContent())?.replace(/\u00a0/g, " ");
 const nowX = (page: Page) => page.locator("#overviewTideCurve .tide-now").getAttribute("x1");
 // Where the "now" line stands, in the drawing's own units: the day spans 14 to 322.
 const xOf = (clock: Date) =>
