@@ -99,11 +99,12 @@ async function placeNameOf(coordinates: string, fetcher?: Fetcher): Promise<stri
   }
 }
 
+/** The debug line of a pass that showed "..." for values its replies lacked. */
+export const GAPS_LINE = 'Values missing from the replies, shown as "..."';
+
 function logGaps(gaps: readonly string[]): void {
   if (gaps.length === 0) return;
-  log(
-    `Values missing from the replies, shown as "...": ${gaps.length} (${gaps.slice(0, 5).join("; ")})`,
-  );
+  log(`${GAPS_LINE}: ${gaps.length} (${gaps.slice(0, 5).join("; ")})`);
 }
 
 export function dialogFor(request: DialogRequest): Parameters<typeof showDialog>[0] {

@@ -8,7 +8,12 @@ import { homeView } from "../../screens/home";
 import { homeMarkup } from "../../screens/home-markup";
 import type { RequestName } from "../../services/requests";
 import { geocodeDoc, marineDoc, weatherDoc } from "../../sim/docs";
-import { type HomeView, type PassOutcome, runForecastPass } from "../../startup/forecast-pass";
+import {
+  GAPS_LINE,
+  type HomeView,
+  type PassOutcome,
+  runForecastPass,
+} from "../../startup/forecast-pass";
 import { FAVOURITE_KEYS, FORECAST_KEY_FAMILIES, KEY } from "../../store/keys";
 import {
   createLocalStore,
@@ -20,10 +25,11 @@ import { mutate, type Reply, seededRng } from "./mutations";
 import { ALL_SHARDS, SHARDS } from "./shards";
 import { freshParser, markValid } from "./xml-cache";
 
-// The places cover a coast with tides, a coast elsewhere, the inland marine reply and
-// open sea without an address; two dates give other tides and weekdays.
+// The places cover a coast with tides, a coast elsewhere, a diurnal coast, the inland
+// marine reply and open sea without an address; two dates give other tides and weekdays.
 const PLACES = [
   { latitude: 50.82, longitude: -0.14 },
+  { latitude: 30.35, longitude: -87.25 },
   { latitude: 38.72, longitude: -9.14 },
   { latitude: 23, longitude: 12 },
   { latitude: 0, longitude: -150 },
@@ -111,11 +117,23 @@ export interface Figures {
   halfWritten: number;
   noScreenNoDialog: number;
   userKeysChanged: number;
+  /** Failed passes that changed any key at all. */
+  failedChangedKeys: number;
   rendered: number;
+  /** Rendered with "..." for values the replies lacked: passes the earlier reader failed. */
+  withPlaceholders: number;
   noForecast: number;
   failed: number;
   ms: number;
 }
+
+const everything = (store: LocalStore) =>
+  JSON.stringify(
+    store
+      .keys()
+      .sort()
+      .map((k) => [k, store.get(k)]),
+  );
 
 function familiesHalfWritten(store: LocalStore): string[] {
   return Object.entries(FORECAST_KEY_FAMILIES)
@@ -142,7 +160,9 @@ async function runShard(
     halfWritten: 0,
     noScreenNoDialog: 0,
     userKeysChanged: 0,
+    failedChangedKeys: 0,
     rendered: 0,
+    withPlaceholders: 0,
     noForecast: 0,
     failed: 0,
     ms: 0,
@@ -151,7 +171,10 @@ async function runShard(
   const opened: Dialog[] = [];
   const { view, calls } = homeScreen();
   setDialogRenderer({ open: (d) => opened.push(d), showInputError: () => {}, close: () => {} });
-  const restoreLog = setLogSink(() => {});
+  let gapped = false;
+  const restoreLog = setLogSink((line) => {
+    if (line.startsWith(GAPS_LINE)) gapped = true;
+  });
   const start = performance.now();
   const originalParser = globalThis.DOMParser;
   for (let i = 0; i < count; i++) {
@@ -160,6 +183,8 @@ async function runShard(
     const mutant = mutate(base.docs[kind], rng);
     const store = seededStore(rng.pick(UNITS));
     const before = USER_KEYS.map((k) => store.get(k));
+    const whole = everything(store);
+    gapped = false;
     useLocalStore(store);
     calls.length = 0;
     opened.length = 0;
@@ -181,6 +206,11 @@ async function runShard(
       faults.push(example("uncaught error", mutant.names, String(error)));
     }
     if (outcome === "rendered") f.rendered++;
+    if (outcome === "rendered" && gapped) f.withPlaceholders++;
+    if (outcome === "failed" && everything(store) !== whole) {
+      f.failedChangedKeys++;
+      faults.push(example("a failed pass changed keys", mutant.names));
+    }
     if (outcome === "no forecast") f.noForecast++;
     if (outcome === "failed") f.failed++;
     const half = familiesHalfWritten(store);
@@ -231,7 +261,9 @@ function report(figures: Figures, shard: number): void {
     "half-written passes": r.halfWritten,
     "no screen, no dialog": r.noScreenNoDialog,
     "favourites/units changed": r.userKeysChanged,
+    "failed, keys changed": r.failedChangedKeys,
     rendered: r.rendered,
+    "rendered with ... (earlier reader failed)": r.withPlaceholders,
     "no forecast": r.noForecast,
     failed: r.failed,
     "ms (worker time)": r.ms,
@@ -246,7 +278,7 @@ function report(figures: Figures, shard: number): void {
 
 /** Declares the test of one shard of broken replies of one kind. */
 export function brokenRepliesShard(kind: RequestName, shard: number): void {
-  test(`${kind} replies, shard ${shard + 1} of ${SHARDS[kind]}: no crash, nothing half written, always a screen or a dialog`, async () => {
+  test(`${kind} replies, shard ${shard + 1} of ${SHARDS[kind]}: no crash, nothing half written, a failed pass changes nothing, always a screen or a dialog`, async () => {
     const { figures, faults } = await runShard(kind, shard);
     report(figures, shard);
     expect(faults.slice(0, 10)).toEqual([]);
@@ -255,6 +287,7 @@ export function brokenRepliesShard(kind: RequestName, shard: number): void {
       halfWritten: 0,
       noScreenNoDialog: 0,
       userKeysChanged: 0,
+      failedChangedKeys: 0,
     });
   }, 600_000);
 }
