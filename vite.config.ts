@@ -1,7 +1,6 @@
 import { cpSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import pkg from "./package.json" with { type: "json" };
 import { SCREEN_NAMES } from "./platform/screens";
 import { offlineShell } from "./scripts/offline-shell";
 import { pagePolicy } from "./scripts/page-policy";
@@ -50,7 +49,7 @@ export default defineConfig(({ mode }) => ({
     localForecastService(),
     pictures(),
     pagePolicy({ ...loadEnv(mode, process.cwd(), "VITE_"), ...viteEnv() }),
-    offlineShell(pkg.version),
+    offlineShell(),
   ],
   server: { port: 5173, strictPort: false },
   build: {

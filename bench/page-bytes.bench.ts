@@ -37,9 +37,10 @@ async function shippedAtStart(browser: Browser, base: string, name: ScreenName) 
 /** What the offline shell's worker stores at the first start, beside what the page loads. */
 async function shellCode(base: string): Promise<number> {
   const worker = await (await fetch(new URL("sw.js", base))).text();
-  const list = worker.match(/const SHELL = (\[.*?\]);/)?.[1];
-  if (!list) return Number.NaN;
-  const files = (JSON.parse(list) as string[]).filter((f) => /\.(js|css)$/.test(f));
+  // The worker's precache list, as Workbox writes it: {"revision":…,"url":"…"} entries.
+  const list = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1] ?? "");
+  if (list.length === 0) return Number.NaN;
+  const files = list.filter((f) => /\.(js|css)$/.test(f));
   const sizes = await Promise.all(
     files.map(async (f) => gz(Buffer.from(await (await fetch(new URL(f, base))).arrayBuffer()))),
   );

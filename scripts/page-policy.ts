@@ -37,7 +37,7 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
   ].join("; ");
 }
 
-/** Adds the policy, the web app manifest and the theme to every built page. */
+/** Adds the policy and the icon to every built page; the offline shell adds the manifest. */
 export function pagePolicy(env: Record<string, string>): Plugin {
   const policy = contentSecurityPolicy(env);
   return {
@@ -50,7 +50,6 @@ export function pagePolicy(env: Record<string, string>): Plugin {
           attrs: { "http-equiv": "Content-Security-Policy", content: policy },
           injectTo: "head-prepend",
         },
-        { tag: "link", attrs: { rel: "manifest", href: "manifest.webmanifest" }, injectTo: "head" },
         { tag: "link", attrs: { rel: "icon", href: "image/icon-192.png" }, injectTo: "head" },
       ];
     },

@@ -102,7 +102,7 @@ test.each(RETURNS)(
       if (url.pathname.endsWith("/weather.ashx")) asked.push(url.searchParams.get("q") ?? "");
     });
     // A second opening, with the offline worker in place as for anyone who used the app
-    // before: a worker taking over keeps a page out of the cache.
+    // before.
     await page.goto(pageUrl("index"));
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.goto(pageUrl("index"));

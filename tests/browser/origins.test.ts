@@ -5,9 +5,10 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
+import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type RunningSim, serveSim } from "../../sim/server";
+import { buildPages } from "./build-pages";
 import { coverGone, storeOf, usePhones, watchScripts } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
@@ -37,17 +38,8 @@ beforeAll(async () => {
     const path = new URL(req.url ?? "/", sim.origin).pathname;
     served.push({ method: req.method ?? "", path, origin: String(req.headers.origin ?? "") });
   });
-  const settings = serviceSettings(sim.origin);
-  const before = { ...process.env };
-  Object.assign(process.env, settings);
   outDir = mkdtempSync(join(tmpdir(), "orvane-origins-"));
-  try {
-    await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const name of Object.keys(settings))
-      if (before[name] === undefined) delete process.env[name];
-      else process.env[name] = before[name];
-  }
+  await buildPages(outDir, serviceSettings(sim.origin));
   // Only the built files: nothing of the service answers on the app's origin.
   app = await preview({
     configFile: false,

@@ -1,0 +1,200 @@
+// Two builds deployed in turn under one origin, with the offline worker installed: a page
+// of the first build stays whole while the second arrives, and the second takes over once
+// no page of the first is open.
+
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, normalize } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { simMiddleware } from "../../sim/middleware";
+import { buildPages } from "./build-pages";
+import { coverGone, usePhones } from "./chromium";
+
+const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".png": "image/png",
+  ".gif": "image/gif",
+  ".webmanifest": "application/manifest+json",
+};
+
+interface Build {
+  dir: string;
+  files: Set<string>;
+}
+
+let root: string;
+let builds: { a: Build; b: Build };
+let deployed: Build;
+let server: Server;
+let origin: string;
+const tally = { builds: 0, fetchedAfterUpdate: 0, missing: 0, onNewBuild: 0 };
+
+function filesOf(dir: string): Set<string> {
+  const walk = (sub: string): string[] =>
+    readdirSync(join(dir, sub)).flatMap((name) => {
+      const rel = sub ? `${sub}/${name}` : name;
+      return statSync(join(dir, rel)).isDirectory() ? walk(rel) : [rel];
+    });
+  return new Set(walk(""));
+}
+
+/** Builds the pages; `names` sets how the build names its files, as a code change would. */
+async function buildInto(name: string, suffix: string): Promise<Build> {
+  const dir = join(root, name);
+  const names = `assets/[name]-[hash]${suffix}`;
+  await buildPages(
+    dir,
+    {},
+    {
+      rollupOptions: {
+        output: {
+          entryFileNames: `${names}.js`,
+          chunkFileNames: `${names}.js`,
+          assetFileNames: `${names}[extname]`,
+        },
+      },
+    },
+  );
+  tally.builds++;
+  return { dir, files: filesOf(dir) };
+}
+
+/** One origin: the local service and whichever build is deployed, as a web host serves it. */
+function host(): Promise<Server> {
+  const sim = simMiddleware();
+  const s = createServer((req, res) =>
+    sim(req, res, () => {
+      let file = "";
+      try {
+        const path = new URL(req.url ?? "/", "http://host").pathname.slice(1) || "index.html";
+        file = normalize(decodeURIComponent(path));
+      } catch {
+        // A malformed address names no file.
+      }
+      if (!deployed.files.has(file)) {
+        res.statusCode = 404;
+        res.end("Not Found");
+        return;
+      }
+      res.setHeader("Content-Type", TYPES[extname(file)] ?? "application/octet-stream");
+      // Asked anew each time, so the browser's own cache cannot stand in for the worker's.
+      res.setHeader("Cache-Control", "no-cache");
+      res.end(readFileSync(join(deployed.dir, file)));
+    }),
+  );
+  return new Promise((resolve) => s.listen(0, "127.0.0.1", () => resolve(s)));
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), "orvane-updates-"));
+  builds = { a: await buildInto("a", ""), b: await buildInto("b", "-next") };
+  deployed = builds.a;
+  server = await host();
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  console.log("updates: two builds deployed in turn under one origin");
+  console.table({
+    "builds deployed": tally.builds,
+    "files the open page fetched after the update": tally.fetchedAfterUpdate,
+    "of them missing (goal 0)": tally.missing,
+    "pages on the new build once the old one's were closed": tally.onNewBuild,
+  });
+  await new Promise((done) => server?.close(done));
+  if (root) rmSync(root, { recursive: true, force: true });
+});
+
+const phones = usePhones();
+
+async function openHome(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/index.html`);
+  await coverGone(page);
+  return page;
+}
+
+/** The build whose entry script the page runs. */
+async function buildOf(page: Page): Promise<"a" | "b" | "neither"> {
+  const src = await page.evaluate(
+    () => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? "",
+  );
+  const file = new URL(src).pathname.slice(1);
+  return builds.a.files.has(file) ? "a" : builds.b.files.has(file) ? "b" : "neither";
+}
+
+test("a page of build A still opens Weather maps and its chooser after B is deployed; B takes over once A's pages are closed", async () => {
+  const chooser = [...builds.a.files].find((f) => /^assets\/map-chooser-.*\.js$/.test(f));
+  expect(chooser).toBeDefined();
+  expect(builds.b.files.has(chooser ?? "")).toBe(false);
+
+  const context = await phones.open({ position: BRIGHTON });
+  // The first opening installs the worker; from the second the worker serves the pages.
+  const first = await openHome(context);
+  await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await first.close();
+  const page = await openHome(context);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(await buildOf(page)).toBe("a");
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+
+  deployed = builds.b;
+  // The app opened again beside the open page: the browser fetches the new worker.
+  const again = await openHome(context);
+  // Once the browser holds B's worker, waiting or already in charge.
+  const waiting = await again.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const before = registration?.active;
+    await registration?.update();
+    const arrived = () =>
+      registration?.waiting?.state === "installed" ||
+      (registration?.active !== before && registration?.active?.state === "activated");
+    for (let i = 0; i < 100 && !arrived(); i++) await new Promise((r) => setTimeout(r, 100));
+    return registration?.waiting?.state === "installed";
+  });
+  const fetched: { file: string; status: number }[] = [];
+  page.on("response", (r) => {
+    const url = new URL(r.url());
+    if (url.origin === origin && !url.pathname.startsWith("/sim/"))
+      fetched.push({ file: url.pathname.slice(1), status: r.status() });
+  });
+  await page.getByRole("button", { name: "Weather maps", exact: true }).tap();
+  await page.getByRole("button", { name: "Wind", exact: true }).waitFor({ timeout: 10_000 });
+  await page
+    .locator(".swal2-popup")
+    .evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: "test-results/update-chooser-of-a.png" });
+  await page.getByRole("button", { name: "Wind", exact: true }).tap();
+  await page.waitForURL("**/maps.html");
+  await page.locator(".wx-colorbar").waitFor();
+  expect(await buildOf(page)).toBe("a");
+  tally.fetchedAfterUpdate += fetched.length;
+  tally.missing += fetched.filter((f) => f.status >= 400).length;
+  expect(fetched.map((f) => f.file)).toContain(chooser);
+  expect(fetched.filter((f) => f.status >= 400 || !builds.a.files.has(f.file))).toEqual([]);
+  expect(errors).toEqual([]);
+  // B waited: the chosen update behaviour, which kept A's files for A's page.
+  expect(waiting).toBe(true);
+  expect(await again.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(await buildOf(again)).toBe("a");
+
+  // Every page of A closed: the next opening is B's.
+  await page.close();
+  await again.close();
+  let next: "a" | "b" | "neither" = "neither";
+  for (let i = 0; i < 10 && next !== "b"; i++) {
+    await new Promise((r) => setTimeout(r, 300));
+    const opened = await openHome(context);
+    next = await buildOf(opened);
+    await opened.close();
+  }
+  if (next === "b") tally.onNewBuild++;
+  expect(next).toBe("b");
+});
