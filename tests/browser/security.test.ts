@@ -195,16 +195,20 @@ describe("the service keys", () => {
       await lookAt(page, leaks, name);
     }
 
-    // Failing passes, with their dialogs open while the page is searched.
+    // Failing passes, with their dialogs open while the page is searched; a failed place
+    // name does not stop a pass, so that one ends with the forecast shown.
     for (const fault of [
       { target: "marine", mode: "status500" },
       { target: "weather", mode: "truncated" },
-      { target: "geocode", mode: "html" },
+      { target: "geocode", mode: "html", passes: true },
     ]) {
       await setFault(fault);
       await page.goto(pageUrl("index"));
-      await page.locator(".swal2-popup").waitFor();
-      dialogTexts.push((await page.locator(".swal2-popup").textContent()) ?? "");
+      if (fault.passes) await coverGone(page);
+      else {
+        await page.locator(".swal2-popup").waitFor();
+        dialogTexts.push((await page.locator(".swal2-popup").textContent()) ?? "");
+      }
       await lookAt(page, leaks, `index with ${fault.target} ${fault.mode}`);
       await setFault(null);
     }
