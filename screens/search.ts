@@ -63,14 +63,14 @@ const wrapLongitude = (lon: number) => ((((lon + 180) % 360) + 360) % 360) - 180
 const clampLatitude = (lat: number) => Math.max(-90, Math.min(90, lat));
 
 /** A fetcher that also stops when the choice it serves has been replaced. */
-function until(signal: AbortSignal): Fetcher {
+function alsoStoppedBy(signal: AbortSignal): Fetcher {
   return (url, init) =>
     fetch(url, { ...init, signal: init?.signal ? AbortSignal.any([init.signal, signal]) : signal });
 }
 
 async function placeNameOf(coordinates: string, signal: AbortSignal): Promise<string | undefined> {
   try {
-    const reply = await sendRequest(geocodeRequest(coordinates), until(signal));
+    const reply = await sendRequest(geocodeRequest(coordinates), alsoStoppedBy(signal));
     return placeName(parseXml(reply), coordinates);
   } catch {
     return undefined;

@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { launchChromium, pageUrl, phoneContext, storeOf } from "./chromium";
 
@@ -9,6 +9,20 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/** A phone whose store already holds these values. */
+async function phoneWith(
+  values: Record<string, string>,
+  options?: Parameters<typeof phoneContext>[1],
+): Promise<BrowserContext> {
+  const context = await phoneContext(browser, options);
+  await context.addInitScript((seed) => {
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, values);
+  return context;
+}
+
+const BRIGHTON = { lat: "50.8", long: "-0.1" };
 
 const VIEWS = [
   { id: "rain", name: "Rain", units: "mm/h" },
@@ -24,17 +38,12 @@ const WEEKDAY_TIME = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2}:\d{2}(am|pm)$/;
 test.each(VIEWS)(
   "the $name map shows its overlay, legend and time",
   async ({ id, name, units }) => {
-    const context = await phoneContext(browser);
-    await context.addInitScript(
-      ([view, title]) => {
-        localStorage.setItem("mapView", view);
-        localStorage.setItem("mapViewName", title);
-        localStorage.setItem("lat", "50.8");
-        localStorage.setItem("long", "-0.1");
-        localStorage.setItem("savedLocation", "Brighton, England, United Kingdom");
-      },
-      [id, name] as const,
-    );
+    const context = await phoneWith({
+      ...BRIGHTON,
+      mapView: id,
+      mapViewName: name,
+      savedLocation: "Brighton, England, United Kingdom",
+    });
     const page = await context.newPage();
     await page.goto(pageUrl("maps"));
     await page.locator(OVERLAY_TILE).first().waitFor();
@@ -57,13 +66,7 @@ test.each(VIEWS)(
 );
 
 test("stepping on changes the overlay's tiles and the time shown", async () => {
-  const context = await phoneContext(browser);
-  await context.addInitScript(() => {
-    localStorage.setItem("mapView", "rain");
-    localStorage.setItem("mapViewName", "Rain");
-    localStorage.setItem("lat", "50.8");
-    localStorage.setItem("long", "-0.1");
-  });
+  const context = await phoneWith({ ...BRIGHTON, mapView: "rain", mapViewName: "Rain" });
   const page = await context.newPage();
   await page.goto(pageUrl("maps"));
   await page.locator(OVERLAY_TILE).first().waitFor();
@@ -107,15 +110,13 @@ test("the map opens at the listed time nearest the clock, pins the place, and sp
     await fetch(new URL("sim/wx/temp/times.json", inject("baseUrl")))
   ).json()) as string[];
   const wanted = times[4] ?? "";
-  const context = await phoneContext(browser);
-  await context.addInitScript(() => {
-    localStorage.setItem("mapView", "temp");
-    localStorage.setItem("mapViewName", "Temperature");
-    localStorage.setItem("lat", "50.8");
-    localStorage.setItem("long", "-0.1");
-    localStorage.setItem("savedLocation", "Brighton, England, United Kingdom");
-    localStorage.setItem("tempMeasurement", "F");
-    localStorage.setItem("speedMeasurement", "knots");
+  const context = await phoneWith({
+    ...BRIGHTON,
+    mapView: "temp",
+    mapViewName: "Temperature",
+    savedLocation: "Brighton, England, United Kingdom",
+    tempMeasurement: "F",
+    speedMeasurement: "knots",
   });
   const page = await context.newPage();
   // 80 minutes after the fifth listed time, nearer it than the sixth; the clock runs on
@@ -154,13 +155,7 @@ test("the map opens at the listed time nearest the clock, pins the place, and sp
 });
 
 test("wind in knots on the legend", async () => {
-  const context = await phoneContext(browser);
-  await context.addInitScript(() => {
-    localStorage.setItem("mapView", "wind");
-    localStorage.setItem("lat", "50.8");
-    localStorage.setItem("long", "-0.1");
-    localStorage.setItem("speedMeasurement", "knots");
-  });
+  const context = await phoneWith({ ...BRIGHTON, mapView: "wind", speedMeasurement: "knots" });
   const page = await context.newPage();
   await page.goto(pageUrl("maps"));
   await expect.poll(() => page.locator(".wx-colorbar-units").textContent()).toBe("knots");
@@ -201,14 +196,11 @@ test.each([
   ["weather map", "maps"],
   ["search", "search"],
 ])("zoomed in as far as it goes, the %s map shows drawn tiles", async (_, screen) => {
-  const context = await phoneContext(browser, { position: { latitude: 50.15, longitude: -5.07 } });
-  await context.addInitScript(() => {
-    localStorage.setItem("mapView", "rain");
-    localStorage.setItem("lat", "50.15");
-    localStorage.setItem("long", "-5.07");
-    localStorage.setItem("userLat", "50.15");
-    localStorage.setItem("userLong", "-5.07");
-  });
+  const falmouth = { lat: "50.15", long: "-5.07" };
+  const context = await phoneWith(
+    { mapView: "rain", ...falmouth, userLat: falmouth.lat, userLong: falmouth.long },
+    { position: { latitude: 50.15, longitude: -5.07 } },
+  );
   const page = await context.newPage();
   const refused = watchTiles(page);
   await page.goto(pageUrl(screen));
