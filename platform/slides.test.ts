@@ -1,4 +1,4 @@
-import { beforeEach, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { createSlides } from "./slides";
 
 let container: HTMLElement;
@@ -20,19 +20,37 @@ beforeEach(() => {
   container.scrollTo = vi.fn((o: ScrollToOptions) => scrolled.push(o)) as typeof container.scrollTo;
 });
 
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
 const current = () =>
   [...dots.children].map((d) => d.getAttribute("aria-current") === "true").indexOf(true);
 
 test.each([
-  [undefined, 0, 0],
-  [2, 2, 1],
-  [9, 2, 1],
-])("opened at page %s: dot %i is current, %i jumps", (startAt, dot, jumps) => {
+  [undefined, 0, true],
+  [2, 2, true],
+  [9, 2, true],
+  [2, 2, false],
+])("opened at page %s: dot %i is current (initial target understood: %s)", (startAt, dot, css) => {
+  vi.stubGlobal("CSS", { supports: () => css });
   const slides = createSlides(container, dots, { startAt });
   expect(current()).toBe(dot);
   expect(slides.current()).toBe(dot);
-  expect(scrolled).toHaveLength(jumps);
-  if (jumps) expect(scrolled[0]?.behavior).toBe("instant");
+  const styled = [...container.children].map((p) =>
+    (p as HTMLElement).style.getPropertyValue("scroll-initial-target"),
+  );
+  if (dot === 0) {
+    expect(scrolled).toEqual([]);
+    expect(styled).toEqual(["", "", ""]);
+  } else if (css) {
+    // The browser opens there at its first layout: nothing is measured or scrolled now.
+    expect(scrolled).toEqual([]);
+    expect(styled).toEqual(["", "", "nearest"]);
+  } else {
+    expect(scrolled).toHaveLength(1);
+    expect(scrolled[0]?.behavior).toBe("instant");
+  }
 });
 
 test("a key pressed in a text field stays with the field", () => {

@@ -16,6 +16,16 @@ export interface Slides {
 
 const EDITABLE = "input, textarea, select, [contenteditable]";
 
+// The browser scrolls to such a page when it first lays the pages out, so opening on a page
+// measures nothing now; without it, the pages are measured and scrolled at once.
+function openAt(page: HTMLElement, scroll: () => void): void {
+  if (CSS.supports("scroll-initial-target", "nearest")) {
+    page.style.setProperty("scroll-initial-target", "nearest");
+  } else {
+    scroll();
+  }
+}
+
 /**
  * Horizontal swipe pages over the browser's own scroll snapping: every child of `container`
  * is a page, and `dots` gets one button per page. The container must already be in the page.
@@ -102,6 +112,6 @@ export function createSlides(
     goTo(target);
   });
 
-  if (shown > 0) goTo(shown, "instant");
+  if (shown > 0) openAt(pages[shown] as HTMLElement, () => goTo(shown, "instant"));
   return { goTo: (n) => goTo(n), current: () => shown };
 }
