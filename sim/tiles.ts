@@ -3,7 +3,7 @@
 import { PNG } from "pngjs";
 import { HOUR } from "./astro";
 import { glyphsOf, type Label, labelsOnTile, worldY } from "./labels";
-import { lakeCrossings, lakesWithin, landCrossings } from "./land";
+import { detailedLandCrossings, lakeCrossings, lakesWithin, landCrossings } from "./land";
 import { type LineKind, type Run, runsIn } from "./map-lines";
 import { sample, sea } from "./world";
 
@@ -207,6 +207,10 @@ function cachedMask(z: number, x: number, y: number): Uint8Array {
 // One fixed filter: trying every filter on every row would take longer than the drawing.
 const PNG_OPTIONS = { filterType: 1, deflateLevel: 6 } as const;
 
+// From this zoom the coast is drawn from the 1:10m outlines; the 1:50m ones show their
+// straight runs there.
+const DETAILED_FROM_ZOOM = 6;
+
 type Rgb = readonly [number, number, number];
 
 // The app's own navy for the sea, a lighter slate for land, its teal for the coast.
@@ -318,7 +322,12 @@ export function baseTile(z: number, x: number, y: number, scale: 1 | 2 = 1): Buf
   if (hit) return hit;
   const size = SIZE * scale;
   const m = size + 2;
-  const mask = scale === 1 ? cachedMask(z, x, y) : outlineMask(landCrossings, z, x, y, size);
+  const mask =
+    z >= DETAILED_FROM_ZOOM
+      ? outlineMask(detailedLandCrossings, z, x, y, size)
+      : scale === 1
+        ? cachedMask(z, x, y)
+        : outlineMask(landCrossings, z, x, y, size);
   const west = tileLon(x, z);
   const east = tileLon(x + 1, z);
   const north = tileLat(y, z);
