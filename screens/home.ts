@@ -16,7 +16,6 @@ import { byId, removeCover, screenRoot } from "./frame";
 import { HOME_PAGES, homeMarkup, tideCellIds } from "./home-markup";
 import { renderHome, renderSea } from "./home-render";
 import { takeReturnPage } from "./home-return";
-import { showEarlier } from "./last-forecast";
 import "./home.css";
 import { slotIds } from "./slot-rows";
 
@@ -68,7 +67,9 @@ export function homeView(): HomeView {
       renderSea(localStore(), clock, todayTides);
     },
     removeCover,
-    showEarlier: () => showEarlier(view, localStore()),
+    // Only a pass that could not finish draws it, so its code is fetched then.
+    showEarlier: () =>
+      void import("./last-forecast").then((m) => m.showEarlier(view, localStore())),
   };
   return view;
 }
