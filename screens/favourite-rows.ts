@@ -60,6 +60,14 @@ export const RENAME_TEXTS: NameDialogTexts = {
   emptyError: "Give your favourite location a new name!",
 };
 
+/** Long enough for any place's name, short enough for a favourite's button. */
+export const NAME_LIMIT = 60;
+export const NOT_STORED =
+  "This phone could not save it: its storage is full. Free some space and try again.";
+
+export const tooLongError = (length: number) =>
+  `Keep the name to ${NAME_LIMIT} characters or fewer (this one has ${length}).`;
+
 /**
  * Asks for a name and stores it under favourite n; the success dialog names the place as
  * given. Any way of closing the success dialog counts as "Done", so the screen never
@@ -87,7 +95,17 @@ export function askForName(
         showInputError(texts.emptyError);
         return;
       }
-      store.set(favouriteNameKey(n), name);
+      // Counted as a person reads it: an emoji or an accented letter is one character.
+      const length = [...name].length;
+      if (length > NAME_LIMIT) {
+        showInputError(tooLongError(length));
+        return;
+      }
+      // "Saved!" only once the name is in the store; a refusal leaves the dialog open.
+      if (!store.setAll([[favouriteNameKey(n), name]])) {
+        showInputError(NOT_STORED);
+        return;
+      }
       showDialog({
         title: "Saved!",
         kind: "success",

@@ -196,3 +196,90 @@ describe("the save screen", () => {
     expect(goBack).toHaveBeenCalledExactlyOnceWith(1);
   });
 });
+
+/** A store over a storage that refuses to write the keys `refuses` names, as a full one does. */
+function storeRefusing(refuses: (key: string) => boolean): LocalStore {
+  const storage = memoryStorage();
+  const setItem = storage.setItem.bind(storage);
+  storage.setItem = (key, value) => {
+    if (refuses(key)) throw new DOMException("quota exceeded", "QuotaExceededError");
+    setItem(key, value);
+  };
+  const refusing = createLocalStore(storage);
+  useLocalStore(refusing);
+  return refusing;
+}
+
+const NAMING = [
+  { dialog: "Name", begin: () => slotButton(2).click() },
+  {
+    dialog: "Edit Name",
+    begin: () =>
+      document.querySelector<HTMLButtonElement>('button[aria-label="Edit favourite 3"]')?.click(),
+  },
+];
+
+describe("favourite names", () => {
+  test.each(
+    NAMING.flatMap(({ dialog, begin }) => [
+      { dialog, begin, what: "60 letters", typed: "a".repeat(60), stored: true },
+      {
+        dialog,
+        begin,
+        what: "60 emoji and spaces around",
+        typed: ` ${"🌊".repeat(60)} `,
+        stored: true,
+      },
+      { dialog, begin, what: "61 letters", typed: "a".repeat(61), stored: false },
+      { dialog, begin, what: "200 accented letters", typed: "Ç".repeat(200), stored: false },
+    ]),
+  )("$dialog: a name of $what is stored: $stored", ({ begin, typed, stored }) => {
+    seed(PICKED);
+    open();
+    begin();
+    answer({ confirmed: true, value: typed });
+    const name = typed.trim();
+    if (stored) {
+      expect(store.get("favourite2Name")).toBe(name);
+      expect(dialogs.at(-1)?.title).toBe("Saved!");
+      expect(inputErrors).toEqual([]);
+    } else {
+      expect(store.get("favourite2Name")).toBeNull();
+      expect(dialogs.at(-1)?.title).not.toBe("Saved!");
+      expect(inputErrors).toEqual([
+        `Keep the name to 60 characters or fewer (this one has ${[...name].length}).`,
+      ]);
+    }
+  });
+
+  test.each(NAMING)("$dialog: a name the store refuses is not called saved", ({ begin }) => {
+    store = storeRefusing((key) => key === "favourite2Name");
+    seed({ ...PICKED, favourite2Name: "Old" });
+    open();
+    begin();
+    const opened = dialogs.length;
+    answer({ confirmed: true, value: "Beach" });
+    expect(store.get("favourite2Name")).toBe("Old");
+    expect(dialogs).toHaveLength(opened);
+    expect(inputErrors).toEqual([
+      "This phone could not save it: its storage is full. Free some space and try again.",
+    ]);
+  });
+
+  test("a place the store refuses is not put in the slot and no name is asked for", () => {
+    store = storeRefusing((key) => key === "favourite2");
+    seed({ ...PICKED, favourite2: "Elsewhere", favourite2COORDS: "1,2" });
+    open();
+    slotButton(2).click();
+    expect(store.get("favourite2COORDS")).toBe("1,2");
+    expect(store.get("favourite2")).toBe("Elsewhere");
+    expect(rowTexts(2).place).toBe("(Elsewhere)");
+    expect(dialogs).toEqual([
+      {
+        title: "Something Happened!",
+        text: "This phone could not save it: its storage is full. Free some space and try again.",
+        kind: "warning",
+      },
+    ]);
+  });
+});

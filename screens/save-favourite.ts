@@ -1,12 +1,13 @@
 // The save screen: puts the place last picked on the search screen into a favourite and names it.
 
+import { FAILURE_TITLE } from "../decoding/dialog-request";
 import { showDialog } from "../platform/dialog";
 import { goBack } from "../platform/navigation";
 import { isCoordinatesString } from "../services/coordinates";
 import { favouriteCoordsKey, favouritePlaceKey, KEY } from "../store/keys";
 import { localStore } from "../store/local-store";
 import { presentText } from "./favourite-labels";
-import { askForName, type NameDialogTexts, showFavouriteLabel } from "./favourite-rows";
+import { askForName, type NameDialogTexts, NOT_STORED, showFavouriteLabel } from "./favourite-rows";
 import { type FavouritesScreenOperation, startFavouritesScreen } from "./favourites-screen";
 import { element } from "./frame";
 import "./save-favourite.css";
@@ -46,8 +47,14 @@ export function start(): Record<SaveOperation, () => void> {
         return;
       }
       const place = userLocation ?? "null";
-      store.set(favouriteCoordsKey(n), coordinates);
-      store.set(favouritePlaceKey(n), place);
+      const stored = store.setAll([
+        [favouriteCoordsKey(n), coordinates],
+        [favouritePlaceKey(n), place],
+      ]);
+      if (!stored) {
+        showDialog({ title: FAILURE_TITLE, text: NOT_STORED, kind: "warning" });
+        return;
+      }
       // The row shows what the favourite now holds, even if the naming is cancelled.
       favourites[n] = { ...favourites[n], coordinates, place };
       showFavouriteLabel(rows[n].choose, favourites[n]);

@@ -1,0 +1,111 @@
+// Naming a favourite in the real dialog: a name too long for its button, and a phone whose
+// storage is full, each answered in the dialog's input-error line.
+
+import type { Page } from "playwright-core";
+import { afterAll, expect, test } from "vitest";
+import { pageUrl, storeOf, usePhones } from "./chromium";
+
+const PICKED = {
+  firstTime: "0",
+  coordinates: "38.722,-9.139",
+  userLocation: "Baixa, Lisbon, Portugal",
+};
+const tally = { names: 0, refused: 0, calledSavedWhenNot: 0 };
+
+const phones = usePhones();
+afterAll(() => {
+  console.log("favourite names");
+  console.table({
+    "names tried": tally.names,
+    "refused with an input error": tally.refused,
+    '"Saved!" for a name not stored (goal 0)': tally.calledSavedWhenNot,
+  });
+});
+
+async function saveScreen(): Promise<Page> {
+  const context = await phones.open();
+  await context.addInitScript((seed) => {
+    if (localStorage.getItem("firstTime") !== null) return;
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, PICKED);
+  const page = await context.newPage();
+  await page.goto(pageUrl("index"));
+  await page.goto(pageUrl("saveFavourites"));
+  return page;
+}
+
+async function typeName(
+  page: Page,
+  name: string,
+  meanwhile?: () => Promise<void>,
+): Promise<string> {
+  await page.tap("#Location1");
+  await meanwhile?.();
+  await page.locator(".swal2-input").fill(name);
+  await page.tap(".swal2-confirm");
+  tally.names++;
+  const error = page.locator(".swal2-validation-message");
+  await error
+    .or(page.locator(".swal2-title", { hasText: "Saved!" }))
+    .first()
+    .waitFor();
+  const shown = (await error.isVisible()) ? ((await error.textContent()) ?? "") : "";
+  if (shown) tally.refused++;
+  const saved = await page.locator(".swal2-title", { hasText: "Saved!" }).isVisible();
+  const stored = (await storeOf(page)).favourite1Name === name;
+  if (saved && !stored) tally.calledSavedWhenNot++;
+  return shown;
+}
+
+test("a name over 60 characters is refused in the input-error line, then a shorter one saves", async () => {
+  const page = await saveScreen();
+  const long = "Beach hut at the far end of the promenade past the pier and the lifeguard";
+  expect(await typeName(page, long)).toBe(
+    `Keep the name to 60 characters or fewer (this one has ${long.length}).`,
+  );
+  await page
+    .locator(".swal2-popup")
+    .evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: "test-results/favourite-name-too-long.png" });
+  expect((await storeOf(page)).favourite1Name).toBeUndefined();
+
+  await page.locator(".swal2-input").fill("Beach hut");
+  await page.tap(".swal2-confirm");
+  tally.names++;
+  await page.locator(".swal2-title", { hasText: "Saved!" }).waitFor();
+  expect((await storeOf(page)).favourite1Name).toBe("Beach hut");
+});
+
+const FULL = "This phone could not save it: its storage is full. Free some space and try again.";
+
+/** Fills the storage to its last byte, as other use of the phone's web view can. */
+const fillStorage = (page: Page) =>
+  page.evaluate(() => {
+    let chunk = "x".repeat(1 << 20);
+    for (let i = 0; chunk.length > 0; i++) {
+      try {
+        localStorage.setItem(`filler${i}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+
+test("storage filling up while the name is typed: the name is not called saved", async () => {
+  const page = await saveScreen();
+  expect(await typeName(page, "Pier", () => fillStorage(page))).toBe(FULL);
+  expect(await page.locator(".swal2-title", { hasText: "Saved!" }).count()).toBe(0);
+  await page.screenshot({ path: "test-results/favourite-name-storage-full.png" });
+});
+
+test("storage already full: the place is not put in the slot and the user is told", async () => {
+  const page = await saveScreen();
+  await fillStorage(page);
+  await page.tap("#Location1");
+  await page.locator(".swal2-title", { hasText: "Something Happened!" }).waitFor();
+  expect(await page.locator(".swal2-html-container").textContent()).toBe(FULL);
+  expect(await page.locator(".swal2-input").isVisible()).toBe(false);
+  const store = await storeOf(page);
+  expect([store.favourite1, store.favourite1COORDS]).toEqual([undefined, undefined]);
+  expect(await page.locator("#Location1").innerText()).toBe("Empty\n()");
+});
