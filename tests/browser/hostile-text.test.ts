@@ -158,6 +158,9 @@ const favouriteRows = async (page: Page, screen: string) => {
   return rows.join("\n");
 };
 
+// The slot popup's lines are a list of label and value.
+const SLOT_POPUP_MARKUP = ["dl", "div", "dt", "dd", "b", "small"];
+
 const STORED: StoredPlace[] = [
   {
     name: "home tide popup",
@@ -184,7 +187,7 @@ const STORED: StoredPlace[] = [
       return popupText(page);
     },
     selector: ".swal2-title, .swal2-html-container",
-    allowed: ["b", "br", "small"],
+    allowed: SLOT_POPUP_MARKUP,
     after: closePopup,
   },
   {
@@ -209,7 +212,7 @@ const STORED: StoredPlace[] = [
       return popupText(page);
     },
     selector: ".swal2-title, .swal2-html-container",
-    allowed: ["b", "br", "small"],
+    allowed: SLOT_POPUP_MARKUP,
   },
   {
     name: "favourites screen",

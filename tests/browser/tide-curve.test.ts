@@ -29,12 +29,12 @@ const tideData = (tides: Tide[]) =>
     .join("");
 
 /** The local service's marine reply with today's and tomorrow's tides replaced by known ones. */
-async function knownTides(context: BrowserContext): Promise<void> {
+async function knownTides(context: BrowserContext, today: Tide[]): Promise<void> {
   await context.route("**/premium/v1/marine.ashx*", async (route) => {
     const reply = await route.fetch();
     let day = 0;
     const body = (await reply.text()).replace(/<tides>.*?<\/tides>/gs, (block) => {
-      const tides = [TODAY, TOMORROW][day++];
+      const tides = [today, TOMORROW][day++];
       return tides ? `<tides>${tideData(tides)}</tides>` : block;
     });
     await route.fulfill({ response: reply, body: clearSky(body) });
@@ -49,9 +49,13 @@ async function knownTides(context: BrowserContext): Promise<void> {
 const clearSky = (xml: string) =>
   xml.replace(/<weatherCode>\d+<\/weatherCode>/g, "<weatherCode>113</weatherCode>");
 
-async function homeAt(clock: Date, seed: Record<string, string> = {}): Promise<Page> {
+async function homeAt(
+  clock: Date,
+  seed: Record<string, string> = {},
+  today: Tide[] = TODAY,
+): Promise<Page> {
   const context = await phones.open({ position: BRIGHTON });
-  await knownTides(context);
+  await knownTides(context, today);
   await context.addInitScript((s) => {
     if (localStorage.getItem("firstTime") !== null) return;
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
@@ -105,6 +109,25 @@ describe("today's tide curve", () => {
       speedMeasurement: "knots",
     });
     expect(await sentence(page)).toBe("Rising, high water in 2 h 10 min (10:12 AM, 9.19 ft)");
+  });
+
+  test.each([
+    [
+      "three tides",
+      [TODAY[1], TODAY[2], TODAY[3]] as Tide[],
+      "Rising, high water in 2 h 10 min (10:12 AM, 2.80 m)",
+    ],
+    [
+      "two tides",
+      [TODAY[1], TODAY[2]] as Tide[],
+      "Rising, high water in 2 h 10 min (10:12 AM, 2.80 m)",
+    ],
+  ])("a day of %s: each marked, the placeholders left out", async (_name, today, words) => {
+    const page = await homeAt(at(8, 2), {}, today);
+    expect(await sentence(page)).toBe(words);
+    expect(await page.locator("#overviewTideCurve .tide-point").count()).toBe(today.length);
+    expect(await page.locator("#overviewTideType3").textContent()).toBe("...");
+    expect(await page.getByRole("img", { name: words }).count()).toBe(1);
   });
 
   test("a place without tides: no curve, a line saying so", async () => {
