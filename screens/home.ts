@@ -70,6 +70,7 @@ export function homeView(): HomeView {
     // Only a pass that could not finish draws it, so its code is fetched then.
     showEarlier: () =>
       void import("./last-forecast").then((m) => m.showEarlier(view, localStore())),
+    showNotSaved: (earlier) => void import("./last-forecast").then((m) => m.showNotSaved(earlier)),
   };
   return view;
 }

@@ -1,5 +1,6 @@
 import { now } from "../platform/clock";
 import { openScreen, reloadScreen } from "../platform/navigation";
+import { notSavedText } from "../startup/failure-texts";
 import type { HomeView } from "../startup/forecast-pass";
 import { type LastForecast, readLastForecast } from "../startup/last-forecast";
 import { SLOT_HOURS } from "../store/families";
@@ -29,6 +30,7 @@ function asOfPass(store: LocalStore, last: LastForecast): LocalStore {
 }
 
 function notice(text: string): HTMLElement {
+  document.querySelector(".home-notice")?.remove();
   const line = element("p", { id: "homeNotice", className: "home-notice-line", text });
   line.setAttribute("role", "status");
   return element("div", { className: "home-notice" }, [
@@ -63,6 +65,11 @@ function drawNoForecast(): void {
       textButton("Retry", reloadScreen, "noForecastRetry"),
     ]),
   );
+}
+
+/** Over a fresh forecast that the phone's storage refused. */
+export function showNotSaved(earlier: Date | undefined): void {
+  screenRoot().prepend(notice(notSavedText(earlier && lastUpdatedText(earlier))));
 }
 
 /** What the home screen shows when its pass could not finish; then the cover goes. */

@@ -50,6 +50,7 @@ const view = {
   render: vi.fn(),
   removeCover: vi.fn(),
   showEarlier,
+  showNotSaved: vi.fn(),
 };
 const home = { build: () => view, runPass: vi.fn() };
 

@@ -37,6 +37,10 @@ export function passFailureText(request: keyof typeof WHAT, kind: FailureKind): 
   return `Orvane - Weather could not load ${WHAT[request]}: ${reason}. ${advice}`;
 }
 
-/** The line shown when the store kept only part of a pass. */
-export const NOT_SAVED_TEXT =
-  "The forecast could not be saved on this phone: its storage is full. Please free some space on the phone and try again.";
+/** The line over a forecast that the phone's storage refused; `earlier` is the time of the one kept. */
+export function notSavedText(earlier: string | undefined): string {
+  const others = earlier
+    ? `The other screens show the forecast from ${earlier}.`
+    : "The other screens have no forecast to show.";
+  return `The forecast could not be saved on this phone: its storage is full. ${others}`;
+}

@@ -57,6 +57,7 @@ function fakeView() {
     render: () => calls.push("render"),
     removeCover: () => calls.push("cover"),
     showEarlier: () => calls.push("earlier"),
+    showNotSaved: (earlier) => calls.push(`not saved, earlier ${earlier?.toISOString()}`),
   };
   return { view, calls };
 }
@@ -257,7 +258,7 @@ describe("replies shorter or odder than the readers expect still give a screen",
 
 describe("a store that refuses the pass's writes", () => {
   test.each(["C", "F"])(
-    "full after a pass, then a pass in °%s elsewhere: the not-saved dialog, the earlier place whole",
+    "full after a pass, then a pass in °%s elsewhere: shown on this screen, the line, the earlier place kept whole",
     async (unit) => {
       const { storage, fill, accepted } = quotaStorage();
       store = createLocalStore(storage);
@@ -270,20 +271,24 @@ describe("a store that refuses the pass's writes", () => {
         }),
       );
       await pass(BRIGHTON);
-      const before = snapshot();
-      opened = [];
+      const earlier = store.get("lastPassTime");
       store.set("firstLoad", "1");
       store.set("tempMeasurement", unit);
-      const beforeFailed = snapshot();
+      const persisted = () => {
+        const fresh = createLocalStore(storage);
+        return Object.fromEntries(fresh.keys().map((k) => [k, fresh.get(k)]));
+      };
+      const beforeFailed = persisted();
       fill(0);
       const { outcome, calls } = await pass({ latitude: -33.86, longitude: 151.21 });
-      expect(outcome).toBe("failed");
-      expect(String(opened[0]?.text)).toContain("could not be saved on this phone");
-      expect(snapshot()).toEqual(beforeFailed);
+      expect(outcome).toBe("rendered");
+      expect(calls).toContain(`not saved, earlier ${earlier}`);
       // The storage took some of the writes before it was full: it filled up mid-pass.
       expect(accepted()).toBeGreaterThan(0);
-      expect(createLocalStore(storage).get("day3TempC21Val")).toBe(before.day3TempC21Val);
-      expect(calls).toEqual([]);
+      // What another screen reads is the earlier pass, whole; this screen has the new one.
+      expect(persisted()).toEqual(beforeFailed);
+      expect(store.get("savedLocation")).toMatch(/Sydney/);
+      expect(store.get("day3TempC21Val")).toMatch(new RegExp(`°${unit}$`));
     },
   );
 });

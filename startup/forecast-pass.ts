@@ -23,8 +23,8 @@ import type { SlotHour } from "../store/families";
 import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chooseLocation } from "./choose-location";
-import { NOT_SAVED_TEXT, passFailureText } from "./failure-texts";
-import { lastForecastWrites } from "./last-forecast";
+import { passFailureText } from "./failure-texts";
+import { lastForecastWrites, readLastForecast } from "./last-forecast";
 
 export interface OverviewTide {
   type: string;
@@ -41,6 +41,8 @@ export interface HomeView {
   removeCover(): void;
   /** After a pass that could not finish: the last forecast, or that there is none yet. */
   showEarlier(): void;
+  /** The phone kept none of this forecast; the other screens show the one from `earlier`. */
+  showNotSaved(earlier: Date | undefined): void;
 }
 
 export type PassOutcome = "rendered" | "no forecast" | "failed";
@@ -62,15 +64,19 @@ function unitsFrom(store: LocalStore): Units {
 // Stage marks for the bench.
 const mark = (stage: string) => performance.mark(`pass:${stage}`);
 
-/** The store kept none of the pass's writes. */
-class NotSavedError extends Error {}
-
-/** All of the pass's writes or none, so that no screen ever shows two places at once. */
-function commit(store: LocalStore, writes: readonly Write[]): void {
+/**
+ * All of the pass's writes or none, so that no screen ever shows two places at once.
+ * Refused, they serve this screen only and the phone keeps the earlier forecast whole;
+ * the answer then says when that one is from.
+ */
+function commit(store: LocalStore, writes: readonly Write[]): { earlier?: Date } | undefined {
   const start = performance.now();
+  const earlier = readLastForecast(store)?.passTime;
   const kept = store.setAll(writes);
   performance.measure("pass:store", { start });
-  if (!kept) throw new NotSavedError();
+  if (kept) return undefined;
+  store.keepForSession(writes);
+  return { earlier };
 }
 
 function parsed(request: "marine" | "weather", text: string): Document {
@@ -122,7 +128,6 @@ export function dialogFor(request: DialogRequest): Parameters<typeof showDialog>
 }
 
 function failureText(error: unknown): string {
-  if (error instanceof NotSavedError) return NOT_SAVED_TEXT;
   if (error instanceof RequestError && error.request !== "geocode")
     return passFailureText(error.request, error.kind);
   log(`Forecast pass failed: ${error instanceof Error ? error.stack : error}`);
@@ -163,6 +168,7 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
 
     if (slots.kind === "noWeather") {
       // What comes ahead of the no-weather warning is kept, as on every pass that gets there.
+      // The warning's way out is the search screen, so a store that refuses needs no line.
       commit(store, before);
       logGaps([...current.gaps, ...marine.gaps]);
       view.showPlaceName(place);
@@ -183,13 +189,14 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
       todayRain: current.todayRain,
       tides: marine.overviewTides,
     });
-    commit(store, [...before, ...slots.writes, ...last]);
+    const notSaved = commit(store, [...before, ...slots.writes, ...last]);
     mark("stored");
     logGaps([...current.gaps, ...marine.gaps, ...slots.gaps]);
     view.showPlaceName(place);
     view.showTodayRainBare(current.todayRain);
     if (marine.overviewTides) view.showOverviewTides(marine.overviewTides);
     view.render(weather);
+    if (notSaved) view.showNotSaved(notSaved.earlier);
     view.removeCover();
     mark("rendered");
     if (marine.dialog) showDialog(dialogFor(marine.dialog));

@@ -8,6 +8,8 @@ export interface LocalStore {
    * held before and the answer is false.
    */
   setAll(writes: ReadonlyArray<readonly [string, string]>): boolean;
+  /** Values for this screen only, over what the storage keeps: after a refused `setAll`. */
+  keepForSession(writes: ReadonlyArray<readonly [string, string]>): void;
   remove(key: string): void;
   keys(): string[];
   clearStorage(exceptions?: string | readonly string[]): void;
@@ -125,6 +127,12 @@ export function createLocalStore(storage: Storage | undefined = defaultStorage()
         for (const [key, value] of undo.reverse()) restore(key, value);
         for (const [key] of memoryOnly) inMemory.add(key);
         return false;
+      }
+    },
+    keepForSession(writes) {
+      for (const [key, value] of writes) {
+        fallback.setItem(key, String(value));
+        inMemory.add(key);
       }
     },
     remove(key) {

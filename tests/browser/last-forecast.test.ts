@@ -15,8 +15,8 @@ const tally = { failedPasses: 0, keysChanged: 0, lastForecastShown: 0, mixedPlac
 afterAll(() => {
   console.log("passes that could not finish");
   console.table({
-    "failed passes": tally.failedPasses,
-    "keys changed by them (goal 0)": tally.keysChanged,
+    "passes failed or refused by the store": tally.failedPasses,
+    "keys they changed (goal 0)": tally.keysChanged,
     "last forecast drawn after Cancel": tally.lastForecastShown,
     "screens showing two places (goal 0)": tally.mixedPlaces,
   });
@@ -66,6 +66,18 @@ test("a service failure after an earlier forecast: Cancel draws it, labelled wit
   await coverGone(page);
   expect(await page.locator("#homeNotice").count()).toBe(0);
   expect(await page.locator("#todayTimeDate").textContent()).toMatch(/^Last updated: /);
+});
+
+test("a refused position after an earlier forecast: Cancel draws it, labelled with its age", async () => {
+  const page = await afterBrightonPass();
+  const fresh = await shown(page);
+  await page.context().clearPermissions();
+  await page.reload();
+  expect(await dialogText(page)).toMatch(/^Please enable or allow Orvane - Weather/);
+  await cancel(page);
+  expect(await page.locator("#homeNotice").textContent()).toMatch(STALE);
+  expect(await shown(page)).toEqual(fresh);
+  tally.lastForecastShown += 1;
 });
 
 test("a service failure on a new phone: Cancel says there is no forecast yet, with Pick a place", async () => {
@@ -152,9 +164,8 @@ const fillStorage = (page: Page, room: number) =>
     }
   }, room);
 
-test("the store fills up mid-pass: a clear line that the forecast could not be saved, and never two places", async () => {
+test("the store fills up mid-pass: the forecast with a clear line that it could not be saved, never two places on a screen", async () => {
   const page = await afterBrightonPass();
-  const fresh = await shown(page);
   const brighton = await storeOf(page);
   await chooseSydney(page);
   // Wind in knots makes the new pass's values longer than the ones they replace.
@@ -162,24 +173,29 @@ test("the store fills up mid-pass: a clear line that the forecast could not be s
   await fillStorage(page, 20);
   const before = await storeOf(page);
   await page.reload();
-  expect(await dialogText(page)).toBe(
-    "The forecast could not be saved on this phone: its storage is full. Please free some space on the phone and try again.",
+  await coverGone(page);
+  expect(await page.locator("#homeNotice").textContent()).toMatch(
+    /^The forecast could not be saved on this phone: its storage is full\. The other screens show the forecast from \d{1,2}\/\d{1,2}\/\d{4} at \d{1,2}:\d{2}[ap]m\.$/,
   );
+  expect(await page.locator("#overviewLocation").textContent()).toMatch(/Sydney/);
   tally.failedPasses += 1;
   const after = await storeOf(page);
   const changed = Object.keys({ ...before, ...after }).filter((k) => before[k] !== after[k]);
   tally.keysChanged += changed.length;
   expect(changed).toEqual([]);
-  await cancel(page);
-  // Home and the day screens show the one earlier place.
-  expect(await shown(page)).toEqual(fresh);
+  await page.screenshot({ path: "test-results/store-full-home.png" });
+  // Today's popups on this screen show the new place, not a mix.
+  await page
+    .getByRole("button", { name: "Tides of day 1" })
+    .evaluate((b) => (b as HTMLElement).click());
+  const popup = page.locator(".swal2-html-container");
+  await popup.waitFor();
+  expect(await popup.textContent()).not.toContain(brighton.day1TideTime0);
+  // The day screens show the one earlier place, whole.
   await page.goto(pageUrl("day3"));
   await coverGone(page);
   const day3 = await storeOf(page);
-  const mixed = Object.keys(brighton).filter(
-    (k) => /^day\d/.test(k) && day3[k] !== brighton[k] && k !== "day1Day",
-  );
+  const mixed = Object.keys(brighton).filter((k) => /^day\d/.test(k) && day3[k] !== brighton[k]);
   tally.mixedPlaces += mixed.length === 0 ? 0 : 1;
   expect(mixed).toEqual([]);
-  await page.screenshot({ path: "test-results/store-full-day3.png" });
 });
