@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { applyFirstRunDefaults } from "./first-run";
 import { createLocalStore, type LocalStore, memoryStorage } from "./local-store";
 import { quotaStorage } from "./quota-storage";
@@ -128,6 +128,29 @@ describe("a storage that fails", () => {
     fill(100);
     expect(store.setAll([["savedLocation", "Sydney"]])).toBe(true);
     expect(store.get("savedLocation")).toBe("Sydney");
+  });
+
+  test("a set writes only the values that change, and a key written twice ends at its last value", () => {
+    const storage = memoryStorage();
+    const store = createLocalStore(storage);
+    store.setAll([
+      ["savedLocation", "Brighton"],
+      ["day1MaxTempVal", "9°C"],
+    ]);
+    const setItem = vi.spyOn(storage, "setItem");
+    store.setAll([
+      ["savedLocation", "Brighton"],
+      ["day1MaxTempVal", "10°C"],
+      ["day1MinTempVal", "2°C"],
+      ["day1MinTempVal", "3°C"],
+    ]);
+    expect(setItem.mock.calls.map(([k, v]) => `${k}=${v}`)).toEqual([
+      "day1MaxTempVal=10°C",
+      "day1MinTempVal=2°C",
+      "day1MinTempVal=3°C",
+    ]);
+    expect(store.get("savedLocation")).toBe("Brighton");
+    expect(store.get("day1MinTempVal")).toBe("3°C");
   });
 
   test("undoing a refused set gives back room in reverse, so every earlier value fits again", () => {

@@ -113,11 +113,16 @@ export function createLocalStore(storage: Storage | undefined = defaultStorage()
       const seen = new Set<string>();
       try {
         for (const [key, value] of writes) {
+          const text = String(value);
           if (!seen.has(key)) {
             seen.add(key);
-            undo.push([key, safe(() => backing.getItem(key), null)]);
+            const earlier = safe(() => backing.getItem(key), null);
+            undo.push([key, earlier]);
+            // A pass soon after the last one stores mostly the same texts: writing them again
+            // would cost the storage a write each for nothing.
+            if (earlier === text && !inMemory.has(key)) continue;
           }
-          backing.setItem(key, String(value));
+          backing.setItem(key, text);
           if (backing !== fallback) inMemory.delete(key);
         }
         return true;
