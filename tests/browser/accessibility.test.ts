@@ -234,6 +234,14 @@ const DIALOGS: { name: string; open: () => Promise<Page> }[] = [
     },
   },
   {
+    name: "the search screen's favourites",
+    open: async () => {
+      const page = await openScreen("search");
+      await page.getByRole("button", { name: "Favourites" }).tap();
+      return page;
+    },
+  },
+  {
     name: "the rename dialog",
     open: async () => {
       const page = await openScreen("favourites");

@@ -136,6 +136,7 @@ describe("today's tide curve", () => {
     const swal = page.locator(".swal2-popup");
     await expect.poll(() => swal.isVisible()).toBe(true);
     await page.locator(".swal2-cancel").click();
+    await swal.waitFor({ state: "hidden" });
     expect(await page.locator("#overviewTideCurve").textContent()).toBe(
       "This place has no tide data.",
     );
