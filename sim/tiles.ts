@@ -194,14 +194,21 @@ const masks = new Lru<Uint8Array>(512);
 const baseTiles = new Lru<Buffer>(2048);
 const wxTiles = new Lru<Buffer>(2048);
 
-function cachedMask(z: number, x: number, y: number): Uint8Array {
-  const k = `${z}/${x}/${y}`;
+function cachedMask(z: number, x: number, y: number, detailed = false): Uint8Array {
+  const k = `${z}/${x}/${y}${detailed ? "/10m" : ""}`;
   let m = masks.get(k);
   if (!m) {
-    m = outlineMask(landCrossings, z, x, y);
+    m = outlineMask(detailed ? detailedLandCrossings : landCrossings, z, x, y);
     masks.set(k, m);
   }
   return m;
+}
+
+/** The land a tile shows: the 1:50m outlines, or from the zoom they run straight the 1:10m. */
+function shownLand(z: number, x: number, y: number, scale: 1 | 2): Uint8Array {
+  const detailed = z >= DETAILED_FROM_ZOOM;
+  if (scale === 1) return cachedMask(z, x, y, detailed);
+  return outlineMask(detailed ? detailedLandCrossings : landCrossings, z, x, y, SIZE * scale);
 }
 
 // One fixed filter: trying every filter on every row would take longer than the drawing.
@@ -322,12 +329,7 @@ export function baseTile(z: number, x: number, y: number, scale: 1 | 2 = 1): Buf
   if (hit) return hit;
   const size = SIZE * scale;
   const m = size + 2;
-  const mask =
-    z >= DETAILED_FROM_ZOOM
-      ? outlineMask(detailedLandCrossings, z, x, y, size)
-      : scale === 1
-        ? cachedMask(z, x, y)
-        : outlineMask(landCrossings, z, x, y, size);
+  const mask = shownLand(z, x, y, scale);
   const west = tileLon(x, z);
   const east = tileLon(x + 1, z);
   const north = tileLat(y, z);
@@ -434,6 +436,8 @@ export function wxTile(view: View, utcMs: number, z: number, x: number, y: numbe
   const grid = new Float64Array(n * n);
   const marine = view.id.startsWith("swell");
   const mask = cachedMask(z, x, y);
+  // Swell stops at the coast the base map draws.
+  const coast = marine ? shownLand(z, x, y, 1) : mask;
   for (let gj = 0; gj < n; gj++) {
     const lat = tileLat(y + (gj * STEP) / SIZE, z);
     for (let gi = 0; gi < n; gi++) {
@@ -456,8 +460,7 @@ export function wxTile(view: View, utcMs: number, z: number, x: number, y: numbe
       const v11 = grid[(gj + 1) * n + gi + 1] ?? 0;
       const v = (v00 * (1 - fx) + v10 * fx) * (1 - fy) + (v01 * (1 - fx) + v11 * fx) * fy;
       const o = (j * SIZE + i) * 4;
-      const land = mask[(j + 1) * M + i + 1] === 1;
-      if (marine && land) continue;
+      if (marine && coast[(j + 1) * M + i + 1] === 1) continue;
       const [r, g, b] = colour(view, v);
       png.data[o] = r;
       png.data[o + 1] = g;
