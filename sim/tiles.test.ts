@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { PNG } from "pngjs";
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { labelsOnTile } from "./labels";
 import { baseTile, VIEWS, type View, viewValue, wxTile } from "./tiles";
 
@@ -24,6 +24,13 @@ function pixelsOf(z: number, x: number, y: number, scale: 1 | 2 = 1) {
 }
 
 const NAME = [232, 241, 248];
+
+// The outlines, the place index and the letters are read once, on first use: seconds on a
+// busy machine, which no single test should be charged with.
+beforeAll(() => {
+  baseTile(8, 126, 86);
+  baseTile(12, 2040, 1392);
+}, 120_000);
 
 describe("the base map", () => {
   test.each([
