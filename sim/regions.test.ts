@@ -1,12 +1,17 @@
 // @vitest-environment node
-import { expect, test } from "vitest";
+import { beforeAll, expect, test } from "vitest";
 import { placesByPopulation, regionName } from "./places";
 
-const place = (name: string, country: string) => {
+// The place index and the region outlines are read on first use, slowly on a busy machine.
+beforeAll(() => {
+  regionName(place("Toronto", "CA"));
+}, 120_000);
+
+function place(name: string, country: string) {
   const found = placesByPopulation().find((p) => p.name === name && p.country === country);
   if (!found) throw new Error(`${name} is not in the place index`);
   return found;
-};
+}
 
 test.each([
   ["Portland", "US", "OR"],
