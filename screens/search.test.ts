@@ -435,6 +435,27 @@ describe("the place name and a save", () => {
     expect(store.get("userLocation")).toBe(before);
   });
 
+  test("a page shown again from the browser's cache asks again for a name stopped on leaving", async () => {
+    withFix();
+    const screen = start();
+    await screen.idle();
+    let release: () => void = () => {};
+    answer = () =>
+      new Promise((_resolve, reject) => {
+        release = () => reject(new DOMException("The page went away", "AbortError"));
+      });
+    dragMarker().dragEnd?.({ lat: 41.15, lon: -8.61 });
+    await Promise.resolve();
+    window.dispatchEvent(new Event("pagehide"));
+    release();
+    await screen.idle();
+    answer = async (latlng) => new Response(geocodeReply(latlng), { status: 200 });
+    window.dispatchEvent(Object.assign(new Event("pageshow"), { persisted: true }));
+    await screen.idle();
+    expect(store.get("userLocation")).toBe(nameFor("41.150,-8.610"));
+    expect(current()).toBe(nameFor("41.150,-8.610"));
+  });
+
   test("before the favourites open, a name still on its way is waited for", async () => {
     withFix();
     const screen = start();

@@ -162,8 +162,15 @@ function initMap(
     return choice.signal;
   }
 
-  // Leaving the page stops a name on its way; that is not a failure to be stored.
+  // The coordinates stored last, until their name is in.
+  let pending: string | undefined;
+
+  // Leaving the page stops a name on its way; that is not a failure to be stored. A page
+  // kept by the browser and shown again asks for that name once more.
   window.addEventListener("pagehide", () => choice.abort());
+  window.addEventListener("pageshow", (e) => {
+    if (e.persisted && pending !== undefined) nameInTurn(pending);
+  });
 
   // One place name at a time, in the order the choices were made.
   function inTurn(task: () => Promise<void>): void {
@@ -175,6 +182,7 @@ function initMap(
     store.set(KEY.coordinates, coordinates);
     store.set(KEY.lat, lat);
     store.set(KEY.long, long);
+    pending = coordinates;
     return coordinates;
   }
 
@@ -183,6 +191,7 @@ function initMap(
     const name = await placeNameOf(coordinates, signal);
     if (signal.aborted) return;
     unnamed = name === undefined ? coordinates : undefined;
+    if (pending === coordinates) pending = undefined;
     // Without a name the place is known by its coordinates, so a favourite saved
     // now is still labelled truthfully.
     store.set(KEY.userLocation, name ?? coordinatesLabel(coordinates));
