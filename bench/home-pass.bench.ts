@@ -54,7 +54,11 @@ async function throttledPage(browser: Browser, base: string): Promise<Phone> {
 async function until(cdp: CDPSession, expression: string): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    const { result } = await cdp.send("Runtime.evaluate", { expression, returnByValue: true });
+    const { result } = await cdp.send("Runtime.evaluate", {
+      expression,
+      returnByValue: true,
+      awaitPromise: true,
+    });
     if (result.value === true) return;
     await new Promise((r) => setTimeout(r, 20));
   }
@@ -71,11 +75,14 @@ async function homePasses(browser: Browser, base: string, urls?: string[]): Prom
     if (r.resourceType() === "fetch") urls?.push(r.url());
   });
   const times: PassTimes[] = [];
-  for (const _ of ["first", "later"]) {
+  for (const start of ["first", "later"]) {
     await page.goto(new URL("index.html", base).href, { waitUntil: "commit" });
     await until(cdp, reached("pass:rendered"));
     times.push((await page.evaluate(PASS_TIMES)) as PassTimes);
-    await until(cdp, "navigator.serviceWorker.controller !== null");
+    if (start === "later" && !(await page.evaluate("navigator.serviceWorker.controller !== null")))
+      throw new Error("the later start was not served by the offline worker");
+    // The worker takes over from the next page load on, once it is active.
+    await until(cdp, 'navigator.serviceWorker.ready.then((r) => r.active?.state === "activated")');
   }
   await page.context().close();
   return times;
