@@ -2,7 +2,15 @@
 // of the first build stays whole while the second arrives, and the second takes over once
 // no page of the first is open.
 
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -23,17 +31,27 @@ const TYPES: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
 };
 
+const EARLIER_WORKER = `const CACHE = "orvane-1.0.0-earlier";
+self.addEventListener("install", (e) => {
+  e.waitUntil(caches.open(CACHE).then((c) => c.addAll(["index.html"])).then(() => self.skipWaiting()));
+});
+self.addEventListener("activate", (e) => e.waitUntil(self.clients.claim()));
+self.addEventListener("fetch", (e) => {
+  e.respondWith(caches.match(e.request).then((hit) => hit || fetch(e.request)));
+});
+`;
+
 interface Build {
   dir: string;
   files: Set<string>;
 }
 
 let root: string;
-let builds: { a: Build; b: Build };
+let builds: { a: Build; b: Build; earlier: Build };
 let deployed: Build;
 let server: Server;
 let origin: string;
-const tally = { builds: 0, fetchedAfterUpdate: 0, missing: 0, onNewBuild: 0 };
+const tally = { builds: 0, fetchedAfterUpdate: 0, missing: 0, onNewBuild: 0, earlierLeft: 0 };
 
 function filesOf(dir: string): Set<string> {
   const walk = (sub: string): string[] =>
@@ -93,7 +111,15 @@ function host(): Promise<Server> {
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), "orvane-updates-"));
-  builds = { a: await buildInto("a", ""), b: await buildInto("b", "-next") };
+  const a = await buildInto("a", "");
+  const b = await buildInto("b", "-next");
+  // Build A's pages with the hand-written worker that came before Workbox, reduced to what
+  // matters here: its cache name, and taking over at once.
+  const earlier = join(root, "earlier");
+  cpSync(a.dir, earlier, { recursive: true });
+  writeFileSync(join(earlier, "sw.js"), EARLIER_WORKER);
+  tally.builds++;
+  builds = { a, b, earlier: { dir: earlier, files: filesOf(earlier) } };
   deployed = builds.a;
   server = await host();
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -106,6 +132,7 @@ afterAll(async () => {
     "files the open page fetched after the update": tally.fetchedAfterUpdate,
     "of them missing (goal 0)": tally.missing,
     "pages on the new build once the old one's were closed": tally.onNewBuild,
+    "caches of the earlier hand-written worker left (goal 0)": tally.earlierLeft,
   });
   await new Promise((done) => server?.close(done));
   if (root) rmSync(root, { recursive: true, force: true });
@@ -118,6 +145,23 @@ async function openHome(context: BrowserContext): Promise<Page> {
   await page.goto(`${origin}/index.html`);
   await coverGone(page);
   return page;
+}
+
+/**
+ * Asks the browser to look for a new worker and resolves once it holds one, waiting or
+ * already in charge; true when it waits.
+ */
+function newWorkerArrived(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const before = registration?.active;
+    await registration?.update();
+    const arrived = () =>
+      registration?.waiting?.state === "installed" ||
+      (registration?.active !== before && registration?.active?.state === "activated");
+    for (let i = 0; i < 100 && !arrived(); i++) await new Promise((r) => setTimeout(r, 100));
+    return registration?.waiting?.state === "installed";
+  });
 }
 
 /** The build whose entry script the page runs. */
@@ -148,17 +192,7 @@ test("a page of build A still opens Weather maps and its chooser after B is depl
   deployed = builds.b;
   // The app opened again beside the open page: the browser fetches the new worker.
   const again = await openHome(context);
-  // Once the browser holds B's worker, waiting or already in charge.
-  const waiting = await again.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    const before = registration?.active;
-    await registration?.update();
-    const arrived = () =>
-      registration?.waiting?.state === "installed" ||
-      (registration?.active !== before && registration?.active?.state === "activated");
-    for (let i = 0; i < 100 && !arrived(); i++) await new Promise((r) => setTimeout(r, 100));
-    return registration?.waiting?.state === "installed";
-  });
+  const waiting = await newWorkerArrived(again);
   const fetched: { file: string; status: number }[] = [];
   page.on("response", (r) => {
     const url = new URL(r.url());
@@ -197,4 +231,31 @@ test("a page of build A still opens Weather maps and its chooser after B is depl
   }
   if (next === "b") tally.onNewBuild++;
   expect(next).toBe("b");
+});
+
+test("an app with the earlier hand-written worker moves to the Workbox one, which drops the earlier cache", async () => {
+  deployed = builds.earlier;
+  const context = await phones.open({ position: BRIGHTON });
+  const first = await openHome(context);
+  await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const cachesOf = (page: Page) => page.evaluate(() => caches.keys());
+  await expect.poll(() => cachesOf(first)).toContain("orvane-1.0.0-earlier");
+
+  deployed = builds.b;
+  await newWorkerArrived(first);
+  await first.close();
+  let next: "a" | "b" | "neither" = "neither";
+  let kept: string[] = [];
+  for (let i = 0; i < 10 && next !== "b"; i++) {
+    await new Promise((r) => setTimeout(r, 300));
+    const opened = await openHome(context);
+    next = await buildOf(opened);
+    kept = await cachesOf(opened);
+    await opened.close();
+  }
+  if (next === "b") tally.onNewBuild++;
+  tally.earlierLeft += kept.filter((k) => k.startsWith("orvane-")).length;
+  expect(next).toBe("b");
+  expect(kept.filter((k) => k.startsWith("orvane-"))).toEqual([]);
+  expect(kept.some((k) => k.startsWith("workbox-precache"))).toBe(true);
 });
