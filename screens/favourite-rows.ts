@@ -64,6 +64,17 @@ export const RENAME_TEXTS: NameDialogTexts = {
 export const NAME_LIMIT = 60;
 export const NOT_STORED =
   "This phone could not save it: its storage is full. Free some space and try again.";
+export const STORAGE_OFF =
+  "This phone keeps nothing for the app: its storage is turned off, so this cannot be saved.";
+
+/** Stores all the pairs, or none and says why: a favourite is only called saved once kept. */
+export function storeFavourite(
+  store: LocalStore,
+  writes: ReadonlyArray<readonly [string, string]>,
+): string | null {
+  if (!store.persists()) return STORAGE_OFF;
+  return store.setAll(writes) ? null : NOT_STORED;
+}
 
 export const tooLongError = (length: number) =>
   `Keep the name to ${NAME_LIMIT} characters or fewer (this one has ${length}).`;
@@ -102,8 +113,9 @@ export function askForName(
         return;
       }
       // "Saved!" only once the name is in the store; a refusal leaves the dialog open.
-      if (!store.setAll([[favouriteNameKey(n), name]])) {
-        showInputError(NOT_STORED);
+      const problem = storeFavourite(store, [[favouriteNameKey(n), name]]);
+      if (problem) {
+        showInputError(problem);
         return;
       }
       showDialog({

@@ -283,3 +283,34 @@ describe("favourite names", () => {
     ]);
   });
 });
+
+describe("with the phone's storage turned off", () => {
+  const OFF =
+    "This phone keeps nothing for the app: its storage is turned off, so this cannot be saved.";
+
+  beforeEach(() => {
+    // Some web views throw on any use of a storage that is turned off.
+    const off = new Proxy({} as Storage, {
+      get: () => {
+        throw new DOMException("storage is turned off", "SecurityError");
+      },
+    });
+    store = createLocalStore(off);
+    useLocalStore(store);
+    seed(PICKED);
+    open();
+  });
+
+  test("a place is not put in the slot and no name is asked for", () => {
+    slotButton(2).click();
+    expect(store.get("favourite2COORDS")).toBeNull();
+    expect(dialogs).toEqual([{ title: "Something Happened!", text: OFF, kind: "warning" }]);
+  });
+
+  test("a new name is not called saved", () => {
+    document.querySelector<HTMLButtonElement>('button[aria-label="Edit favourite 3"]')?.click();
+    answer({ confirmed: true, value: "Beach" });
+    expect(dialogs.at(-1)?.title).toBe("Edit Name");
+    expect(inputErrors).toEqual([OFF]);
+  });
+});

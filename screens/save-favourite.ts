@@ -7,7 +7,12 @@ import { isCoordinatesString } from "../services/coordinates";
 import { favouriteCoordsKey, favouritePlaceKey, KEY } from "../store/keys";
 import { localStore } from "../store/local-store";
 import { presentText } from "./favourite-labels";
-import { askForName, type NameDialogTexts, NOT_STORED, showFavouriteLabel } from "./favourite-rows";
+import {
+  askForName,
+  type NameDialogTexts,
+  showFavouriteLabel,
+  storeFavourite,
+} from "./favourite-rows";
 import { type FavouritesScreenOperation, startFavouritesScreen } from "./favourites-screen";
 import { element } from "./frame";
 import "./save-favourite.css";
@@ -47,12 +52,12 @@ export function start(): Record<SaveOperation, () => void> {
         return;
       }
       const place = userLocation ?? "null";
-      const stored = store.setAll([
+      const problem = storeFavourite(store, [
         [favouriteCoordsKey(n), coordinates],
         [favouritePlaceKey(n), place],
       ]);
-      if (!stored) {
-        showDialog({ title: FAILURE_TITLE, text: NOT_STORED, kind: "warning" });
+      if (problem) {
+        showDialog({ title: FAILURE_TITLE, text: problem, kind: "warning" });
         return;
       }
       // The row shows what the favourite now holds, even if the naming is cancelled.

@@ -8,6 +8,8 @@ export interface LocalStore {
    * held before and the answer is false.
    */
   setAll(writes: ReadonlyArray<readonly [string, string]>): boolean;
+  /** False when there is no storage to keep values past this screen (turned off, blocked). */
+  persists(): boolean;
   /** Values for this screen only, over what the storage keeps: after a refused `setAll`. */
   keepForSession(writes: ReadonlyArray<readonly [string, string]>): void;
   remove(key: string): void;
@@ -134,6 +136,7 @@ export function createLocalStore(storage: Storage | undefined = defaultStorage()
         return false;
       }
     },
+    persists: () => backing !== fallback,
     keepForSession(writes) {
       for (const [key, value] of writes) {
         fallback.setItem(key, String(value));
