@@ -1,9 +1,10 @@
+import type { Tide } from "../decoding/marine-reader";
 import { now } from "../platform/clock";
 import { reloadScreen } from "../platform/navigation";
 import { loadAnewOnReturn } from "../platform/page-cache";
 import { createSlides } from "../platform/slides";
 import { app } from "../startup/app";
-import { type HomeView, type OverviewTide, runForecastPass } from "../startup/forecast-pass";
+import { type HomeView, runForecastPass } from "../startup/forecast-pass";
 import {
   FORECAST_DAYS,
   type ForecastDay,
@@ -44,7 +45,7 @@ for (const d of FORECAST_DAYS) {
 /** The home screen's side of the pass, over the markup of `homeMarkup`. */
 export function homeView(): HomeView {
   // The curve is drawn from the tides this pass showed.
-  let todayTides: readonly OverviewTide[] = [];
+  let todayTides: readonly Tide[] = [];
   const view: HomeView = {
     showPlaceName(name) {
       byId("overviewLocation").textContent = name;

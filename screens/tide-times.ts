@@ -1,14 +1,12 @@
 // Reading the forecast's clock and height texts, and the water height between turning points.
 import { parseClock } from "../decoding/clock-text";
+import type { Tide } from "../decoding/marine-reader";
 import { type ForecastDay, TIDE_NUMBERS } from "../store/families";
 import { tideHeightKey, tideTimeKey, tideTypeKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 
-export interface TideText {
-  type: string | null;
-  time: string | null;
-  height: string | null;
-}
+/** A tide as stored, where any of its texts may be absent. */
+export type TideText = { [K in keyof Tide]: Tide[K] | null };
 
 /** The four stored tides of a following day, placeholders included. */
 export function storedTides(store: LocalStore, d: ForecastDay): TideText[] {

@@ -1,6 +1,6 @@
 import { type DialogRequest, FAILURE_TITLE } from "../decoding/dialog-request";
 import type { LocalWeather } from "../decoding/local-weather";
-import { readMarineData } from "../decoding/marine-reader";
+import { readMarineData, type Tide } from "../decoding/marine-reader";
 import type { Write } from "../decoding/reading";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readForecastSlots } from "../decoding/weather-reader";
@@ -26,17 +26,11 @@ import { chooseLocation } from "./choose-location";
 import { passFailureText } from "./failure-texts";
 import { lastForecastWrites, readLastForecast } from "./last-forecast";
 
-export interface OverviewTide {
-  type: string;
-  time: string;
-  height: string;
-}
-
 /** What the pass fills on the home screen; the home screen provides it. */
 export interface HomeView {
   showPlaceName(name: string): void;
   showTodayRainBare(values: Readonly<Record<SlotHour, string>>): void;
-  showOverviewTides(tides: readonly OverviewTide[]): void;
+  showOverviewTides(tides: readonly Tide[]): void;
   render(weather: LocalWeather): void;
   removeCover(): void;
   /** After a pass that could not finish: the last forecast, or that there is none yet. */
