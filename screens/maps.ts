@@ -4,7 +4,7 @@ import { log } from "../platform/log";
 import { createMapView, createMarker, type LatLon, type MapView } from "../platform/map-view";
 import { goBack } from "../platform/navigation";
 import { createWeatherOverlay, NONE_VIEW, type WeatherOverlay } from "../platform/weather-overlay";
-import { coordinatesText, isCoordinatesString } from "../services/coordinates";
+import { coordinatesText, parseCoordinates } from "../services/coordinates";
 import { app } from "../startup/app";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
@@ -57,10 +57,8 @@ export function mapCentre(store: LocalStore): { center: LatLon; world: boolean }
     store.get(KEY.coordinates) ?? "",
     coordinatesText(store.get(KEY.userLat) ?? "", store.get(KEY.userLong) ?? ""),
   ];
-  const usable = candidates.find(isCoordinatesString);
-  if (!usable) return { center: { ...WORLD.center }, world: true };
-  const [lat, lon] = usable.split(",").map(Number);
-  return { center: { lat: lat ?? 0, lon: lon ?? 0 }, world: false };
+  const center = candidates.map(parseCoordinates).find((c) => c !== undefined);
+  return center ? { center, world: false } : { center: { ...WORLD.center }, world: true };
 }
 
 /** A forecast time in the user's own time zone, in the app's form: "Wed 2:00pm". */

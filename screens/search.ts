@@ -12,6 +12,7 @@ import {
   coordinatesText,
   decimalText,
   isCoordinatesString,
+  parseCoordinates,
   threeDecimals,
 } from "../services/coordinates";
 import { placeName } from "../services/place-name";
@@ -47,14 +48,12 @@ interface Opening {
 function openingOf(store: LocalStore): Opening {
   const lat = store.get(KEY.userLat);
   const long = store.get(KEY.userLong);
-  if (lat !== null && long !== null && isCoordinatesString(coordinatesText(lat, long))) {
-    return { at: { lat: Number(lat), lon: Number(long) }, zoom: OPENING_ZOOM, fix: { lat, long } };
+  if (lat !== null && long !== null) {
+    const fix = parseCoordinates(coordinatesText(lat, long));
+    if (fix) return { at: fix, zoom: OPENING_ZOOM, fix: { lat, long } };
   }
-  const active = store.get(KEY.coordinates);
-  if (isCoordinatesString(active)) {
-    const [lat, lon] = active.split(",").map(Number);
-    return { at: { lat: lat ?? 0, lon: lon ?? 0 }, zoom: OPENING_ZOOM };
-  }
+  const active = parseCoordinates(store.get(KEY.coordinates));
+  if (active) return { at: active, zoom: OPENING_ZOOM };
   return { at: { ...WORLD_VIEW.center }, zoom: WORLD_VIEW.zoom };
 }
 
@@ -94,9 +93,8 @@ function markOpened(): void {
 /** The place picked before, as the store holds it. */
 function pickedBefore(store: LocalStore): { at: LatLon; coordinates: string } | undefined {
   const coordinates = store.get(KEY.coordinates);
-  if (!isCoordinatesString(coordinates)) return undefined;
-  const [lat, lon] = coordinates.split(",").map(Number);
-  return { at: { lat: lat ?? 0, lon: lon ?? 0 }, coordinates };
+  const at = parseCoordinates(coordinates);
+  return at && coordinates !== null ? { at, coordinates } : undefined;
 }
 
 export interface SearchScreen {

@@ -8,8 +8,7 @@ function texts(doc: Document, name: string): string[] {
 
 /** "lat, lon": the label of a place that has no name. */
 export function coordinatesLabel(coordinates: string): string {
-  const [lat, lon] = coordinates.split(",");
-  return `${lat}, ${lon}`;
+  return coordinates.replace(",", ", ");
 }
 
 /**
