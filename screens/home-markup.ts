@@ -1,4 +1,4 @@
-import { openExternal } from "../platform/browser";
+import { outsideLink } from "../platform/browser";
 import { html, setMarkup } from "../platform/markup";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import { settings } from "../services/settings";
@@ -119,26 +119,20 @@ function dayRow(d: ForecastDay, actions: HomeActions): HTMLElement {
 }
 
 function forecastPage(actions: HomeActions): HTMLElement {
-  const upgrade = element("a", { className: "upgrade", id: "upgrade" });
-  upgrade.href = settings.upgradeUrl;
+  const upgrade = outsideLink(settings.upgradeUrl);
+  upgrade.className = "upgrade";
+  upgrade.id = "upgrade";
   setMarkup(
     upgrade,
     html`Upgrade to <b>Orvane - Weather (Premium)</b> to support our student business, gain extra features and remove ads!`,
   );
-  const links: [HTMLAnchorElement, string][] = [[upgrade, settings.upgradeUrl]];
+  const links = [upgrade];
   // A sponsor button shows the sponsor's own logo or is not there at all.
   if (settings.sponsorImage) {
-    const sponsor = element("a", { className: "sponsor", id: "sponsor" }, [
-      picture(settings.sponsorImage, "Our sponsor"),
-    ]);
-    sponsor.href = settings.sponsorUrl;
-    links.push([sponsor, settings.sponsorUrl]);
-  }
-  for (const [link, url] of links) {
-    link.addEventListener("click", (event) => {
-      event.preventDefault();
-      openExternal(url);
-    });
+    const sponsor = outsideLink(settings.sponsorUrl, picture(settings.sponsorImage, "Our sponsor"));
+    sponsor.className = "sponsor";
+    sponsor.id = "sponsor";
+    links.push(sponsor);
   }
   return element("section", { className: "page forecast" }, [
     element("h2", { text: "Forecast" }),
@@ -147,7 +141,7 @@ function forecastPage(actions: HomeActions): HTMLElement {
       { className: "rows day-rows" },
       FORECAST_DAYS.map((d) => dayRow(d, actions)),
     ),
-    ...links.map(([link]) => link),
+    ...links,
   ]);
 }
 
