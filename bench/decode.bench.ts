@@ -1,9 +1,10 @@
-// Decode time of one full forecast pass: both replies parsed, then Step A, the marine
-// reader and Step B, every key formed. Node has no DOMParser, so happy-dom provides one.
+// Decode time of one full forecast pass: both replies parsed, then the current-and-rain
+// reader, the marine reader and the slots reader, every key formed. Node has no
+// DOMParser, so happy-dom provides one.
 import { Window } from "happy-dom";
 import { readMarineData } from "../decoding/marine-reader";
 import type { Units } from "../decoding/units";
-import { readCurrentAndRain, readForecastSlots } from "../decoding/weather-reader";
+import { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
 import { parseXml } from "../decoding/xml";
 import { marineXml, weatherXml } from "../tests/support/forecast-docs";
 
@@ -15,7 +16,7 @@ function fullPass(marineText: string, weatherText: string, units: Units): number
   const weatherDoc = parseXml(weatherText);
   const current = readCurrentAndRain(weatherDoc, units);
   const marine = readMarineData(marineDoc, units);
-  const slots = readForecastSlots(marineDoc, units);
+  const slots = readSlotsFromMarineDoc(marineDoc, units);
   const slotWrites = slots.kind === "forecast" ? slots.writes.length : 0;
   return current.writes.length + marine.writes.length + slotWrites;
 }

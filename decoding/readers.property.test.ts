@@ -4,7 +4,7 @@ import { FORECAST_KEY_FAMILIES } from "../store/keys";
 import { type DocShape, marineXml, weatherXml } from "../tests/support/forecast-docs";
 import { readMarineData } from "./marine-reader";
 import type { Units } from "./units";
-import { readCurrentAndRain, readForecastSlots } from "./weather-reader";
+import { readCurrentAndRain, readSlotsFromMarineDoc } from "./weather-reader";
 import { countElements, parseXml } from "./xml";
 
 const READ_ELEMENTS = [
@@ -82,7 +82,7 @@ function expectUnits(writes: Array<[string, string]>, unitOf: (key: string) => s
   }
 }
 
-test("Step A returns all 18 chances of rain, whatever the reply lacks", () => {
+test("the current-and-rain reader returns all 18 chances of rain, whatever the reply lacks", () => {
   fc.assert(
     fc.property(shapeArb, unitsArb, (shape, units) => {
       const result = readCurrentAndRain(parseXml(weatherXml(shape)), units);
@@ -116,11 +116,11 @@ test("the marine reader returns all of its keys, each with its unit or the place
   );
 });
 
-test("Step B returns all 99 keys, each with its unit or the placeholder, or the no-weather dialog", () => {
+test("the slots reader returns all 99 keys, each with its unit or the placeholder, or the no-weather dialog", () => {
   fc.assert(
     fc.property(shapeArb, unitsArb, (shape, units) => {
       const doc = parseXml(marineXml(shape));
-      const result = readForecastSlots(doc, units);
+      const result = readSlotsFromMarineDoc(doc, units);
       expect(result.kind).toBe(countElements(doc, "weather") === 0 ? "noWeather" : "forecast");
       if (result.kind === "noWeather") return;
       const families = ["windDir", "windSpeed", "slotTemp", "weatherCode", "maxTemp", "minTemp"];
@@ -142,7 +142,7 @@ test("the generated documents reach every outcome, so the properties above are n
   for (const [shape, units] of fc.sample(fc.tuple(shapeArb, unitsArb), { numRuns: 120, seed: 7 })) {
     const doc = parseXml(marineXml(shape));
     const marine = readMarineData(doc, units);
-    const slots = readForecastSlots(doc, units);
+    const slots = readSlotsFromMarineDoc(doc, units);
     outcomes.add(
       marine.dialog ? "marine: none" : `marine: read${marine.gaps.length ? ", gaps" : ""}`,
     );

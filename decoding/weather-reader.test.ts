@@ -6,14 +6,14 @@ import { marineXml, UNKNOWN_PLACE_XML, weatherXml } from "../tests/support/forec
 import { jsonToXml } from "../tests/support/json-to-xml";
 import { NO_WEATHER_DIALOG } from "./dialog-request";
 import type { Units } from "./units";
-import { readCurrentAndRain, readForecastSlots } from "./weather-reader";
+import { readCurrentAndRain, readSlotsFromMarineDoc } from "./weather-reader";
 import { parseXml } from "./xml";
 
 const CELSIUS_KMPH: Units = { temp: "C", length: "m", speed: "kmph" };
 const units = (u: Partial<Units>): Units => ({ ...CELSIUS_KMPH, ...u });
 const asMap = (writes: Array<[string, string]>) => new Map(writes);
 
-describe("Step A: current conditions and chance of rain", () => {
+describe("current conditions and chance of rain, from the weather document", () => {
   const doc = parseXml(weatherXml());
 
   test.each([
@@ -82,7 +82,7 @@ const fixtures = path.resolve(import.meta.dirname, "../tests/fixtures");
 const fixtureDoc = (name: string) =>
   parseXml(jsonToXml(JSON.parse(readFileSync(path.join(fixtures, name), "utf8"))));
 
-describe("Step A on real replies", () => {
+describe("current conditions and chance of rain on real replies", () => {
   // London: current_condition temp_C 21, temp_F 70, weatherCode 116, FeelsLikeC 21;
   // 8 days of 8 hourly entries from time 0, chanceofrain of day 0: 61 85 74 0 0 0 79 83,
   // day 1: 75 0 0 0 0 64 86 56, day 2: 83 0 78 0 81 78 67 82.
@@ -122,16 +122,16 @@ describe("Step A on real replies", () => {
   });
 });
 
-describe("Step B: forecast slots from the marine document", () => {
+describe("slots, sun times and extremes from the marine document", () => {
   const doc = parseXml(marineXml());
   const forecast = (u: Units) => {
-    const result = readForecastSlots(doc, u);
+    const result = readSlotsFromMarineDoc(doc, u);
     if (result.kind !== "forecast") throw new Error("expected a forecast");
     return result;
   };
 
   test("a document without daily forecasts asks for the no-weather dialog only", () => {
-    expect(readForecastSlots(parseXml(UNKNOWN_PLACE_XML), CELSIUS_KMPH)).toEqual({
+    expect(readSlotsFromMarineDoc(parseXml(UNKNOWN_PLACE_XML), CELSIUS_KMPH)).toEqual({
       kind: "noWeather",
       dialog: {
         title: "Something Happened!",
@@ -218,11 +218,14 @@ describe("Step B: forecast slots from the marine document", () => {
 
   test("a marine document without tides still has its forecast read", () => {
     const noTides = parseXml(marineXml({ tides: [0, 0, 0, 0] }));
-    expect(readForecastSlots(noTides, CELSIUS_KMPH).kind).toBe("forecast");
+    expect(readSlotsFromMarineDoc(noTides, CELSIUS_KMPH).kind).toBe("forecast");
   });
 
   test("31 hourly entries: the last slot's values are placeholders", () => {
-    const short = readForecastSlots(parseXml(marineXml({ entries: [8, 8, 8, 7] })), CELSIUS_KMPH);
+    const short = readSlotsFromMarineDoc(
+      parseXml(marineXml({ entries: [8, 8, 8, 7] })),
+      CELSIUS_KMPH,
+    );
     if (short.kind !== "forecast") throw new Error("expected a forecast");
     const values = new Map(short.writes);
     expect([values.get("day3WindDir21Val"), values.get("day3TempC21Val")]).toEqual(["...", "..."]);
@@ -231,7 +234,7 @@ describe("Step B: forecast slots from the marine document", () => {
 
   test("a day without its maximum: that maximum alone is the placeholder", () => {
     const noMax = parseXml(marineXml({ drop: (element, n) => element === "maxtempC" && n === 3 }));
-    const result = readForecastSlots(noMax, CELSIUS_KMPH);
+    const result = readSlotsFromMarineDoc(noMax, CELSIUS_KMPH);
     if (result.kind !== "forecast") throw new Error("expected a forecast");
     expect(result.weather.days[3]).toMatchObject({ max: "...", min: "mintempC@3°C" });
   });
@@ -240,7 +243,7 @@ describe("Step B: forecast slots from the marine document", () => {
     const odd = parseXml(
       marineXml({ text: (e, n) => (e === "windspeedKmph" && n === 10 ? "calm" : undefined) }),
     );
-    const result = readForecastSlots(odd, { temp: "C", length: "m", speed: "knots" });
+    const result = readSlotsFromMarineDoc(odd, { temp: "C", length: "m", speed: "knots" });
     if (result.kind !== "forecast") throw new Error("expected a forecast");
     const values = new Map(result.writes);
     expect(values.get("day1WindSpeed0")).toBe("4.32knots");

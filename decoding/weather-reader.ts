@@ -42,7 +42,7 @@ export interface CurrentAndRain {
   gaps: string[];
 }
 
-/** Step A: the weather document's current block comes first, so occurrence 0 is "now". */
+/** The weather document's current block comes first, so occurrence 0 is "now". */
 export function readCurrentAndRain(weatherDoc: Document, units: Units): CurrentAndRain {
   const read = valueReader(weatherDoc);
   const current: CurrentConditions = {
@@ -119,8 +119,8 @@ function readFollowingDay(
   return { writes, summary: { max, min, code9: slots.code[9] } };
 }
 
-/** Step B: slots, sun times and extremes from the marine document. */
-export function readForecastSlots(marineDoc: Document, units: Units): ForecastSlots {
+/** Slots, sun times and extremes: read from the marine document, which holds all three days. */
+export function readSlotsFromMarineDoc(marineDoc: Document, units: Units): ForecastSlots {
   if (countElements(marineDoc, "weather") === 0) {
     return { kind: "noWeather", dialog: NO_WEATHER_DIALOG };
   }

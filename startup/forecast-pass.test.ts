@@ -135,7 +135,7 @@ test("far inland: the marine warning, placeholders, and the screen still renders
   expect(opened[0]?.cancelLabel).toBe("Continue");
 });
 
-test("no daily forecasts: only the later warning, Step B writes nothing, the cover stays", async () => {
+test("no daily forecasts: only the later warning, the slots reader writes nothing, the cover stays", async () => {
   const { outcome, calls } = await pass(BRIGHTON, {
     marine: (lat, lon) => marineDoc(lat, lon, NOW, { weather: false }),
   });

@@ -3,7 +3,7 @@ import type { LocalWeather } from "../decoding/local-weather";
 import { readMarineData, type Tide } from "../decoding/marine-reader";
 import type { Write } from "../decoding/reading";
 import type { Units } from "../decoding/units";
-import { readCurrentAndRain, readForecastSlots } from "../decoding/weather-reader";
+import { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
 import { parseXml } from "../decoding/xml";
 import { now } from "../platform/clock";
 import { showDialog } from "../platform/dialog";
@@ -151,7 +151,7 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
     const units = unitsFrom(store);
     const current = readCurrentAndRain(weatherDoc, units);
     const marine = readMarineData(marineDoc, units);
-    const slots = readForecastSlots(marineDoc, units);
+    const slots = readSlotsFromMarineDoc(marineDoc, units);
     for (const line of marine.log) log(line);
     const before: Write[] = [
       ...choice.writes,
