@@ -52,8 +52,6 @@ export function builtApp(): Promise<string> {
   return served;
 }
 
-export { findChromium, launchChromium as launch } from "../scripts/system-chromium";
-
 /** A fresh phone with an empty store, cache and worker; the position is given when asked. */
 export function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
   return browser.newContext({

@@ -2,7 +2,8 @@
 // lifting, split at the pass's own marks; beside it, in the same run, the floor: a bare
 // page that only fetches and parses the same three replies.
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { BRIGHTON, builtApp, FLOOR_PAGE, launch, median, phone } from "./built-app";
+import { launchChromium } from "../scripts/system-chromium";
+import { BRIGHTON, builtApp, FLOOR_PAGE, median, phone } from "./built-app";
 
 const RUNS = 15;
 const CPU_SLOWDOWN = 4;
@@ -111,7 +112,7 @@ const verdict = (figure: number, goal: number, unit: string) =>
 
 export default async function (): Promise<[string, string, string][]> {
   const base = await builtApp();
-  const browser = await launch();
+  const browser = await launchChromium();
   try {
     // A first round warms the server and tells which three addresses the pass asks.
     const urls: string[] = [];

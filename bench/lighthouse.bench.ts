@@ -10,7 +10,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
-import { BRIGHTON, builtApp, findChromium } from "./built-app";
+import { findChromium } from "../scripts/system-chromium";
+import { BRIGHTON, builtApp } from "./built-app";
 
 const GOAL = 95;
 const GOAL_TBT_MS = 50;

@@ -3,7 +3,8 @@
 import { gzipSync } from "node:zlib";
 import type { Browser, Response } from "playwright-core";
 import { SCREEN_NAMES, type ScreenName } from "../platform/screens";
-import { builtApp, launch, phone } from "./built-app";
+import { launchChromium } from "../scripts/system-chromium";
+import { builtApp, phone } from "./built-app";
 
 const KB = 1024;
 const GOALS: Partial<Record<ScreenName, number>> = {
@@ -49,7 +50,7 @@ async function shellCode(base: string): Promise<number> {
 
 export default async function (): Promise<[string, string, string][]> {
   const base = await builtApp();
-  const browser = await launch();
+  const browser = await launchChromium();
   try {
     const rows: [string, string, string][] = [];
     for (const name of SCREEN_NAMES) {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { countElements, elementText, MissingElementError, parseXml, ReplyError } from "./xml";
+import { MissingElementError, ReplyError } from "./errors";
+import { countElements, elementText, parseXml } from "./xml";
 
 const NESTED = `<?xml version="1.0"?>
 <data>

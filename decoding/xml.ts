@@ -1,7 +1,5 @@
 import { MissingElementError, ReplyError } from "./errors";
 
-export { MissingElementError, ReplyError } from "./errors";
-
 // happy-dom's XML parser rejects CDATA sections (capricorn86/happy-dom#1900). Written as
 // escaped character data they give the same text in every parser, so one path serves all.
 const CDATA = /<!\[CDATA\[([\s\S]*?)\]\]>/g;

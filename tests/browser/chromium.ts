@@ -2,8 +2,6 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject } from "vitest";
 import { type LaunchOptions, launchChromium } from "../../scripts/system-chromium";
 
-export { findChromium, launchChromium } from "../../scripts/system-chromium";
-
 export const PHONE = { width: 360, height: 780 } as const;
 
 export interface PhoneOptions {

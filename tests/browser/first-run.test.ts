@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchChromium, pageUrl, phoneContext } from "./chromium";
+import { launchChromium } from "../../scripts/system-chromium";
+import { pageUrl, phoneContext } from "./chromium";
 
 let browser: Browser;
 beforeAll(async () => {

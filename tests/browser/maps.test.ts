@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { launchChromium, pageUrl, phoneContext, storeOf } from "./chromium";
+import { launchChromium } from "../../scripts/system-chromium";
+import { pageUrl, phoneContext, storeOf } from "./chromium";
 
 let browser: Browser;
 beforeAll(async () => {

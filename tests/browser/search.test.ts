@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchChromium, pageDots, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
+import { launchChromium } from "../../scripts/system-chromium";
+import { pageDots, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const DRAG_MESSAGE = "Currently dragging marker...";

@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { launchChromium } from "./chromium";
+import { launchChromium } from "../../scripts/system-chromium";
 
 // The local service's tiles as a person would look at them: a block of base-map tiles
 // around the English Channel, and the same block under each weather view.
