@@ -1,8 +1,9 @@
 import { version } from "../package.json";
 import { outsideLink } from "../platform/browser";
+import { element } from "../platform/dom";
 import { settings } from "../services/settings";
 import { app } from "../startup/app";
-import { element, screenHeader, screenRoot } from "./frame";
+import { screenHeader, screenRoot } from "./frame";
 import "./about.css";
 
 export const APP_NAME = "Orvane - Weather (Free)";

@@ -1,3 +1,4 @@
+import { element } from "../platform/dom";
 import { type DayIndex, SLOTS, type SlotHour } from "../store/families";
 import {
   swellDirKey,
@@ -7,7 +8,6 @@ import {
   windSpeedKey,
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
-import { element } from "./frame";
 import { shownTemperature } from "./shown-values";
 import "./at-sea-now.css";
 

@@ -1,5 +1,6 @@
 import { conditionPicture, isNight } from "../decoding/pictures";
 import { now } from "../platform/clock";
+import { byId, element } from "../platform/dom";
 import { createSlides } from "../platform/slides";
 import { app } from "../startup/app";
 import {
@@ -12,7 +13,7 @@ import {
 } from "../store/families";
 import { chanceOfRainKey, slotTempKey, sunriseKey, sunsetKey, weatherCodeKey } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
-import { byId, element, removeCover, screenHeader, screenRoot } from "./frame";
+import { removeCover, screenHeader, screenRoot } from "./frame";
 import { shownTemperature } from "./shown-values";
 import { showSlotPopup } from "./slot-popup";
 import { slotIds, slotRows } from "./slot-rows";

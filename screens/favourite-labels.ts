@@ -1,10 +1,10 @@
 // What a favourite reads as: its name, its place and its coordinates, with the texts it
 // shows when it holds nothing.
 
+import { element } from "../platform/dom";
 import { FAVOURITE_NUMBERS, type FavouriteNumber } from "../store/families";
 import { favouriteCoordsKey, favouriteNameKey, favouritePlaceKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
-import { element } from "./frame";
 
 export interface Favourite {
   name: string | null;

@@ -1,12 +1,12 @@
 // The five favourite rows and the naming flow, shared by the favourites and save screens.
 
 import { showDialog, showInputError } from "../platform/dialog";
+import { element } from "../platform/dom";
 import { reloadScreen } from "../platform/navigation";
 import { FAVOURITE_NUMBERS, type FavouriteNumber } from "../store/families";
 import { favouriteNameKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { type Favourite, type Favourites, favouriteLabel, presentText } from "./favourite-labels";
-import { element } from "./frame";
 import "./favourite-rows.css";
 
 export const NAME_PLACEHOLDER = "e.g. Home";

@@ -1,13 +1,14 @@
 // The favourites screen, in its two copies that differ only in how far "Save Location" goes back.
 
 import { shortToast } from "../device/toast";
+import { element, textButton } from "../platform/dom";
 import { log } from "../platform/log";
 import { isCoordinatesString } from "../services/coordinates";
 import { FAVOURITE_NUMBERS, type FavouriteNumber } from "../store/families";
 import { KEY } from "../store/keys";
 import { localStore } from "../store/local-store";
 import { type FavouritesScreenOperation, startFavouritesScreen } from "./favourites-screen";
-import { element, goBackWithRefresh, textButton } from "./frame";
+import { goBackWithRefresh } from "./frame";
 import "./favourites-manage.css";
 
 export const FAVOURITES_SCREENS = {

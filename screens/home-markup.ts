@@ -1,9 +1,9 @@
 import { outsideLink } from "../platform/browser";
+import { element, iconButton, picture, textButton } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import { settings } from "../services/settings";
 import { FORECAST_DAYS, type ForecastDay, type SlotHour, TIDE_NUMBERS } from "../store/families";
-import { element, iconButton, picture, textButton } from "./frame";
 import { markReturnPage } from "./home-return";
 import { slotRows, tapWholeRow } from "./slot-rows";
 

@@ -6,12 +6,12 @@ import {
   temperatureBackground,
 } from "../decoding/pictures";
 import { PLACEHOLDER } from "../decoding/reading";
+import { byId, element } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
 import { FORECAST_DAYS, SLOT_HOURS, weekdayAfter } from "../store/families";
 import { chanceOfRainKey, dayNameKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { atSeaCard } from "./at-sea-now";
-import { byId, element } from "./frame";
 import { dayRowIds } from "./home-markup";
 import { shownTemperature } from "./shown-values";
 import { slotIds } from "./slot-rows";

@@ -1,5 +1,6 @@
 import type { Tide } from "../decoding/marine-reader";
 import { now } from "../platform/clock";
+import { byId } from "../platform/dom";
 import { reloadScreen } from "../platform/navigation";
 import { loadAnewOnReturn } from "../platform/page-cache";
 import { createSlides } from "../platform/slides";
@@ -13,7 +14,7 @@ import {
   type SlotHour,
 } from "../store/families";
 import { localStore } from "../store/local-store";
-import { byId, removeCover, screenRoot } from "./frame";
+import { removeCover, screenRoot } from "./frame";
 import { HOME_PAGES, homeMarkup, tideCellIds } from "./home-markup";
 import { renderHome, renderSea } from "./home-render";
 import { takeReturnPage } from "./home-return";

@@ -1,4 +1,5 @@
 import { now } from "../platform/clock";
+import { byId, element, textButton } from "../platform/dom";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import { notSavedText } from "../startup/failure-texts";
 import type { HomeView } from "../startup/forecast-pass";
@@ -6,7 +7,7 @@ import { type LastForecast, readLastForecast } from "../startup/last-forecast";
 import { SLOT_HOURS } from "../store/families";
 import { chanceOfRainKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
-import { byId, element, removeCover, screenRoot, textButton } from "./frame";
+import { removeCover, screenRoot } from "./frame";
 import { lastUpdatedText, renderHome, renderSea } from "./home-render";
 import "./last-forecast.css";
 

@@ -1,5 +1,6 @@
 import { now } from "../platform/clock";
 import { onContentReady } from "../platform/device-ready";
+import { byId } from "../platform/dom";
 import { log } from "../platform/log";
 import { createMapView, createMarker, type LatLon, type MapView } from "../platform/map-view";
 import { goBack } from "../platform/navigation";
@@ -8,7 +9,6 @@ import { coordinatesText, parseCoordinates } from "../services/coordinates";
 import { app } from "../startup/app";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
-import { byId } from "./frame";
 import { baseTiles, displayUnits, weatherTiles } from "./map-settings";
 import "./maps.css";
 

@@ -2,6 +2,7 @@
 
 import { FAILURE_TITLE } from "../decoding/dialog-request";
 import { showDialog } from "../platform/dialog";
+import { element } from "../platform/dom";
 import { goBack } from "../platform/navigation";
 import { isCoordinatesString } from "../services/coordinates";
 import { favouriteCoordsKey, favouritePlaceKey, KEY } from "../store/keys";
@@ -14,7 +15,6 @@ import {
   storeFavourite,
 } from "./favourite-rows";
 import { type FavouritesScreenOperation, startFavouritesScreen } from "./favourites-screen";
-import { element } from "./frame";
 import "./save-favourite.css";
 
 export const SAVE_TEXTS: NameDialogTexts = {

@@ -1,4 +1,5 @@
 import { parseXml } from "../decoding/xml";
+import { element, textButton } from "../platform/dom";
 import {
   boundingBox,
   createMapView,
@@ -20,7 +21,7 @@ import { type Fetcher, geocodeRequest, sendRequest } from "../services/requests"
 import { app } from "../startup/app";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
-import { element, screenHeader, screenRoot, textButton } from "./frame";
+import { screenHeader, screenRoot } from "./frame";
 import { baseTiles, placeSearchUrl } from "./map-settings";
 import { favourites } from "./search-favourites-popup";
 import "./search.css";

@@ -1,9 +1,10 @@
+import { byId, element, textButton } from "../platform/dom";
 import { log } from "../platform/log";
 import { goBack, openScreen } from "../platform/navigation";
 import { app } from "../startup/app";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
-import { byId, element, screenHeader, screenRoot, textButton } from "./frame";
+import { screenHeader, screenRoot } from "./frame";
 import "./settings.css";
 
 export const UNIT_GROUPS = [

@@ -1,6 +1,6 @@
+import { element, iconButton, picture } from "../platform/dom";
 import type { DayIndex, SlotHour } from "../store/families";
 import { SLOTS } from "../store/families";
-import { element, iconButton, picture } from "./frame";
 import "./slot-rows.css";
 
 export const slotIds = (d: DayIndex, h: SlotHour) =>

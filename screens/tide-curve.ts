@@ -1,4 +1,4 @@
-import { element } from "./frame";
+import { element } from "../platform/dom";
 import {
   curveKnots,
   DAY_MINUTES,
