@@ -8,7 +8,7 @@ import { parseXml } from "./xml";
 
 const METRIC: Units = { temp: "C", length: "m", speed: "kmph" };
 const IMPERIAL: Units = { temp: "F", length: "ft", speed: "mph" };
-const stored = (doc: Document, u: Units) => new Map(readMarineData(doc, u).writes);
+const stored = (doc: Document, u: Units) => new Map<string, string>(readMarineData(doc, u).writes);
 
 const MARINE_ELEMENTS = [
   "swellHeight_m",

@@ -11,6 +11,7 @@ import {
 } from "../store/families";
 import {
   MARINE_SLOT_FAMILIES,
+  type StoreKey,
   swellDirKey,
   swellHeightKey,
   swellPerKey,
@@ -75,7 +76,7 @@ function tidesOfDay(read: ValueReader, day: Element | undefined, height: Reading
 }
 
 function tideWrites(d: ForecastDay, tides: readonly Tide[]): Write[] {
-  const family = (key: (i: TideNumber) => string, value: (t: Tide) => string) =>
+  const family = (key: (i: TideNumber) => StoreKey, value: (t: Tide) => string) =>
     TIDE_NUMBERS.map((i): Write => [key(i), value(tides[i] ?? NO_TIDE)]);
   return [
     ...family(
@@ -93,7 +94,7 @@ function tideWrites(d: ForecastDay, tides: readonly Tide[]): Write[] {
   ];
 }
 
-type SlotKey = (d: DayIndex, h: SlotHour) => string;
+type SlotKey = (d: DayIndex, h: SlotHour) => StoreKey;
 
 const slotFamilies = (units: Units): ReadonlyArray<readonly [SlotKey, Reading]> => [
   [swellHeightKey, swellHeight(units)],

@@ -1,9 +1,10 @@
 import { SLOT_HOURS, type SlotHour } from "../store/families";
+import type { StoreKey } from "../store/keys";
 import { BadNumberError, MissingElementError } from "./errors";
 import { type ElementScope, elementText } from "./xml";
 
 /** One store write, committed by the caller in order. */
-export type Write = [key: string, value: string];
+export type Write = [key: StoreKey, value: string];
 
 /** The text that stands for a value the reply did not have. */
 export const PLACEHOLDER = "...";
@@ -47,7 +48,7 @@ export function bySlot(value: (h: SlotHour) => string): Record<SlotHour, string>
 }
 
 export function slotWrites(
-  key: (h: SlotHour) => string,
+  key: (h: SlotHour) => StoreKey,
   values: Record<SlotHour, string>,
 ): Write[] {
   return SLOT_HOURS.map((h) => [key(h), values[h]]);

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { createLocalStore, memoryStorage } from "../store/local-store";
+import { type StoreValues, seedStore } from "../tests/support/store-seed";
 import { atSeaLines, NOT_AVAILABLE, nearestSlot } from "./at-sea-now";
 import { shownTemperature } from "./shown-values";
 
@@ -25,9 +26,7 @@ describe("the slot nearest the clock", () => {
 
 describe("the card's values", () => {
   const store = createLocalStore(memoryStorage());
-  const fill = (values: Record<string, string>) => {
-    for (const [key, value] of Object.entries(values)) store.set(key, value);
-  };
+  const fill = (values: StoreValues) => seedStore(store, values);
 
   test.each([
     [

@@ -4,7 +4,7 @@ import { showDialog, showInputError } from "../platform/dialog";
 import { element } from "../platform/dom";
 import { reloadScreen } from "../platform/navigation";
 import { FAVOURITE_NUMBERS, type FavouriteNumber } from "../store/families";
-import { favouriteNameKey } from "../store/keys";
+import { favouriteNameKey, type StoreKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { type Favourite, type Favourites, favouriteLabel, presentText } from "./favourite-labels";
 import "./favourite-rows.css";
@@ -70,7 +70,7 @@ export const STORAGE_OFF =
 /** Stores all the pairs, or none and says why: a favourite is only called saved once kept. */
 export function storeFavourite(
   store: LocalStore,
-  writes: ReadonlyArray<readonly [string, string]>,
+  writes: ReadonlyArray<readonly [StoreKey, string]>,
 ): string | null {
   if (!store.persists()) return STORAGE_OFF;
   return store.setAll(writes) ? null : NOT_STORED;

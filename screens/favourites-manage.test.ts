@@ -10,6 +10,7 @@ import {
   memoryStorage,
   useLocalStore,
 } from "../store/local-store";
+import { type StoreValues, seedStore } from "../tests/support/store-seed";
 import { EMPTY_SLOT_NOTICE, type FavouritesScreen, startFavourites } from "./favourites-manage";
 
 vi.mock("../device/toast", () => ({ shortToast: vi.fn(), longToast: vi.fn() }));
@@ -39,8 +40,8 @@ beforeEach(() => {
   document.body.replaceChildren(Object.assign(document.createElement("main"), { id: "screen" }));
 });
 
-function seed(values: Record<string, string>) {
-  for (const [key, value] of Object.entries(values)) store.set(key, value);
+function seed(values: StoreValues): void {
+  seedStore(store, values);
 }
 
 function open(screen: FavouritesScreen = "favourites") {

@@ -159,7 +159,7 @@ describe("popups", () => {
         `day0SwellHeight${h}Val`,
         `day0SwellDir${h}Val`,
         `day0SwellPer${h}Val`,
-      ];
+      ] as const;
       keys.forEach((k, i) => {
         store.set(k, `v${i}-${h}`);
       });
@@ -186,7 +186,7 @@ describe("popups", () => {
       "day0SwellHeight6Val",
       "day0SwellDir6Val",
       "day0SwellPer6Val",
-    ])
+    ] as const)
       store.set(k, "...");
     store.set("day0WindDir6Val", "SW");
     await homeOperations.day0MoreInfoPopup6();

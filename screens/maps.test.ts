@@ -11,6 +11,7 @@ import {
   memoryStorage,
   useLocalStore,
 } from "../store/local-store";
+import { type StoreValues, seedStore } from "../tests/support/store-seed";
 import { add_wm_wxtiles, loadTimes, start, timeLabel, wx_change_time } from "./maps";
 
 interface FakeMap {
@@ -67,8 +68,8 @@ const BODY = /<body>([\s\S]*)<\/body>/.exec(PAGE)?.[1]?.replace(/<script[\s\S]*?
 let store: LocalStore;
 let logged: string[];
 
-function seed(values: Record<string, string>): void {
-  for (const [k, v] of Object.entries(values)) store.set(k, v);
+function seed(values: StoreValues): void {
+  seedStore(store, values);
 }
 
 const text = (id: string) => document.getElementById(id)?.textContent;

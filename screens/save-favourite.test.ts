@@ -8,6 +8,7 @@ import {
   memoryStorage,
   useLocalStore,
 } from "../store/local-store";
+import { type StoreValues, seedStore, storeContents } from "../tests/support/store-seed";
 import { startFavourites } from "./favourites-manage";
 import { NOTHING_TO_SAVE, start } from "./save-favourite";
 
@@ -34,8 +35,8 @@ beforeEach(() => {
   document.body.replaceChildren(Object.assign(document.createElement("main"), { id: "screen" }));
 });
 
-function seed(values: Record<string, string>) {
-  for (const [key, value] of Object.entries(values)) store.set(key, value);
+function seed(values: StoreValues): void {
+  seedStore(store, values);
 }
 
 function open() {
@@ -149,10 +150,10 @@ describe("the save screen", () => {
   ])("with coordinates %s nothing is written and the user is told", (_c, coordinates) => {
     seed({ userLocation: PICKED.userLocation });
     if (coordinates !== undefined) store.set("coordinates", coordinates);
-    const before = Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
+    const before = storeContents(store);
     open();
     slotButton(0).click();
-    expect(Object.fromEntries(store.keys().map((k) => [k, store.get(k)]))).toEqual(before);
+    expect(storeContents(store)).toEqual(before);
     expect(dialogs).toEqual([{ ...NOTHING_TO_SAVE, kind: "warning" }]);
   });
 

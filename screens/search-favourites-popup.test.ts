@@ -4,6 +4,8 @@ import type { Dialog } from "../platform/dialog-types";
 import { setLogSink } from "../platform/log";
 import { isMarkup } from "../platform/markup";
 import { openScreen } from "../platform/navigation";
+import type { FavouriteNumber } from "../store/families";
+import { favouriteCoordsKey, favouriteNameKey, favouritePlaceKey } from "../store/keys";
 import {
   createLocalStore,
   type LocalStore,
@@ -46,10 +48,10 @@ const labels = () => [0, 1, 2, 3, 4].map((n) => Array.from(slot(n).children, (c)
 const action = (label: string) =>
   Array.from(document.querySelectorAll("button")).find((b) => b.textContent === label);
 
-function fill(n: number, name: string, place: string, coords: string): void {
-  store.set(`favourite${n}Name`, name);
-  store.set(`favourite${n}`, place);
-  store.set(`favourite${n}COORDS`, coords);
+function fill(n: FavouriteNumber, name: string, place: string, coords: string): void {
+  store.set(favouriteNameKey(n), name);
+  store.set(favouritePlaceKey(n), place);
+  store.set(favouriteCoordsKey(n), coords);
 }
 
 describe("the favourites popup", () => {

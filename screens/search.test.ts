@@ -8,6 +8,7 @@ import {
   memoryStorage,
   useLocalStore,
 } from "../store/local-store";
+import { seedStore, storeContents } from "../tests/support/store-seed";
 
 interface FakeMarker {
   at: LatLon;
@@ -330,11 +331,11 @@ describe("a search selection", () => {
     withFix();
     const screen = start();
     await screen.idle();
-    const before = Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
+    const before = storeContents(store);
     fake.search?.select?.([]);
     await screen.idle();
     expect(dragMarker().onMap).toBe(true);
-    expect(Object.fromEntries(store.keys().map((k) => [k, store.get(k)]))).toEqual(before);
+    expect(storeContents(store)).toEqual(before);
     expect(fake.maps[0]?.fitted).toEqual([]);
   });
 });
@@ -345,7 +346,7 @@ describe("opening with no position fix yet", () => {
     ["written-back absent values", { userLat: "null", userLong: "undefined" }],
     ["half a fix", { userLat: "50.82" }],
   ])("with %s opens on the world, stores nothing and says so", async (_, seeded) => {
-    for (const [k, v] of Object.entries(seeded)) store.set(k, v);
+    seedStore(store, seeded);
     await start().idle();
     expect(fake.maps[0]?.options).toMatchObject({ center: { lat: 20, lon: 0 }, zoom: 2 });
     expect(fake.markers[0]?.at).toEqual({ lat: 20, lon: 0 });

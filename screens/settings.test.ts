@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setLogSink } from "../platform/log";
 import { KEY } from "../store/keys";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
+import { type StoreValues, seedStore, storeContents } from "../tests/support/store-seed";
 import { start, UNIT_BUTTONS } from "./settings";
 
 let store: LocalStore;
@@ -36,8 +37,8 @@ function chosen(): string[] {
   });
 }
 
-function seed(values: Partial<Record<string, string>>): void {
-  for (const [key, value] of Object.entries(values)) if (value !== undefined) store.set(key, value);
+function seed(values: StoreValues): void {
+  seedStore(store, values);
 }
 
 describe("opening", () => {
@@ -65,10 +66,10 @@ describe("opening", () => {
     ],
   ])("stored %o shows %o as chosen, writing nothing", (values, expected) => {
     seed(values);
-    const before = Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
+    const before = storeContents(store);
     start(store);
     expect(chosen()).toEqual(expected);
-    expect(Object.fromEntries(store.keys().map((k) => [k, store.get(k)]))).toEqual(before);
+    expect(storeContents(store)).toEqual(before);
     expect(logged).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
+import { type StoreValues, seedStore } from "../tests/support/store-seed";
 import { chooseLocation as choose, resetLocation } from "./choose-location";
 
 /** The choice, with its writes stored as the pass stores them. */
@@ -9,9 +10,9 @@ const chooseLocation = (store: LocalStore, fix: { latitude: number; longitude: n
   return coordinates;
 };
 
-const storeWith = (pairs: Record<string, string>): LocalStore => {
+const storeWith = (pairs: StoreValues): LocalStore => {
   const store = createLocalStore(memoryStorage());
-  for (const [k, v] of Object.entries(pairs)) store.set(k, v);
+  seedStore(store, pairs);
   return store;
 };
 

@@ -6,6 +6,7 @@ import { geocodeDoc, marineDoc, WWO_NOT_FOUND, weatherDoc } from "../sim/docs";
 import { FORECAST_KEY_FAMILIES } from "../store/keys";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
 import { quotaStorage } from "../store/quota-storage";
+import { seedStore, storeContents, storeWrites } from "../tests/support/store-seed";
 import { type HomeView, runForecastPass } from "./forecast-pass";
 
 vi.mock("../platform/navigation", () => ({
@@ -66,13 +67,12 @@ let store: LocalStore;
 let opened: Dialog[];
 beforeEach(() => {
   store = createLocalStore(memoryStorage());
-  for (const [k, v] of Object.entries({
+  seedStore(store, {
     firstTime: "0",
     lengthMeasurement: "m",
     tempMeasurement: "C",
     speedMeasurement: "kmph",
-  }))
-    store.set(k, v);
+  });
   opened = [];
   setDialogRenderer({ open: (d) => opened.push(d), showInputError: vi.fn(), close: vi.fn() });
 });
@@ -183,7 +183,7 @@ const FAILURES: Array<[string, Replies, string]> = [
   ],
 ];
 
-const snapshot = () => Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
+const snapshot = () => storeContents(store);
 
 describe("a pass that cannot finish", () => {
   test.each(FAILURES)(
@@ -263,7 +263,7 @@ describe("a store that refuses the pass's writes", () => {
       const { storage, fill, accepted } = quotaStorage();
       store = createLocalStore(storage);
       store.setAll(
-        Object.entries({
+        storeWrites({
           firstTime: "0",
           tempMeasurement: "C",
           lengthMeasurement: "m",
@@ -274,10 +274,7 @@ describe("a store that refuses the pass's writes", () => {
       const earlier = store.get("lastPassTime");
       store.set("firstLoad", "1");
       store.set("tempMeasurement", unit);
-      const persisted = () => {
-        const fresh = createLocalStore(storage);
-        return Object.fromEntries(fresh.keys().map((k) => [k, fresh.get(k)]));
-      };
+      const persisted = () => storeContents(createLocalStore(storage));
       const beforeFailed = persisted();
       fill(0);
       const { outcome, calls } = await pass({ latitude: -33.86, longitude: 151.21 });

@@ -19,6 +19,7 @@ import {
   lastTodayCodeKey,
   lastTodayRainKey,
   lastTodayTempKey,
+  type StoreKey,
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 
@@ -84,8 +85,8 @@ export function readLastForecast(store: LocalStore): LastForecast | undefined {
   const stamp = store.get(LAST_KEY.passTime);
   const passTime = stamp === null ? undefined : new Date(stamp);
   if (!passTime || Number.isNaN(passTime.getTime())) return undefined;
-  const text = (key: string) => store.get(key) ?? PLACEHOLDER;
-  const bySlot = (key: (h: SlotHour) => string) =>
+  const text = (key: StoreKey) => store.get(key) ?? PLACEHOLDER;
+  const bySlot = (key: (h: SlotHour) => StoreKey) =>
     Object.fromEntries(SLOT_HOURS.map((h) => [h, text(key(h))])) as Record<SlotHour, string>;
   const byDay = <T>(value: (d: ForecastDay) => T) =>
     Object.fromEntries(FORECAST_DAYS.map((d) => [d, value(d)])) as Record<ForecastDay, T>;

@@ -5,10 +5,12 @@ import {
   FORECAST_KEY_FAMILIES,
   LAST_FORECAST_KEYS,
   slotTempKey,
+  sunriseKey,
   WRITTEN_SINGLE_KEYS,
   windDirKey,
   windSpeedKey,
 } from "./keys";
+import { createLocalStore, memoryStorage } from "./local-store";
 
 describe("key schema", () => {
   test.each([
@@ -62,4 +64,13 @@ describe("key schema", () => {
     expect(windSpeedKey(1, 0)).toBe("day1WindSpeed0");
     expect(slotTempKey(2, 15)).toBe("day2TempC15Val");
   });
+});
+
+test("a misspelt key does not compile: the typecheck fails if these are accepted", () => {
+  const store = createLocalStore(memoryStorage());
+  // @ts-expect-error: the sunrise key is written "day1sunrise"
+  expect(store.get("day1Sunrise")).toBeNull();
+  // @ts-expect-error: there is no sixth favourite
+  store.set("favourite5Name", "Home");
+  expect(store.get(sunriseKey(1))).toBeNull();
 });

@@ -81,11 +81,11 @@ export const lastTideTypeKey = (i: TideNumber) => `lastTideType${i}` as const;
 export const lastTideTimeKey = (i: TideNumber) => `lastTideTime${i}` as const;
 export const lastTideHeightKey = (i: TideNumber) => `lastTideHeight${i}` as const;
 
-type DaySlotBuilder<D> = (d: D, h: SlotHour) => string;
+type DaySlotBuilder<D> = (d: D, h: SlotHour) => StoreKey;
 const daySlots = <D>(days: readonly D[], build: DaySlotBuilder<D>) =>
   days.flatMap((d) => SLOT_HOURS.map((h) => build(d, h)));
-const perDay = (build: (d: ForecastDay) => string) => FORECAST_DAYS.map(build);
-const perTide = (build: (d: ForecastDay, i: TideNumber) => string) =>
+const perDay = (build: (d: ForecastDay) => StoreKey) => FORECAST_DAYS.map(build);
+const perTide = (build: (d: ForecastDay, i: TideNumber) => StoreKey) =>
   FORECAST_DAYS.flatMap((d) => TIDE_NUMBERS.map((i) => build(d, i)));
 
 /** The keys of the four marine families that get placeholders when a place has no tides. */
@@ -97,7 +97,7 @@ export const MARINE_SLOT_FAMILIES = [
 ] as const;
 
 /** Every forecast key, by family, in the order a pass writes them. */
-export const FORECAST_KEY_FAMILIES: Record<string, readonly string[]> = {
+export const FORECAST_KEY_FAMILIES: Record<string, readonly StoreKey[]> = {
   chanceOfRain: daySlots(RAIN_DAYS, chanceOfRainKey),
   windDir: daySlots(DAY_INDEXES, windDirKey),
   windSpeed: daySlots(DAY_INDEXES, windSpeedKey),
@@ -118,7 +118,7 @@ export const FORECAST_KEY_FAMILIES: Record<string, readonly string[]> = {
   tideHeight: perTide(tideHeightKey),
 };
 
-export const FAVOURITE_KEYS: readonly string[] = FAVOURITE_NUMBERS.flatMap((n) => [
+export const FAVOURITE_KEYS: readonly StoreKey[] = FAVOURITE_NUMBERS.flatMap((n) => [
   favouriteNameKey(n),
   favouritePlaceKey(n),
   favouriteCoordsKey(n),
@@ -132,7 +132,7 @@ export const WRITTEN_SINGLE_KEYS: readonly SingleKey[] = Object.values(KEY).filt
 );
 
 /** Every key of the last forecast, single keys first, then the families. */
-export const LAST_FORECAST_KEYS: readonly string[] = [
+export const LAST_FORECAST_KEYS: readonly StoreKey[] = [
   ...Object.values(LAST_KEY),
   ...[lastTodayTempKey, lastTodayCodeKey, lastTodayRainKey].flatMap((k) => SLOT_HOURS.map(k)),
   ...[lastDayMaxKey, lastDayMinKey, lastDayCodeKey].flatMap(perDay),
@@ -148,3 +148,40 @@ export function allWrittenKeys(): string[] {
     ...LAST_FORECAST_KEYS,
   ];
 }
+
+const KEY_BUILDERS = [
+  chanceOfRainKey,
+  windDirKey,
+  windSpeedKey,
+  slotTempKey,
+  weatherCodeKey,
+  maxTempKey,
+  minTempKey,
+  sunriseKey,
+  sunsetKey,
+  dateKey,
+  dayNameKey,
+  swellHeightKey,
+  swellDirKey,
+  swellPerKey,
+  waterTempKey,
+  tideTypeKey,
+  tideTimeKey,
+  tideHeightKey,
+  favouritePlaceKey,
+  favouriteCoordsKey,
+  favouriteNameKey,
+  lastTodayTempKey,
+  lastTodayCodeKey,
+  lastTodayRainKey,
+  lastDayMaxKey,
+  lastDayMinKey,
+  lastDayCodeKey,
+  lastTideTypeKey,
+  lastTideTimeKey,
+  lastTideHeightKey,
+] as const;
+
+/** Every key the app stores under: a misspelt one does not compile. */
+export type StoreKey =
+  SingleKey | (typeof LAST_KEY)[keyof typeof LAST_KEY] | ReturnType<(typeof KEY_BUILDERS)[number]>;

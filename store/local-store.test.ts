@@ -1,16 +1,19 @@
 import { describe, expect, test, vi } from "vitest";
+import { storeContents } from "../tests/support/store-seed";
 import { applyFirstRunDefaults } from "./first-run";
+import type { StoreKey } from "./keys";
 import { createLocalStore, type LocalStore, memoryStorage } from "./local-store";
 import { quotaStorage } from "./quota-storage";
 
+// The store itself takes any text as a key; these tests use made-up ones too.
 const fresh = (pairs: Record<string, string> = {}): LocalStore => {
-  const store = createLocalStore(memoryStorage());
-  for (const [k, v] of Object.entries(pairs)) store.set(k, v);
-  return store;
+  const storage = memoryStorage();
+  for (const [k, v] of Object.entries(pairs)) storage.setItem(k, v);
+  return createLocalStore(storage);
 };
+const key = (text: string) => text as StoreKey;
 
-const contents = (store: LocalStore) =>
-  Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
+const contents = (store: LocalStore) => storeContents(store);
 
 describe("first-run defaults", () => {
   test.each([
@@ -54,18 +57,18 @@ describe("first-run defaults", () => {
 describe("get, set and remove", () => {
   test("an absent key is distinct from every text, the empty text and 'null' included", () => {
     const store = fresh({ empty: "", nulled: "null" });
-    expect(store.get("never")).toBeNull();
-    expect(store.get("empty")).toBe("");
-    expect(store.get("nulled")).toBe("null");
-    store.remove("empty");
-    expect(store.get("empty")).toBeNull();
-    store.remove("never");
+    expect(store.get(key("never"))).toBeNull();
+    expect(store.get(key("empty"))).toBe("");
+    expect(store.get(key("nulled"))).toBe("null");
+    store.remove(key("empty"));
+    expect(store.get(key("empty"))).toBeNull();
+    store.remove(key("never"));
     expect(store.keys().sort()).toEqual(["nulled"]);
   });
 
   test("keys are case-sensitive", () => {
     const store = fresh({ day1sunrise: "06:00 AM" });
-    expect(store.get("day1Sunrise")).toBeNull();
+    expect(store.get(key("day1Sunrise"))).toBeNull();
   });
 
   test("values survive a new store over the same storage (a restart)", () => {
@@ -85,7 +88,7 @@ describe("clearStorage", () => {
     ["exceptions match case-sensitively", "Coordinates", []],
   ])("with %s", (_name, exceptions, left) => {
     const store = fresh(base);
-    store.clearStorage(exceptions);
+    store.clearStorage(exceptions as StoreKey | StoreKey[] | undefined);
     expect(store.keys().sort()).toEqual(left);
   });
 });

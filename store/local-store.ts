@@ -1,20 +1,23 @@
 import { log } from "../platform/log";
+import type { StoreKey } from "./keys";
 
 export interface LocalStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
+  get(key: StoreKey): string | null;
+  set(key: StoreKey, value: string): void;
   /**
    * Writes all the pairs or, when the storage refuses one, none: the keys keep what they
    * held before and the answer is false.
    */
-  setAll(writes: ReadonlyArray<readonly [string, string]>): boolean;
+  setAll(writes: ReadonlyArray<readonly [StoreKey, string]>): boolean;
   /** False when there is no storage to keep values past this screen (turned off, blocked). */
   persists(): boolean;
   /** Values for this screen only, over what the storage keeps: after a refused `setAll`. */
-  keepForSession(writes: ReadonlyArray<readonly [string, string]>): void;
-  remove(key: string): void;
+  keepForSession(writes: ReadonlyArray<readonly [StoreKey, string]>): void;
+  remove(key: StoreKey): void;
+  /** Every key the storage holds, the app's or not. */
   keys(): string[];
-  clearStorage(exceptions?: string | readonly string[]): void;
+  /** Empties the storage, the app's keys and any other, but for the exceptions. */
+  clearStorage(exceptions?: StoreKey | readonly StoreKey[]): void;
 }
 
 function memoryStorage(): Storage {
@@ -89,6 +92,13 @@ export function createLocalStore(storage: Storage | undefined = defaultStorage()
     }
   };
 
+  // Also for keys the app did not write, which clearing the storage removes as well.
+  const removeKey = (key: string) => {
+    safe(() => backing.removeItem(key), undefined);
+    fallback.removeItem(key);
+    inMemory.delete(key);
+  };
+
   return {
     get(key) {
       if (inMemory.has(key)) return fallback.getItem(key);
@@ -143,11 +153,7 @@ export function createLocalStore(storage: Storage | undefined = defaultStorage()
         inMemory.add(key);
       }
     },
-    remove(key) {
-      safe(() => backing.removeItem(key), undefined);
-      fallback.removeItem(key);
-      inMemory.delete(key);
-    },
+    remove: removeKey,
     keys() {
       const found = new Set<string>(inMemory);
       const count = safe(() => backing.length, 0);
@@ -161,7 +167,7 @@ export function createLocalStore(storage: Storage | undefined = defaultStorage()
       const keep =
         exceptions === undefined ? [] : typeof exceptions === "string" ? [exceptions] : exceptions;
       for (const key of this.keys()) {
-        if (!keep.includes(key)) this.remove(key);
+        if (!(keep as readonly string[]).includes(key)) removeKey(key);
       }
     },
   };

@@ -21,6 +21,7 @@ import {
   memoryStorage,
   useLocalStore,
 } from "../../store/local-store";
+import { storeContents } from "../support/store-seed";
 import { mutate, type Reply, seededRng } from "./mutations";
 import { ALL_SHARDS, SHARDS } from "./shards";
 import { freshParser, markValid } from "./xml-cache";
@@ -64,7 +65,7 @@ const UNITS = [
 
 function seededStore(units: (typeof UNITS)[number]): LocalStore {
   const store = createLocalStore(memoryStorage());
-  for (const [k, v] of Object.entries(units)) store.set(k, v);
+  store.setAll(Object.entries(units) as [keyof typeof units, string][]);
   store.set(KEY.firstTime, "0");
   for (const key of FAVOURITE_KEYS) store.set(key, `kept ${key}`);
   for (const keys of Object.values(FORECAST_KEY_FAMILIES))
@@ -128,12 +129,7 @@ export interface Figures {
 }
 
 const everything = (store: LocalStore) =>
-  JSON.stringify(
-    store
-      .keys()
-      .sort()
-      .map((k) => [k, store.get(k)]),
-  );
+  JSON.stringify(Object.entries(storeContents(store)).sort(([a], [b]) => (a < b ? -1 : 1)));
 
 function familiesHalfWritten(store: LocalStore): string[] {
   return Object.entries(FORECAST_KEY_FAMILIES)
