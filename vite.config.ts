@@ -1,9 +1,9 @@
 import { cpSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { SCREEN_NAMES } from "./platform/screens";
 import { offlineShell } from "./scripts/offline-shell";
 import { pagePolicy } from "./scripts/page-policy";
+import { screenPages } from "./scripts/screen-pages";
 import { simMiddleware } from "./sim/middleware";
 
 // The local forecast service answers on the app's own origin, in dev and in preview.
@@ -46,6 +46,7 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   publicDir: false,
   plugins: [
+    screenPages(import.meta.dirname),
     localForecastService(),
     pictures(),
     pagePolicy({ ...loadEnv(mode, process.cwd(), "VITE_"), ...viteEnv() }),
@@ -61,10 +62,5 @@ export default defineConfig(({ mode }) => ({
     // on every map page; the app draws its own pin and has no layer switch.
     assetsInlineLimit: (file: string) =>
       file.includes("/node_modules/leaflet/") ? false : undefined,
-    rollupOptions: {
-      input: Object.fromEntries(
-        SCREEN_NAMES.map((n) => [n, resolve(import.meta.dirname, `${n}.html`)]),
-      ),
-    },
   },
 }));

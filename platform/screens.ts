@@ -1,16 +1,23 @@
-// The app's pages, one per screen, with their page titles.
+// The app's screens, one page each: the page title, whether the page opens under the
+// loading cover, and the class of its main element.
+export interface Screen {
+  title: string;
+  cover?: true;
+  className?: string;
+}
+
 export const SCREENS = {
-  index: "Orvane - Weather (Free)",
-  day1: "Orvane - Weather: Day 1",
-  day2: "Orvane - Weather: Day 2",
-  day3: "Orvane - Weather: Day 3",
-  settings: "Orvane - Weather: Settings",
-  about: "Orvane - Weather: About",
-  search: "Orvane - Weather: Search",
-  favourites: "Orvane - Weather: Favourites",
-  overviewFav: "Orvane - Weather: Favourites",
-  saveFavourites: "Orvane - Weather: Save Favourite",
-  maps: "Orvane - Weather: Weather Map",
-} as const;
+  index: { title: "Orvane - Weather (Free)", cover: true, className: "home" },
+  day1: { title: "Orvane - Weather: Day 1", cover: true },
+  day2: { title: "Orvane - Weather: Day 2", cover: true },
+  day3: { title: "Orvane - Weather: Day 3", cover: true },
+  settings: { title: "Orvane - Weather: Settings" },
+  about: { title: "Orvane - Weather: About" },
+  search: { title: "Orvane - Weather: Search" },
+  favourites: { title: "Orvane - Weather: Favourites" },
+  overviewFav: { title: "Orvane - Weather: Favourites" },
+  saveFavourites: { title: "Orvane - Weather: Save Favourite" },
+  maps: { title: "Orvane - Weather: Weather Map", className: "maps" },
+} as const satisfies Record<string, Screen>;
 export type ScreenName = keyof typeof SCREENS;
 export const SCREEN_NAMES = Object.keys(SCREENS) as ScreenName[];

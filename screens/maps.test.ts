@@ -1,10 +1,8 @@
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setClock } from "../platform/clock";
 import { setLogSink } from "../platform/log";
 import type { ControlCorner, MapOptions } from "../platform/map-view";
+import { screenPage } from "../scripts/screen-pages";
 import {
   createLocalStore,
   type LocalStore,
@@ -62,8 +60,9 @@ const VIEWS = [
 const TIMES = ["2024-05-15T12:00:00Z", "2024-05-15T15:00:00Z", "2024-05-15T18:00:00Z"];
 const LAST = TIMES[2] ?? "";
 
-const PAGE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), "../maps.html"), "utf8");
-const BODY = /<body>([\s\S]*)<\/body>/.exec(PAGE)?.[1]?.replace(/<script[\s\S]*?<\/script>/, "");
+const BODY = /<body>([\s\S]*)<\/body>/
+  .exec(screenPage("maps"))?.[1]
+  ?.replace(/<script[\s\S]*?<\/script>/, "");
 
 let store: LocalStore;
 let logged: string[];
@@ -115,9 +114,14 @@ afterEach(() => {
 });
 
 describe("before and at start", () => {
-  test("the page reads Map and Loading Location... before the screen starts", () => {
-    expect(text("title")).toBe("Map");
-    expect(text("location")).toBe("Loading Location...");
+  test("the page holds only the screen's frame; the screen builds its header, map, time control and location line", () => {
+    expect(document.getElementById("screen")?.childElementCount).toBe(0);
+    start();
+    const back = document.querySelector<HTMLButtonElement>(".screen-header button");
+    expect(back?.getAttribute("aria-label")).toBe("Back");
+    expect(document.getElementById("map")?.className).toBe("map-area");
+    expect(button("timeNext").textContent).toBe("Next ›");
+    expect(button("timePrevious").textContent).toBe("‹ Previous");
   });
 
   test.each([
@@ -319,7 +323,7 @@ describe("the time control", () => {
 
 test("back writes refresh 1, then goes back", () => {
   start();
-  button("back").click();
+  document.querySelector<HTMLButtonElement>(".screen-header button")?.click();
   expect(store.get("refresh")).toBe("1");
   expect(fake.back).toBe(1);
 });

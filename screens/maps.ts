@@ -1,14 +1,14 @@
 import { now } from "../platform/clock";
 import { onContentReady } from "../platform/device-ready";
-import { byId } from "../platform/dom";
+import { byId, element } from "../platform/dom";
 import { log } from "../platform/log";
 import { createMapView, createMarker, type LatLon, type MapView } from "../platform/map-view";
-import { goBack } from "../platform/navigation";
 import { createWeatherOverlay, NONE_VIEW, type WeatherOverlay } from "../platform/weather-overlay";
 import { coordinatesText, parseCoordinates } from "../services/coordinates";
 import { app } from "../startup/app";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
+import { goBackWithRefresh, screenHeader, screenRoot } from "./frame";
 import { baseTiles, displayUnits, weatherTiles } from "./map-settings";
 import "./maps.css";
 
@@ -18,15 +18,14 @@ const NO_DATA_FALLBACK_NAME = "Weather map";
 const PIN_TITLE = "Your place";
 
 const TIME_STEPS = [
-  { id: "timePrevious", by: -1 },
-  { id: "timeNext", by: 1 },
+  { id: "timePrevious", by: -1, label: "Previous" },
+  { id: "timeNext", by: 1, label: "Next" },
 ] as const;
 
 interface Elements {
   title: HTMLElement;
   map: HTMLElement;
   location: HTMLElement;
-  back: HTMLButtonElement;
   timeControl: HTMLElement;
   timeSelected: HTMLElement;
   steps: { button: HTMLButtonElement; by: -1 | 1 }[];
@@ -35,16 +34,38 @@ interface Elements {
 let elements: Elements | undefined;
 let overlay: WeatherOverlay | undefined;
 
-function lookUp(): Elements {
-  return {
-    title: byId("title"),
-    map: byId("map"),
-    location: byId("location"),
-    back: byId<HTMLButtonElement>("back"),
-    timeControl: byId("timeControl"),
-    timeSelected: byId("timeSelected"),
-    steps: TIME_STEPS.map(({ id, by }) => ({ button: byId<HTMLButtonElement>(id), by })),
-  };
+function timeStep({ id, by, label }: (typeof TIME_STEPS)[number]): HTMLButtonElement {
+  const button = element("button", { id, className: "time-step" });
+  button.type = "button";
+  button.setAttribute("aria-label", label);
+  const arrow = element("span", { text: by < 0 ? "‹" : "›" });
+  arrow.setAttribute("aria-hidden", "true");
+  if (by < 0) button.append(arrow, ` ${label}`);
+  else button.append(`${label} `, arrow);
+  return button;
+}
+
+/** The header, the map area, the time control and the location line, in the screen. */
+function buildScreen(onBack: () => void): Elements {
+  const header = screenHeader("Map", onBack);
+  const map = element("div", { id: "map", className: "map-area" });
+  const timeSelected = element("output", { id: "timeSelected", className: "time-selected" });
+  timeSelected.setAttribute("aria-live", "polite");
+  const steps = TIME_STEPS.map((step) => ({ button: timeStep(step), by: step.by }));
+  // Earlier on the left of the time shown, later on the right.
+  const timeControl = element("div", { id: "timeControl", className: "time-control" }, [
+    ...steps.filter((s) => s.by < 0).map((s) => s.button),
+    timeSelected,
+    ...steps.filter((s) => s.by > 0).map((s) => s.button),
+  ]);
+  timeControl.hidden = true;
+  const location = element("p", {
+    id: "location",
+    className: "map-location",
+    text: "Loading Location...",
+  });
+  screenRoot().append(header, map, timeControl, location);
+  return { title: byId("title"), map, location, timeControl, timeSelected, steps };
 }
 
 /**
@@ -181,19 +202,13 @@ export function add_wm_wxtiles(view: string | null): MapView | undefined {
   return map;
 }
 
-function leave(): void {
-  localStore().set(KEY.refresh, "1");
-  goBack();
-}
-
 export function start(): void {
   app.initialize("maps");
   overlay = undefined;
-  elements = lookUp();
   const store = localStore();
+  elements = buildScreen(() => goBackWithRefresh(store));
   elements.location.textContent = store.get(KEY.savedLocation) ?? "";
   elements.title.textContent = store.get(KEY.mapViewName) ?? "";
-  elements.back.addEventListener("click", leave);
   for (const { button, by } of elements.steps) button.addEventListener("click", () => stepTime(by));
   onContentReady(() => {
     try {

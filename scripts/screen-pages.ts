@@ -1,0 +1,72 @@
+// Every page is made from the screen table: its title, the loading cover where the screen
+// has one, the main element and the one-line entry that starts the screen.
+
+import { resolve } from "node:path";
+import type { Plugin } from "vite";
+import { SCREEN_NAMES, SCREENS, type Screen, type ScreenName } from "../platform/screens";
+
+const COVER = `
+    <div id="loading">
+      <div id="cover" role="progressbar" aria-label="Loading the forecast">
+        <img class="cover-logo" src="image/logo.png" alt="Orvane - Weather" />
+        <img class="cover-spinner" src="image/loading.gif" alt="" />
+      </div>
+    </div>`;
+
+/** The page of a screen, as Vite takes it in: the entry is resolved and bundled from it. */
+export function screenPage(name: ScreenName): string {
+  const { title, cover, className }: Screen = SCREENS[name];
+  const main = className
+    ? `<main id="screen" class="${className}"></main>`
+    : `<main id="screen"></main>`;
+  return `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <meta name="theme-color" content="#0b1e2d" />
+    <title>${title}</title>
+  </head>
+  <body>${cover ? COVER : ""}
+    ${main}
+    <script type="module" src="./pages/${name}.ts"></script>
+  </body>
+</html>
+`;
+}
+
+/** The pages as build inputs and, in development, as the server's answers for them. */
+export function screenPages(root: string): Plugin {
+  const pathOf = (name: ScreenName) => resolve(root, `${name}.html`);
+  const byPath = new Map(SCREEN_NAMES.map((name) => [pathOf(name), name]));
+  const byUrl = new Map(SCREEN_NAMES.map((name) => [`/${name}.html`, name]));
+  byUrl.set("/", "index");
+  return {
+    name: "screen-pages",
+    config: () => ({
+      build: {
+        rollupOptions: {
+          input: Object.fromEntries(SCREEN_NAMES.map((name) => [name, pathOf(name)])),
+        },
+      },
+    }),
+    resolveId: (id) => (byPath.has(id) ? id : undefined),
+    load(id) {
+      const name = byPath.get(id);
+      return name === undefined ? undefined : screenPage(name);
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = byUrl.get(new URL(req.url ?? "/", "http://page").pathname);
+        if (name === undefined) {
+          next();
+          return;
+        }
+        server.transformIndexHtml(req.url ?? "/", screenPage(name)).then((html) => {
+          res.setHeader("Content-Type", "text/html; charset=utf-8");
+          res.end(html);
+        }, next);
+      });
+    },
+  };
+}
