@@ -6,7 +6,7 @@ import { log } from "../platform/log";
 import { isCoordinatesString } from "../services/coordinates";
 import { FAVOURITE_NUMBERS, type FavouriteNumber } from "../store/families";
 import { KEY } from "../store/keys";
-import { localStore } from "../store/local-store";
+import { type LocalStore, localStore } from "../store/local-store";
 import { type FavouritesScreenOperation, startFavouritesScreen } from "./favourites-screen";
 import { goBackWithRefresh } from "./frame";
 import "./favourites-manage.css";
@@ -23,8 +23,10 @@ export const EMPTY_SLOT_NOTICE =
 
 export type FavouritesOperation = FavouritesScreenOperation<"favouriteLoc">;
 
-export function startFavourites(screen: FavouritesScreen): Record<FavouritesOperation, () => void> {
-  const store = localStore();
+export function startFavourites(
+  screen: FavouritesScreen,
+  store: LocalStore = localStore(),
+): Record<FavouritesOperation, () => void> {
   let chosen: FavouriteNumber | undefined;
 
   // Without a choice nothing was saved, so leaving says nothing rather than claim it was.

@@ -163,7 +163,7 @@ describe("popups", () => {
       keys.forEach((k, i) => {
         store.set(k, `v${i}-${h}`);
       });
-      await homeOperations[`day0MoreInfoPopup${h}` as keyof typeof homeOperations]();
+      await homeOperations(store)[`day0MoreInfoPopup${h}` as const]();
       expect(markupOf(opened[0]?.title)).toBe(`<small>Weather Today at ${label}</small>`);
       expect(markupOf(opened[0]?.text)).toBe(
         [
@@ -189,14 +189,14 @@ describe("popups", () => {
     ] as const)
       store.set(k, "...");
     store.set("day0WindDir6Val", "SW");
-    await homeOperations.day0MoreInfoPopup6();
+    await homeOperations(store).day0MoreInfoPopup6();
     expect(markupOf(opened[0]?.text)).toContain("Swell Per: <b>...sec</b>");
     expect(markupOf(opened[0]?.text)).toContain("Wind Dir: <b>SW</b>");
     expect(markupOf(opened[0]?.text)).toContain("Wind Speed: <b>null</b>");
   });
 
   test("a tide popup with nothing stored reads null everywhere", async () => {
-    await homeOperations.day2TidePopup();
+    await homeOperations(store).day2TidePopup();
     expect(markupOf(opened[0]?.title)).toBe("<small>null's Tides</small>");
     expect(markupOf(opened[0]?.text)).toBe(
       Array(4).fill("<b>null:</b> null<b> / </b>null").join("<br>"),
@@ -208,7 +208,7 @@ describe("popups", () => {
     store.set("day2TideType0", "<script>alert(1)</script>");
     store.set("day2TideTime0", "3:49 AM");
     store.set("day2TideHeight0", "1.35m");
-    await homeOperations.day2TidePopup();
+    await homeOperations(store).day2TidePopup();
     expect(markupOf(opened[0]?.title)).toBe("<small>Tuesday's Tides</small>");
     expect(markupOf(opened[0]?.text)).toMatch(
       /^<b>&lt;script&gt;alert\(1\)&lt;\/script&gt;:<\/b> 3:49 AM<b> \/ <\/b>1\.35m<br>/,

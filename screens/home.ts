@@ -13,7 +13,7 @@ import {
   SLOTS,
   type SlotHour,
 } from "../store/families";
-import { localStore } from "../store/local-store";
+import { type LocalStore, localStore } from "../store/local-store";
 import { removeCover, screenRoot } from "./frame";
 import { HOME_PAGES, homeMarkup, tideCellIds } from "./home-markup";
 import { renderHome, renderSea } from "./home-render";
@@ -28,23 +28,22 @@ type TidePopupName = `day${ForecastDay}TidePopup`;
  * The nine popup operations of the home screen, one per button, from the tables. The popups'
  * code is fetched on the first tap: no pass needs it, so it never delays the cover.
  */
-export const homeOperations = {} as Record<SlotPopupName | TidePopupName, () => Promise<void>>;
-for (const { hour, label } of SLOTS) {
-  homeOperations[`day0MoreInfoPopup${hour}`] = async () =>
-    (await import("./slot-popup")).showSlotPopup(
-      localStore(),
-      0,
-      hour,
-      `Weather Today at ${label}`,
-    );
-}
-for (const d of FORECAST_DAYS) {
-  homeOperations[`day${d}TidePopup`] = async () =>
-    (await import("./tide-popup")).showTidePopup(localStore(), d);
+export function homeOperations(
+  store: LocalStore,
+): Record<SlotPopupName | TidePopupName, () => Promise<void>> {
+  const ops = {} as Record<SlotPopupName | TidePopupName, () => Promise<void>>;
+  for (const { hour, label } of SLOTS) {
+    ops[`day0MoreInfoPopup${hour}`] = async () =>
+      (await import("./slot-popup")).showSlotPopup(store, 0, hour, `Weather Today at ${label}`);
+  }
+  for (const d of FORECAST_DAYS) {
+    ops[`day${d}TidePopup`] = async () => (await import("./tide-popup")).showTidePopup(store, d);
+  }
+  return ops;
 }
 
 /** The home screen's side of the pass, over the markup of `homeMarkup`. */
-export function homeView(): HomeView {
+export function homeView(store: LocalStore): HomeView {
   // The curve is drawn from the tides this pass showed.
   let todayTides: readonly Tide[] = [];
   const view: HomeView = {
@@ -65,24 +64,24 @@ export function homeView(): HomeView {
     },
     render(weather) {
       const clock = now();
-      renderHome(localStore(), weather, clock);
-      renderSea(localStore(), clock, todayTides);
+      renderHome(store, weather, clock);
+      renderSea(store, clock, todayTides);
     },
     removeCover,
     // Only a pass that could not finish draws it, so its code is fetched then.
-    showEarlier: () =>
-      void import("./last-forecast").then((m) => m.showEarlier(view, localStore())),
+    showEarlier: () => void import("./last-forecast").then((m) => m.showEarlier(view, store)),
     showNotSaved: (earlier) => void import("./last-forecast").then((m) => m.showNotSaved(earlier)),
   };
   return view;
 }
 
-export function start(): void {
-  app.initialize("index", { build: buildHome, runPass: runForecastPass });
+export function start(store: LocalStore = localStore()): void {
+  app.initialize("index", { build: () => buildHome(store), runPass: runForecastPass });
 }
 
 /** Pages, dots and handlers: built while the position fix is on its way. */
-function buildHome(): HomeView {
+function buildHome(store: LocalStore): HomeView {
+  const ops = homeOperations(store);
   // Every return to the home screen runs a pass for what the store now holds.
   loadAnewOnReturn();
   const { slides, dots } = homeMarkup({
@@ -90,12 +89,12 @@ function buildHome(): HomeView {
       app.resetLocation();
       reloadScreen();
     },
-    slotPopup: (h) => void homeOperations[`day0MoreInfoPopup${h}`](),
-    tidePopup: (d) => void homeOperations[`day${d}TidePopup`](),
+    slotPopup: (h) => void ops[`day0MoreInfoPopup${h}`](),
+    tidePopup: (d) => void ops[`day${d}TidePopup`](),
     // Fetched on the tap: most starts never open it.
-    openMapChooser: () => void import("./map-chooser").then((m) => m.openMapChooser()),
+    openMapChooser: () => void import("./map-chooser").then((m) => m.openMapChooser(store)),
   });
   screenRoot().append(slides, dots);
   createSlides(slides, dots, { labels: HOME_PAGES, startAt: takeReturnPage(HOME_PAGES) });
-  return homeView();
+  return homeView(store);
 }

@@ -38,7 +38,7 @@ const choices = () => Array.from(document.querySelectorAll<HTMLButtonElement>("b
 
 describe("the weather-map chooser", () => {
   test("offers the five views as pictures named by their own captions, with Cancel and no confirm", () => {
-    openMapChooser();
+    openMapChooser(store);
     expect(opened[0]).toMatchObject({ showConfirm: false, showCancel: true });
     expect(
       choices().map((b) => {
@@ -57,7 +57,7 @@ describe("the weather-map chooser", () => {
   test.each(MAP_VIEWS.map((v, i) => [v.name, v.id, i] as const))(
     "choosing %s stores view %s and its title, then opens the weather map",
     (name, id, i) => {
-      openMapChooser();
+      openMapChooser(store);
       choices()[i]?.click();
       expect(store.get("mapView")).toBe(id);
       expect(store.get("mapViewName")).toBe(name);
@@ -65,12 +65,4 @@ describe("the weather-map chooser", () => {
       expect(closed).toBe(1);
     },
   );
-
-  test("ignores a press event passed in by the button it is bound to", () => {
-    const button = document.createElement("button");
-    button.addEventListener("click", openMapChooser as unknown as EventListener);
-    button.click();
-    expect(opened).toHaveLength(1);
-    expect(store.get("mapView")).toBeNull();
-  });
 });

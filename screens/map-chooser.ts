@@ -1,7 +1,7 @@
 import { showChoices } from "../platform/choice-dialog";
 import { openScreen } from "../platform/navigation";
 import { KEY } from "../store/keys";
-import { type LocalStore, localStore } from "../store/local-store";
+import type { LocalStore } from "../store/local-store";
 import "./map-chooser.css";
 
 /**
@@ -26,9 +26,8 @@ export function chooseMapView(store: LocalStore, view: MapView): void {
   openScreen("maps");
 }
 
-/** Lets the user pick a weather-map view, then opens the weather map. Takes no arguments: it is bound to a button as is. */
-export function openMapChooser(): void {
-  const store = localStore();
+/** Lets the user pick a weather-map view, then opens the weather map. */
+export function openMapChooser(store: LocalStore): void {
   showChoices({
     title: MAP_CHOOSER_TITLE,
     className: "map-view-choices",

@@ -33,6 +33,8 @@ interface Elements {
 
 let elements: Elements | undefined;
 let overlay: WeatherOverlay | undefined;
+/** The store the screen was started with. */
+let screenStore: LocalStore | undefined;
 
 function timeStep({ id, by, label }: (typeof TIME_STEPS)[number]): HTMLButtonElement {
   const button = element("button", { id, className: "time-step" });
@@ -119,8 +121,7 @@ function currentTimes(o: WeatherOverlay): string[] {
  * The stored name names the overlay, except when the stored view was absent or unknown
  * (the overlay then shows another view, named by the service) or there is nothing to show.
  */
-function overlayTitle(o: WeatherOverlay, times: readonly string[]): string {
-  const store = localStore();
+function overlayTitle(store: LocalStore, o: WeatherOverlay, times: readonly string[]): string {
   const storedName = store.get(KEY.mapViewName) ?? "";
   const view = o.getCurrentView();
   const serviceName = o.getViews().find((v) => v.id === view)?.name ?? "";
@@ -158,9 +159,9 @@ export function wx_change_time(time: string): void {
 
 /** After each overlay update: the current time if still listed, else the one nearest now. */
 export function loadTimes(): void {
-  if (!overlay || !elements) return;
+  if (!overlay || !elements || !screenStore) return;
   const times = currentTimes(overlay);
-  elements.title.textContent = overlayTitle(overlay, times);
+  elements.title.textContent = overlayTitle(screenStore, overlay, times);
   const current = overlay.getCurrentTime();
   const selected =
     current !== undefined && times.includes(current) ? current : nearestTime(times, now());
@@ -173,8 +174,8 @@ export function loadTimes(): void {
 
 /** Creates the map and its weather overlay for a view. */
 export function add_wm_wxtiles(view: string | null): MapView | undefined {
-  if (!elements) return undefined;
-  const store = localStore();
+  const store = screenStore;
+  if (!elements || !store) return undefined;
   log(`${store.get(KEY.lat)}, ${store.get(KEY.long)}`);
   const { center, world } = mapCentre(store);
   const map = createMapView(elements.map, {
@@ -202,10 +203,10 @@ export function add_wm_wxtiles(view: string | null): MapView | undefined {
   return map;
 }
 
-export function start(): void {
+export function start(store: LocalStore = localStore()): void {
   app.initialize("maps");
   overlay = undefined;
-  const store = localStore();
+  screenStore = store;
   elements = buildScreen(() => goBackWithRefresh(store));
   elements.location.textContent = store.get(KEY.savedLocation) ?? "";
   elements.title.textContent = store.get(KEY.mapViewName) ?? "";

@@ -6,7 +6,7 @@ import { element } from "../platform/dom";
 import { goBack } from "../platform/navigation";
 import { isCoordinatesString } from "../services/coordinates";
 import { favouriteCoordsKey, favouritePlaceKey, KEY } from "../store/keys";
-import { localStore } from "../store/local-store";
+import { type LocalStore, localStore } from "../store/local-store";
 import { presentText } from "./favourite-labels";
 import {
   askForName,
@@ -30,8 +30,7 @@ export const NOTHING_TO_SAVE = {
 
 export type SaveOperation = FavouritesScreenOperation<"saveFavourite">;
 
-export function start(): Record<SaveOperation, () => void> {
-  const store = localStore();
+export function start(store: LocalStore = localStore()): Record<SaveOperation, () => void> {
   const coordinates = store.get(KEY.coordinates);
   const userLocation = store.get(KEY.userLocation);
 

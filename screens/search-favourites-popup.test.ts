@@ -12,7 +12,7 @@ import {
   memoryStorage,
   useLocalStore,
 } from "../store/local-store";
-import { favourites } from "./search-favourites-popup";
+import { openFavouritesPopup } from "./search-favourites-popup";
 
 vi.mock("../platform/navigation", () => ({ openScreen: vi.fn(), goBack: vi.fn() }));
 
@@ -56,7 +56,7 @@ function fill(n: FavouriteNumber, name: string, place: string, coords: string): 
 
 describe("the favourites popup", () => {
   test("is titled Favourites in small type, with neither confirm nor cancel", () => {
-    favourites();
+    openFavouritesPopup(store);
     const d = opened[0];
     expect(isMarkup(d?.title) && d.title.html).toBe("<small>Favourites</small>");
     expect(d).toMatchObject({ showConfirm: false, showCancel: false });
@@ -66,7 +66,7 @@ describe("the favourites popup", () => {
     fill(1, "Beach", "Brighton, England, United Kingdom", "50.82,-0.14");
     store.set("favourite3Name", "null");
     store.set("favourite3", "null");
-    favourites();
+    openFavouritesPopup(store);
     expect(labels()).toEqual([
       ["Empty", "()"],
       ["Beach", "(Brighton, England, United Kingdom)"],
@@ -78,7 +78,7 @@ describe("the favourites popup", () => {
 
   test("shows names made of markup literally", () => {
     fill(0, '<img src=x onerror="alert(1)">', "<b>Bay</b>", "1,2");
-    favourites();
+    openFavouritesPopup(store);
     expect(document.querySelector("img, b")).toBeNull();
     expect(labels()[0]).toEqual(['<img src=x onerror="alert(1)">', "(<b>Bay</b>)"]);
   });
@@ -86,7 +86,7 @@ describe("the favourites popup", () => {
   test("choosing a filled slot makes it the active location and returns to the home screen", () => {
     store.set("coordinates", "50.82,-0.14");
     fill(2, "Harbour", "Porto", "41.1495763,-8.6107833");
-    favourites();
+    openFavouritesPopup(store);
     slot(2).click();
     expect(store.get("coordinates")).toBe("41.1495763,-8.6107833");
     expect(closed).toBe(1);
@@ -101,7 +101,7 @@ describe("the favourites popup", () => {
   ])("%s cannot be chosen", (_, seed) => {
     store.set("coordinates", "50.82,-0.14");
     seed();
-    favourites();
+    openFavouritesPopup(store);
     expect(slot(0).disabled).toBe(true);
     slot(0).click();
     slot(0).dispatchEvent(new MouseEvent("click", { bubbles: true }));
@@ -114,13 +114,13 @@ describe("the favourites popup", () => {
     ["Save this place", "saveFavourites"],
   ])("%s opens the %s screen as a new history entry", (label, screen) => {
     store.set("coordinates", "50.82,-0.14");
-    favourites();
+    openFavouritesPopup(store);
     action(label)?.click();
     expect(openScreen).toHaveBeenCalledWith(screen);
   });
 
   test("without an active location there is nothing to save", () => {
-    favourites();
+    openFavouritesPopup(store);
     expect(action("Save this place")?.disabled).toBe(true);
     expect(action("Manage favourites")?.disabled).toBe(false);
   });

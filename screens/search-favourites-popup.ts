@@ -5,7 +5,7 @@ import { openScreen } from "../platform/navigation";
 import { isCoordinatesString } from "../services/coordinates";
 import { FAVOURITE_NUMBERS, type FavouriteNumber } from "../store/families";
 import { KEY } from "../store/keys";
-import { type LocalStore, localStore } from "../store/local-store";
+import type { LocalStore } from "../store/local-store";
 import { favouriteLabel, readFavourites } from "./favourite-labels";
 import "./search-favourites-popup.css";
 
@@ -54,8 +54,7 @@ function actionChoices(store: LocalStore): Choice[] {
 }
 
 /** The popup of the five favourites, with the ways on to manage or save them. */
-export function favourites(): void {
-  const store = localStore();
+export function openFavouritesPopup(store: LocalStore): void {
   showChoices({
     title: html`<small>${FAVOURITES_TITLE}</small>`,
     className: "favourites-popup",

@@ -23,7 +23,7 @@ import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { screenHeader, screenRoot } from "./frame";
 import { baseTiles, placeSearchUrl } from "./map-settings";
-import { favourites } from "./search-favourites-popup";
+import { openFavouritesPopup } from "./search-favourites-popup";
 import "./search.css";
 
 export const DRAG_TITLE = "Drag Me!";
@@ -127,18 +127,18 @@ function searchMarkup(onFavourites: () => void) {
   return { input, map, slides, dots, current, footer };
 }
 
-export function start(): SearchScreen {
+export function start(store: LocalStore = localStore()): SearchScreen {
   app.initialize("search");
   // The favourites popup leads on to saving this place: it opens once the place has its
   // name, so a save never takes the coordinates for a name that is on its way.
   let screen: SearchScreen | undefined;
   const view = searchMarkup(() => {
-    void screen?.named().then(favourites);
+    void screen?.named().then(() => openFavouritesPopup(store));
   });
   screenRoot().classList.add("search-screen");
   screenRoot().append(screenHeader("Search"), view.slides, view.dots, view.footer);
   createSlides(view.slides, view.dots, { labels: ["Map"] });
-  screen = initMap(view, localStore());
+  screen = initMap(view, store);
   return screen;
 }
 

@@ -85,7 +85,7 @@ function responseOf(reply: Reply): Response {
   return new Response(reply.body, { status: reply.status });
 }
 
-/** The real home screen, built once per shard, with each call of the pass recorded. */
+/** The real home screen, built once per shard; its side of each pass records every call. */
 function homeScreen() {
   document.body.innerHTML =
     '<div id="loading"><div id="cover"></div></div><main id="screen"></main>';
@@ -97,18 +97,18 @@ function homeScreen() {
     openMapChooser: noop,
   });
   document.getElementById("screen")?.append(slides, dots);
-  const real = homeView();
   const calls: string[] = [];
-  const view = Object.fromEntries(
-    Object.entries(real).map(([name, method]) => [
-      name,
-      (...args: unknown[]) => {
-        calls.push(name);
-        (method as (...a: unknown[]) => void)(...args);
-      },
-    ]),
-  ) as unknown as HomeView;
-  return { view, calls };
+  const viewOf = (store: LocalStore) =>
+    Object.fromEntries(
+      Object.entries(homeView(store)).map(([name, method]) => [
+        name,
+        (...args: unknown[]) => {
+          calls.push(name);
+          (method as (...a: unknown[]) => void)(...args);
+        },
+      ]),
+    ) as unknown as HomeView;
+  return { viewOf, calls };
 }
 
 export interface Figures {
@@ -165,7 +165,7 @@ async function runShard(
   };
   const faults: string[] = [];
   const opened: Dialog[] = [];
-  const { view, calls } = homeScreen();
+  const { viewOf, calls } = homeScreen();
   setDialogRenderer({ open: (d) => opened.push(d), showInputError: () => {}, close: () => {} });
   let gapped = false;
   const restoreLog = setLogSink((line) => {
@@ -196,7 +196,9 @@ async function runShard(
     let outcome: PassOutcome | "threw" = "threw";
     f.tried++;
     try {
-      outcome = await holdDialogs(() => runForecastPass(base.fix, { store, view, fetcher }));
+      outcome = await holdDialogs(() =>
+        runForecastPass(base.fix, { store, view: viewOf(store), fetcher }),
+      );
     } catch (error) {
       f.uncaught++;
       faults.push(example("uncaught error", mutant.names, String(error)));
