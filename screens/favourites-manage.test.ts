@@ -11,7 +11,11 @@ import {
   useLocalStore,
 } from "../store/local-store";
 import { type StoreValues, seedStore } from "../tests/support/store-seed";
-import { EMPTY_SLOT_NOTICE, type FavouritesScreen, startFavourites } from "./favourites-manage";
+import {
+  EMPTY_FAVOURITE_NOTICE,
+  type FavouritesScreen,
+  startFavourites,
+} from "./favourites-manage";
 
 vi.mock("../device/toast", () => ({ shortToast: vi.fn(), longToast: vi.fn() }));
 vi.mock("../platform/navigation");
@@ -141,7 +145,7 @@ describe.each(SCREENS)("the %s screen", (screen) => {
     open(screen);
     slotButton(4).click();
     expect(store.get("coordinates")).toBe("50.82,-0.14");
-    expect(shortToast).toHaveBeenCalledExactlyOnceWith(EMPTY_SLOT_NOTICE);
+    expect(shortToast).toHaveBeenCalledExactlyOnceWith(EMPTY_FAVOURITE_NOTICE);
     expect(logLines.filter((l) => l.startsWith("New Location Set"))).toEqual([]);
     expect(slotButton(4).getAttribute("aria-pressed")).toBe("false");
   });

@@ -18,7 +18,7 @@ export const FAVOURITES_SCREENS = {
 export type FavouritesScreen = keyof typeof FAVOURITES_SCREENS;
 
 export const SAVED_NOTICE = "New Location Saved!";
-export const EMPTY_SLOT_NOTICE =
+export const EMPTY_FAVOURITE_NOTICE =
   "This slot is empty. Save a place into it from the search screen first.";
 
 export type FavouritesOperation = FavouritesScreenOperation<"favouriteLoc">;
@@ -43,7 +43,7 @@ export function startFavourites(
     onRow: (n, { favourites, rows }) => {
       const coordinates = favourites[n].coordinates;
       if (!isCoordinatesString(coordinates)) {
-        shortToast(EMPTY_SLOT_NOTICE);
+        shortToast(EMPTY_FAVOURITE_NOTICE);
         return;
       }
       store.set(KEY.coordinates, coordinates);
