@@ -73,15 +73,23 @@ function commit(store: LocalStore, writes: readonly Write[]): { earlier?: Date }
   return { earlier };
 }
 
-function parsed(request: "marine" | "weather", text: string): Document {
+type Parse = { doc: Document } | { error: unknown };
+
+function tryParse(text: string): Parse {
   try {
-    return parseXml(text);
+    return { doc: parseXml(text) };
   } catch (error) {
-    log(
-      `Reply of the ${request} request unusable: ${error instanceof Error ? error.message : error}`,
-    );
-    throw new RequestError(request, "unavailable");
+    return { error };
   }
+}
+
+function parsed(request: "marine" | "weather", parse: Parse): Document {
+  if ("doc" in parse) return parse.doc;
+  const { error } = parse;
+  log(
+    `Reply of the ${request} request unusable: ${error instanceof Error ? error.message : error}`,
+  );
+  throw new RequestError(request, "unavailable");
 }
 
 /** The place name never stops a pass: without one the coordinates label the place. */
@@ -139,13 +147,19 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
   const choice = chooseLocation(store, fix);
   const { coordinates } = choice;
   try {
-    // Each request starts only once the previous reply is complete.
+    // Each request starts only once the previous reply is complete, and each reply is
+    // parsed while the next one is on its way. A reply that does not parse still stops the
+    // pass only once all three are in, so the same requests leave as when parsing came last.
     const marineText = await sendRequest(marineRequest(coordinates), deps.fetcher);
-    const weatherText = await sendRequest(weatherRequest(coordinates), deps.fetcher);
-    const place = await placeNameOf(coordinates, deps.fetcher);
+    const weatherReply = sendRequest(weatherRequest(coordinates), deps.fetcher);
+    const marineParse = tryParse(marineText);
+    const weatherText = await weatherReply;
+    const placeReply = placeNameOf(coordinates, deps.fetcher);
+    const weatherParse = tryParse(weatherText);
+    const place = await placeReply;
     mark("replies");
-    const marineDoc = parsed("marine", marineText);
-    const weatherDoc = parsed("weather", weatherText);
+    const marineDoc = parsed("marine", marineParse);
+    const weatherDoc = parsed("weather", weatherParse);
     mark("parsed");
 
     const units = unitsFrom(store);
