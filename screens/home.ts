@@ -76,7 +76,7 @@ export function homeView(store: LocalStore): HomeView {
 }
 
 export function start(store: LocalStore = localStore()): void {
-  app.initialize("index", { build: () => buildHome(store), runPass: runForecastPass });
+  app.initialize("index", { store, build: () => buildHome(store), runPass: runForecastPass });
 }
 
 /** Pages, dots and handlers: built while the position fix is on its way. */

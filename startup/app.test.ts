@@ -52,7 +52,7 @@ const view = {
   showEarlier,
   showNotSaved: vi.fn(),
 };
-const home = { build: () => view, runPass: vi.fn() };
+const home = () => ({ store: localStore(), build: () => view, runPass: vi.fn() });
 
 describe("start-up", () => {
   test("home: first-run defaults before device ready, then the position request, then the pages", () => {
@@ -60,7 +60,7 @@ describe("start-up", () => {
       calls.push("pages");
       return view;
     });
-    app.initialize("index", { build, runPass: vi.fn() });
+    app.initialize("index", { store: localStore(), build, runPass: vi.fn() });
     expect(localStore().keys().sort()).toEqual([
       "firstTime",
       "lengthMeasurement",
@@ -75,7 +75,7 @@ describe("start-up", () => {
   test("home: the banner's code is fetched and the banner asked for once the pass is over", async () => {
     let passOver = (_: "rendered") => {};
     vi.spyOn(app, "onSuccess").mockReturnValueOnce(new Promise((r) => (passOver = r)));
-    app.initialize("index", home);
+    app.initialize("index", home());
     app.onDeviceReady();
     position.onFix?.({ latitude: 50.82, longitude: -0.14 });
     await new Promise((r) => setTimeout(r, 20));
@@ -85,7 +85,7 @@ describe("start-up", () => {
   });
 
   test("home: after a failed fix, the dialog and then the banner", async () => {
-    app.initialize("index", home);
+    app.initialize("index", home());
     app.onDeviceReady();
     position.onFailure?.({ code: 3, message: "" });
     expect(opened).toHaveLength(1);
@@ -121,7 +121,7 @@ describe("position failure", () => {
       "Network location provider at 'x' : No response.",
     ],
   ] as const)("code %i", (code, message, text) => {
-    app.initialize("index", home);
+    app.initialize("index", home());
     app.onError({ code, message });
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({
@@ -135,7 +135,7 @@ describe("position failure", () => {
   });
 
   test("Retry reloads; Cancel shows the earlier forecast and writes nothing", () => {
-    app.initialize("index", home);
+    app.initialize("index", home());
     const before = localStore().keys().length;
     app.onError({ code: 3, message: "" });
     opened[0]?.onResult?.({ confirmed: false });

@@ -7,7 +7,7 @@ import { type PositionFailure, type PositionFix, requestPosition } from "../plat
 import type { ScreenName } from "../platform/screens";
 import { settings } from "../services/settings";
 import { applyFirstRunDefaults } from "../store/first-run";
-import { localStore } from "../store/local-store";
+import type { LocalStore } from "../store/local-store";
 import { resetLocation } from "./choose-location";
 import { positionFailureText } from "./failure-texts";
 import type { HomeView, PassOutcome, runForecastPass } from "./forecast-pass";
@@ -25,6 +25,8 @@ const AD_UNITS = {
  * them. The other screens never load the pass's code.
  */
 export interface HomeStart {
+  /** The store the home screen was started with; the pass writes to it. */
+  store: LocalStore;
   build(): HomeView;
   runPass: typeof runForecastPass;
 }
@@ -44,7 +46,7 @@ export const app = {
     this.screen = screen;
     this.homeStart = home;
     this.home = undefined;
-    if (screen === "index") applyFirstRunDefaults(localStore());
+    if (home) applyFirstRunDefaults(home.store);
     else keepAppOffline();
     this.bindEvents();
   },
@@ -87,9 +89,9 @@ export const app = {
 
   onSuccess(position: PositionFix): Promise<PassOutcome> {
     const view = this.homeView();
-    const runPass = this.homeStart?.runPass;
-    if (!view || !runPass) return Promise.resolve("failed");
-    return holdDialogs(() => runPass(position, { store: localStore(), view }));
+    const start = this.homeStart;
+    if (!view || !start) return Promise.resolve("failed");
+    return holdDialogs(() => start.runPass(position, { store: start.store, view }));
   },
 
   onError(error: PositionFailure): void {
@@ -104,6 +106,6 @@ export const app = {
   },
 
   resetLocation(): void {
-    resetLocation(localStore());
+    if (this.homeStart) resetLocation(this.homeStart.store);
   },
 };
