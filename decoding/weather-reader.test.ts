@@ -1,9 +1,8 @@
-import { readFileSync } from "node:fs";
-import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { FORECAST_KEY_FAMILIES } from "../store/keys";
 import { marineXml, UNKNOWN_PLACE_XML, weatherXml } from "../tests/support/forecast-docs";
 import { jsonToXml } from "../tests/support/json-to-xml";
+import { haveRealReplies, realReply } from "../tests/support/real-replies";
 import { NO_WEATHER_DIALOG } from "./dialog-request";
 import type { Units } from "./units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "./weather-reader";
@@ -78,11 +77,9 @@ describe("current conditions and chance of rain, from the weather document", () 
   });
 });
 
-const fixtures = path.resolve(import.meta.dirname, "../tests/fixtures");
-const fixtureDoc = (name: string) =>
-  parseXml(jsonToXml(JSON.parse(readFileSync(path.join(fixtures, name), "utf8"))));
+const fixtureDoc = (name: string) => parseXml(jsonToXml(JSON.parse(realReply(name))));
 
-describe("current conditions and chance of rain on real replies", () => {
+describe.skipIf(!haveRealReplies)("current conditions and chance of rain on real replies", () => {
   // London: current_condition temp_C 21, temp_F 70, weatherCode 116, FeelsLikeC 21;
   // 8 days of 8 hourly entries from time 0, chanceofrain of day 0: 61 85 74 0 0 0 79 83,
   // day 1: 75 0 0 0 0 64 86 56, day 2: 83 0 78 0 81 78 67 82.

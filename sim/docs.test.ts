@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { describe, expect, test } from "vitest";
+import { haveRealReplies, realReply } from "../tests/support/real-replies";
 import { all, child, childNames, parseXml } from "../tests/support/xml-tree";
 import { geocodeDoc, marineDoc, parseLatLon, weatherDoc } from "./docs";
-
-const fixtures = resolve(__dirname, "../tests/fixtures");
 
 const NOW = new Date("2025-03-14T09:40:00Z");
 const BRIGHTON = [50.82, -0.14] as const;
@@ -15,12 +12,10 @@ const MID_PACIFIC = [0, -150] as const;
 
 type Json = Record<string, unknown>;
 const london = () =>
-  JSON.parse(
-    readFileSync(resolve(fixtures, "wwo-weather-hakunamatata-london-2020-08-26.json"), "utf8"),
-  ).data as Json;
+  JSON.parse(realReply("wwo-weather-hakunamatata-london-2020-08-26.json")).data as Json;
 const first = (v: unknown) => (Array.isArray(v) ? v[0] : v) as Json;
 
-describe("shapes match the real replies", () => {
+describe.skipIf(!haveRealReplies)("shapes match the real replies", () => {
   test("weather: current_condition, weather day and hourly names in the real order", () => {
     const real = london();
     const doc = parseXml(weatherDoc(...BRIGHTON, NOW));
@@ -76,9 +71,7 @@ describe("shapes match the real replies", () => {
   });
 
   test("geocode: results built like the real ones", () => {
-    const real = parseXml(
-      readFileSync(resolve(fixtures, "geocode-reverse-near-elad-halachictimes.xml"), "utf8"),
-    );
+    const real = parseXml(realReply("geocode-reverse-near-elad-halachictimes.xml"));
     const ours = parseXml(geocodeDoc(...BRIGHTON));
     expect(childNames(ours, true)).toEqual(childNames(real, true));
     const shape = (r: (typeof real.children)[number]) => childNames(r, true);
