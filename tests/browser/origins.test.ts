@@ -27,7 +27,9 @@ function serviceSettings(origin: string): Record<string, string> {
     VITE_WEATHER_BASE: origin,
     VITE_GEOCODE_BASE: origin,
     VITE_PLACE_SEARCH_URL: `${origin}/sim/search`,
-    VITE_MAP_TILES_URL: `${origin}/sim/tiles/{z}/{x}/{y}.png`,
+    VITE_MAP_TILES_URL: `${origin}/sim/tiles/{z}/{x}/{y}{r}.png`,
+    // The service draws its base map to zoom 12; deeper zooms stretch those tiles.
+    VITE_MAP_TILES_MAX_ZOOM: "12",
     VITE_WEATHER_TILES_BASE: `${origin}/sim/wx`,
   };
 }
