@@ -129,11 +129,11 @@ describe("slot detail popup", () => {
     [1, 0, "Sunday at 12:00am"],
     [2, 9, "Monday at 9:00am"],
     [3, 21, "Tuesday at 9:00pm"],
-  ] as const)("day%i at %i reads its own day's keys", (d, h, expectedTitle) => {
+  ] as const)("day%i at %i reads its own day's keys", async (d, h, expectedTitle) => {
     seedPopup(d, h, "own");
     for (const other of [0, 1, 2, 3] as const) if (other !== d) seedPopup(other, h, "x");
-    const ops = startDay(d, store) as Record<string, () => void>;
-    ops[`day${d}MoreInfoPopup${h}`]?.();
+    const ops = startDay(d, store) as Record<string, () => Promise<void>>;
+    await ops[`day${d}MoreInfoPopup${h}`]?.();
     expect(opened).toHaveLength(1);
     const [popup] = opened;
     expect(typeof popup?.title === "object" ? popup.title.html : "").toBe(
@@ -147,11 +147,11 @@ describe("slot detail popup", () => {
     expect(popup?.showCancel).toBeFalsy();
   });
 
-  test("the more-info button of a row opens that row's popup, showing null for absent keys", () => {
+  test("the more-info button of a row opens that row's popup, showing null for absent keys", async () => {
     startDay(2, store);
     const buttons = document.querySelectorAll<HTMLButtonElement>(".slot-more");
     buttons[4]?.click();
-    expect(opened).toHaveLength(1);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(typeof opened[0]?.title === "object" && opened[0].title.html).toContain("3:00pm");
     expect(opened[0] && popupText(opened[0])).toBe(
       "Water Temp: <b>null</b><br>Wind Dir: <b>null</b><br>Wind Speed: <b>null</b><br>" +
@@ -159,16 +159,16 @@ describe("slot detail popup", () => {
     );
   });
 
-  test("reads the store when pressed, not when the screen opened", () => {
+  test("reads the store when pressed, not when the screen opened", async () => {
     const ops = startDay(1, store);
     store.set(windSpeedKey(1, 6), "12kmph");
-    ops.day1MoreInfoPopup6();
+    await ops.day1MoreInfoPopup6();
     expect(opened[0] && popupText(opened[0])).toContain("Wind Speed: <b>12kmph</b>");
   });
 
-  test("outside text in the store is shown as text, not markup", () => {
+  test("outside text in the store is shown as text, not markup", async () => {
     store.set(windDirKey(1, 0), "<img src=x onerror=alert(1)>");
-    startDay(1, store).day1MoreInfoPopup0();
+    await startDay(1, store).day1MoreInfoPopup0();
     expect(opened[0] && popupText(opened[0])).toContain("&lt;img src=x onerror=alert(1)&gt;");
   });
 });

@@ -15,7 +15,6 @@ import { chanceOfRainKey, slotTempKey, sunriseKey, sunsetKey, weatherCodeKey } f
 import { type LocalStore, localStore } from "../store/local-store";
 import { removeCover, screenHeader, screenRoot } from "./frame";
 import { shownTemperature } from "./shown-values";
-import { showSlotPopup } from "./slot-popup";
 import { slotIds, slotRows } from "./slot-rows";
 import { tideCurve } from "./tide-curve";
 import { storedTides } from "./tide-times";
@@ -36,16 +35,16 @@ export const DAY_SCREENS = {
 
 export type DayPopupName<D extends ForecastDay> = `day${D}MoreInfoPopup${SlotHour}`;
 
-/** The six popup operations of day d, one per slot row. */
+/** The six popup operations of day d, one per slot row; the popup's code is fetched on the first tap. */
 export function dayOperations<D extends ForecastDay>(
   store: LocalStore,
   d: D,
   weekday: string,
-): Record<DayPopupName<D>, () => void> {
-  const ops = {} as Record<DayPopupName<D>, () => void>;
+): Record<DayPopupName<D>, () => Promise<void>> {
+  const ops = {} as Record<DayPopupName<D>, () => Promise<void>>;
   for (const { hour, label } of SLOTS) {
-    ops[`day${d}MoreInfoPopup${hour}` as DayPopupName<D>] = () =>
-      showSlotPopup(store, d, hour, `${weekday} at ${label}`);
+    ops[`day${d}MoreInfoPopup${hour}` as DayPopupName<D>] = async () =>
+      (await import("./slot-popup")).showSlotPopup(store, d, hour, `${weekday} at ${label}`);
   }
   return ops;
 }
@@ -77,13 +76,13 @@ function render(store: LocalStore, d: ForecastDay): void {
 export function startDay<D extends ForecastDay>(
   d: D,
   store: LocalStore = localStore(),
-): Record<DayPopupName<D>, () => void> {
+): Record<DayPopupName<D>, () => Promise<void>> {
   app.initialize(`day${d}`);
   const weekday = weekdayAfter(now().getDay(), DAY_SCREENS[d].weekdayOffset);
   const ops = dayOperations(store, d, weekday);
   const page = element("section", { className: "day-page" }, [
     screenHeader(weekday),
-    slotRows(d, (h) => ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
+    slotRows(d, (h) => void ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
     dayTideCurve(store, d),
   ]);
   const slides = element("div", { className: "day-slides" }, [page]);
