@@ -42,6 +42,10 @@ function pictures(): Plugin {
   };
 }
 
+// The modules named here are captured with all they import.
+const STARTUP_CODE =
+  /[\\/](screens[\\/]frame|startup[\\/]app|platform[\\/]clock|store[\\/]local-store)\.ts$/;
+
 export default defineConfig(({ mode }) => ({
   base: "./",
   publicDir: false,
@@ -62,5 +66,15 @@ export default defineConfig(({ mode }) => ({
     // on every map page; the app draws its own pin and has no layer switch.
     assetsInlineLimit: (file: string) =>
       file.includes("/node_modules/leaflet/") ? false : undefined,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The start-up code, the clock and the store go out as one file with the frame: left
+          // to themselves they split into three small files that nearly every page fetches,
+          // each a request through the offline worker and a gzip header of its own.
+          groups: [{ name: "frame", test: STARTUP_CODE }],
+        },
+      },
+    },
   },
 }));
