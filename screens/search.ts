@@ -12,7 +12,6 @@ import { createSlides } from "../platform/slides";
 import {
   coordinatesText,
   decimalText,
-  isCoordinatesString,
   parseCoordinates,
   threeDecimals,
 } from "../services/coordinates";

@@ -96,6 +96,7 @@ test("a denied position on a new phone: the dialog; Cancel says there is no fore
   await page.locator("#noForecast").waitFor();
   expect(await page.locator("#noForecast h1").textContent()).toBe("No forecast yet");
   // None of the markup's made-up values is in sight.
+  // biome-ignore lint/performance/useDomNodeTextContent: what is in sight, not hidden markup text
   const seen = await page.evaluate(() => document.body.innerText);
   for (const madeUp of ["15°C", "Loading Location...", "Day1", "null", "12:00am", "2.5m"])
     expect(seen).not.toContain(madeUp);

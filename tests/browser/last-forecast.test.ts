@@ -88,6 +88,7 @@ test("a service failure on a new phone: Cancel says there is no forecast yet, wi
   expect(await dialogText(page)).toContain("could not load the marine forecast");
   await cancel(page);
   await page.locator("#noForecast").waitFor();
+  // biome-ignore lint/performance/useDomNodeTextContent: what is in sight, not hidden markup text
   const seen = await page.evaluate(() => document.body.innerText);
   for (const madeUp of ["15°C", "Loading Location...", "Day1", "2.5m"])
     expect(seen).not.toContain(madeUp);
