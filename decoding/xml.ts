@@ -2,9 +2,12 @@ import { MissingElementError, ReplyError } from "./errors";
 
 // happy-dom's XML parser rejects CDATA sections (capricorn86/happy-dom#1900). Written as
 // escaped character data they give the same text in every parser, so one path serves all.
+// The parser's own serializer does the escaping, so it matches what the parser reads back.
 const CDATA = /<!\[CDATA\[([\s\S]*?)\]\]>/g;
-const escapeText = (s: string) =>
-  s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
+function asCharacterData(body: string): string {
+  return new XMLSerializer().serializeToString(document.createTextNode(body));
+}
 
 // Chrome and happy-dom mark a failed parse with an XHTML element, Firefox with its own.
 const PARSE_ERROR_NAMESPACES = [
@@ -21,7 +24,7 @@ function parseFailure(doc: Document): string | null {
 
 export function parseXml(text: string): Document {
   if (text.trim() === "") throw new ReplyError("the body is empty");
-  const source = text.replace(CDATA, (_, body: string) => escapeText(body));
+  const source = text.replace(CDATA, (_, body: string) => asCharacterData(body));
   const doc = new DOMParser().parseFromString(source, "text/xml");
   const failure = parseFailure(doc);
   if (failure !== null) throw new ReplyError(failure);

@@ -1,6 +1,8 @@
 // The phone shell's settings, taken from the same build settings as the pages: the web view
 // may reach only the services the pages were built to call.
 
+import { escapeText } from "../platform/markup";
+
 /** Build settings whose addresses the pages fetch from. */
 export const SERVICE_SETTINGS = [
   "VITE_WEATHER_BASE",
@@ -32,10 +34,6 @@ export function serviceOrigins(env: Record<string, string | undefined>): string[
   return [...found].sort();
 }
 
-function escapeAttribute(text: string): string {
-  return text.replaceAll("&", "&amp;").replaceAll('"', "&quot;").replaceAll("<", "&lt;");
-}
-
 /** The shell's config.xml: the template with its version and one access line per origin. */
 export function shellConfig(
   template: string,
@@ -45,13 +43,10 @@ export function shellConfig(
   if (!template.includes(ORIGINS_MARK)) throw new Error(`config.xml lacks "${ORIGINS_MARK}"`);
   const indent = /^([ \t]*)<!-- service origins -->/m.exec(template)?.[1] ?? "";
   const access = serviceOrigins(env)
-    .map((origin) => `<access origin="${escapeAttribute(origin)}"/>`)
+    .map((origin) => `<access origin="${escapeText(origin)}"/>`)
     .join(`\n${indent}`);
   return template
-    .replace(
-      /(<widget\b[^>]*\bversion=")[^"]*"/,
-      (_, head) => `${head}${escapeAttribute(version)}"`,
-    )
+    .replace(/(<widget\b[^>]*\bversion=")[^"]*"/, (_, head) => `${head}${escapeText(version)}"`)
     .replace(
       ORIGINS_MARK,
       () => access || "<!-- no outside services: the app's own origin only -->",

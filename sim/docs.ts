@@ -1,4 +1,6 @@
 // The three reply documents, in the element order and text formats of the real services.
+
+import { escapeText } from "../platform/markup";
 import {
   clock12,
   DAY,
@@ -26,13 +28,6 @@ export const GEOCODE_ZERO = `${XML_HEAD}\n<GeocodeResponse>\n <status>ZERO_RESUL
 const INLAND_KM = 60;
 const MARINE_DAYS = 7;
 const WEATHER_DAYS = 4;
-
-export function escapeXml(s: string): string {
-  return s.replace(
-    /[&<>"']/g,
-    (c) => `&${{ "&": "amp", "<": "lt", ">": "gt", '"': "quot", "'": "apos" }[c]};`,
-  );
-}
 
 const e = (name: string, text: string | number) => `<${name}>${text}</${name}>`;
 const cdata = (name: string, text: string) => `<${name}><![CDATA[${text}]]></${name}>`;
@@ -429,12 +424,12 @@ function result(
   id: string,
 ): string[] {
   const out = [" <result>", ...types.map((t) => `  <type>${t}</type>`)];
-  out.push(`  <formatted_address>${escapeXml(formatted)}</formatted_address>`);
+  out.push(`  <formatted_address>${escapeText(formatted)}</formatted_address>`);
   for (const c of comps) {
     out.push(
       "  <address_component>",
-      `   <long_name>${escapeXml(c.long)}</long_name>`,
-      `   <short_name>${escapeXml(c.short)}</short_name>`,
+      `   <long_name>${escapeText(c.long)}</long_name>`,
+      `   <short_name>${escapeText(c.short)}</short_name>`,
       ...c.types.map((t) => `   <type>${t}</type>`),
       "  </address_component>",
     );

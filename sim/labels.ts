@@ -1,6 +1,7 @@
 // Names on the base map: which places and countries are named at each zoom (never two
 // over each other, the same choice for every tile), and the letters to draw them with.
 import { Resvg } from "@resvg/resvg-js";
+import { escapeText } from "../platform/markup";
 import { readOutlines } from "./land";
 import { placesByPopulation } from "./places";
 
@@ -219,9 +220,6 @@ const FONT_DIR = "/usr/share/fonts/truetype/dejavu";
 const glyphs = new Map<string, Glyph>();
 const PER_ROW = 32;
 
-const xmlText = (ch: string) =>
-  ch.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
-
 function drawGlyphs(chars: string[], size: number): void {
   const halo = Math.round(HALO * (size / 12)) || 1;
   const cw = Math.ceil(size * 2) + 2 * halo + 2;
@@ -230,7 +228,7 @@ function drawGlyphs(chars: string[], size: number): void {
   const rows = Math.ceil(chars.length / PER_ROW);
   const sheetH = rows * ch;
   const text = (c: string, i: number, dy: number, paint: string) =>
-    `<text x="${(i % PER_ROW) * cw + halo + 1}" y="${Math.floor(i / PER_ROW) * ch + base + dy}" ${paint}>${xmlText(c)}</text>`;
+    `<text x="${(i % PER_ROW) * cw + halo + 1}" y="${Math.floor(i / PER_ROW) * ch + base + dy}" ${paint}>${escapeText(c)}</text>`;
   const fills = chars.map((c, i) => text(c, i, 0, 'fill="#fff"')).join("");
   const halos = chars
     .map((c, i) =>

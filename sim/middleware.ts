@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { gzipSync } from "node:zlib";
+import { escapeText } from "../platform/markup";
 import {
-  escapeXml,
   GEOCODE_INVALID,
   GEOCODE_ZERO,
   geocodeDoc,
@@ -102,7 +102,7 @@ function renamePlaces(xml: string, names: readonly string[]): string {
     const name = names[n++];
     return name === undefined
       ? whole
-      : `<long_name>${escapeXml(name.replace(NOT_XML, ""))}</long_name>`;
+      : `<long_name>${escapeText(name.replace(NOT_XML, ""))}</long_name>`;
   });
 }
 

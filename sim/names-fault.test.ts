@@ -26,7 +26,10 @@ beforeEach(async () => {
 const fault = (body: unknown) =>
   fetch(`${base}/__sim/faults`, { method: "POST", body: JSON.stringify(body) });
 const ENTITIES: Record<string, string> = { lt: "<", gt: ">", amp: "&", quot: '"', apos: "'" };
-const fromXml = (s: string) => s.replace(/&(\w+);/g, (_m, e: string) => ENTITIES[e] ?? "?");
+const fromXml = (s: string) =>
+  s.replace(/&(#?)(\w+);/g, (_m, numeric: string, e: string) =>
+    numeric ? String.fromCodePoint(Number(e)) : (ENTITIES[e] ?? "?"),
+  );
 const longNames = async (path: string) =>
   all(parseXml(await (await fetch(base + path)).text()), "long_name").map(fromXml);
 

@@ -1,7 +1,7 @@
 // Broken replies made from valid ones, reproducibly: a seeded generator and a table of
 // the ways a reply goes wrong on a weak signal or at a faulty service.
 
-import { escapeXml } from "../../sim/docs";
+import { escapeText } from "../../platform/markup";
 
 export type Rng = {
   next(): number;
@@ -192,7 +192,8 @@ const TEXT_MUTATIONS: ReadonlyArray<readonly [string, (doc: string, rng: Rng) =>
   ],
   [
     "text replaced by garbage",
-    (d, r) => onLeaf(d, r, (s) => `<${s.name}>${escapeXml(garbage(r, 1 + r.int(40)))}</${s.name}>`),
+    (d, r) =>
+      onLeaf(d, r, (s) => `<${s.name}>${escapeText(garbage(r, 1 + r.int(40)))}</${s.name}>`),
   ],
   [
     "text replaced by raw garbage",
@@ -204,7 +205,7 @@ const TEXT_MUTATIONS: ReadonlyArray<readonly [string, (doc: string, rng: Rng) =>
       onLeaf(
         d,
         r,
-        (s) => `<${s.name}>${escapeXml(r.pick(NON_NUMBERS))}</${s.name}>`,
+        (s) => `<${s.name}>${escapeText(r.pick(NON_NUMBERS))}</${s.name}>`,
         (s) => /^-?[\d.]+$/.test(s.text),
       ),
   ],
@@ -214,7 +215,7 @@ const TEXT_MUTATIONS: ReadonlyArray<readonly [string, (doc: string, rng: Rng) =>
       const all = leaves(d);
       if (all.length === 0) return d;
       const name = r.pick(all).name;
-      const bad = escapeXml(r.pick(NON_NUMBERS));
+      const bad = escapeText(r.pick(NON_NUMBERS));
       return d.replace(
         new RegExp(`<${name}>-?[\\d.]+</${name}>`, "g"),
         `<${name}>${bad}</${name}>`,
@@ -231,7 +232,7 @@ const TEXT_MUTATIONS: ReadonlyArray<readonly [string, (doc: string, rng: Rng) =>
       onLeaf(
         d,
         r,
-        (s) => `<${s.name}>${escapeXml(`<img src=x onerror=alert(1)>${s.text}`)}</${s.name}>`,
+        (s) => `<${s.name}>${escapeText(`<img src=x onerror=alert(1)>${s.text}`)}</${s.name}>`,
       ),
   ],
   [

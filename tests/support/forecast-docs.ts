@@ -1,6 +1,8 @@
 // Hand-made forecast documents in the service's XML form, for tests and the bench: every
 // leaf is numbered per element name, so a test can tell which occurrence a value came from.
 
+import { escapeText } from "../../platform/markup";
+
 /** undefined keeps the default text; null or "" leaves the element empty. */
 export type TextOf = (element: string, occurrence: number) => string | null | undefined;
 
@@ -29,8 +31,6 @@ export const defaultText = (element: string, n: number): string =>
 // The service always wraps these in CDATA.
 const ALWAYS_CDATA = new Set(["weatherDesc", "weatherIconUrl"]);
 
-const escapeXml = (s: string) =>
-  s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 export const cdata = (s: string) => `<![CDATA[${s}]]>`;
 
 function leafWriter(shape: DocShape) {
@@ -42,7 +42,7 @@ function leafWriter(shape: DocShape) {
     const given = shape.text?.(name, n);
     const text = given === undefined ? defaultText(name, n) : given;
     if (!text) return `<${name}/>`;
-    const body = shape.cdata || ALWAYS_CDATA.has(name) ? cdata(text) : escapeXml(text);
+    const body = shape.cdata || ALWAYS_CDATA.has(name) ? cdata(text) : escapeText(text);
     return `<${name}>${body}</${name}>`;
   };
 }

@@ -1,7 +1,7 @@
 // The weather service's JSON form turned into its XML form: names become elements, arrays
 // repeat their element, and a [{"value": ...}] wrapper becomes one element with CDATA text.
 
-import { escapeXml } from "../../sim/docs";
+import { escapeText } from "../../platform/markup";
 
 function isValueWrapper(value: unknown[]): value is [{ value: string }] {
   const [only] = value;
@@ -23,7 +23,7 @@ function element(name: string, value: unknown): string {
     const children = Object.entries(value).map(([k, v]) => element(k, v));
     return `<${name}>${children.join("")}</${name}>`;
   }
-  return `<${name}>${escapeXml(String(value))}</${name}>`;
+  return `<${name}>${escapeText(String(value))}</${name}>`;
 }
 
 /** The document of a parsed JSON reply such as {"data": {...}}. */
