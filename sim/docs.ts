@@ -16,7 +16,7 @@ import {
 import { compass16 } from "./compass";
 import { coastDistanceKm, isLand } from "./land";
 import { hash32 } from "./noise";
-import { countryName, type Place, placesNear, regionName } from "./places";
+import { countryName, type Place, placesNear, regionOfPlace } from "./places";
 import { tideClock, tideModel, tidesOfDay } from "./tides";
 import { describe, type Sample, sample, sea } from "./world";
 
@@ -472,7 +472,7 @@ export function geocodeDoc(latIn: number, lonIn: number): string {
   const street =
     STREETS[hash32(Math.round(lat * 400), Math.round(lon * 400)) % STREETS.length] ?? "Main Road";
   const number = String(1 + (seed % 240));
-  const region = regionName(city);
+  const region = regionOfPlace(city);
   const country = countryName(city.country);
   const post = postcode(
     city.country,
@@ -488,7 +488,11 @@ export function geocodeDoc(latIn: number, lonIn: number): string {
       types: ["political", "sublocality", "sublocality_level_1"],
     },
     city: { long: city.name, short: city.name, types: ["locality", "political"] },
-    region: { long: region, short: region, types: ["administrative_area_level_1", "political"] },
+    region: {
+      long: region.name,
+      short: region.short,
+      types: ["administrative_area_level_1", "political"],
+    },
     country: { long: country, short: city.country, types: ["country", "political"] },
     post: { long: post, short: post, types: ["postal_code"] },
   };
@@ -525,7 +529,7 @@ export function geocodeDoc(latIn: number, lonIn: number): string {
     ),
     ...result(
       ["administrative_area_level_1", "political"],
-      `${region}, ${country}`,
+      `${region.name}, ${country}`,
       [c.region, c.country],
       geometry(city.lat, city.lon, "APPROXIMATE", cityRadius * 6, true),
       placeId(hash32(city.id, 5), 5),

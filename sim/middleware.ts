@@ -13,7 +13,7 @@ import {
   wordForNumber,
 } from "./docs";
 import { type Fault, FaultBook, parseFault, type Service } from "./faults";
-import { countryName, regionName, searchPlaces } from "./places";
+import { countryName, regionOfPlace, searchPlaces } from "./places";
 import {
   baseTile,
   legendPng,
@@ -186,7 +186,7 @@ function searchReply(params: URLSearchParams): Reply {
       const r = Math.min(0.3, 0.01 + Math.sqrt(p.population) / 10000);
       return {
         place_id: p.id,
-        display_name: [p.name, regionName(p), countryName(p.country)]
+        display_name: [p.name, regionOfPlace(p).name, countryName(p.country)]
           .filter((part, i, all) => all.indexOf(part) === i)
           .join(", "),
         name: p.name,

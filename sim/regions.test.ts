@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeAll, expect, test } from "vitest";
-import { placesByPopulation, regionName } from "./places";
+import { placesByPopulation, regionOfPlace } from "./places";
 
 // The place index and the region outlines are read on first use, slowly on a busy machine.
 beforeAll(() => {
-  regionName(place("Toronto", "CA"));
+  regionOfPlace(place("Toronto", "CA"));
 }, 120_000);
 
 function place(name: string, country: string) {
@@ -14,15 +14,23 @@ function place(name: string, country: string) {
 }
 
 test.each([
-  ["Portland", "US", "OR"],
-  ["Key West", "US", "FL"],
-  ["Toronto", "CA", "ON"],
-  ["Halifax", "CA", "NS"],
-  ["São Paulo", "BR", "SP"],
-  // Where the data names no regions the country stands for one: never a made-up region.
-  ["Falmouth", "GB", "United Kingdom"],
-  ["Newquay", "GB", "United Kingdom"],
-  ["Sydney", "AU", "Australia"],
-])("%s (%s) is in %s", (name, country, region) => {
-  expect(regionName(place(name, country))).toBe(region);
+  ["Portland", "US", "Oregon", "OR"],
+  ["Key West", "US", "Florida", "FL"],
+  ["Galveston", "US", "Texas", "TX"],
+  ["Toronto", "CA", "Ontario", "ON"],
+  ["Halifax", "CA", "Nova Scotia", "NS"],
+  ["São Paulo", "BR", "São Paulo", "SP"],
+  // The towns the old index put in "London Region".
+  ["Falmouth", "GB", "Cornwall", "Cornwall"],
+  ["Newquay", "GB", "Cornwall", "Cornwall"],
+  ["Brighton", "GB", "Brighton and Hove", "Brighton and Hove"],
+  ["Porto", "PT", "Porto", "Porto"],
+  ["Sydney", "AU", "New South Wales", "New South Wales"],
+  ["Haiphong", "VN", "Hải Phòng", "Hải Phòng"],
+])("%s (%s) is in %s (%s)", (name, country, long, short) => {
+  expect(regionOfPlace(place(name, country))).toEqual({ name: long, short });
+});
+
+test("where the data names no region the country stands for one, never a made-up region", () => {
+  expect(regionOfPlace(place("Vatican City", "VA")).name).toMatch(/Vatican/);
 });
