@@ -2,6 +2,7 @@
 import { PNG } from "pngjs";
 import { beforeAll, describe, expect, test } from "vitest";
 import { labelsOnTile } from "./labels";
+import { runsIn } from "./map-lines";
 import { baseTile, VIEWS, type View, viewValue, wxTile } from "./tiles";
 
 const tileOf = (lat: number, lon: number, z: number) => {
@@ -66,6 +67,16 @@ describe("the base map", () => {
   ])("draws %s", (_what, lat, lon, z, rgb) => {
     const { x, y } = tileOf(lat, lon, z);
     expect(pixelsOf(z, x, y).has(rgb, 24)).toBe(true);
+  });
+
+  // Every country's regions, not only those of the Americas and Australia.
+  test.each([
+    ["Cornwall and Devon, along the Tamar", -4.5, 50.4, -4.1, 50.9],
+    ["Finistère and Morbihan", -3.8, 47.8, -3.4, 48.2],
+    ["Porto and Braga", -8.7, 41.3, -8.3, 41.5],
+    ["Colorado and Utah", -109.2, 39.5, -108.9, 40.5],
+  ])("has the region border between %s", (_where, west, south, east, north) => {
+    expect(runsIn(west, south, east, north).some((r) => r.kind === "region")).toBe(true);
   });
 
   test("a large lake is water, not land", () => {

@@ -229,6 +229,8 @@ const LINES: Record<LineKind, { color: Rgb; width: number }> = {
   region: { color: [120, 146, 164], width: 1 },
   country: { color: [178, 198, 214], width: 1.4 },
 };
+// Below this zoom a continent's region borders would be a mesh of lines around every name.
+const REGIONS_FROM_ZOOM = 5;
 const NAME: Rgb = [232, 241, 248];
 const COUNTRY_NAME: Rgb = [169, 191, 208];
 const HALO_COLOUR: Rgb = [11, 30, 45];
@@ -334,7 +336,9 @@ export function baseTile(z: number, x: number, y: number, scale: 1 | 2 = 1): Buf
   const east = tileLon(x + 1, z);
   const north = tileLat(y, z);
   const south = tileLat(y + 1, z);
-  const runs = runsIn(west - 0.5, south - 0.5, east + 0.5, north + 0.5);
+  const runs = runsIn(west - 0.5, south - 0.5, east + 0.5, north + 0.5).filter(
+    (r) => r.kind !== "region" || z >= REGIONS_FROM_ZOOM,
+  );
   const lakes = lakesWithin(west, south, east, north)
     ? outlineMask(lakeCrossings, z, x, y, size)
     : undefined;
