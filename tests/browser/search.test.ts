@@ -225,6 +225,23 @@ describe("picking a place that stays picked", () => {
     await context.close();
   });
 
+  test.each([
+    ["Falmouth", "Falmouth, Cornwall, United Kingdom"],
+    ["Newquay", "Newquay, Cornwall, United Kingdom"],
+    ["Portland", "Portland, Oregon, United States"],
+  ])("the suggestions for %s name its region: %s", async (text, suggestion) => {
+    const context = await phoneWithFix();
+    const page = await context.newPage();
+    await page.goto(pageUrl("search"));
+    await placeShown(page);
+    const input = page.getByRole("combobox", { name: "Search for a place" });
+    await input.tap();
+    await input.fill(text);
+    await page.getByRole("option", { name: suggestion }).first().waitFor();
+    await page.screenshot({ path: `test-results/search-suggestions-${text}.png` });
+    await context.close();
+  });
+
   test("a save straight after a drag waits for the place name", async () => {
     const context = await phoneWithFix();
     const page = await context.newPage();
