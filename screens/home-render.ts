@@ -91,14 +91,16 @@ function renderTemperatureBlock(unit: string | null, temp: string, feelsLike: st
 
 /**
  * Today's tide curve and the sea at the slot nearest the clock; with no clock (an earlier
- * day's forecast) the curve has no "now" and there is no "At sea now".
+ * day's forecast) the curve has no "now" and there is no "At sea now". `sea` is the store
+ * when the sea values it holds are this forecast's; without it only today's tides are drawn.
  */
 export function renderSea(
-  store: LocalStore,
+  sea: LocalStore | undefined,
   clock: Date | undefined,
   today: readonly TideText[],
 ): void {
-  const next = storedTides(store, 1)[0];
+  const next = sea ? storedTides(sea, 1)[0] : undefined;
   const curve = tideCurve({ tides: today, next, now: clock, prefix: "overview" });
-  byId("overviewSea").replaceChildren(curve, ...(clock ? [atSeaCard(store, clock)] : []));
+  const card = clock && sea ? [atSeaCard(sea, clock)] : [];
+  byId("overviewSea").replaceChildren(curve, ...card);
 }

@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { LocalWeather } from "../decoding/local-weather";
+import { setClock } from "../platform/clock";
 import { setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
 import { isMarkup } from "../platform/markup";
 import { SLOTS } from "../store/families";
+import { KEY, swellHeightKey, tideHeightKey, tideTimeKey, tideTypeKey } from "../store/keys";
 import {
   createLocalStore,
   type LocalStore,
@@ -20,7 +22,7 @@ vi.mock("../startup/app", () => ({
   },
 }));
 
-const { homeOperations, start } = await import("./home");
+const { homeOperations, homeView, start } = await import("./home");
 const { lastUpdatedText, renderHome } = await import("./home-render");
 
 const bySlot = (f: (h: number) => string) =>
@@ -261,5 +263,47 @@ test("no sponsor picture configured: no sponsor button, the upgrade link still t
   expect(document.getElementById("sponsor")).toBeNull();
   expect(document.getElementById("upgrade")?.textContent).toBe(
     "Upgrade to Orvane - Weather (Premium) to support our student business, gain extra features and remove ads!",
+  );
+});
+
+describe("the last forecast, drawn again", () => {
+  const PLACE = "Kemptown, Brighton, United Kingdom";
+  afterEach(() => setClock(undefined));
+
+  // A pass that stopped at the no-weather warning stores its place and its sea, but not a
+  // last forecast: the sea in the store is then another place's.
+  test.each([
+    ["the last pass was that forecast's", PLACE, true],
+    ["a later pass stopped at the no-weather warning elsewhere", "Alice Springs, Australia", false],
+  ])(
+    "when %s, 'At sea now' and tomorrow's tide show only if they are its own",
+    async (_when, savedLocation, own) => {
+      const passTime = new Date(2026, 11, 24, 8, 0);
+      setClock(new Date(2026, 11, 24, 14, 10));
+      const { lastForecastWrites } = await import("../startup/last-forecast");
+      const { showEarlier } = await import("./last-forecast");
+      store.setAll([
+        ...lastForecastWrites({
+          passTime,
+          placeName: PLACE,
+          tempUnit: "C",
+          weather: WEATHER,
+          todayRain: bySlot(() => "10"),
+          tides: [{ type: "HIGH", time: "10:12 AM", height: "2.80 m" }],
+        }),
+        [KEY.savedLocation, savedLocation],
+        [swellHeightKey(0, 15), "7.5 m"],
+        [tideTypeKey(1, 0), "LOW"],
+        [tideTimeKey(1, 0), "4:31 AM"],
+        [tideHeightKey(1, 0), "0.40 m"],
+      ]);
+      showEarlier(homeView(store), store);
+      expect(text("overviewLocation")).toBe(PLACE);
+      expect(document.getElementById("atSeaNow") !== null).toBe(own);
+      expect(document.getElementById("overviewSea")?.textContent?.includes("7.5 m")).toBe(own);
+      expect(document.getElementById("overviewSea")?.textContent?.includes("low water in")).toBe(
+        own,
+      );
+    },
   );
 });

@@ -46,7 +46,9 @@ function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast)
   renderHome(asOfPass(store, last), last.weather, last.passTime);
   const clock = now();
   const sameDay = clock.toDateString() === last.passTime.toDateString();
-  renderSea(store, sameDay ? clock : undefined, last.tides ?? []);
+  // A later pass that stopped at the no-weather warning stored its own place's sea.
+  const seaOfThisForecast = store.get(KEY.savedLocation) === last.placeName;
+  renderSea(seaOfThisForecast ? store : undefined, sameDay ? clock : undefined, last.tides ?? []);
   const line = staleLine(last.passTime);
   byId("todayTimeDate").textContent = line;
   screenRoot().prepend(notice(line));
