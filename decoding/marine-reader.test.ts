@@ -28,14 +28,23 @@ describe("no tide data", () => {
     }),
   );
 
-  test("warns, logs, and writes the placeholder under the 96 swell and water keys in order", () => {
+  test("warns, logs, and writes the placeholder under the 96 swell and water keys and the 36 tide keys", () => {
     const result = readMarineData(doc, METRIC);
-    const order = DAY_INDEXES.flatMap((d) =>
+    const sea = DAY_INDEXES.flatMap((d) =>
       MARINE_SLOT_FAMILIES.flatMap((key) => SLOT_HOURS.map((h) => key(d, h))),
     );
+    const tides = ["tideType", "tideTime", "tideHeight"].flatMap(
+      (f) => FORECAST_KEY_FAMILIES[f] ?? [],
+    );
     expect(result.log).toEqual(["All Tide Data Unavalable"]);
-    expect(result.writes).toEqual(order.map((key) => [key, "..."]));
-    expect(result.overviewTides).toBeUndefined();
+    expect(result.writes.slice(0, 96)).toEqual(sea.map((key) => [key, "..."]));
+    // No earlier place's tides stay behind for the tide popups.
+    expect(new Map(result.writes.slice(96))).toEqual(new Map(tides.map((key) => [key, "..."])));
+    expect(result.writes).toHaveLength(96 + 36);
+    // Nor do the page's sample cells stand for this place's tides.
+    expect(result.overviewTides).toEqual(
+      Array(4).fill({ type: "...", time: "...", height: "..." }),
+    );
     expect(result.dialog).toEqual({
       title: "Something Happened!",
       text: "There is no marine weather data avalable for this location sorry... Please select another location or continue without marine data.",
@@ -47,7 +56,7 @@ describe("no tide data", () => {
   });
 
   test("a reply with no forecast at all takes the same path", () => {
-    expect(readMarineData(parseXml(UNKNOWN_PLACE_XML), IMPERIAL).writes).toHaveLength(96);
+    expect(readMarineData(parseXml(UNKNOWN_PLACE_XML), IMPERIAL).writes).toHaveLength(96 + 36);
   });
 });
 

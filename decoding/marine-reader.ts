@@ -42,8 +42,8 @@ export interface Tide {
 export interface MarineData {
   log: string[];
   writes: Write[];
-  /** Today's four tides for the overview cells; absent when the place has no tides. */
-  overviewTides?: Tide[];
+  /** Today's four tides for the overview cells. */
+  overviewTides: Tide[];
   dialog?: DialogRequest;
   /** Values the reply lacked or could not give as numbers; each is stored as the placeholder. */
   gaps: string[];
@@ -51,11 +51,20 @@ export interface MarineData {
 
 const NO_TIDE: Tide = { type: PLACEHOLDER, time: PLACEHOLDER, height: PLACEHOLDER };
 
+// A place without tides shows none: an earlier place's tides, or the page's sample cells,
+// would pass for this one's.
 function noMarineData(): MarineData {
-  const writes = DAY_INDEXES.flatMap((d) =>
+  const sea = DAY_INDEXES.flatMap((d) =>
     MARINE_SLOT_FAMILIES.flatMap((key) => SLOT_HOURS.map((h): Write => [key(d, h), PLACEHOLDER])),
   );
-  return { log: ["All Tide Data Unavalable"], writes, dialog: NO_MARINE_DIALOG, gaps: [] };
+  const tides = FORECAST_DAYS.flatMap((d) => tideWrites(d, []));
+  return {
+    log: ["All Tide Data Unavalable"],
+    writes: [...sea, ...tides],
+    overviewTides: TIDE_NUMBERS.map(() => NO_TIDE),
+    dialog: NO_MARINE_DIALOG,
+    gaps: [],
+  };
 }
 
 /**

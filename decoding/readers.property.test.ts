@@ -99,12 +99,12 @@ test("the marine reader returns all of its keys, each with its unit or the place
       const result = readMarineData(doc, units);
       const { writes } = result;
       const slotKeys = keysOf("swellHeight", "swellDir", "swellPer", "waterTemp");
+      const tideKeys = keysOf("tideType", "tideTime", "tideHeight");
       if (countElements(doc, "tide_type") === 0) {
-        expect(sorted(writes.map(([k]) => k))).toEqual(sorted(slotKeys));
+        expect(sorted(writes.map(([k]) => k))).toEqual(sorted([...tideKeys, ...slotKeys]));
         expect(writes.every(([, v]) => v === "...")).toBe(true);
         return;
       }
-      const tideKeys = keysOf("tideType", "tideTime", "tideHeight");
       expect(sorted(writes.map(([k]) => k))).toEqual(sorted([...tideKeys, ...slotKeys]));
       expect(result.overviewTides).toHaveLength(4);
       expectEveryValueSet(writes);

@@ -128,9 +128,10 @@ describe("a pass at a coastal place", () => {
 test("far inland: the marine warning, placeholders, and the screen still renders", async () => {
   const { outcome, calls } = await pass(INLAND);
   expect(outcome).toBe("rendered");
-  expect(calls).not.toContain("tides");
+  // The tide cells and popups say there are none, rather than showing sample or old tides.
+  expect(calls).toContain("tides");
   expect(stored("swellHeight").every((v) => v === "...")).toBe(true);
-  expect(stored("tideType").every((v) => v === null)).toBe(true);
+  expect(stored("tideType").every((v) => v === "...")).toBe(true);
   expect(opened.map((d) => d.confirmLabel)).toEqual(["Select new location"]);
   expect(opened[0]?.cancelLabel).toBe("Continue");
 });

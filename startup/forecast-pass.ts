@@ -181,7 +181,7 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
       logGaps([...current.gaps, ...marine.gaps]);
       view.showPlaceName(place);
       view.showTodayRainBare(current.todayRain);
-      if (marine.overviewTides) view.showOverviewTides(marine.overviewTides);
+      view.showOverviewTides(marine.overviewTides);
       // A later dialog replaces an earlier one: only the no-weather one is shown.
       showDialog(dialogFor(slots.dialog));
       return "no forecast";
@@ -202,7 +202,7 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
     logGaps([...current.gaps, ...marine.gaps, ...slots.gaps]);
     view.showPlaceName(place);
     view.showTodayRainBare(current.todayRain);
-    if (marine.overviewTides) view.showOverviewTides(marine.overviewTides);
+    view.showOverviewTides(marine.overviewTides);
     view.render(weather);
     if (notSaved) view.showNotSaved(notSaved.earlier);
     view.removeCover();

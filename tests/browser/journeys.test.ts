@@ -91,19 +91,22 @@ describe("a place with no marine data", () => {
       expect(await page.locator(".swal2-confirm").textContent()).toBe("Select new location");
       await page.tap(".swal2-cancel");
       await coverGone(page);
+      await page.locator(".swal2-container").waitFor({ state: "detached" });
+      await page.screenshot({
+        path: `test-results/journey-no-marine-${before ? "after-coast" : "fresh"}.png`,
+      });
       const store = await storeOf(page);
       expect(store.coordinates).toBe("23,12");
 
-      // The overview keeps its tide placeholders; the place is named all the same.
+      // No tide is shown for a place that has none, not even the page's samples; the place
+      // is named all the same.
       const tides = await page
         .locator(".overview-tides li")
         .evaluateAll((items) => items.map((li) => [...li.children].map((c) => c.textContent)));
-      expect(tides).toEqual([
-        ["LOW", "12:00am", "2.5m"],
-        ["HIGH", "12:00am", "2.5m"],
-        ["LOW", "12:00am", "2.5m"],
-        ["HIGH", "12:00am", "2.5m"],
-      ]);
+      expect(tides).toEqual(Array(4).fill(["...", "...", "..."]));
+      expect(await page.locator("#overviewTideCurve").textContent()).toBe(
+        "This place has no tide data.",
+      );
       expect(await page.locator("#overviewLocation").textContent()).toBe(store.savedLocation);
 
       await showHomePage(page, 1);
@@ -116,13 +119,13 @@ describe("a place with no marine data", () => {
       expect(store.day0WindSpeed12).toMatch(/^\d+kmph$/);
       await closeDialog(page);
 
-      // Tides stay those of the last pass that found any, or "null" when none ever did.
+      // Nor do the popups keep an earlier place's tides.
       await showHomePage(page, 2);
       await page.getByRole("button", { name: "Tides of day 2" }).tap();
       await dialogShown(page, "'s Tides");
       expect(await page.locator(".swal2-title").textContent()).toBe(`${store.day2Day}'s Tides`);
-      expect(await popupText(page)).toBe(tideLines(earlier, 2));
-      if (before) expect(tideLines(earlier, 2)).not.toContain("null");
+      expect(await popupText(page)).toBe("...: ... / ...".repeat(4));
+      if (before) expect(tideLines(earlier, 2)).not.toContain("...");
       await closeDialog(page);
 
       await page.getByRole("button", { name: "Open day 3" }).tap();
