@@ -142,3 +142,47 @@ describe("one-page screens", () => {
     await page.screenshot({ path: "test-results/slides-search.png" });
   });
 });
+
+/** Texts of the page in view that the dots' pill covers, once the page is scrolled to its end. */
+async function textsUnderTheDots(page: Page, dots: string): Promise<string[]> {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await page.waitForFunction(
+    () => Math.abs(window.scrollY + window.innerHeight - document.documentElement.scrollHeight) < 2,
+  );
+  return page.locator(dots).evaluate((pill) => {
+    const p = pill.getBoundingClientRect();
+    const covered: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.trim() || pill.contains(n)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) {
+        const overlaps =
+          r.left < p.right && r.right > p.left && r.top < p.bottom && r.bottom > p.top;
+        // Only what is on screen: the other pages sit beside this one.
+        const onScreen = r.right > 0 && r.left < window.innerWidth && r.width > 0;
+        if (overlaps && onScreen) covered.push(n.textContent.trim());
+      }
+    }
+    return covered;
+  });
+}
+
+describe("the page dots", () => {
+  test.each([0, 1, 2] as const)("cover no text at the end of home page %i", async (n) => {
+    const page = await openHome();
+    await page.getByRole("button", { name: HOME_DOTS[n] }).tap();
+    await expect.poll(() => pageInView(page, "#homePages")).toBe(n);
+    expect(await textsUnderTheDots(page, ".home-dots")).toEqual([]);
+    await page.screenshot({ path: `test-results/dots-home-${n}.png` });
+  });
+
+  test("cover no text at the end of a day screen", async () => {
+    const page = await openHome();
+    await page.goto(pageUrl("day1"));
+    await coverGone(page);
+    expect(await textsUnderTheDots(page, ".day-dots")).toEqual([]);
+    await page.screenshot({ path: "test-results/dots-day1.png" });
+  });
+});
