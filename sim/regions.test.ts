@@ -27,6 +27,8 @@ test.each([
   ["Porto", "PT", "Porto", "Porto"],
   ["Sydney", "AU", "New South Wales", "New South Wales"],
   ["Haiphong", "VN", "Hải Phòng", "Hải Phòng"],
+  // The data still writes East Timor's old code.
+  ["Dili", "TL", "Dili", "Dili"],
 ])("%s (%s) is in %s (%s)", (name, country, long, short) => {
   expect(regionOfPlace(place(name, country))).toEqual({ name: long, short });
 });

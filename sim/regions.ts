@@ -17,6 +17,8 @@ export interface Region {
 
 // Where addresses carry the region's code, as the real geocoder's short names do.
 const CODE_IS_SHORT = new Set(["US", "CA", "BR"]);
+// Codes the data keeps from before a country's ISO code changed.
+const RENAMED: Record<string, string> = { TP: "TL" };
 // Files that are not one country's regions.
 const NOT_REGIONS = new Set(["_nul", "uk", "world", "world.hires"]);
 
@@ -47,7 +49,7 @@ const shapes = new Map<string, Shape[]>();
 function countryAndCode(file: string, id: string): [string, string] | undefined {
   if (file === "usa") return /^[A-Z]{2}$/.test(id) ? ["US", id] : undefined;
   const m = /^([A-Z]{2})(?:\.([A-Z0-9.]*))?$/.exec(id);
-  return m?.[1] ? [m[1], m[2] ?? ""] : undefined;
+  return m?.[1] ? [RENAMED[m[1]] ?? m[1], m[2] ?? ""] : undefined;
 }
 
 function index(): Files {
