@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { ALL_SHARDS } from "./tests/reliability/shards";
+import { ALL_SHARDS } from "./tests/reliability/shards.ts";
 
 // The broken-replies run is long; it has a command of its own so the unit run stays quick.
 export default defineConfig({
