@@ -2,7 +2,15 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Result } from "axe-core";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, test } from "vitest";
-import { coverGone, pageDots, pageUrl, setFault, showHomePage, usePhones } from "./chromium";
+import {
+  coverGone,
+  dialogSettled,
+  pageDots,
+  pageUrl,
+  setFault,
+  showHomePage,
+  usePhones,
+} from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 
@@ -251,18 +259,12 @@ const DIALOGS: { name: string; open: () => Promise<Page> }[] = [
   },
 ];
 
-async function dialogShown(page: Page): Promise<void> {
-  const popup = page.locator(".swal2-popup");
-  await popup.waitFor({ timeout: 10_000 });
-  await popup.evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
-}
-
 describe("open dialogs", () => {
   test.each(DIALOGS)(
     "$name: axe finds nothing serious and every button has a name",
     async ({ name, open }) => {
       const page = await open();
-      await dialogShown(page);
+      await dialogSettled(page);
       await page.screenshot({ path: `test-results/a11y-dialog-${name.replace(/\W+/g, "-")}.png` });
       const violations = await scan(page, name);
       expect(describeViolations(grave(violations))).toBe("");
@@ -374,7 +376,7 @@ describe("by keyboard", () => {
     const more = page.getByRole("button", { name: "More about 3:00pm" });
     await more.focus();
     await page.keyboard.press("Enter");
-    await dialogShown(page);
+    await dialogSettled(page);
     expect(await focusInDialog(page)).toBe(true);
     expect(await focusedName(page)).toBe("OK");
     await page.keyboard.press("Enter");
@@ -387,7 +389,7 @@ describe("by keyboard", () => {
     await showHomePage(page, 2);
     await page.getByRole("button", { name: "Tides of day 3" }).focus();
     await page.keyboard.press("Enter");
-    await dialogShown(page);
+    await dialogSettled(page);
     expect(await focusInDialog(page)).toBe(true);
     await page.keyboard.press("Escape");
     await page.locator(".swal2-popup").waitFor({ state: "detached" });
@@ -398,7 +400,7 @@ describe("by keyboard", () => {
     const context = await phones.open();
     const page = await context.newPage();
     await page.goto(pageUrl("index"));
-    await dialogShown(page);
+    await dialogSettled(page);
     expect(await focusedName(page)).toBe("Retry");
     for (const _ of [1, 2, 3]) {
       await page.keyboard.press("Tab");
@@ -413,7 +415,7 @@ describe("by keyboard", () => {
     const page = await openScreen("favourites");
     await page.getByRole("button", { name: "Edit favourite 2" }).focus();
     await page.keyboard.press("Enter");
-    await dialogShown(page);
+    await dialogSettled(page);
     expect(
       await page.evaluate(() => document.activeElement?.classList.contains("swal2-input")),
     ).toBe(true);
@@ -421,7 +423,7 @@ describe("by keyboard", () => {
     await page.keyboard.press("Enter");
     await page.locator(".swal2-title", { hasText: "Saved!" }).waitFor();
     expect(await page.evaluate(() => localStorage.getItem("favourite1Name"))).toBe("Pier");
-    await dialogShown(page);
+    await dialogSettled(page);
     expect(await focusedName(page)).toBe("Done");
     await Promise.all([page.waitForEvent("load"), page.keyboard.press("Enter")]);
     expect(await page.locator("#Location1").innerText()).toBe("Pier\n()");

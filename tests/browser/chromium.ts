@@ -54,6 +54,22 @@ export function coverGone(page: Page, timeout?: number): Promise<unknown> {
   );
 }
 
+/**
+ * Resolves once the alert dialog is in and its show animations are over. The library shows the
+ * popup at opacity 0 and adds the class that animates it a few milliseconds later, so the wait is
+ * for that class, not for the popup alone.
+ */
+export async function dialogSettled(page: Page, timeout = 10_000): Promise<void> {
+  await page.locator(".swal2-popup.swal2-show").waitFor({ timeout });
+  await page.evaluate(() => {
+    const dialog = document.querySelector(".swal2-container");
+    const showing = document
+      .getAnimations()
+      .filter((a) => a.effect instanceof KeyframeEffect && dialog?.contains(a.effect.target));
+    return Promise.all(showing.map((a) => a.finished));
+  });
+}
+
 /** Everything outside text could make a page do, gathered over a whole context. */
 export interface ScriptWatch {
   /** Ids passed to window.__pwned: a payload that ran. */

@@ -3,7 +3,7 @@
 
 import type { Page } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
-import { pageUrl, storeOf, usePhones } from "./chromium";
+import { dialogSettled, pageUrl, storeOf, usePhones } from "./chromium";
 
 const PICKED = {
   firstTime: "0",
@@ -63,9 +63,7 @@ test("a name over 60 characters is refused in the input-error line, then a short
   expect(await typeName(page, long)).toBe(
     `Keep the name to 60 characters or fewer (this one has ${long.length}).`,
   );
-  await page
-    .locator(".swal2-popup")
-    .evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+  await dialogSettled(page);
   await page.screenshot({ path: "test-results/favourite-name-too-long.png" });
   expect((await storeOf(page)).favourite1Name).toBeUndefined();
 

@@ -3,7 +3,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { FORECAST_DAYS, SLOT_HOURS } from "../../store/families";
-import { coverGone, pageUrl, setFault, showHomePage, storeOf, usePhones } from "./chromium";
+import {
+  coverGone,
+  dialogSettled,
+  pageUrl,
+  setFault,
+  showHomePage,
+  storeOf,
+  usePhones,
+} from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const SAHARA = { latitude: 23, longitude: 12 };
@@ -39,9 +47,8 @@ const popupText = (page: Page) => page.locator(".swal2-html-container").textCont
 
 /** The dialog once it is shown and its slide-in is over. */
 async function dialogShown(page: Page, title?: string): Promise<void> {
-  await popup(page).waitFor();
   if (title) await page.locator(".swal2-title", { hasText: title }).waitFor();
-  await popup(page).evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+  await dialogSettled(page);
 }
 
 async function closeDialog(page: Page): Promise<void> {

@@ -5,7 +5,15 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { marineDoc } from "../../sim/docs";
 import { TIDE_NUMBERS } from "../../store/families";
-import { coverGone, pageUrl, setFault, showHomePage, storeOf, usePhones } from "./chromium";
+import {
+  coverGone,
+  dialogSettled,
+  pageUrl,
+  setFault,
+  showHomePage,
+  storeOf,
+  usePhones,
+} from "./chromium";
 
 const PENSACOLA = { latitude: 30.35, longitude: -87.25 };
 // Semidiurnal and mixed coasts; on most dates one of them has a day of three tides.
@@ -50,9 +58,7 @@ async function openTides(page: Page, d: number): Promise<string> {
   await page.getByRole("button", { name: `Tides of day ${d}` }).tap();
   const text = page.locator(".swal2-html-container");
   await text.waitFor();
-  await page
-    .locator(".swal2-popup")
-    .evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+  await dialogSettled(page);
   return (await text.textContent()) ?? "";
 }
 

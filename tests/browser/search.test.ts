@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../../scripts/system-chromium";
-import { pageDots, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
+import { dialogSettled, pageDots, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const DRAG_MESSAGE = "Currently dragging marker...";
@@ -124,9 +124,7 @@ describe("the search screen", () => {
     await slot.waitFor();
     expect(await slot.textContent()).toBe("<b>Beach</b>(Porto, Porto, Portugal)");
     expect(await page.locator("#favouriteLoc0").isDisabled()).toBe(true);
-    await page
-      .locator(".swal2-popup")
-      .evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+    await dialogSettled(page);
     await page.screenshot({ path: "test-results/search-favourites-popup.png" });
     await slot.tap();
     await page.waitForURL("**/index.html");
@@ -310,9 +308,7 @@ describe("every screen can be reached from the home screen by taps", () => {
 
     page = await openHome(context);
     await page.getByRole("button", { name: "Weather maps" }).tap();
-    await page
-      .locator(".swal2-popup")
-      .evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+    await dialogSettled(page);
     await page.screenshot({ path: "test-results/map-chooser.png" });
     await page.getByRole("button", { name: "Rain" }).tap();
     await page.waitForURL("**/maps.html");

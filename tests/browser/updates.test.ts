@@ -19,7 +19,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { simMiddleware } from "../../sim/middleware";
 import { buildPages } from "./build-pages";
-import { coverGone, usePhones } from "./chromium";
+import { coverGone, dialogSettled, usePhones } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const TYPES: Record<string, string> = {
@@ -201,9 +201,7 @@ test("a page of build A still opens Weather maps and its chooser after B is depl
   });
   await page.getByRole("button", { name: "Weather maps", exact: true }).tap();
   await page.getByRole("button", { name: "Wind", exact: true }).waitFor({ timeout: 10_000 });
-  await page
-    .locator(".swal2-popup")
-    .evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+  await dialogSettled(page);
   await page.screenshot({ path: "test-results/update-chooser-of-a.png" });
   await page.getByRole("button", { name: "Wind", exact: true }).tap();
   await page.waitForURL("**/maps.html");
