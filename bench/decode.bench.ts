@@ -1,6 +1,6 @@
 // Decode time of one full forecast pass: both replies parsed, then the current-and-rain
 // reader, the marine reader and the slots reader, every key formed. Node has no
-// DOMParser, so happy-dom provides one.
+// DOMParser or XMLSerializer, so happy-dom provides them.
 import { Window } from "happy-dom";
 import { readMarineData } from "../decoding/marine-reader";
 import type { Units } from "../decoding/units";
@@ -28,9 +28,13 @@ const median = (values: number[]) => {
 };
 
 export default async function (): Promise<[string, string, string][]> {
-  const scope = globalThis as { DOMParser?: unknown };
+  const scope = globalThis as { DOMParser?: unknown; XMLSerializer?: unknown };
   const hadParser = scope.DOMParser !== undefined;
-  if (!hadParser) scope.DOMParser = new Window().DOMParser;
+  if (!hadParser) {
+    const window = new Window();
+    scope.DOMParser = window.DOMParser;
+    scope.XMLSerializer = window.XMLSerializer;
+  }
   try {
     // Converting units (knots, feet) is the costlier path.
     const units: Units = { temp: "C", length: "ft", speed: "knots" };
@@ -53,6 +57,9 @@ export default async function (): Promise<[string, string, string][]> {
       ],
     ];
   } finally {
-    if (!hadParser) delete scope.DOMParser;
+    if (!hadParser) {
+      delete scope.DOMParser;
+      delete scope.XMLSerializer;
+    }
   }
 }

@@ -5,8 +5,12 @@ import { MissingElementError, ReplyError } from "./errors";
 // The parser's own serializer does the escaping, so it matches what the parser reads back.
 const CDATA = /<!\[CDATA\[([\s\S]*?)\]\]>/g;
 
+// A document of its own, so parsing needs only the parser classes, not a page (Node has none).
+let scratch: Document | undefined;
+
 function asCharacterData(body: string): string {
-  return new XMLSerializer().serializeToString(document.createTextNode(body));
+  scratch ??= new DOMParser().parseFromString("<t/>", "text/xml");
+  return new XMLSerializer().serializeToString(scratch.createTextNode(body));
 }
 
 // Chrome and happy-dom mark a failed parse with an XHTML element, Firefox with its own.
