@@ -2,7 +2,7 @@
 // over each other, the same choice for every tile), and the letters to draw them with.
 import { Resvg } from "@resvg/resvg-js";
 import { escapeText } from "../platform/markup";
-import { readOutlines } from "./land";
+import { readOutlines } from "./outlines";
 import { placesByPopulation } from "./places";
 
 /** A name placed in world pixels at scale 1 (256-pixel tiles). */

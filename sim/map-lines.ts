@@ -1,8 +1,7 @@
 // The lines of the base map (Natural Earth): country borders and large rivers (1:50m), the
 // borders of every country's admin-1 regions (1:10m), cut into short runs with their boxes so that a
 // tile picks out only the runs it shows. Built once, on first use.
-import { mesh } from "topojson-client";
-import { readOutlines } from "./land";
+import { innerLines, readOutlines } from "./outlines";
 import { regionBorders } from "./regions";
 
 export type LineKind = "river" | "region" | "country";
@@ -47,7 +46,7 @@ function cut(kind: LineKind, line: Line, into: Run[]): void {
 function innerBorders(file: string, object: string): Line[] {
   const { topo } = readOutlines(file, object);
   const named = topo.objects[object];
-  return mesh(topo, named as Parameters<typeof mesh>[1], (a, b) => a !== b).coordinates;
+  return named ? innerLines(topo, named) : [];
 }
 
 function load(): Run[] {
