@@ -1,12 +1,12 @@
 // Decode time of one full forecast pass: both replies parsed, then the current-and-rain
-// reader, the marine reader and the slots reader, every key formed. Node has no
-// DOMParser or XMLSerializer, so happy-dom provides them.
-import { Window } from "happy-dom";
+// reader, the marine reader and the slots reader, every key formed.
 import { readMarineData } from "../decoding/marine-reader";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
 import { parseXml } from "../decoding/xml";
 import { marineXml, weatherXml } from "../tests/support/forecast-docs";
+import { lendParserClasses } from "../tests/support/parser-classes";
+import { median } from "./built-app";
 
 const RUNS = 200;
 const WARM_UP = 20;
@@ -21,20 +21,8 @@ function fullPass(marineText: string, weatherText: string, units: Units): number
   return current.writes.length + marine.writes.length + slotWrites;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
-
 export default async function (): Promise<[string, string, string][]> {
-  const scope = globalThis as { DOMParser?: unknown; XMLSerializer?: unknown };
-  const hadParser = scope.DOMParser !== undefined;
-  if (!hadParser) {
-    const window = new Window();
-    scope.DOMParser = window.DOMParser;
-    scope.XMLSerializer = window.XMLSerializer;
-  }
+  const giveBack = lendParserClasses();
   try {
     // Converting units (knots, feet) is the costlier path.
     const units: Units = { temp: "C", length: "ft", speed: "knots" };
@@ -57,9 +45,6 @@ export default async function (): Promise<[string, string, string][]> {
       ],
     ];
   } finally {
-    if (!hadParser) {
-      delete scope.DOMParser;
-      delete scope.XMLSerializer;
-    }
+    giveBack();
   }
 }

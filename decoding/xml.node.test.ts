@@ -1,22 +1,15 @@
 // @vitest-environment node
 // Benches and the local service's tests read replies in Node, which has the parser classes
 // (here happy-dom's) but no page document.
-import { Window } from "happy-dom";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { lendParserClasses } from "../tests/support/parser-classes";
 import { elementText, parseXml } from "./xml";
 
-const scope = globalThis as { DOMParser?: unknown; XMLSerializer?: unknown };
-
+let giveBack = () => {};
 beforeAll(() => {
-  const window = new Window();
-  scope.DOMParser = window.DOMParser;
-  scope.XMLSerializer = window.XMLSerializer;
+  giveBack = lendParserClasses();
 });
-
-afterAll(() => {
-  delete scope.DOMParser;
-  delete scope.XMLSerializer;
-});
+afterAll(() => giveBack());
 
 test("CDATA sections are read with the parser classes alone", () => {
   expect("document" in globalThis).toBe(false);
