@@ -207,6 +207,8 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
     if (notSaved) view.showNotSaved(notSaved.earlier);
     view.removeCover();
     mark("rendered");
+    // The bench's end of a pass: one frame later, once the browser has drawn it.
+    requestAnimationFrame(() => setTimeout(() => mark("painted")));
     if (marine.dialog) showDialog(dialogFor(marine.dialog));
     return "rendered";
   } catch (error) {
