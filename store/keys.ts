@@ -1,3 +1,4 @@
+import { ACTIVITIES, activityLimitKey, type LimitKeyName, limitsOf } from "./activities";
 import {
   DAY_INDEXES,
   type DayIndex,
@@ -32,6 +33,7 @@ export const KEY = {
   refresh: "refresh",
   mapView: "mapView",
   mapViewName: "mapViewName",
+  activity: "activity",
 } as const;
 export type SingleKey = (typeof KEY)[keyof typeof KEY];
 
@@ -139,11 +141,17 @@ export const LAST_FORECAST_KEYS: readonly StoreKey[] = [
   ...[lastTideTypeKey, lastTideTimeKey, lastTideHeightKey].flatMap((k) => TIDE_NUMBERS.map(k)),
 ];
 
+/** The user's own limits of each activity, absent until changed on the settings screen. */
+export const ACTIVITY_LIMIT_KEYS: readonly LimitKeyName[] = ACTIVITIES.flatMap((a) =>
+  limitsOf(a).map((l) => activityLimitKey(l.activity, l.kind, l.bound)),
+);
+
 /** Every key the app writes. */
 export function allWrittenKeys(): string[] {
   return [
     ...WRITTEN_SINGLE_KEYS,
     ...FAVOURITE_KEYS,
+    ...ACTIVITY_LIMIT_KEYS,
     ...Object.values(FORECAST_KEY_FAMILIES).flat(),
     ...LAST_FORECAST_KEYS,
   ];
@@ -184,4 +192,7 @@ const KEY_BUILDERS = [
 
 /** Every key the app stores under: a misspelt one does not compile. */
 export type StoreKey =
-  SingleKey | (typeof LAST_KEY)[keyof typeof LAST_KEY] | ReturnType<(typeof KEY_BUILDERS)[number]>;
+  | SingleKey
+  | (typeof LAST_KEY)[keyof typeof LAST_KEY]
+  | ReturnType<(typeof KEY_BUILDERS)[number]>
+  | LimitKeyName;
