@@ -39,9 +39,9 @@ describe("key schema", () => {
     expect(keys.at(-1)).toBe(last);
   });
 
-  test("252 forecast keys, 13 single keys, 15 favourite keys, 48 of the last forecast: 328 in all", () => {
+  test("252 forecast keys, 14 single keys, 15 favourite keys, 49 of the last forecast: 330 in all", () => {
     expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(252);
-    expect(WRITTEN_SINGLE_KEYS).toHaveLength(13);
+    expect(WRITTEN_SINGLE_KEYS).toHaveLength(14);
     expect(FAVOURITE_KEYS).toEqual([
       "favourite0Name",
       "favourite0",
@@ -49,12 +49,12 @@ describe("key schema", () => {
       ...FAVOURITE_KEYS.slice(3),
     ]);
     expect(FAVOURITE_KEYS.at(-1)).toBe("favourite4COORDS");
-    expect(LAST_FORECAST_KEYS).toHaveLength(48);
+    expect(LAST_FORECAST_KEYS).toHaveLength(49);
     expect(LAST_FORECAST_KEYS).toContain("lastTodayTemp21");
     expect(LAST_FORECAST_KEYS.at(-1)).toBe("lastTideHeight3");
     const all = allWrittenKeys();
-    expect(all).toHaveLength(328);
-    expect(new Set(all).size).toBe(328);
+    expect(all).toHaveLength(330);
+    expect(new Set(all).size).toBe(330);
     expect(all).not.toContain("day3ChanceOfRain0");
     expect(all).not.toContain("mapView");
   });
