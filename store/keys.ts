@@ -33,6 +33,8 @@ export const KEY = {
   refresh: "refresh",
   mapView: "mapView",
   mapViewName: "mapViewName",
+  // Minutes east of UTC of the place's clock, which every time in the replies is in.
+  utcOffset: "utcOffset",
   activity: "activity",
 } as const;
 export type SingleKey = (typeof KEY)[keyof typeof KEY];
@@ -72,6 +74,7 @@ export const LAST_KEY = {
   windDir: "lastWindDir",
   sunrise: "lastSunrise",
   sunset: "lastSunset",
+  utcOffset: "lastUtcOffset",
 } as const;
 export const lastTodayTempKey = (h: SlotHour) => `lastTodayTemp${h}` as const;
 export const lastTodayCodeKey = (h: SlotHour) => `lastTodayCode${h}` as const;
