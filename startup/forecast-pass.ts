@@ -229,6 +229,8 @@ export async function runForecastPass(
     if (notSaved) view.showNotSaved(notSaved.earlier);
     view.removeCover();
     mark("rendered");
+    // The bench's end of a pass: one frame later, once the browser has drawn it.
+    requestAnimationFrame(() => setTimeout(() => mark("painted")));
     if (marine.dialog) showDialog(dialogFor(marine.dialog));
     return "rendered";
   } catch (error) {
