@@ -169,14 +169,20 @@ describe("no position fix, a place to forecast all the same", () => {
     return page;
   }
 
-  const noDialog = async (page: Page) => expect(await popup(page).count()).toBe(0);
-
-  test("a picked place stored: its forecast, with no dialog and no fix written", async () => {
+  /** The refusing phone's home screen, with Pensacola stored as if picked before. */
+  async function pensacolaPicked(): Promise<Page> {
     const page = await refusingPhone();
     await page.goto(pageUrl("index"));
     await page.evaluate((c) => localStorage.setItem("coordinates", c), PENSACOLA);
     await page.reload();
     await coverGone(page);
+    return page;
+  }
+
+  const noDialog = async (page: Page) => expect(await popup(page).count()).toBe(0);
+
+  test("a picked place stored: its forecast, with no dialog and no fix written", async () => {
+    const page = await pensacolaPicked();
     await noDialog(page);
     expect(await page.locator("#overviewLocation").textContent()).toMatch(/Pensacola/);
     const store = await storeOf(page);
@@ -220,11 +226,7 @@ describe("no position fix, a place to forecast all the same", () => {
   });
 
   test("the info button with no fix to be had says so and keeps the place", async () => {
-    const page = await refusingPhone();
-    await page.goto(pageUrl("index"));
-    await page.evaluate((c) => localStorage.setItem("coordinates", c), PENSACOLA);
-    await page.reload();
-    await coverGone(page);
+    const page = await pensacolaPicked();
     await page.getByRole("button", { name: "Use my current position" }).tap();
     await dialogShown(page, "Position not available");
     await page.screenshot({ path: "test-results/no-fix-info-button.png" });
