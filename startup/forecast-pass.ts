@@ -1,6 +1,7 @@
 import { type DialogRequest, FAILURE_TITLE } from "../decoding/dialog-request";
 import type { LocalWeather } from "../decoding/local-weather";
 import { readMarineData, type Tide } from "../decoding/marine-reader";
+import { placeOffset, sunDays } from "../decoding/place-offset";
 import type { Write } from "../decoding/reading";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
@@ -10,6 +11,7 @@ import { showDialog } from "../platform/dialog";
 import { log } from "../platform/log";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import type { PositionFix } from "../platform/position";
+import { parseCoordinates } from "../services/coordinates";
 import { coordinatesLabel, placeName } from "../services/place-name";
 import {
   type Fetcher,
@@ -107,6 +109,17 @@ async function placeNameOf(coordinates: string, fetcher?: Fetcher): Promise<stri
   }
 }
 
+/**
+ * The place's clock, from the sun times of whichever reply has days; a pass with no
+ * coordinates to read a longitude from keeps none, and the screens keep the phone's.
+ */
+function offsetWrites(coordinates: string, docs: readonly Document[], at: Date): Write[] {
+  const lon = parseCoordinates(coordinates)?.lon;
+  if (lon === undefined) return [];
+  const days = docs.map(sunDays).find((d) => d.length > 0) ?? [];
+  return [[KEY.utcOffset, String(placeOffset(days, lon, at))]];
+}
+
 /** The debug line of a pass that showed "..." for values its replies lacked. */
 export const GAPS_LINE = 'Values missing from the replies, shown as "..."';
 
@@ -167,9 +180,12 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
     const marine = readMarineData(marineDoc, units);
     const slots = readSlotsFromMarineDoc(marineDoc, units);
     for (const line of marine.log) log(line);
+    const passTime = now();
+    const offset = offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
     const before: Write[] = [
       ...choice.writes,
       [KEY.savedLocation, place],
+      ...offset,
       ...current.writes,
       ...marine.writes,
     ];
@@ -188,9 +204,9 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
     }
 
     const weather: LocalWeather = { ...current.current, ...slots.weather };
-    const passTime = now();
     const last = lastForecastWrites({
       passTime,
+      utcOffset: offset[0]?.[1],
       placeName: place,
       tempUnit: units.temp ?? "",
       weather,
@@ -211,6 +227,8 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
     if (notSaved) view.showNotSaved(notSaved.earlier);
     view.removeCover();
     mark("rendered");
+    // The bench's end of a pass: one frame later, once the browser has drawn it.
+    requestAnimationFrame(() => setTimeout(() => mark("painted")));
     if (marineDialog) showDialog(dialogFor(marineDialog));
     return "rendered";
   } catch (error) {
