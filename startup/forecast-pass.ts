@@ -219,7 +219,11 @@ export async function runForecastPass(
       todayRain: current.todayRain,
       tides: marine.overviewTides,
     });
-    const notSaved = commit(store, [...before, ...slots.writes, ...last]);
+    // The no-marine warning comes once for a place, not on every return to the home screen.
+    const warned = store.get(KEY.noMarineWarningFor);
+    const marineDialog = marine.dialog && warned !== coordinates ? marine.dialog : undefined;
+    const warning: Write = [KEY.noMarineWarningFor, marine.dialog ? coordinates : ""];
+    const notSaved = commit(store, [...before, ...slots.writes, ...last, warning]);
     mark("stored");
     logGaps([...current.gaps, ...marine.gaps, ...slots.gaps]);
     view.showPlaceName(place);
@@ -231,7 +235,7 @@ export async function runForecastPass(
     mark("rendered");
     // The bench's end of a pass: one frame later, once the browser has drawn it.
     requestAnimationFrame(() => setTimeout(() => mark("painted")));
-    if (marine.dialog) showDialog(dialogFor(marine.dialog));
+    if (marineDialog) showDialog(dialogFor(marineDialog));
     return "rendered";
   } catch (error) {
     log(`Forecast pass stopped: ${error instanceof Error ? error.message : error}`);
