@@ -1,3 +1,4 @@
+import { parseClock } from "../decoding/clock-text";
 import type { LocalWeather } from "../decoding/local-weather";
 import {
   conditionPicture,
@@ -6,9 +7,10 @@ import {
   temperatureBackground,
 } from "../decoding/pictures";
 import { PLACEHOLDER } from "../decoding/reading";
+import { type TideText, turningPoints } from "../decoding/tide-heights";
 import { byId, element } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
-import { FORECAST_DAYS, SLOT_HOURS, weekdayAfter } from "../store/families";
+import { ENTRY_HOURS, FORECAST_DAYS, SLOT_HOURS, weekdayAfter } from "../store/families";
 import {
   chanceOfRainKey,
   dayNameKey,
@@ -25,7 +27,7 @@ import { seaDay } from "./sea-day";
 import { shownTemperature } from "./shown-values";
 import { slotIds } from "./slot-rows";
 import { tideCurve } from "./tide-curve";
-import { parseClock, storedTides, type TideText, turningPoints } from "./tide-times";
+import { storedTides } from "./tide-times";
 import { tideWeek, type WeekDay } from "./tide-week";
 
 export function showPicture(id: string, pic: { src: string; alt: string }): void {
@@ -144,9 +146,9 @@ function weekDays(
   return days;
 }
 
-/** Today's three-hourly sea values, as stored. */
+/** Today's three-hourly sea values, all eight entries as stored. */
 function todaySeaEntries(store: LocalStore) {
-  return SLOT_HOURS.map((hour) => ({
+  return ENTRY_HOURS.map((hour) => ({
     hour,
     swell: store.get(swellHeightKey(0, hour)),
     wind: store.get(windSpeedKey(0, hour)),

@@ -1,3 +1,11 @@
+import {
+  curveKnots,
+  DAY_MINUTES,
+  heightAt,
+  type TideText,
+  type TurningPoint,
+  turningPoints,
+} from "../decoding/tide-heights";
 import { element } from "../platform/dom";
 import {
   type Box,
@@ -9,16 +17,7 @@ import {
   textBox,
   textWidth,
 } from "./chart-svg";
-import {
-  curveKnots,
-  DAY_MINUTES,
-  daySummary,
-  heightAt,
-  type TideText,
-  type TurningPoint,
-  tideSentence,
-  turningPoints,
-} from "./tide-times";
+import { daySummary, tideSentence } from "./tide-times";
 import "./tide-curve.css";
 
 export interface TideCurveInput {

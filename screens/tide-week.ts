@@ -1,3 +1,12 @@
+import { parseClock } from "../decoding/clock-text";
+import {
+  curveKnots,
+  DAY_MINUTES,
+  heightAt,
+  type TideText,
+  type TurningPoint,
+  turningPoints,
+} from "../decoding/tide-heights";
 import { element } from "../platform/dom";
 import {
   type Box,
@@ -10,15 +19,6 @@ import {
   textWidth,
   timeBands,
 } from "./chart-svg";
-import {
-  curveKnots,
-  DAY_MINUTES,
-  heightAt,
-  parseClock,
-  type TideText,
-  type TurningPoint,
-  turningPoints,
-} from "./tide-times";
 import "./tide-curve.css";
 import "./tide-week.css";
 

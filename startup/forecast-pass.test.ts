@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { setClock } from "../platform/clock";
 import { holdDialogs, setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
 import { geocodeDoc, marineDoc, WWO_NOT_FOUND, weatherDoc } from "../sim/docs";
@@ -136,6 +137,26 @@ test("far inland: the marine warning, placeholders, and the screen still renders
   expect(opened[0]?.cancelLabel).toBe("Continue");
 });
 
+// Places in the order the user visits them; each pass says whether it warned.
+const INLAND_TOO = "47.5,76";
+const COAST = "50.82,-0.14";
+test.each([
+  ["the same inland place three times", [INLAND_TOO, INLAND_TOO, INLAND_TOO], [true, false, false]],
+  ["another inland place", [INLAND_TOO, "47.5,75", "47.5,75"], [true, true, false]],
+  ["a coast between two visits", [INLAND_TOO, COAST, INLAND_TOO], [true, false, true]],
+])("the no-marine warning once per place: %s", async (_name, places, warned) => {
+  const shown: boolean[] = [];
+  for (const place of places) {
+    store.set("coordinates", place);
+    store.set("firstLoad", "0");
+    opened = [];
+    await pass(INLAND);
+    shown.push(opened.length > 0);
+  }
+  expect(shown).toEqual(warned);
+  expect(store.get("noMarineWarningFor")).toBe(places.at(-1) === COAST ? "" : places.at(-1));
+});
+
 test("no daily forecasts: only the later warning, the slots reader writes nothing, the cover stays", async () => {
   const { outcome, calls } = await pass(BRIGHTON, {
     marine: (lat, lon) => marineDoc(lat, lon, NOW, { weather: false }),
@@ -150,6 +171,34 @@ test("no daily forecasts: only the later warning, the slots reader writes nothin
   expect(opened.map((d) => d.text)).toEqual([
     "There is no weather data avalable for this location sorry... Please select another location.",
   ]);
+});
+
+describe("the place's clock is kept with the pass", () => {
+  afterEach(() => setClock(undefined));
+
+  test.each([
+    ["San Diego", { latitude: 32.72, longitude: -117.16 }, "-480"],
+    ["Brighton", BRIGHTON, "0"],
+    ["Auckland", { latitude: -36.85, longitude: 174.76 }, "720"],
+  ])(
+    "%s: the offset of the reply's clock, for the pass and the last forecast",
+    async (_p, fix, offset) => {
+      setClock(NOW);
+      await pass(fix);
+      expect([store.get("utcOffset"), store.get("lastUtcOffset")]).toEqual([offset, offset]);
+    },
+  );
+
+  test("a pass with no daily forecasts in the marine reply takes the weather reply's days", async () => {
+    setClock(NOW);
+    await pass(
+      { latitude: 32.72, longitude: -117.16 },
+      {
+        marine: (lat, lon) => marineDoc(lat, lon, NOW, { weather: false }),
+      },
+    );
+    expect(store.get("utcOffset")).toBe("-480");
+  });
 });
 
 const offline = () => {

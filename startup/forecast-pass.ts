@@ -1,6 +1,7 @@
 import { type DialogRequest, FAILURE_TITLE } from "../decoding/dialog-request";
 import type { LocalWeather } from "../decoding/local-weather";
 import { readMarineData, type Tide } from "../decoding/marine-reader";
+import { placeOffset, sunDays } from "../decoding/place-offset";
 import type { Write } from "../decoding/reading";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
@@ -10,6 +11,7 @@ import { showDialog } from "../platform/dialog";
 import { log } from "../platform/log";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import type { PositionFix } from "../platform/position";
+import { parseCoordinates } from "../services/coordinates";
 import { coordinatesLabel, placeName } from "../services/place-name";
 import {
   type Fetcher,
@@ -107,6 +109,17 @@ async function placeNameOf(coordinates: string, fetcher?: Fetcher): Promise<stri
   }
 }
 
+/**
+ * The place's clock, from the sun times of whichever reply has days; a pass with no
+ * coordinates to read a longitude from keeps none, and the screens keep the phone's.
+ */
+function offsetWrites(coordinates: string, docs: readonly Document[], at: Date): Write[] {
+  const lon = parseCoordinates(coordinates)?.lon;
+  if (lon === undefined) return [];
+  const days = docs.map(sunDays).find((d) => d.length > 0) ?? [];
+  return [[KEY.utcOffset, String(placeOffset(days, lon, at))]];
+}
+
 /** The debug line of a pass that showed "..." for values its replies lacked. */
 export const GAPS_LINE = 'Values missing from the replies, shown as "..."';
 
@@ -137,16 +150,22 @@ function failureText(error: unknown): string {
 }
 
 /**
- * One forecast pass, from the fix to the rendered home screen. Every reply is read
+ * One forecast pass, from the fix (or, without one, the stored place) to the rendered
+ * home screen. Every reply is read
  * before anything is stored, and stored in one go, so a pass that fails leaves the store
  * as it found it.
  */
-export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise<PassOutcome> {
+export async function runForecastPass(
+  fix: PositionFix | undefined,
+  deps: PassDeps,
+): Promise<PassOutcome> {
   const { store, view } = deps;
   mark("start");
-  const choice = chooseLocation(store, fix);
-  const { coordinates } = choice;
   try {
+    const choice = chooseLocation(store, fix);
+    // Start-up runs a pass without a fix only for a stored place.
+    if (!choice) throw new Error("no position fix and no stored place");
+    const { coordinates } = choice;
     // Each request starts only once the previous reply is complete, and each reply is
     // parsed while the next one is on its way. A reply that does not parse still stops the
     // pass only once all three are in, so the same requests leave as when parsing came last.
@@ -167,9 +186,12 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
     const marine = readMarineData(marineDoc, units);
     const slots = readSlotsFromMarineDoc(marineDoc, units);
     for (const line of marine.log) log(line);
+    const passTime = now();
+    const offset = offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
     const before: Write[] = [
       ...choice.writes,
       [KEY.savedLocation, place],
+      ...offset,
       ...current.writes,
       ...marine.writes,
     ];
@@ -188,16 +210,20 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
     }
 
     const weather: LocalWeather = { ...current.current, ...slots.weather };
-    const passTime = now();
     const last = lastForecastWrites({
       passTime,
+      utcOffset: offset[0]?.[1],
       placeName: place,
       tempUnit: units.temp ?? "",
       weather,
       todayRain: current.todayRain,
       tides: marine.overviewTides,
     });
-    const notSaved = commit(store, [...before, ...slots.writes, ...last]);
+    // The no-marine warning comes once for a place, not on every return to the home screen.
+    const warned = store.get(KEY.noMarineWarningFor);
+    const marineDialog = marine.dialog && warned !== coordinates ? marine.dialog : undefined;
+    const warning: Write = [KEY.noMarineWarningFor, marine.dialog ? coordinates : ""];
+    const notSaved = commit(store, [...before, ...slots.writes, ...last, warning]);
     mark("stored");
     logGaps([...current.gaps, ...marine.gaps, ...slots.gaps]);
     view.showPlaceName(place);
@@ -207,7 +233,9 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
     if (notSaved) view.showNotSaved(notSaved.earlier);
     view.removeCover();
     mark("rendered");
-    if (marine.dialog) showDialog(dialogFor(marine.dialog));
+    // The bench's end of a pass: one frame later, once the browser has drawn it.
+    requestAnimationFrame(() => setTimeout(() => mark("painted")));
+    if (marineDialog) showDialog(dialogFor(marineDialog));
     return "rendered";
   } catch (error) {
     log(`Forecast pass stopped: ${error instanceof Error ? error.message : error}`);

@@ -188,7 +188,7 @@ describe("the day's sea, on the Today page", () => {
       const chart = page.locator("#seaToday");
       expect(await chart.locator(".sea-title").allTextContents()).toEqual([swell, wind]);
       const store = await storeOf(page);
-      const hours = [0, 6, 9, 12, 15, 21];
+      const hours = [0, 3, 6, 9, 12, 15, 18, 21];
       const number = (v: string | undefined) => v?.replace(/[a-z]+$/, "");
       const values = await chart.locator(".sea-value").allTextContents();
       expect(values).toEqual([
