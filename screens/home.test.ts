@@ -15,7 +15,7 @@ import {
 import { popupLines } from "./test-popup";
 
 vi.mock("../platform/slides", () => ({ createSlides: vi.fn() }));
-vi.mock("../startup/app", () => ({ app: { resetLocation: vi.fn() } }));
+vi.mock("../startup/app", () => ({ app: { useMyPosition: vi.fn() } }));
 
 const { homeOperations, homeScreen, homeView } = await import("./home");
 const { lastUpdatedText, renderHome } = await import("./home-render");

@@ -1,7 +1,6 @@
 import type { Tide } from "../decoding/marine-reader";
 import { now } from "../platform/clock";
 import { byId } from "../platform/dom";
-import { reloadScreen } from "../platform/navigation";
 import { loadAnewOnReturn } from "../platform/page-cache";
 import { createSlides } from "../platform/slides";
 import { pieces } from "../platform/tasks";
@@ -72,7 +71,10 @@ export function homeView(store: LocalStore): HomeView {
     render(weather) {
       const clock = now();
       renderHome(store, weather, clock);
-      renderSea(store, clock, todayTides);
+      renderSea(store, clock, todayTides, {
+        sunrise: weather.todaySunrise,
+        sunset: weather.todaySunset,
+      });
     },
     removeCover,
     // Only a pass that could not finish draws it, so its code is fetched then.
@@ -116,10 +118,7 @@ function homePieces(store: LocalStore): (() => void)[] {
   // Every return to the home screen runs a pass for what the store now holds.
   loadAnewOnReturn();
   const actions: HomeActions = {
-    resetAndReload: () => {
-      app.resetLocation();
-      reloadScreen();
-    },
+    resetAndReload: () => app.useMyPosition(),
     slotPopup: (h) => void ops[`day0MoreInfoPopup${h}`](),
     tidePopup: (d) => void ops[`day${d}TidePopup`](),
     // Fetched on the tap: most starts never open it.

@@ -3,6 +3,7 @@ import { setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
 import { pieces } from "../platform/tasks";
 import { createLocalStore, localStore, memoryStorage, useLocalStore } from "../store/local-store";
+import { seedStore } from "../tests/support/store-seed";
 
 const calls: string[] = [];
 const position = vi.hoisted(() => ({
@@ -55,13 +56,14 @@ const view = {
   showNotSaved: vi.fn(),
 };
 const page = (name: string) => () => void calls.push(name);
-const home = () => ({
-  store: localStore(),
-  load: vi.fn(async () => {
+const home = () => {
+  const runPass = vi.fn();
+  const load = vi.fn(async () => {
     calls.push("code");
-    return { view, pages: pieces([page("page 1"), page("page 2")]), runPass: vi.fn() };
-  }),
-});
+    return { view, pages: pieces([page("page 1"), page("page 2")]), runPass };
+  });
+  return { store: localStore(), load, runPass };
+};
 
 describe("start-up", () => {
   test("home: first-run defaults; at device ready the position request, then the screen's code; a fix answered at once is handled before any page is built", async () => {
@@ -113,6 +115,66 @@ describe("start-up", () => {
       expect(localStore().keys()).toEqual([]);
     },
   );
+});
+
+describe("a stored place needs no fix", () => {
+  test.each([1, 2, 3] as const)(
+    "code %i with a stored place: its pass, no dialog",
+    async (code) => {
+      const start = home();
+      localStore().set("coordinates", "30.42,-87.22");
+      app.initialize("index", start);
+      app.onDeviceReady();
+      position.onFailure?.({ code, message: "" });
+      expect(opened).toEqual([]);
+      await vi.waitFor(() =>
+        expect(start.runPass).toHaveBeenCalledWith(undefined, expect.anything()),
+      );
+    },
+  );
+
+  test("no stored place: the dialog, and no pass", async () => {
+    const start = home();
+    app.initialize("index", start);
+    app.onDeviceReady();
+    position.onFailure?.({ code: 1, message: "" });
+    expect(opened).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(start.runPass).not.toHaveBeenCalled();
+  });
+});
+
+describe("the info button", () => {
+  const active = () => [localStore().get("coordinates"), localStore().get("firstLoad")];
+
+  test("with a stored fix: it becomes the active location, then the reload", () => {
+    app.initialize("index", home());
+    seedStore(localStore(), { userLat: "50.1", userLong: "-1.25", coordinates: "9,9" });
+    app.useMyPosition();
+    expect(active()).toEqual(["50.1,-1.25", "1"]);
+    expect(calls).toEqual(["reload"]);
+  });
+
+  test("with no fix yet: a fix asked for becomes the active location", () => {
+    app.initialize("index", home());
+    localStore().set("coordinates", "9,9");
+    app.useMyPosition();
+    expect(calls).toEqual(["position 7500"]);
+    position.onFix?.({ latitude: 40.5, longitude: 3 });
+    expect(active()).toEqual(["40.5,3", "1"]);
+    expect(calls).toContain("reload");
+  });
+
+  test("with no fix to be had: says so and leaves the active location", () => {
+    app.initialize("index", home());
+    localStore().set("coordinates", "9,9");
+    localStore().set("firstLoad", "0");
+    app.useMyPosition();
+    position.onFailure?.({ code: 1, message: "" });
+    expect(opened[0]).toMatchObject({ title: "Position not available" });
+    expect(active()).toEqual(["9,9", "0"]);
+    expect(calls).not.toContain("reload");
+  });
 });
 
 describe("position failure", () => {

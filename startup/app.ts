@@ -9,8 +9,8 @@ import type { Pieces } from "../platform/tasks";
 import { settings } from "../services/settings";
 import { applyFirstRunDefaults } from "../store/first-run";
 import type { LocalStore } from "../store/local-store";
-import { resetLocation } from "./choose-location";
-import { positionFailureText } from "./failure-texts";
+import { hasActiveLocation, hasStoredFix, resetLocation, storeFix } from "./choose-location";
+import { POSITION_NOT_AVAILABLE, positionFailureText } from "./failure-texts";
 import type { HomeView, PassOutcome, runForecastPass } from "./forecast-pass";
 
 export const POSITION_TIMEOUT_MS = 7500;
@@ -69,10 +69,15 @@ export const app = {
       POSITION_TIMEOUT_MS,
       (fix) => {
         performance.mark("position:fix");
-        this.lastPass = this.onSuccess(fix);
-        void this.lastPass.finally(() => this.afterPass());
+        this.forecast(fix);
       },
       (failure) => {
+        // A stored place needs no fix: the dialog is for a phone with nothing to forecast.
+        const store = this.homeStart?.store;
+        if (store && hasActiveLocation(store)) {
+          this.forecast(undefined);
+          return;
+        }
         this.onError(failure);
         this.afterPass();
       },
@@ -101,7 +106,14 @@ export const app = {
     if (ads.hasAdService() && unit) ads.createBanner(unit);
   },
 
-  async onSuccess(position: PositionFix): Promise<PassOutcome> {
+  /** One pass, then the banner and the offline worker. */
+  forecast(fix: PositionFix | undefined): void {
+    this.lastPass = this.onSuccess(fix);
+    void this.lastPass.finally(() => this.afterPass());
+  },
+
+  /** The pass for the fix, or without one for the stored place. */
+  async onSuccess(position: PositionFix | undefined): Promise<PassOutcome> {
     const home = await this.homeScreen();
     const start = this.homeStart;
     if (!home || !start) return "failed";
@@ -120,6 +132,30 @@ export const app = {
     });
   },
 
+  /**
+   * The info button: the last fix becomes the active location and the screen loads anew.
+   * With no fix stored yet one is asked for first; without it the active location stays.
+   */
+  useMyPosition(): void {
+    const store = this.homeStart?.store;
+    if (!store) return;
+    const useFix = () => {
+      this.resetLocation();
+      reloadScreen();
+    };
+    if (hasStoredFix(store)) {
+      useFix();
+      return;
+    }
+    requestPosition(
+      POSITION_TIMEOUT_MS,
+      (fix) => {
+        storeFix(store, fix);
+        useFix();
+      },
+      () => showDialog(POSITION_NOT_AVAILABLE),
+    );
+  },
   resetLocation(): void {
     if (this.homeStart) resetLocation(this.homeStart.store);
   },

@@ -150,16 +150,22 @@ function failureText(error: unknown): string {
 }
 
 /**
- * One forecast pass, from the fix to the rendered home screen. Every reply is read
+ * One forecast pass, from the fix (or, without one, the stored place) to the rendered
+ * home screen. Every reply is read
  * before anything is stored, and stored in one go, so a pass that fails leaves the store
  * as it found it.
  */
-export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise<PassOutcome> {
+export async function runForecastPass(
+  fix: PositionFix | undefined,
+  deps: PassDeps,
+): Promise<PassOutcome> {
   const { store, view } = deps;
   mark("start");
-  const choice = chooseLocation(store, fix);
-  const { coordinates } = choice;
   try {
+    const choice = chooseLocation(store, fix);
+    // Start-up runs a pass without a fix only for a stored place.
+    if (!choice) throw new Error("no position fix and no stored place");
+    const { coordinates } = choice;
     // Each request starts only once the previous reply is complete, and each reply is
     // parsed while the next one is on its way. A reply that does not parse still stops the
     // pass only once all three are in, so the same requests leave as when parsing came last.
@@ -213,7 +219,11 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
       todayRain: current.todayRain,
       tides: marine.overviewTides,
     });
-    const notSaved = commit(store, [...before, ...slots.writes, ...last]);
+    // The no-marine warning comes once for a place, not on every return to the home screen.
+    const warned = store.get(KEY.noMarineWarningFor);
+    const marineDialog = marine.dialog && warned !== coordinates ? marine.dialog : undefined;
+    const warning: Write = [KEY.noMarineWarningFor, marine.dialog ? coordinates : ""];
+    const notSaved = commit(store, [...before, ...slots.writes, ...last, warning]);
     mark("stored");
     logGaps([...current.gaps, ...marine.gaps, ...slots.gaps]);
     view.showPlaceName(place);
@@ -225,7 +235,7 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
     mark("rendered");
     // The bench's end of a pass: one frame later, once the browser has drawn it.
     requestAnimationFrame(() => setTimeout(() => mark("painted")));
-    if (marine.dialog) showDialog(dialogFor(marine.dialog));
+    if (marineDialog) showDialog(dialogFor(marineDialog));
     return "rendered";
   } catch (error) {
     log(`Forecast pass stopped: ${error instanceof Error ? error.message : error}`);
