@@ -8,7 +8,8 @@ import { SLOT_HOURS } from "../store/families";
 import { chanceOfRainKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { removeCover, screenRoot } from "./frame";
-import { lastUpdatedText, renderHome, renderSea } from "./home-render";
+import { lastUpdatedText, renderHome, renderNoSea, renderSea } from "./home-render";
+import { isMissing } from "./shown-values";
 import "./last-forecast.css";
 
 /** "Forecast from 24/12/2026 at 6:10am, not updated". */
@@ -43,12 +44,17 @@ function notice(text: string): HTMLElement {
 function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast): void {
   view.showPlaceName(last.placeName);
   if (last.tides) view.showOverviewTides(last.tides);
+  // Kept tides of none at all: the place had no marine data.
+  const noSea = !last.tides?.some((t) => !isMissing(t.time));
   renderHome(asOfPass(store, last), last.weather, last.passTime);
-  const clock = now();
-  const sameDay = clock.toDateString() === last.passTime.toDateString();
-  // A later pass that stopped at the no-weather warning stored its own place's sea.
-  const seaOfThisForecast = store.get(KEY.savedLocation) === last.placeName;
-  renderSea(seaOfThisForecast ? store : undefined, sameDay ? clock : undefined, last.tides ?? []);
+  if (noSea) renderNoSea();
+  else {
+    const clock = now();
+    const sameDay = clock.toDateString() === last.passTime.toDateString();
+    // A later pass that stopped at the no-weather warning stored its own place's sea.
+    const seaOfThisForecast = store.get(KEY.savedLocation) === last.placeName;
+    renderSea(seaOfThisForecast ? store : undefined, sameDay ? clock : undefined, last.tides ?? []);
+  }
   const line = staleLine(last.passTime);
   byId("todayTimeDate").textContent = line;
   screenRoot().prepend(notice(line));

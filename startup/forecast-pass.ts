@@ -33,6 +33,8 @@ export interface HomeView {
   showPlaceName(name: string): void;
   showTodayRainBare(values: Readonly<Record<SlotHour, string>>): void;
   showOverviewTides(tides: readonly Tide[]): void;
+  /** The place has no marine data at all: no tides, no sea now, no tide buttons. */
+  showNoSea(): void;
   render(weather: LocalWeather): void;
   removeCover(): void;
   /** After a pass that could not finish: the last forecast, or that there is none yet. */
@@ -223,6 +225,7 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
     view.showPlaceName(place);
     view.showTodayRainBare(current.todayRain);
     view.showOverviewTides(marine.overviewTides);
+    if (!marine.hasMarineData) view.showNoSea();
     view.render(weather);
     if (notSaved) view.showNotSaved(notSaved.earlier);
     view.removeCover();
