@@ -1,12 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { type Tide, tideData } from "../support/tide-data";
 import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const phones = usePhones();
 
-type Tide = [type: "HIGH" | "LOW", time: string, metres: string];
 const TODAY: Tide[] = [
   ["LOW", "4:02 AM", "0.60"],
   ["HIGH", "10:12 AM", "2.80"],
@@ -19,14 +19,6 @@ const TOMORROW: Tide[] = [
   ["LOW", "5:35 PM", "0.60"],
   ["HIGH", "11:52 PM", "2.70"],
 ];
-
-const tideData = (tides: Tide[]) =>
-  tides
-    .map(
-      ([type, time, metres]) =>
-        `<tide_data><tideTime>${time}</tideTime><tideHeight_mt>${metres}</tideHeight_mt><tideDateTime>2026-12-24 00:00</tideDateTime><tide_type>${type}</tide_type></tide_data>`,
-    )
-    .join("");
 
 /** The local service's marine reply with today's and tomorrow's tides replaced by known ones. */
 async function knownTides(context: BrowserContext, today: Tide[]): Promise<void> {
