@@ -213,7 +213,11 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
       todayRain: current.todayRain,
       tides: marine.overviewTides,
     });
-    const notSaved = commit(store, [...before, ...slots.writes, ...last]);
+    // The no-marine warning comes once for a place, not on every return to the home screen.
+    const warned = store.get(KEY.noMarineWarningFor);
+    const marineDialog = marine.dialog && warned !== coordinates ? marine.dialog : undefined;
+    const warning: Write = [KEY.noMarineWarningFor, marine.dialog ? coordinates : ""];
+    const notSaved = commit(store, [...before, ...slots.writes, ...last, warning]);
     mark("stored");
     logGaps([...current.gaps, ...marine.gaps, ...slots.gaps]);
     view.showPlaceName(place);
@@ -223,7 +227,9 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
     if (notSaved) view.showNotSaved(notSaved.earlier);
     view.removeCover();
     mark("rendered");
-    if (marine.dialog) showDialog(dialogFor(marine.dialog));
+    // The bench's end of a pass: one frame later, once the browser has drawn it.
+    requestAnimationFrame(() => setTimeout(() => mark("painted")));
+    if (marineDialog) showDialog(dialogFor(marineDialog));
     return "rendered";
   } catch (error) {
     log(`Forecast pass stopped: ${error instanceof Error ? error.message : error}`);
