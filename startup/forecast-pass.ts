@@ -150,16 +150,22 @@ function failureText(error: unknown): string {
 }
 
 /**
- * One forecast pass, from the fix to the rendered home screen. Every reply is read
+ * One forecast pass, from the fix (or, without one, the stored place) to the rendered
+ * home screen. Every reply is read
  * before anything is stored, and stored in one go, so a pass that fails leaves the store
  * as it found it.
  */
-export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise<PassOutcome> {
+export async function runForecastPass(
+  fix: PositionFix | undefined,
+  deps: PassDeps,
+): Promise<PassOutcome> {
   const { store, view } = deps;
   mark("start");
-  const choice = chooseLocation(store, fix);
-  const { coordinates } = choice;
   try {
+    const choice = chooseLocation(store, fix);
+    // Start-up runs a pass without a fix only for a stored place.
+    if (!choice) throw new Error("no position fix and no stored place");
+    const { coordinates } = choice;
     // Each request starts only once the previous reply is complete, and each reply is
     // parsed while the next one is on its way. A reply that does not parse still stops the
     // pass only once all three are in, so the same requests leave as when parsing came last.

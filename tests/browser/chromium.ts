@@ -7,7 +7,7 @@ export const PHONE = { width: 360, height: 780 } as const;
 export interface PhoneOptions {
   /** A position fix to give; without one the position is denied. */
   position?: { latitude: number; longitude: number };
-  /** The phone's time zone; without one, the machine's. */
+  /** The phone's time zone ("Europe/London"); the machine's without one. */
   timezoneId?: string;
 }
 

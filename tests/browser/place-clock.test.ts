@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { marineDoc, weatherDoc } from "../../sim/docs";
-import { type Tide, tideData } from "../support/tide-data";
 import { coverGone, dialogSettled, pageUrl, showHomePage, storeOf, usePhones } from "./chromium";
+import { type Tide, withTides } from "./known-tides";
 
 // A phone far from the place it shows: every "now" on the screens is the place's.
 
@@ -31,11 +31,7 @@ async function knownReplies(context: BrowserContext, clock: Date): Promise<void>
     return [lat ?? 0, lon ?? 0] as const;
   };
   await context.route("**/premium/v1/marine.ashx*", async (route) => {
-    let day = 0;
-    const body = marineDoc(...place(route.request().url()), clock).replace(
-      /<tides>.*?<\/tides>/gs,
-      (block) => (day++ === 0 ? `<tides>${tideData(TODAY)}</tides>` : block),
-    );
+    const body = withTides(marineDoc(...place(route.request().url()), clock), [TODAY]);
     await route.fulfill({ status: 200, contentType: "application/xml", body: clearSky(body) });
   });
   await context.route("**/premium/v1/weather.ashx*", async (route) => {
