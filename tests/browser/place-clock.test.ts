@@ -79,7 +79,7 @@ describe("a phone in London at 11:33 with San Diego stored", () => {
       "Falling, low water in 4 h 34 min (8:07 AM, 0.21 m)",
     );
     // The "Now" line at 3:33 on a day that spans 14 to 322 in the drawing's units.
-    expect(await page.locator("#overviewTideCurve .tide-now").getAttribute("x1")).toBe(
+    expect(await page.locator("#overviewTideCurve .tide-now").first().getAttribute("x1")).toBe(
       String(Math.round((14 + (308 * 213) / 1440) * 10) / 10),
     );
     expect(await text(page, "#overviewPlaceTime")).toBe("3:33 AM at the place");
