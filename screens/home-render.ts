@@ -6,6 +6,7 @@ import {
   temperatureBackground,
 } from "../decoding/pictures";
 import { PLACEHOLDER } from "../decoding/reading";
+import type { TideText } from "../decoding/tide-heights";
 import { byId, element } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
 import { FORECAST_DAYS, SLOT_HOURS, weekdayAfter } from "../store/families";
@@ -16,7 +17,7 @@ import { dayRowIds } from "./home-markup";
 import { shownTemperature } from "./shown-values";
 import { slotIds } from "./slot-rows";
 import { tideCurve } from "./tide-curve";
-import { storedTides, type TideText } from "./tide-times";
+import { storedTides } from "./tide-times";
 
 export function showPicture(id: string, pic: { src: string; alt: string }): void {
   const img = byId<HTMLImageElement>(id);

@@ -1,14 +1,13 @@
-import { element } from "../platform/dom";
 import {
   curveKnots,
   DAY_MINUTES,
-  daySummary,
   heightAt,
   type TideText,
   type TurningPoint,
-  tideSentence,
   turningPoints,
-} from "./tide-times";
+} from "../decoding/tide-heights";
+import { element } from "../platform/dom";
+import { daySummary, tideSentence } from "./tide-times";
 import "./tide-curve.css";
 
 export interface TideCurveInput {

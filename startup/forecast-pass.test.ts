@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { setClock } from "../platform/clock";
 import { holdDialogs, setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
 import { geocodeDoc, marineDoc, WWO_NOT_FOUND, weatherDoc } from "../sim/docs";
@@ -181,6 +182,36 @@ describe("the no-weather stop after another place's forecast", () => {
     opened[0]?.onResult?.(result);
     expect(calls).toEqual(shown);
     expect(vi.mocked(openScreen).mock.calls.map(([s]) => s)).toEqual(screens);
+  });
+});
+
+describe("the place's clock is kept with the pass", () => {
+  afterEach(() => setClock(undefined));
+
+  test.each([
+    ["San Diego", { latitude: 32.72, longitude: -117.16 }, "-480"],
+    ["Brighton", BRIGHTON, "0"],
+    ["Auckland", { latitude: -36.85, longitude: 174.76 }, "720"],
+  ])(
+    "%s: the offset of the reply's clock, for the pass and the last forecast",
+    async (_p, fix, offset) => {
+      setClock(NOW);
+      await pass(fix);
+      expect([store.get("utcOffset"), store.get("lastUtcOffset")]).toEqual([offset, offset]);
+    },
+  );
+
+  test("a pass that stops at the no-weather warning keeps the clock it had", async () => {
+    setClock(NOW);
+    await pass(BRIGHTON);
+    store.set("firstLoad", "1");
+    await pass(
+      { latitude: 32.72, longitude: -117.16 },
+      {
+        marine: (lat, lon) => marineDoc(lat, lon, NOW, { weather: false }),
+      },
+    );
+    expect(store.get("utcOffset")).toBe("0");
   });
 });
 

@@ -2,6 +2,7 @@ import { type DialogRequest, FAILURE_TITLE, NO_WEATHER_DIALOG } from "../decodin
 import { StructureError } from "../decoding/errors";
 import type { LocalWeather } from "../decoding/local-weather";
 import { readMarineData, type Tide } from "../decoding/marine-reader";
+import { placeOffset, sunDays } from "../decoding/place-offset";
 import type { Write } from "../decoding/reading";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
@@ -11,6 +12,7 @@ import { showDialog } from "../platform/dialog";
 import { log } from "../platform/log";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import type { PositionFix } from "../platform/position";
+import { parseCoordinates } from "../services/coordinates";
 import { coordinatesLabel, placeName } from "../services/place-name";
 import {
   type Fetcher,
@@ -121,6 +123,17 @@ async function placeNameOf(coordinates: string, fetcher?: Fetcher): Promise<stri
   }
 }
 
+/**
+ * The place's clock, from the sun times of whichever reply has days; a pass with no
+ * coordinates to read a longitude from keeps none, and the screens keep the phone's.
+ */
+function offsetWrites(coordinates: string, docs: readonly Document[], at: Date): Write[] {
+  const lon = parseCoordinates(coordinates)?.lon;
+  if (lon === undefined) return [];
+  const days = docs.map(sunDays).find((d) => d.length > 0) ?? [];
+  return [[KEY.utcOffset, String(placeOffset(days, lon, at))]];
+}
+
 /** The debug line of a pass that showed "..." for values its replies lacked. */
 export const GAPS_LINE = 'Values missing from the replies, shown as "..."';
 
@@ -213,10 +226,12 @@ export async function runForecastPass(
       return runForecastPass(fix, deps, dropped + 1);
     }
 
-    const weather: LocalWeather = { ...current.current, ...slots.weather };
     const passTime = now();
+    const offset = offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
+    const weather: LocalWeather = { ...current.current, ...slots.weather };
     const last = lastForecastWrites({
       passTime,
+      utcOffset: offset[0]?.[1],
       placeName: place,
       tempUnit: units.temp ?? "",
       weather,
@@ -226,6 +241,7 @@ export async function runForecastPass(
     const notSaved = commit(store, [
       ...choice.writes,
       [KEY.savedLocation, place],
+      ...offset,
       ...current.writes,
       ...marine.writes,
       ...slots.writes,
@@ -240,6 +256,8 @@ export async function runForecastPass(
     if (notSaved) view.showNotSaved(notSaved.earlier);
     view.removeCover();
     mark("rendered");
+    // The bench's end of a pass: one frame later, once the browser has drawn it.
+    requestAnimationFrame(() => setTimeout(() => mark("painted")));
     if (marine.dialog) showDialog(dialogFor(marine.dialog));
     return "rendered";
   } catch (error) {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import {
+  ACTIVITY_LIMIT_KEYS,
   allWrittenKeys,
   FAVOURITE_KEYS,
   FORECAST_KEY_FAMILIES,
@@ -39,9 +40,12 @@ describe("key schema", () => {
     expect(keys.at(-1)).toBe(last);
   });
 
-  test("252 forecast keys, 13 single keys, 15 favourite keys, 48 of the last forecast: 328 in all", () => {
+  test("252 forecast keys, 15 single keys, 15 favourite keys, 14 activity limits, 49 of the last forecast: 345 in all", () => {
     expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(252);
-    expect(WRITTEN_SINGLE_KEYS).toHaveLength(13);
+    expect(WRITTEN_SINGLE_KEYS).toHaveLength(15);
+    expect(ACTIVITY_LIMIT_KEYS).toHaveLength(14);
+    expect(ACTIVITY_LIMIT_KEYS).toContain("surfSwellMin");
+    expect(ACTIVITY_LIMIT_KEYS).toContain("fishHighWaterMax");
     expect(FAVOURITE_KEYS).toEqual([
       "favourite0Name",
       "favourite0",
@@ -49,12 +53,12 @@ describe("key schema", () => {
       ...FAVOURITE_KEYS.slice(3),
     ]);
     expect(FAVOURITE_KEYS.at(-1)).toBe("favourite4COORDS");
-    expect(LAST_FORECAST_KEYS).toHaveLength(48);
+    expect(LAST_FORECAST_KEYS).toHaveLength(49);
     expect(LAST_FORECAST_KEYS).toContain("lastTodayTemp21");
     expect(LAST_FORECAST_KEYS.at(-1)).toBe("lastTideHeight3");
     const all = allWrittenKeys();
-    expect(all).toHaveLength(328);
-    expect(new Set(all).size).toBe(328);
+    expect(all).toHaveLength(345);
+    expect(new Set(all).size).toBe(345);
     expect(all).not.toContain("day3ChanceOfRain0");
     expect(all).not.toContain("mapView");
   });

@@ -1,3 +1,4 @@
+import { ACTIVITIES, activityLimitKey, type LimitKeyName, limitsOf } from "./activities";
 import {
   DAY_INDEXES,
   type DayIndex,
@@ -32,6 +33,9 @@ export const KEY = {
   refresh: "refresh",
   mapView: "mapView",
   mapViewName: "mapViewName",
+  // Minutes east of UTC of the place's clock, which every time in the replies is in.
+  utcOffset: "utcOffset",
+  activity: "activity",
 } as const;
 export type SingleKey = (typeof KEY)[keyof typeof KEY];
 
@@ -70,6 +74,7 @@ export const LAST_KEY = {
   windDir: "lastWindDir",
   sunrise: "lastSunrise",
   sunset: "lastSunset",
+  utcOffset: "lastUtcOffset",
 } as const;
 export const lastTodayTempKey = (h: SlotHour) => `lastTodayTemp${h}` as const;
 export const lastTodayCodeKey = (h: SlotHour) => `lastTodayCode${h}` as const;
@@ -139,11 +144,17 @@ export const LAST_FORECAST_KEYS: readonly StoreKey[] = [
   ...[lastTideTypeKey, lastTideTimeKey, lastTideHeightKey].flatMap((k) => TIDE_NUMBERS.map(k)),
 ];
 
+/** The user's own limits of each activity, absent until changed on the settings screen. */
+export const ACTIVITY_LIMIT_KEYS: readonly LimitKeyName[] = ACTIVITIES.flatMap((a) =>
+  limitsOf(a).map((l) => activityLimitKey(l.activity, l.kind, l.bound)),
+);
+
 /** Every key the app writes. */
 export function allWrittenKeys(): string[] {
   return [
     ...WRITTEN_SINGLE_KEYS,
     ...FAVOURITE_KEYS,
+    ...ACTIVITY_LIMIT_KEYS,
     ...Object.values(FORECAST_KEY_FAMILIES).flat(),
     ...LAST_FORECAST_KEYS,
   ];
@@ -184,4 +195,7 @@ const KEY_BUILDERS = [
 
 /** Every key the app stores under: a misspelt one does not compile. */
 export type StoreKey =
-  SingleKey | (typeof LAST_KEY)[keyof typeof LAST_KEY] | ReturnType<(typeof KEY_BUILDERS)[number]>;
+  | SingleKey
+  | (typeof LAST_KEY)[keyof typeof LAST_KEY]
+  | ReturnType<(typeof KEY_BUILDERS)[number]>
+  | LimitKeyName;
