@@ -119,7 +119,7 @@ test("the marine reader returns all of its keys, each with its unit or the place
       const doc = parseXml(marineXml(shape));
       const result = readMarineData(doc, units);
       const { writes } = result;
-      const slotKeys = keysOf("swellHeight", "swellDir", "swellPer", "waterTemp");
+      const slotKeys = keysOf("waveHeight", "swellHeight", "swellDir", "swellPer", "waterTemp");
       const tideKeys = keysOf("tideType", "tideTime", "tideHeight");
       if (countElements(doc, "tide_type") === 0) {
         expect(sorted(writes.map(([k]) => k))).toEqual(sorted([...tideKeys, ...slotKeys]));
@@ -130,14 +130,14 @@ test("the marine reader returns all of its keys, each with its unit or the place
       expect(result.overviewTides).toHaveLength(4);
       expectEveryValueSet(writes);
       expectUnits(writes, (key) => {
-        if (/TideHeight|SwellHeight/.test(key)) return length(units);
+        if (/TideHeight|SwellHeight|WaveHeight/.test(key)) return length(units);
         return key.includes("WaterTemp") ? sign(units) : null;
       });
     }),
   );
 });
 
-test("the slots reader returns all 99 keys, each with its unit or the placeholder, or the no-weather dialog, or no structure", () => {
+test("the slots reader returns all 147 keys, each with its unit or the placeholder, or the no-weather dialog, or no structure", () => {
   fc.assert(
     fc.property(shapeArb, unitsArb, (shape, units) => {
       const doc = parseXml(marineXml(shape));
@@ -147,12 +147,12 @@ test("the slots reader returns all 99 keys, each with its unit or the placeholde
         days === 0 ? "noWeather" : daysWithoutEntries(doc) > 0 ? "no structure" : "forecast";
       expect(result.kind).toBe(verdict);
       if (result.kind !== "forecast") return;
-      const families = ["windDir", "windSpeed", "slotTemp", "weatherCode", "maxTemp", "minTemp"];
-      const expected = keysOf(...families, "sunrise", "sunset", "date");
+      const families = ["windDir", "windSpeed", "windGust", "slotTemp", "weatherCode", "maxTemp"];
+      const expected = keysOf(...families, "minTemp", "sunrise", "sunset", "date");
       expect(sorted(result.writes.map(([k]) => k))).toEqual(sorted(expected));
       expectEveryValueSet(result.writes);
       expectUnits(result.writes, (key) => {
-        if (key.includes("WindSpeed")) return speed(units);
+        if (/WindSpeed|WindGust/.test(key)) return speed(units);
         return /TempC|MaxTemp|MinTemp/.test(key) ? sign(units) : null;
       });
       for (const t of Object.values(result.weather.todayTemps))

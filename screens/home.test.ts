@@ -18,7 +18,7 @@ vi.mock("../platform/slides", () => ({ createSlides: vi.fn() }));
 vi.mock("../startup/app", () => ({
   app: {
     initialize: vi.fn((_screen: string, home?: { build(): unknown }) => home?.build()),
-    resetLocation: vi.fn(),
+    useMyPosition: vi.fn(),
   },
 }));
 

@@ -1,7 +1,6 @@
 import type { Tide } from "../decoding/marine-reader";
 import { now } from "../platform/clock";
 import { byId } from "../platform/dom";
-import { reloadScreen } from "../platform/navigation";
 import { loadAnewOnReturn } from "../platform/page-cache";
 import { createSlides } from "../platform/slides";
 import { app } from "../startup/app";
@@ -85,10 +84,7 @@ function buildHome(store: LocalStore): HomeView {
   // Every return to the home screen runs a pass for what the store now holds.
   loadAnewOnReturn();
   const { slides, dots } = homeMarkup({
-    resetAndReload: () => {
-      app.resetLocation();
-      reloadScreen();
-    },
+    resetAndReload: () => app.useMyPosition(),
     slotPopup: (h) => void ops[`day0MoreInfoPopup${h}`](),
     tidePopup: (d) => void ops[`day${d}TidePopup`](),
     // Fetched on the tap: most starts never open it.

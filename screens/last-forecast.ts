@@ -1,5 +1,5 @@
 import { now } from "../platform/clock";
-import { byId, element, textButton } from "../platform/dom";
+import { byId, element, iconButton, textButton } from "../platform/dom";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import { notSavedText } from "../startup/failure-texts";
 import type { HomeView } from "../startup/forecast-pass";
@@ -54,18 +54,41 @@ function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast)
   screenRoot().prepend(notice(line));
 }
 
-/** No pass has rendered on this phone: say so instead of the markup's made-up values. */
-function drawNoForecast(): void {
+/** What the empty state says: no forecast at all, or none left for today. */
+export interface EmptyText {
+  title: string;
+  text: string;
+}
+
+export const NO_FORECAST_YET: EmptyText = {
+  title: "No forecast yet",
+  text: "Orvane - Weather has no forecast on this phone yet. Pick a place to see its weather and tides, or try again.",
+};
+
+/**
+ * Nothing to draw: say so instead of the markup's made-up values, with the way to a
+ * forecast and the home screen's other buttons still within reach.
+ */
+function drawEmpty(store: LocalStore, says: EmptyText): void {
   const root = screenRoot();
   for (const child of Array.from(root.children)) (child as HTMLElement).style.display = "none";
   root.append(
     element("section", { id: "noForecast", className: "no-forecast" }, [
-      element("h1", { text: "No forecast yet" }),
-      element("p", {
-        text: "Orvane - Weather has no forecast on this phone yet. Pick a place to see its weather and tides, or try again.",
-      }),
+      element("h1", { text: says.title }),
+      element("p", { text: says.text }),
       textButton("Pick a place", () => openScreen("search"), "pickPlace"),
       textButton("Retry", reloadScreen, "noForecastRetry"),
+      element("nav", { className: "no-forecast-links" }, [
+        iconButton("image/settings.png", "Settings", () => openScreen("settings")),
+        iconButton("image/search.png", "Search for a place", () => openScreen("search")),
+        textButton("Favourites", () => openScreen("overviewFav"), "openFavourites"),
+        // Fetched on the tap, as on the overview.
+        textButton(
+          "Weather maps",
+          () => void import("./map-chooser").then((m) => m.openMapChooser(store)),
+          "openMaps",
+        ),
+      ]),
     ]),
   );
 }
@@ -79,6 +102,6 @@ export function showNotSaved(earlier: Date | undefined): void {
 export function showEarlier(view: HomeView, store: LocalStore): void {
   const last = readLastForecast(store);
   if (last) drawLastForecast(view, store, last);
-  else drawNoForecast();
+  else drawEmpty(store, NO_FORECAST_YET);
   removeCover();
 }

@@ -52,3 +52,10 @@ export function notSavedText(earlier: string | undefined): string {
     : "The other screens have no forecast to show.";
   return `The forecast could not be saved on this phone: its storage is full. ${others}`;
 }
+
+/** The info button's answer when no position can be had: the forecast stays where it is. */
+export const POSITION_NOT_AVAILABLE = {
+  title: "Position not available",
+  text: "Orvane - Weather could not get your position, so the forecast stays on the place shown. Please allow the app to use your location services and try again.",
+  kind: "warning",
+} as const;

@@ -138,6 +138,26 @@ test("far inland: the marine warning, placeholders, and the screen still renders
   expect(opened[0]?.cancelLabel).toBe("Continue");
 });
 
+// Places in the order the user visits them; each pass says whether it warned.
+const INLAND_TOO = "47.5,76";
+const COAST = "50.82,-0.14";
+test.each([
+  ["the same inland place three times", [INLAND_TOO, INLAND_TOO, INLAND_TOO], [true, false, false]],
+  ["another inland place", [INLAND_TOO, "47.5,75", "47.5,75"], [true, true, false]],
+  ["a coast between two visits", [INLAND_TOO, COAST, INLAND_TOO], [true, false, true]],
+])("the no-marine warning once per place: %s", async (_name, places, warned) => {
+  const shown: boolean[] = [];
+  for (const place of places) {
+    store.set("coordinates", place);
+    store.set("firstLoad", "0");
+    opened = [];
+    await pass(INLAND);
+    shown.push(opened.length > 0);
+  }
+  expect(shown).toEqual(warned);
+  expect(store.get("noMarineWarningFor")).toBe(places.at(-1) === COAST ? "" : places.at(-1));
+});
+
 const LISBON = { latitude: 38.72, longitude: -9.14 };
 const NO_WEATHER_TEXT =
   "There is no weather data avalable for this location sorry... Please select another location.";

@@ -179,21 +179,24 @@ function failureText(error: unknown): string {
 }
 
 /**
- * One forecast pass, from the fix to the rendered home screen. Every reply is read
+ * One forecast pass, from the fix (or, without one, the stored place) to the rendered
+ * home screen. Every reply is read
  * before anything is stored, and stored in one go, so a pass that fails leaves the store
  * as it found it.
  */
 export async function runForecastPass(
-  fix: PositionFix,
+  fix: PositionFix | undefined,
   deps: PassDeps,
   dropped = 0,
 ): Promise<PassOutcome> {
   const { store, view } = deps;
   mark("start");
   const began = store.get(KEY.coordinates);
-  const choice = chooseLocation(store, fix);
-  const { coordinates } = choice;
   try {
+    const choice = chooseLocation(store, fix);
+    // Start-up runs a pass without a fix only for a stored place.
+    if (!choice) throw new Error("no position fix and no stored place");
+    const { coordinates } = choice;
     // Each request starts only once the previous reply is complete, and each reply is
     // parsed while the next one is on its way. A reply that does not parse still stops the
     // pass only once all three are in, so the same requests leave as when parsing came last.
@@ -238,6 +241,10 @@ export async function runForecastPass(
       todayRain: current.todayRain,
       tides: marine.overviewTides,
     });
+    // The no-marine warning comes once for a place, not on every return to the home screen.
+    const warned = store.get(KEY.noMarineWarningFor);
+    const marineDialog = marine.dialog && warned !== coordinates ? marine.dialog : undefined;
+    const warning: Write = [KEY.noMarineWarningFor, marine.dialog ? coordinates : ""];
     const notSaved = commit(store, [
       ...choice.writes,
       [KEY.savedLocation, place],
@@ -246,6 +253,7 @@ export async function runForecastPass(
       ...marine.writes,
       ...slots.writes,
       ...last,
+      warning,
     ]);
     mark("stored");
     logGaps([...current.gaps, ...marine.gaps, ...slots.gaps]);
@@ -258,7 +266,7 @@ export async function runForecastPass(
     mark("rendered");
     // The bench's end of a pass: one frame later, once the browser has drawn it.
     requestAnimationFrame(() => setTimeout(() => mark("painted")));
-    if (marine.dialog) showDialog(dialogFor(marine.dialog));
+    if (marineDialog) showDialog(dialogFor(marineDialog));
     return "rendered";
   } catch (error) {
     log(`Forecast pass stopped: ${error instanceof Error ? error.message : error}`);
