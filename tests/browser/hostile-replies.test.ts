@@ -181,8 +181,7 @@ test("two pages: an older pass that finishes last forecasts the place now stored
   const first = await afterBrightonPass();
   // The first page's next marine reply is held back while the second page forecasts Lisbon.
   await setFault({ target: "marine", mode: "slow", delayMs: 2500, count: 1 });
-  await first.page.reload();
-  await first.page.waitForRequest(/marine\.ashx/);
+  await Promise.all([first.page.waitForRequest(/marine\.ashx/), first.page.reload()]);
   const second = await first.context.newPage();
   await second.goto(pageUrl("about"));
   await chooseLisbon(second);
