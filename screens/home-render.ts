@@ -1,3 +1,4 @@
+import { parseClock } from "../decoding/clock-text";
 import type { LocalWeather } from "../decoding/local-weather";
 import {
   conditionPicture,
@@ -6,18 +7,28 @@ import {
   temperatureBackground,
 } from "../decoding/pictures";
 import { PLACEHOLDER } from "../decoding/reading";
-import type { TideText } from "../decoding/tide-heights";
+import { type TideText, turningPoints } from "../decoding/tide-heights";
 import { byId, element } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
-import { FORECAST_DAYS, SLOT_HOURS, weekdayAfter } from "../store/families";
-import { chanceOfRainKey, dayNameKey, KEY } from "../store/keys";
+import { ENTRY_HOURS, FORECAST_DAYS, SLOT_HOURS, weekdayAfter } from "../store/families";
+import {
+  chanceOfRainKey,
+  dayNameKey,
+  KEY,
+  sunriseKey,
+  sunsetKey,
+  swellHeightKey,
+  windSpeedKey,
+} from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { atSeaCard } from "./at-sea-now";
-import { dayRowIds } from "./home-markup";
+import { dayRowIds, openDay } from "./home-markup";
+import { seaDay } from "./sea-day";
 import { shownTemperature } from "./shown-values";
 import { slotIds } from "./slot-rows";
 import { tideCurve } from "./tide-curve";
 import { storedTides } from "./tide-times";
+import { tideWeek, type WeekDay } from "./tide-week";
 
 export function showPicture(id: string, pic: { src: string; alt: string }): void {
   const img = byId<HTMLImageElement>(id);
@@ -99,9 +110,47 @@ export function renderSea(
   sea: LocalStore | undefined,
   clock: Date | undefined,
   today: readonly TideText[],
+  todaySun?: { sunrise: string; sunset: string },
 ): void {
   const next = sea ? storedTides(sea, 1)[0] : undefined;
   const curve = tideCurve({ tides: today, next, now: clock, prefix: "overview" });
   const card = clock && sea ? [atSeaCard(sea, clock)] : [];
   byId("overviewSea").replaceChildren(curve, ...card);
+  const days = sea && todaySun ? weekDays(sea, today, todaySun) : [];
+  const week = tideWeek({ days, now: clock });
+  byId("forecastTides").replaceChildren(...(week ? [week] : []));
+  const seaToday = sea ? seaDay(todaySeaEntries(sea)) : undefined;
+  byId("todaySea").replaceChildren(...(seaToday ? [seaToday] : []));
+}
+
+/** Today and the following days the store holds, up to the last with tides or sun times. */
+function weekDays(
+  store: LocalStore,
+  today: readonly TideText[],
+  sun: { sunrise: string; sunset: string },
+): WeekDay[] {
+  const days: WeekDay[] = [{ name: "Today", tides: today, ...sun }];
+  for (const d of FORECAST_DAYS) {
+    days.push({
+      // As the day's row reads it.
+      name: byId(dayRowIds(d).weekday).textContent ?? `Day${d}`,
+      tides: storedTides(store, d),
+      sunrise: store.get(sunriseKey(d)),
+      sunset: store.get(sunsetKey(d)),
+      open: () => openDay(d),
+    });
+  }
+  const known = (day: WeekDay) =>
+    turningPoints(day.tides).length > 0 || parseClock(day.sunrise) !== null;
+  while (days.length > 1 && !known(days.at(-1) as WeekDay)) days.pop();
+  return days;
+}
+
+/** Today's three-hourly sea values, all eight entries as stored. */
+function todaySeaEntries(store: LocalStore) {
+  return ENTRY_HOURS.map((hour) => ({
+    hour,
+    swell: store.get(swellHeightKey(0, hour)),
+    wind: store.get(windSpeedKey(0, hour)),
+  }));
 }

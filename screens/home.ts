@@ -64,7 +64,10 @@ export function homeView(store: LocalStore): HomeView {
     render(weather) {
       const clock = now();
       renderHome(store, weather, clock);
-      renderSea(store, clock, todayTides);
+      renderSea(store, clock, todayTides, {
+        sunrise: weather.todaySunrise,
+        sunset: weather.todaySunset,
+      });
     },
     removeCover,
     // Only a pass that could not finish draws it, so its code is fetched then.

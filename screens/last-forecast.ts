@@ -48,7 +48,13 @@ function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast)
   const sameDay = clock.toDateString() === last.passTime.toDateString();
   // A later pass that stopped at the no-weather warning stored its own place's sea.
   const seaOfThisForecast = store.get(KEY.savedLocation) === last.placeName;
-  renderSea(seaOfThisForecast ? store : undefined, sameDay ? clock : undefined, last.tides ?? []);
+  renderSea(
+    seaOfThisForecast ? store : undefined,
+    sameDay ? clock : undefined,
+    last.tides ?? [],
+    // Labelled from "Today" on, so only on the forecast's own day.
+    sameDay ? { sunrise: last.weather.todaySunrise, sunset: last.weather.todaySunset } : undefined,
+  );
   const line = staleLine(last.passTime);
   byId("todayTimeDate").textContent = line;
   screenRoot().prepend(notice(line));
