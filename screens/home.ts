@@ -72,10 +72,14 @@ export function homeView(store: LocalStore): HomeView {
       sea = false;
     },
     render(weather) {
-      const clock = now();
-      renderHome(store, weather, clock);
-      if (sea) renderSea(store, placeNow(store), todayTides);
-      else renderNoSea();
+      // The pass has stored the place's clock by now; the reply's times are on it.
+      const place = placeNow(store);
+      renderHome(store, weather, now(), place);
+      if (!sea) return renderNoSea();
+      renderSea(store, place, todayTides, {
+        sunrise: weather.todaySunrise,
+        sunset: weather.todaySunset,
+      });
     },
     removeCover,
     // Only a pass that could not finish draws it, so its code is fetched then.
