@@ -10,7 +10,7 @@ import { PLACEHOLDER } from "../decoding/reading";
 import { type TideText, turningPoints } from "../decoding/tide-heights";
 import { byId, element } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
-import { ENTRY_HOURS, FORECAST_DAYS, SLOT_HOURS, weekdayAfter } from "../store/families";
+import { ENTRY_HOURS, FORECAST_DAYS, SLOT_HOURS, WEEKDAYS } from "../store/families";
 import {
   chanceOfRainKey,
   dayNameKey,
@@ -22,6 +22,7 @@ import {
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { atSeaCard } from "./at-sea-now";
+import { forecastDayName } from "./day-names";
 import { dayRowIds, openDay } from "./home-markup";
 import { seaDay } from "./sea-day";
 import { shownTemperature } from "./shown-values";
@@ -53,8 +54,42 @@ export function lastUpdatedText(t: Date): string {
   return `${t.getDate()}/${t.getMonth() + 1}/${t.getFullYear()} at ${h12}:${minutes}${half}`;
 }
 
-/** Fills the three home pages, in order; the caller removes the cover afterwards. */
-export function renderHome(store: LocalStore, w: LocalWeather, clock: Date): void {
+/** "3:33 AM", the way the replies write their times. */
+export function clockText(t: Date): string {
+  const hour = t.getHours();
+  const minutes = String(t.getMinutes()).padStart(2, "0");
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${minutes} ${hour < 12 ? "AM" : "PM"}`;
+}
+
+/** "3:33 AM at the place", with the weekday too when the place is on another day. */
+export function placeTimeText(phone: Date, place: Date): string {
+  const day = place.getDate() === phone.getDate() ? "" : `${WEEKDAYS[place.getDay()]} `;
+  return `${day}${clockText(place)} at the place`;
+}
+
+/** Under the place's name, the place's time, only where its clock reads differently. */
+export function showPlaceTime(phone: Date, place: Date): void {
+  document.getElementById("overviewPlaceTime")?.remove();
+  if (place.getTime() === phone.getTime()) return;
+  const line = element("p", {
+    id: "overviewPlaceTime",
+    className: "overview-place-time",
+    text: placeTimeText(phone, place),
+  });
+  byId("overviewLocation").closest(".overview-place")?.after(line);
+}
+
+/**
+ * Fills the three home pages, in order; the caller removes the cover afterwards. `clock`
+ * is the phone's, for "Last updated"; `place` the same moment on the place's clock, which
+ * the reply's times are in.
+ */
+export function renderHome(
+  store: LocalStore,
+  w: LocalWeather,
+  clock: Date,
+  place: Date = clock,
+): void {
   for (const h of SLOT_HOURS) setText(slotIds(0, h).temp, shownTemperature(w.todayTemps[h]));
   for (const h of SLOT_HOURS)
     setText(slotIds(0, h).rain, withUnit(store.get(chanceOfRainKey(0, h)), "%"));
@@ -71,14 +106,15 @@ export function renderHome(store: LocalStore, w: LocalWeather, clock: Date): voi
     showPicture(dayRowIds(d).conditions, conditionPicture(w.days[d].code9, "home"));
   }
   for (const d of FORECAST_DAYS) {
-    const name = weekdayAfter(clock.getDay(), d);
+    const name = forecastDayName(store, d, place);
     setText(dayRowIds(d).weekday, name);
     store.set(dayNameKey(d), name);
   }
   setMarkup(byId("todayTimeDate"), html`<b>Last updated: </b>${lastUpdatedText(clock)}`);
+  showPlaceTime(clock, place);
   showPicture("overviewWindDirection", directionPicture(w.todayWindDir));
   const nightAt = (minute: number) => isNight(minute, w.todaySunrise, w.todaySunset);
-  const nowMinute = clock.getHours() * 60 + clock.getMinutes();
+  const nowMinute = place.getHours() * 60 + place.getMinutes();
   showPicture("overviewWeather", conditionPicture(w.currentCode, "home", nightAt(nowMinute)));
   renderTemperatureBlock(store.get(KEY.tempMeasurement), w.currentTemp, w.currentFeelsLike);
   const band = temperatureBackground(w.currentTemp, store.get(KEY.tempMeasurement));
@@ -102,7 +138,7 @@ function renderTemperatureBlock(unit: string | null, temp: string, feelsLike: st
 }
 
 /**
- * Today's tide curve and the sea at the slot nearest the clock; with no clock (an earlier
+ * Today's tide curve and the sea at the slot nearest the place's clock; with no clock (an earlier
  * day's forecast) the curve has no "now" and there is no "At sea now". `sea` is the store
  * when the sea values it holds are this forecast's; without it only today's tides are drawn.
  */
