@@ -5,6 +5,7 @@ import { loadAnewOnReturn } from "../platform/page-cache";
 import { createSlides } from "../platform/slides";
 import { app } from "../startup/app";
 import { type HomeView, runForecastPass } from "../startup/forecast-pass";
+import { placeNow } from "../startup/place-clock";
 import {
   FORECAST_DAYS,
   type ForecastDay,
@@ -63,9 +64,13 @@ export function homeView(store: LocalStore): HomeView {
       });
     },
     render(weather) {
-      const clock = now();
-      renderHome(store, weather, clock);
-      renderSea(store, clock, todayTides);
+      // The pass has stored the place's clock by now; the reply's times are on it.
+      const place = placeNow(store);
+      renderHome(store, weather, now(), place);
+      renderSea(store, place, todayTides, {
+        sunrise: weather.todaySunrise,
+        sunset: weather.todaySunset,
+      });
     },
     removeCover,
     showWaiting,

@@ -1,4 +1,5 @@
-import { type DialogRequest, FAILURE_TITLE } from "../decoding/dialog-request";
+import { type DialogRequest, FAILURE_TITLE, NO_WEATHER_DIALOG } from "../decoding/dialog-request";
+import { StructureError } from "../decoding/errors";
 import type { LocalWeather } from "../decoding/local-weather";
 import { readMarineData, type Tide } from "../decoding/marine-reader";
 import { placeOffset, sunDays } from "../decoding/place-offset";
@@ -82,6 +83,19 @@ function commit(store: LocalStore, writes: readonly Write[]): { earlier?: Date }
   return { earlier };
 }
 
+/**
+ * Another page may have chosen another place while this pass waited for its replies; its
+ * pass, or the next one, forecasts that place. This pass may commit only while the stored
+ * active location is still the one it began with, or already its own.
+ */
+function placeStillActive(store: LocalStore, began: string | null, coordinates: string): boolean {
+  const stored = store.get(KEY.coordinates);
+  return stored === began || stored === coordinates;
+}
+
+/** Passes dropped in a row for a place changed under them before this page gives up. */
+const MAX_DROPPED = 3;
+
 type Parse = { doc: Document } | { error: unknown };
 
 function tryParse(text: string): Parse {
@@ -135,7 +149,10 @@ function logGaps(gaps: readonly string[]): void {
   log(`${GAPS_LINE}: ${gaps.length} (${gaps.slice(0, 5).join("; ")})`);
 }
 
-export function dialogFor(request: DialogRequest): Parameters<typeof showDialog>[0] {
+export function dialogFor(
+  request: DialogRequest,
+  onDismiss?: () => void,
+): Parameters<typeof showDialog>[0] {
   return {
     title: request.title,
     text: request.text,
@@ -145,13 +162,25 @@ export function dialogFor(request: DialogRequest): Parameters<typeof showDialog>
     cancelLabel: request.cancelLabel,
     onResult: (r) => {
       if (r.confirmed && request.confirmOpens) openScreen(request.confirmOpens);
+      else onDismiss?.();
     },
   };
+}
+
+/**
+ * The service has no forecast for this place: the pass stores nothing, so no screen mixes
+ * this place's values with the last one's. Closed any way but its button, the dialog
+ * leaves the last forecast with its age, or the empty state.
+ */
+function noWeatherStop(view: HomeView): PassOutcome {
+  showDialog(dialogFor(NO_WEATHER_DIALOG, () => view.showEarlier()));
+  return "no forecast";
 }
 
 function failureText(error: unknown): string {
   if (error instanceof RequestError && error.request !== "geocode")
     return passFailureText(error.request, error.kind);
+  if (error instanceof StructureError) return passFailureText(error.reply, "not a forecast");
   log(`Forecast pass failed: ${error instanceof Error ? error.stack : error}`);
   return passFailureText("marine", "unavailable");
 }
@@ -165,6 +194,7 @@ function failureText(error: unknown): string {
 export async function runForecastPass(
   fix: PositionFix | undefined,
   deps: PassDeps,
+  dropped = 0,
 ): Promise<PassOutcome> {
   const { store, view } = deps;
   mark("start");
@@ -179,6 +209,7 @@ export async function runForecastPass(
       view.showEarlier();
     });
   }, WAITING_MS);
+  const began = store.get(KEY.coordinates);
   try {
     const choice = chooseLocation(store, fix);
     // Start-up runs a pass without a fix only for a stored place.
@@ -201,33 +232,24 @@ export async function runForecastPass(
     mark("parsed");
 
     const units = unitsFrom(store);
+    // The place's own answer comes first: without daily forecasts nothing else counts.
+    const slots = readSlotsFromMarineDoc(marineDoc, units);
+    if (slots.kind === "noWeather") return noWeatherStop(view);
     const current = readCurrentAndRain(weatherDoc, units);
     const marine = readMarineData(marineDoc, units);
-    const slots = readSlotsFromMarineDoc(marineDoc, units);
     for (const line of marine.log) log(line);
-    const passTime = now();
-    const offset = offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
-    const before: Write[] = [
-      ...choice.writes,
-      [KEY.savedLocation, place],
-      ...offset,
-      ...current.writes,
-      ...marine.writes,
-    ];
 
-    if (slots.kind === "noWeather") {
-      // What comes ahead of the no-weather warning is kept, as on every pass that gets there.
-      // The warning's way out is the search screen, so a store that refuses needs no line.
-      commit(store, before);
-      logGaps([...current.gaps, ...marine.gaps]);
-      view.showPlaceName(place);
-      view.showTodayRainBare(current.todayRain);
-      view.showOverviewTides(marine.overviewTides);
-      // A later dialog replaces an earlier one: only the no-weather one is shown.
-      showDialog(dialogFor(slots.dialog));
-      return "no forecast";
+    if (!placeStillActive(store, began, coordinates)) {
+      log("The place changed while this pass ran; its forecast is dropped for a fresh pass");
+      if (dropped + 1 >= MAX_DROPPED) {
+        view.showEarlier();
+        return "failed";
+      }
+      return runForecastPass(fix, deps, dropped + 1);
     }
 
+    const passTime = now();
+    const offset = offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
     const weather: LocalWeather = { ...current.current, ...slots.weather };
     const last = lastForecastWrites({
       passTime,
@@ -242,7 +264,16 @@ export async function runForecastPass(
     const warned = store.get(KEY.noMarineWarningFor);
     const marineDialog = marine.dialog && warned !== coordinates ? marine.dialog : undefined;
     const warning: Write = [KEY.noMarineWarningFor, marine.dialog ? coordinates : ""];
-    const notSaved = commit(store, [...before, ...slots.writes, ...last, warning]);
+    const notSaved = commit(store, [
+      ...choice.writes,
+      [KEY.savedLocation, place],
+      ...offset,
+      ...current.writes,
+      ...marine.writes,
+      ...slots.writes,
+      ...last,
+      warning,
+    ]);
     mark("stored");
     logGaps([...current.gaps, ...marine.gaps, ...slots.gaps]);
     view.showPlaceName(place);
@@ -262,6 +293,9 @@ export async function runForecastPass(
       return "cancelled";
     }
     log(`Forecast pass stopped: ${error instanceof Error ? error.message : error}`);
+    // The service's error document for the place says what a reply without days says.
+    if (error instanceof RequestError && error.request === "marine" && error.kind === "no forecast")
+      return noWeatherStop(view);
     showDialog({
       title: FAILURE_TITLE,
       text: failureText(error),

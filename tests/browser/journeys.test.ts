@@ -263,22 +263,27 @@ describe("a place with no daily forecast", () => {
     expect(await page.locator(".swal2-cancel").isVisible()).toBe(false);
     expect(await coverUp(page)).toBe(true);
     await page.screenshot({ path: "test-results/journey-no-weather.png" });
-    // Nothing of the forecast was stored, but the chance of rain was.
+    // Nothing of the pass was stored: the weather reply's step mixed two places.
     const store = await storeOf(page);
     expect(store.day1TempC0Val).toBeUndefined();
-    expect(store.day0ChanceOfRain9).toMatch(/^\d+$/);
+    expect(store.day0ChanceOfRain9).toBeUndefined();
+    expect(store.savedLocation).toBeUndefined();
 
     await page.tap(".swal2-confirm");
     await screen(page, "search");
     expect(pageErrors).toEqual([]);
   });
 
-  test("a weather reply without days: the forecast all the same, its chances of rain unknown", async () => {
+  test("a weather reply without days is no forecast: the Retry dialog, nothing stored", async () => {
     await setFault({ target: "weather", mode: "noweather" });
-    const page = await openHome(BRIGHTON);
-    expect(await popup(page).count()).toBe(0);
-    expect(await page.locator("#day0Rain9").textContent()).toBe("...");
-    expect(await page.locator("#day1MaxTemp").textContent()).toMatch(/^-?\d+°C\/-?\d+°C$/);
+    const page = await phone(BRIGHTON);
+    await page.goto(pageUrl("index"));
+    await dialogShown(page, "Something Happened!");
+    expect(await page.locator(".swal2-html-container").textContent()).toContain(
+      "the local weather forecast: the reply held no forecast.",
+    );
+    expect(await page.locator(".swal2-confirm").textContent()).toBe("Retry");
+    expect((await storeOf(page)).day1TempC0Val).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });
 });

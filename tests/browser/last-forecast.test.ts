@@ -183,9 +183,10 @@ const fillStorage = (page: Page, room: number) =>
       }
     }
     // Give back a little room, so that the pass's first writes fit and a later one does not.
+    // The room counts the fillers' names too: the storage counts them.
     for (let freed = 0; freed < room && n > 0; ) {
       n -= 1;
-      freed += localStorage.getItem(`filler${n}`)?.length ?? 0;
+      freed += `filler${n}`.length + (localStorage.getItem(`filler${n}`)?.length ?? 0);
       localStorage.removeItem(`filler${n}`);
     }
   }, room);
