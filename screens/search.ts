@@ -16,7 +16,7 @@ import {
   threeDecimals,
 } from "../services/coordinates";
 import { placeName } from "../services/place-name";
-import { type Fetcher, geocodeRequest, sendRequest } from "../services/requests";
+import { alsoStoppedBy, geocodeRequest, sendRequest } from "../services/requests";
 import { app } from "../startup/app";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
@@ -66,14 +66,9 @@ function openingOf(store: LocalStore): Opening {
 const wrapLongitude = (lon: number) => ((((lon + 180) % 360) + 360) % 360) - 180;
 const clampLatitude = (lat: number) => Math.max(-90, Math.min(90, lat));
 
-/** A fetcher that also stops when the choice it serves has been replaced. */
-function alsoStoppedBy(signal: AbortSignal): Fetcher {
-  return (url, init) =>
-    fetch(url, { ...init, signal: init?.signal ? AbortSignal.any([init.signal, signal]) : signal });
-}
-
 async function placeNameOf(coordinates: string, signal: AbortSignal): Promise<string | undefined> {
   try {
+    // It also stops when the choice it serves has been replaced.
     const reply = await sendRequest(geocodeRequest(coordinates), alsoStoppedBy(signal));
     return placeName(parseXml(reply), coordinates);
   } catch {
