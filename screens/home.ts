@@ -14,6 +14,7 @@ import {
   type SlotHour,
 } from "../store/families";
 import { type LocalStore, localStore } from "../store/local-store";
+import { hideWaiting, showWaiting } from "./cover-wait";
 import { removeCover, screenRoot } from "./frame";
 import { HOME_PAGES, homeMarkup, tideCellIds } from "./home-markup";
 import { renderHome, renderNoSea, renderSea } from "./home-render";
@@ -82,6 +83,8 @@ export function homeView(store: LocalStore): HomeView {
       });
     },
     removeCover,
+    showWaiting,
+    hideWaiting,
     // Only a pass that could not finish draws it, so its code is fetched then.
     showEarlier: () => void import("./last-forecast").then((m) => m.showEarlier(view, store)),
     showNotSaved: (earlier) => void import("./last-forecast").then((m) => m.showNotSaved(earlier)),

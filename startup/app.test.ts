@@ -53,6 +53,8 @@ const view = {
   removeCover: vi.fn(),
   showEarlier,
   showNotSaved: vi.fn(),
+  showWaiting: vi.fn(),
+  hideWaiting: vi.fn(),
 };
 const home = () => ({ store: localStore(), build: () => view, runPass: vi.fn() });
 
