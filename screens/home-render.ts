@@ -165,8 +165,8 @@ export function renderSea(
 ): void {
   const next = sea ? storedTides(sea, 1)[0] : undefined;
   const curve = tideCurve({ tides: today, next, now: clock, prefix: "overview" });
-  const card = clock && sea ? [atSeaCard(sea, clock)] : [];
-  byId("overviewSea").replaceChildren(curve, ...card);
+  const card = clock && sea ? atSeaCard(sea, clock) : null;
+  byId("overviewSea").replaceChildren(curve, ...(card ? [card] : []));
   const days = sea && todaySun ? weekDays(sea, today, todaySun) : [];
   const week = tideWeek({ days, now: clock });
   byId("forecastTides").replaceChildren(...(week ? [week] : []));
