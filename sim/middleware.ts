@@ -150,6 +150,22 @@ function spoil(fault: Fault, service: Service, good: Reply): Reply {
   }
 }
 
+/**
+ * False for a request a page of another origin sent: the browser names that origin, or
+ * marks the request as cross-site. Tools such as curl send neither.
+ */
+function sameOrigin(req: IncomingMessage): boolean {
+  const site = req.headers["sec-fetch-site"];
+  if (site !== undefined && site !== "same-origin" && site !== "none") return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === req.headers.host;
+  } catch {
+    return false;
+  }
+}
+
 function readBody(req: IncomingMessage, limit = 16_384): Promise<string> {
   return new Promise((resolve, reject) => {
     let size = 0;
@@ -237,12 +253,17 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
 
   const faultRoute = async (req: IncomingMessage, res: ServerResponse) => {
     if (!options.faults) return send(res, json(404, { error: "fault control is off" }));
+    if (!sameOrigin(req))
+      return send(res, json(403, { error: "fault control is same-origin only" }));
     if (req.method === "DELETE") {
       book.clear();
       return send(res, json(200, { faults: [] }));
     }
     if (req.method === "GET") return send(res, json(200, { faults: book.describe() }));
     if (req.method !== "POST") return send(res, json(405, { error: "use POST, GET or DELETE" }));
+    // A page of another site can post plain text without asking first, never JSON.
+    if (!/^application\/json\s*(;|$)/i.test(req.headers["content-type"] ?? ""))
+      return send(res, json(415, { error: "body must be sent as application/json" }));
     let body: unknown;
     try {
       body = JSON.parse(await readBody(req));
