@@ -32,7 +32,10 @@ let off: { server: Server; base: string };
 beforeAll(async () => {
   on = await serve(true);
   off = await serve(false);
-});
+  // The first tile starts a drawing thread, which reads the outlines: seconds on a busy
+  // machine, which no single test should be charged with.
+  await (await fetch(`${on.base}/sim/tiles/3/4/2.png`)).arrayBuffer();
+}, 120_000);
 afterAll(() => {
   on.server.close();
   off.server.close();
@@ -382,4 +385,21 @@ describe("faults", () => {
       vi.useRealTimers();
     }
   });
+});
+
+describe("tiles and forecasts together", () => {
+  // The order of answers, not their times: drawn on the request thread, every tile asked
+  // for first would be answered before the forecast.
+  test("a marine reply asked for after 60 new tiles comes back before the last of them", async () => {
+    const order: string[] = [];
+    const tiles = Array.from({ length: 60 }, (_, i) =>
+      get(`/sim/tiles/9/${250 + (i % 10)}/${170 + Math.floor(i / 10)}.png`)
+        .then((r) => r.arrayBuffer())
+        .then(() => order.push("tile")),
+    );
+    await get(MARINE).then((r) => r.text());
+    order.push("marine");
+    await Promise.all(tiles);
+    expect(order.indexOf("marine")).toBeLessThan(order.length - 1);
+  }, 120_000);
 });

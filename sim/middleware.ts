@@ -14,16 +14,8 @@ import {
 } from "./docs";
 import { type Fault, FaultBook, parseFault, type Service } from "./faults";
 import { countryName, regionOfPlace, searchPlaces } from "./places";
-import {
-  baseTile,
-  legendPng,
-  listedTime,
-  VIEWS,
-  validTile,
-  viewById,
-  viewTimes,
-  wxTile,
-} from "./tiles";
+import { sharedTilePool, type TileJob } from "./tile-pool";
+import { legendPng, listedTime, VIEWS, validTile, viewById, viewTimes } from "./tiles";
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
@@ -230,6 +222,18 @@ const png = (body: Buffer): Reply => ({
   cache: "public, max-age=3600",
 });
 
+const TILE_FAILED = { error: "the local forecast service could not draw this tile" };
+
+/** A tile from the drawing threads; the request thread only passes it on. */
+function drawn(res: ServerResponse, job: TileJob): void {
+  sharedTilePool()
+    .draw(job)
+    .then(
+      (body) => send(res, png(body)),
+      () => send(res, json(500, TILE_FAILED)),
+    );
+}
+
 /** The local forecast service as connect-style middleware. */
 export function simMiddleware(options: SimOptions = {}): Middleware {
   const now = options.now ?? (() => new Date());
@@ -314,7 +318,7 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
       if (tile) {
         const [z, x, y] = [Number(tile[1]), Number(tile[2]), Number(tile[3])];
         if (!validTile(z, x, y)) return send(res, json(404, { error: "no such tile" }));
-        return send(res, png(baseTile(z, x, y, tile[4] ? 2 : 1)));
+        return drawn(res, { kind: "base", z, x, y, scale: tile[4] ? 2 : 1 });
       }
       if (path === "/sim/wx/views.json") return send(res, json(200, VIEWS));
       const wx = /^\/sim\/wx\/([^/]+)\/(.+)$/.exec(path);
@@ -329,7 +333,7 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
         if (!t || when === undefined) return send(res, json(404, { error: "no such tile" }));
         const [z, x, y] = [Number(t[2]), Number(t[3]), Number(t[4])];
         if (!validTile(z, x, y)) return send(res, json(404, { error: "no such tile" }));
-        return send(res, png(wxTile(view, when, z, x, y)));
+        return drawn(res, { kind: "wx", view: view.id, when, z, x, y });
       }
       if (path === "/sim" || path.startsWith("/sim/"))
         return send(res, json(404, { error: "no such route" }));
