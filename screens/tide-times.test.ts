@@ -1,14 +1,13 @@
 import { describe, expect, test } from "vitest";
+import { parseClock } from "../decoding/clock-text";
 import {
   curveKnots,
-  daySummary,
   heightAt,
-  parseClock,
   parseHeight,
   type TideText,
-  tideSentence,
   turningPoints,
-} from "./tide-times";
+} from "../decoding/tide-heights";
+import { daySummary, tideSentence } from "./tide-times";
 
 const tide = (type: string, time: string, height: string): TideText => ({ type, time, height });
 const PLACEHOLDER = tide("...", "...", "...");

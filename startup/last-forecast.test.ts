@@ -9,6 +9,7 @@ const slots = (f: (h: number) => string) =>
 
 const LAST: LastForecast = {
   passTime: new Date(2026, 11, 24, 6, 10),
+  utcOffset: "0",
   placeName: "Kemptown, Brighton, United Kingdom",
   tempUnit: "F",
   weather: {
@@ -35,7 +36,7 @@ const LAST: LastForecast = {
   ],
 };
 
-test("what a rendered pass showed comes back whole, under the 48 keys of the last forecast", () => {
+test("what a rendered pass showed comes back whole, under the 49 keys of the last forecast", () => {
   const store = createLocalStore(memoryStorage());
   const writes = lastForecastWrites(LAST);
   expect(writes.map(([k]) => k).sort()).toEqual([...LAST_FORECAST_KEYS].sort());

@@ -26,6 +26,8 @@ import type { LocalStore } from "../store/local-store";
 /** What the home screen showed after a pass, enough to draw it again later. */
 export interface LastForecast {
   passTime: Date;
+  /** The place's clock, minutes east of UTC, as stored; absent when the pass had none. */
+  utcOffset?: string;
   placeName: string;
   /** The temperature setting the pass decoded with: current values are bare numbers. */
   tempUnit: string;
@@ -58,6 +60,7 @@ export function lastForecastWrites(f: LastForecast): Write[] {
   const w = f.weather;
   const single: Write[] = [
     [LAST_KEY.passTime, f.passTime.toISOString()],
+    [LAST_KEY.utcOffset, f.utcOffset ?? ""],
     [LAST_KEY.placeName, f.placeName],
     [LAST_KEY.tempUnit, f.tempUnit],
     [LAST_KEY.currentCode, w.currentCode],
@@ -99,6 +102,7 @@ export function readLastForecast(store: LocalStore): LastForecast | undefined {
   );
   return {
     passTime,
+    utcOffset: store.get(LAST_KEY.utcOffset) || undefined,
     placeName: text(LAST_KEY.placeName),
     tempUnit: text(LAST_KEY.tempUnit),
     weather: {
