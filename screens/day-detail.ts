@@ -1,3 +1,4 @@
+import type { DayWindows } from "../decoding/go-windows";
 import { conditionPicture, isNight } from "../decoding/pictures";
 import { now } from "../platform/clock";
 import { byId, element } from "../platform/dom";
@@ -14,6 +15,7 @@ import {
 import { chanceOfRainKey, slotTempKey, sunriseKey, sunsetKey, weatherCodeKey } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { removeCover, screenHeader, screenRoot } from "./frame";
+import { chosenActivity, storedDay, windowList, windowsFor } from "./go-times";
 import { shownTemperature } from "./shown-values";
 import { slotIds, slotRows } from "./slot-rows";
 import { tideCurve } from "./tide-curve";
@@ -53,9 +55,30 @@ function rainText(store: LocalStore, from: RainDay | null, h: SlotHour): string 
   return from === null ? "...%" : `${store.get(chanceOfRainKey(from, h))}%`;
 }
 
-function dayTideCurve(store: LocalStore, d: ForecastDay): HTMLElement {
+function dayTideCurve(store: LocalStore, d: ForecastDay, found?: DayWindows): HTMLElement {
   const next = d < 3 ? storedTides(store, (d + 1) as ForecastDay)[0] : undefined;
-  return tideCurve({ tides: storedTides(store, d), next, prefix: `day${d}` });
+  const curve = tideCurve({
+    tides: storedTides(store, d),
+    next,
+    prefix: `day${d}`,
+    shaded: found?.windows,
+  });
+  // The shaded times are told in words in the list below the curve.
+  if (found) curve.querySelector("svg")?.setAttribute("aria-describedby", `day${d}GoList`);
+  return curve;
+}
+
+/** The day's windows for the chosen activity; nothing without one. */
+function dayGoTimes(store: LocalStore, d: ForecastDay, found?: DayWindows): HTMLElement[] {
+  const activity = chosenActivity(store);
+  if (!activity || !found) return [];
+  const section = element("section", { id: `day${d}Go`, className: "go-times" }, [
+    element("h2", { id: `day${d}GoTitle`, text: "Best times" }),
+    element("p", { className: "go-activity", text: activity.label }),
+    windowList(found, `day${d}GoList`),
+  ]);
+  section.setAttribute("aria-labelledby", `day${d}GoTitle`);
+  return [section];
 }
 
 function render(store: LocalStore, d: ForecastDay): void {
@@ -80,10 +103,12 @@ export function startDay<D extends ForecastDay>(
   app.initialize(`day${d}`);
   const weekday = weekdayAfter(now().getDay(), DAY_SCREENS[d].weekdayOffset);
   const ops = dayOperations(store, d, weekday);
+  const found = windowsFor(store, storedDay(store, d));
   const page = element("section", { className: "day-page" }, [
     screenHeader(weekday),
     slotRows(d, (h) => void ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
-    dayTideCurve(store, d),
+    dayTideCurve(store, d, found),
+    ...dayGoTimes(store, d, found),
   ]);
   const slides = element("div", { className: "day-slides" }, [page]);
   const dots = element("div", { className: "day-dots" });

@@ -9,10 +9,11 @@ import { PLACEHOLDER } from "../decoding/reading";
 import type { TideText } from "../decoding/tide-heights";
 import { byId, element } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
-import { FORECAST_DAYS, SLOT_HOURS, weekdayAfter } from "../store/families";
+import { type DayIndex, FORECAST_DAYS, SLOT_HOURS, weekdayAfter } from "../store/families";
 import { chanceOfRainKey, dayNameKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { atSeaCard } from "./at-sea-now";
+import { bestTimesToday, firstWindowText, storedDay, today, windowsFor } from "./go-times";
 import { dayRowIds } from "./home-markup";
 import { shownTemperature } from "./shown-values";
 import { slotIds } from "./slot-rows";
@@ -103,5 +104,50 @@ export function renderSea(
   const next = sea ? storedTides(sea, 1)[0] : undefined;
   const curve = tideCurve({ tides: today, next, now: clock, prefix: "overview" });
   const card = clock && sea ? [atSeaCard(sea, clock)] : [];
-  byId("overviewSea").replaceChildren(curve, ...card);
+  // When to go out sits under the curve it is read from; `renderGoTimes` fills it.
+  byId("overviewSea").replaceChildren(curve, element("div", { id: "overviewGo" }), ...card);
 }
+
+/** Which day of a forecast is today, and the minute of it; none when it has no such day. */
+export interface GoDay {
+  /** 0 for the forecast's own today, 1 to 3 for a forecast from that many days before. */
+  d: DayIndex;
+  minute: number;
+}
+
+/**
+ * "Best times today" under the tide curve and each Forecast row's first window, for the
+ * chosen activity. `sea` is the store when its values are this forecast's: without it
+ * only what the pass itself kept is known.
+ */
+export function renderGoTimes(
+  store: LocalStore,
+  sea: LocalStore | undefined,
+  w: LocalWeather,
+  tides: readonly TideText[],
+  goDay: GoDay | undefined,
+): void {
+  const draw = () => renderGoTimes(store, sea, w, tides, goDay);
+  const todayOf = () => {
+    if (!goDay) return undefined;
+    if (goDay.d === 0) return today(sea, w, tides);
+    return sea ? storedDay(sea, goDay.d, tides) : undefined;
+  };
+  const found = () => {
+    const day = todayOf();
+    return day && windowsFor(store, day);
+  };
+  byId("overviewGo").replaceChildren(bestTimesToday(store, found, goDay?.minute, draw));
+  for (const d of FORECAST_DAYS) {
+    const row = sea && windowsFor(store, storedDay(sea, d, tides));
+    const cell = byId(dayRowIds(d).window);
+    cell.replaceChildren();
+    if (!row) continue;
+    cell.append(
+      element("span", { className: "visually-hidden", text: "Best time: " }),
+      firstWindowText(row),
+    );
+  }
+}
+
+export const minuteOf = (t: Date) => t.getHours() * 60 + t.getMinutes();

@@ -6,6 +6,7 @@ import { loadAnewOnReturn } from "../platform/page-cache";
 import { createSlides } from "../platform/slides";
 import { app } from "../startup/app";
 import { type HomeView, runForecastPass } from "../startup/forecast-pass";
+import { placeNow } from "../startup/place-clock";
 import {
   FORECAST_DAYS,
   type ForecastDay,
@@ -16,7 +17,7 @@ import {
 import { type LocalStore, localStore } from "../store/local-store";
 import { removeCover, screenRoot } from "./frame";
 import { HOME_PAGES, homeMarkup, tideCellIds } from "./home-markup";
-import { renderHome, renderSea } from "./home-render";
+import { minuteOf, renderGoTimes, renderHome, renderSea } from "./home-render";
 import { takeReturnPage } from "./home-return";
 import "./home.css";
 import { slotIds } from "./slot-rows";
@@ -66,6 +67,8 @@ export function homeView(store: LocalStore): HomeView {
       const clock = now();
       renderHome(store, weather, clock);
       renderSea(store, clock, todayTides);
+      const place = placeNow(store);
+      renderGoTimes(store, store, weather, todayTides, { d: 0, minute: minuteOf(place) });
     },
     removeCover,
     // Only a pass that could not finish draws it, so its code is fetched then.

@@ -4,11 +4,12 @@ import { openScreen, reloadScreen } from "../platform/navigation";
 import { notSavedText } from "../startup/failure-texts";
 import type { HomeView } from "../startup/forecast-pass";
 import { type LastForecast, readLastForecast } from "../startup/last-forecast";
-import { SLOT_HOURS } from "../store/families";
+import { placeNow } from "../startup/place-clock";
+import { type DayIndex, SLOT_HOURS } from "../store/families";
 import { chanceOfRainKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { removeCover, screenRoot } from "./frame";
-import { lastUpdatedText, renderHome, renderSea } from "./home-render";
+import { lastUpdatedText, minuteOf, renderGoTimes, renderHome, renderSea } from "./home-render";
 import "./last-forecast.css";
 
 /** "Forecast from 24/12/2026 at 6:10am, not updated". */
@@ -30,6 +31,10 @@ function asOfPass(store: LocalStore, last: LastForecast): LocalStore {
   };
 }
 
+const dateOnly = (t: Date) => Date.UTC(t.getFullYear(), t.getMonth(), t.getDate());
+const calendarDaysBetween = (from: Date, to: Date) =>
+  Math.round((dateOnly(to) - dateOnly(from)) / 86_400_000);
+
 function notice(text: string): HTMLElement {
   document.querySelector(".home-notice")?.remove();
   const line = element("p", { id: "homeNotice", className: "home-notice-line", text });
@@ -49,6 +54,17 @@ function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast)
   // A later pass that stopped at the no-weather warning stored its own place's sea.
   const seaOfThisForecast = store.get(KEY.savedLocation) === last.placeName;
   renderSea(seaOfThisForecast ? store : undefined, sameDay ? clock : undefined, last.tides ?? []);
+  // Its windows are its own days': today is the day of it that falls on today's date.
+  const place = placeNow(store, "last");
+  const d = calendarDaysBetween(last.passTime, place);
+  const goDay = d >= 0 && d <= 3 ? { d: d as DayIndex, minute: minuteOf(place) } : undefined;
+  renderGoTimes(
+    store,
+    seaOfThisForecast ? store : undefined,
+    last.weather,
+    last.tides ?? [],
+    goDay,
+  );
   const line = staleLine(last.passTime);
   byId("todayTimeDate").textContent = line;
   screenRoot().prepend(notice(line));
