@@ -1,6 +1,8 @@
-// The home pass in headless Chromium on a throttled phone, from navigation to the cover
-// lifting, split at the pass's own marks; beside it, in the same run, the floor: a bare
-// page that only fetches and parses the same three replies.
+// The home pass in headless Chromium on a throttled phone, from navigation to the frame after
+// its rendering, split at the pass's own marks; beside it, in the same rounds, two floors:
+// the bare one only fetches and parses the same three replies, the full one does what no
+// pass can skip (the position, the replies, as many values stored and shown) and is timed
+// to the same end. Every load, first or later, is a new document, and the bench checks it.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchChromium } from "../scripts/system-chromium";
 import { BRIGHTON, builtApp, FLOOR_PAGE, median, phone } from "./built-app";
@@ -8,30 +10,60 @@ import { BRIGHTON, builtApp, FLOOR_PAGE, median, phone } from "./built-app";
 const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const GOAL_FIRST = 1.25;
-const GOAL_LATER = 1.15;
+const GOAL_LATER = 1.1;
 const GOAL_REQUEST_MS = 60;
 
-interface PassTimes {
-  request: number;
-  start: number;
-  replies: number;
-  parsed: number;
-  stored: number;
-  rendered: number;
-  store: number;
+const STARTS = ["first", "later"] as const;
+type Start = (typeof STARTS)[number];
+
+/** Where each kind of page marks the end of a stage; absent marks read as NaN. */
+interface Marks {
+  request: string;
+  fix: string;
+  replies: string;
+  parsed: string;
+  stored: string;
+  rendered: string;
+  painted: string;
+  /** The measures around the store's writes: decoding and storing take turns. */
+  store: string;
 }
 
-// Evaluated as text: functions compiled for Node may call helpers the page lacks.
-const PASS_TIMES = `(() => {
+const APP: Marks = {
+  request: "position:request",
+  fix: "pass:start",
+  replies: "pass:replies",
+  parsed: "pass:parsed",
+  stored: "pass:stored",
+  rendered: "pass:rendered",
+  painted: "pass:painted",
+  store: "pass:store",
+};
+
+const FLOOR: Marks = {
+  request: "floor:request",
+  fix: "floor:go",
+  replies: "floor:replies",
+  parsed: "floor:parsed",
+  stored: "floor:stored",
+  rendered: "floor:rendered",
+  painted: "floor:painted",
+  store: "floor:store",
+};
+
+type Times = Record<keyof Marks, number> & { origin: number };
+
+/** One load: its marks, and its time origin, which tells a new document from the last one. */
+const timesOf = (marks: Marks) => `(() => {
   const at = (n) => performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN;
+  const m = ${JSON.stringify(marks)};
   return {
-    request: at("position:request"),
-    start: at("pass:start"),
-    replies: at("pass:replies"),
-    parsed: at("pass:parsed"),
-    stored: at("pass:stored"),
-    rendered: at("pass:rendered"),
-    store: performance.getEntriesByName("pass:store").reduce((s, e) => s + e.duration, 0),
+    ...Object.fromEntries(Object.entries(m).map(([k, n]) => [k, at(n)])),
+    store: (() => {
+      const measures = performance.getEntriesByName(m.store);
+      return measures.length ? measures.reduce((s, e) => s + e.duration, 0) : Number.NaN;
+    })(),
+    origin: performance.timeOrigin,
   };
 })()`;
 
@@ -69,115 +101,182 @@ async function until(cdp: CDPSession, expression: string): Promise<void> {
 const reached = (mark: string) =>
   `performance.getEntriesByName(${JSON.stringify(mark)}).length > 0`;
 
+/** Loads the address, waits for its last mark and reads its times. */
+async function load(phone: Phone, address: string, marks: Marks, last: string): Promise<Times> {
+  await phone.page.goto(address, { waitUntil: "commit" });
+  await until(phone.cdp, reached(last));
+  return (await phone.page.evaluate(timesOf(marks))) as Times;
+}
+
+/** Throws unless the later load is a document of its own: a time origin of its own. */
+function newDocuments(what: string, [first, later]: Times[]): Times[] {
+  if (!first || !later || later.origin <= first.origin)
+    throw new Error(`the later load of the ${what} was no new document`);
+  return [first, later];
+}
+
+interface AppRun {
+  times: Times[];
+  /** How many keys the store holds after the first start: the full floor stores as many. */
+  keys: number;
+}
+
 /** A first start on a fresh phone, then a later one on the same phone, its worker ready. */
-async function homePasses(browser: Browser, base: string, urls?: string[]): Promise<PassTimes[]> {
-  const { page, cdp } = await throttledPage(browser, base);
+async function homePasses(browser: Browser, base: string, urls?: string[]): Promise<AppRun> {
+  const phone = await throttledPage(browser, base);
+  const { page, cdp } = phone;
   page.on("request", (r) => {
     if (r.resourceType() === "fetch") urls?.push(r.url());
   });
-  const times: PassTimes[] = [];
-  for (const start of ["first", "later"]) {
-    await page.goto(new URL("index.html", base).href, { waitUntil: "commit" });
-    await until(cdp, reached("pass:rendered"));
-    times.push((await page.evaluate(PASS_TIMES)) as PassTimes);
+  const times: Times[] = [];
+  let keys = 0;
+  for (const start of STARTS) {
+    times.push(await load(phone, new URL("index.html", base).href, APP, APP.painted));
+    if (start === "first") keys = (await page.evaluate("localStorage.length")) as number;
     if (start === "later" && !(await page.evaluate("navigator.serviceWorker.controller !== null")))
       throw new Error("the later start was not served by the offline worker");
     // The worker takes over from the next page load on, once it is active.
     await until(cdp, 'navigator.serviceWorker.ready.then((r) => r.active?.state === "activated")');
   }
   await page.context().close();
-  return times;
+  return { times: newDocuments("home page", times), keys };
 }
 
-async function floors(browser: Browser, base: string, urls: string[]): Promise<number[]> {
-  const { page, cdp } = await throttledPage(browser, base);
+type FloorKind = "bare" | "full";
+
+/** The floor, first and later load on one fresh phone; each load a new address and document. */
+async function floors(
+  browser: Browser,
+  base: string,
+  kind: FloorKind,
+  urls: string[],
+  values: number,
+): Promise<Times[]> {
+  const phone = await throttledPage(browser, base);
   const paths = urls.map((u) => new URL(u).pathname + new URL(u).search);
-  const address = new URL(FLOOR_PAGE, base);
-  address.hash = encodeURIComponent(JSON.stringify(paths));
-  const done: number[] = [];
-  for (const _ of ["first", "later"]) {
-    await page.goto(address.href, { waitUntil: "commit" });
-    await until(cdp, reached("floor:done"));
-    done.push(
-      (await page.evaluate('performance.getEntriesByName("floor:done")[0].startTime')) as number,
-    );
+  const times: Times[] = [];
+  for (const start of STARTS) {
+    const address = new URL(FLOOR_PAGE, base);
+    address.search = new URLSearchParams({
+      floor: kind,
+      urls: JSON.stringify(paths),
+      values: String(values),
+      load: start,
+    }).toString();
+    const last = kind === "full" ? FLOOR.painted : FLOOR.parsed;
+    times.push(await load(phone, address.href, FLOOR, last));
   }
-  await page.context().close();
-  return done;
+  await phone.page.context().close();
+  return newDocuments(`${kind} floor`, times);
 }
 
-const ms = (v: number) => `${v.toFixed(0)} ms`;
+/** Each stage's length, from the marks around it; every load counts from its navigation. */
+const STAGES: readonly [string, (t: Times) => number][] = [
+  ["before the position is asked for (bare floor: before it fetches)", (t) => t.request],
+  ["the position fix", (t) => t.fix - t.request],
+  ["the three replies (each parsed while the next travels)", (t) => t.replies - t.fix],
+  ["parsing left after the third reply", (t) => t.parsed - t.replies],
+  ["decoding", (t) => t.stored - t.parsed - t.store],
+  ["storing", (t) => t.store],
+  ["rendering", (t) => t.rendered - t.stored],
+  ["paint: one frame and a task", (t) => t.painted - t.rendered],
+];
+
+const ms = (v: number) => (Number.isNaN(v) ? "–" : v.toFixed(0));
 const verdict = (figure: number, goal: number, unit: string) =>
   `≤ ${goal}${unit} ${figure <= goal ? "(met)" : "(gap)"}`;
+
+interface Rounds {
+  app: Times[][];
+  full: Times[][];
+  bare: Times[][];
+}
+
+function rowsFor(start: Start, rounds: Rounds, values: number): [string, string, string][] {
+  const i = STARTS.indexOf(start);
+  const of = (loads: Times[][]) => loads.map((l) => l[i] as Times);
+  const [app, full, bare] = [of(rounds.app), of(rounds.full), of(rounds.bare)];
+  const med = (loads: Times[], f: (t: Times) => number) => median(loads.map(f));
+  const side = (f: (t: Times) => number) =>
+    `${ms(med(app, f))} / ${ms(med(full, f))} / ${ms(med(bare, f))} ms`;
+  const what = start === "first" ? "first start" : "later start (worker ready)";
+  const painted = med(app, (t) => t.painted);
+  const toFull = painted / med(full, (t) => t.painted);
+  const toBare = med(app, (t) => t.rendered) / med(bare, (t) => t.parsed);
+  const request = med(app, (t) => t.request);
+  const goal = start === "first" ? GOAL_FIRST : GOAL_LATER;
+  return [
+    ...STAGES.map(([stage, f]): [string, string, string] => [
+      `${what}, ${stage} (app / full floor / bare floor)`,
+      side(f),
+      stage === STAGES[0]?.[0] && start === "later"
+        ? verdict(request, GOAL_REQUEST_MS, " ms (app)")
+        : "—",
+    ]),
+    [
+      `${what}: app to the frame after rendering / full floor to its frame`,
+      `${ms(painted)} / ${ms(med(full, (t) => t.painted))} ms`,
+      "—",
+    ],
+    [
+      `${what}: app to the cover lifted / bare floor to its last parse`,
+      `${ms(med(app, (t) => t.rendered))} / ${ms(med(bare, (t) => t.parsed))} ms`,
+      "—",
+    ],
+    [
+      `**app / full floor, ${what}** (${values} values stored)`,
+      `${toFull.toFixed(2)}×`,
+      verdict(toFull, goal, "×"),
+    ],
+    [`app / bare floor, ${what}`, `${toBare.toFixed(2)}×`, "—"],
+  ];
+}
+
+/** Proof that every later load was a document of its own: how long after the first it began. */
+function laterOrigins(rounds: Rounds): [string, string, string] {
+  const gap = (loads: Times[][]) =>
+    ms(median(loads.map(([a, b]) => (b?.origin ?? 0) - (a?.origin ?? 0))));
+  return [
+    "later load's time origin after the first load's, each a new document (app / full / bare)",
+    `${gap(rounds.app)} / ${gap(rounds.full)} / ${gap(rounds.bare)} ms`,
+    `differs in all ${RUNS} rounds`,
+  ];
+}
 
 export default async function (): Promise<[string, string, string][]> {
   const base = await builtApp();
   const browser = await launchChromium();
   try {
-    // A first round warms the server and tells which three addresses the pass asks.
+    // A first round warms the server and tells which three addresses the pass asks and how
+    // many values it stores.
     const urls: string[] = [];
-    await homePasses(browser, base, urls);
+    const { keys } = await homePasses(browser, base, urls);
     if (urls.length !== 6) throw new Error(`two passes sent ${urls.length} requests, not 6`);
     urls.splice(3);
-    await floors(browser, base, urls);
+    const runs: Record<keyof Rounds, () => Promise<Times[]>> = {
+      app: async () => (await homePasses(browser, base)).times,
+      full: () => floors(browser, base, "full", urls, keys),
+      bare: () => floors(browser, base, "bare", urls, keys),
+    };
+    await runs.full();
+    await runs.bare();
 
-    const first: PassTimes[] = [];
-    const later: PassTimes[] = [];
-    const floorFirst: number[] = [];
-    const floorLater: number[] = [];
-    // Taking turns, so a slow spell of the machine hits both alike.
+    const rounds: Rounds = { app: [], full: [], bare: [] };
+    const order = Object.keys(runs) as (keyof Rounds)[];
+    // Taking turns, each round starting with the next one, so a slow spell of the machine
+    // hits all three alike.
     for (let i = 0; i < RUNS; i++) {
-      const [a, b] = await homePasses(browser, base);
-      const [c, d] = await floors(browser, base, urls);
-      if (!a || !b || c === undefined || d === undefined) throw new Error("a round came short");
-      first.push(a);
-      later.push(b);
-      floorFirst.push(c);
-      floorLater.push(d);
+      for (let k = 0; k < order.length; k++) {
+        const which = order[(i + k) % order.length] as keyof Rounds;
+        rounds[which].push(await runs[which]());
+      }
     }
-    const stage = (f: (t: PassTimes) => number) => ms(median(first.map(f)));
-    const at = `${CPU_SLOWDOWN}× CPU, median of ${RUNS}`;
-    const where = `${BRIGHTON.latitude},${BRIGHTON.longitude}`;
-    const firstTotal = median(first.map((t) => t.rendered));
-    const laterTotal = median(later.map((t) => t.rendered));
-    const firstRatio = firstTotal / median(floorFirst);
-    const laterRatio = laterTotal / median(floorLater);
-    const laterRequest = median(later.map((t) => t.request));
+    const at = `${BRIGHTON.latitude},${BRIGHTON.longitude}, ${CPU_SLOWDOWN}× CPU, median of ${RUNS} rounds`;
     return [
-      ["home pass, first start: navigation to the position request", stage((t) => t.request), "—"],
-      ["home pass, first start: navigation to the position fix", stage((t) => t.start), "—"],
-      [
-        "home pass, first start: waiting for the three replies",
-        stage((t) => t.replies - t.start),
-        "—",
-      ],
-      [
-        "home pass, first start: parsing the three documents",
-        stage((t) => t.parsed - t.replies),
-        "—",
-      ],
-      ["home pass, first start: decoding", stage((t) => t.stored - t.parsed - t.store), "—"],
-      ["home pass, first start: storing", stage((t) => t.store), "—"],
-      ["home pass, first start: rendering", stage((t) => t.rendered - t.stored), "—"],
-      [`home pass, first start: navigation to cover lifted (${where}, ${at})`, ms(firstTotal), "—"],
-      [`floor, first load: three replies fetched and parsed (${at})`, ms(median(floorFirst)), "—"],
-      [
-        "home pass / floor, first start",
-        `${firstRatio.toFixed(2)}×`,
-        verdict(firstRatio, GOAL_FIRST, "×"),
-      ],
-      [
-        "home pass, later start (worker ready): navigation to the position request",
-        ms(laterRequest),
-        verdict(laterRequest, GOAL_REQUEST_MS, " ms"),
-      ],
-      [`home pass, later start (worker ready): navigation to cover lifted`, ms(laterTotal), "—"],
-      ["floor, later load", ms(median(floorLater)), "—"],
-      [
-        "home pass / floor, later start",
-        `${laterRatio.toFixed(2)}×`,
-        verdict(laterRatio, GOAL_LATER, "×"),
-      ],
+      [`home pass against its floors (${at}); stages in ms`, "", ""],
+      ...rowsFor("first", rounds, keys),
+      ...rowsFor("later", rounds, keys),
+      laterOrigins(rounds),
     ];
   } finally {
     await browser.close();

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { DAY_INDEXES, SLOT_HOURS } from "../store/families";
+import { DAY_INDEXES, ENTRY_HOURS } from "../store/families";
 import { FORECAST_KEY_FAMILIES, MARINE_SLOT_FAMILIES } from "../store/keys";
 import { marineXml, UNKNOWN_PLACE_XML } from "../tests/support/forecast-docs";
 import { readMarineData } from "./marine-reader";
@@ -11,6 +11,7 @@ const IMPERIAL: Units = { temp: "F", length: "ft", speed: "mph" };
 const stored = (doc: Document, u: Units) => new Map<string, string>(readMarineData(doc, u).writes);
 
 const MARINE_ELEMENTS = [
+  "sigHeight_m",
   "swellHeight_m",
   "swellHeight_ft",
   "swellDir16Point",
@@ -28,19 +29,20 @@ describe("no tide data", () => {
     }),
   );
 
-  test("warns, logs, and writes the placeholder under the 96 swell and water keys and the 36 tide keys", () => {
+  test("warns, logs, and writes the placeholder under the 160 wave, swell and water keys and the 36 tide keys", () => {
     const result = readMarineData(doc, METRIC);
     const sea = DAY_INDEXES.flatMap((d) =>
-      MARINE_SLOT_FAMILIES.flatMap((key) => SLOT_HOURS.map((h) => key(d, h))),
+      MARINE_SLOT_FAMILIES.flatMap((key) => ENTRY_HOURS.map((h) => key(d, h))),
     );
     const tides = ["tideType", "tideTime", "tideHeight"].flatMap(
       (f) => FORECAST_KEY_FAMILIES[f] ?? [],
     );
     expect(result.log).toEqual(["All Tide Data Unavalable"]);
-    expect(result.writes.slice(0, 96)).toEqual(sea.map((key) => [key, "..."]));
+    expect(result.writes.slice(0, 160)).toEqual(sea.map((key) => [key, "..."]));
     // No earlier place's tides stay behind for the tide popups.
-    expect(new Map(result.writes.slice(96))).toEqual(new Map(tides.map((key) => [key, "..."])));
-    expect(result.writes).toHaveLength(96 + 36);
+    expect(new Map(result.writes.slice(160))).toEqual(new Map(tides.map((key) => [key, "..."])));
+    expect(result.writes).toHaveLength(160 + 36);
+    expect(result.hasMarineData).toBe(false);
     // Nor do the page's sample cells stand for this place's tides.
     expect(result.overviewTides).toEqual(
       Array(4).fill({ type: "...", time: "...", height: "..." }),
@@ -56,21 +58,29 @@ describe("no tide data", () => {
   });
 
   test("a reply with no forecast at all takes the same path", () => {
-    expect(readMarineData(parseXml(UNKNOWN_PLACE_XML), IMPERIAL).writes).toHaveLength(96 + 36);
+    expect(readMarineData(parseXml(UNKNOWN_PLACE_XML), IMPERIAL).writes).toHaveLength(160 + 36);
   });
 });
 
 describe("tide data present", () => {
   const doc = parseXml(marineXml());
 
-  test("logs, asks for no dialog and writes the 36 tide and 96 slot keys", () => {
+  test("logs, asks for no dialog and writes the 36 tide and 160 entry keys", () => {
     const result = readMarineData(doc, METRIC);
-    const families = ["tideType", "tideTime", "tideHeight", "swellHeight", "swellDir"];
+    const families = [
+      "tideType",
+      "tideTime",
+      "tideHeight",
+      "waveHeight",
+      "swellHeight",
+      "swellDir",
+    ];
     const expected = [...families, "swellPer", "waterTemp"].flatMap(
       (f) => FORECAST_KEY_FAMILIES[f] ?? [],
     );
     expect(result.log).toEqual(["Tides Avalable"]);
     expect(result.dialog).toBeUndefined();
+    expect(result.hasMarineData).toBe(true);
     expect(result.writes.map(([key]) => key).sort()).toEqual([...expected].sort());
   });
 
@@ -82,6 +92,10 @@ describe("tide data present", () => {
     ["day2WaterTemp6Val", "waterTemp_C@18°C", "waterTemp_F@18°F"],
     ["day3SwellHeight21Val", "swellHeight_m@31m", "swellHeight_ft@31ft"],
     ["day3WaterTemp21Val", "waterTemp_C@31°C", "waterTemp_F@31°F"],
+    // The hours between the slots, for the sea now and the day's chart.
+    ["day0SwellHeight18Val", "swellHeight_m@6m", "swellHeight_ft@6ft"],
+    ["day2SwellDir3Val", "swellDir16Point@17", "swellDir16Point@17"],
+    ["day3WaterTemp18Val", "waterTemp_C@30°C", "waterTemp_F@30°F"],
     ["day1TideType0", "tide_type@4", "tide_type@4"],
     ["day1TideTime0", "tideTime@4", "tideTime@4"],
     ["day1TideHeight0", "1.00m", "3.28ft"],
@@ -140,6 +154,21 @@ describe("tide data present", () => {
     expect(values.get("day3SwellHeight21Val")).toBe("...");
     expect(values.get("day3SwellHeight15Val")).toBe("swellHeight_m@29m");
     expect(result.gaps).toContain('no "swellHeight_m" at occurrence 31');
+  });
+
+  // Waves come in metres only; feet are converted as tide heights are.
+  test.each([
+    ["1.2", "1.2m", "3.94ft"],
+    ["0", "0m", "0ft"],
+    ["calm", "calmm", "..."],
+  ])("a wave height of %s: metric %s, imperial %s", (sent, metric, imperial) => {
+    const doc = parseXml(
+      marineXml({ text: (e, n) => (e === "sigHeight_m" && n === 14 ? sent : undefined) }),
+    );
+    expect([
+      stored(doc, METRIC).get("day1WaveHeight18Val"),
+      stored(doc, IMPERIAL).get("day1WaveHeight18Val"),
+    ]).toEqual([metric, imperial]);
   });
 
   test("a tide height that is not a number is the placeholder in feet and kept as sent in metres", () => {

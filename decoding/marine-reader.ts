@@ -1,11 +1,11 @@
 import {
   DAY_INDEXES,
   type DayIndex,
+  ENTRY_HOURS,
+  type EntryHour,
   entryIndex,
   FORECAST_DAYS,
   type ForecastDay,
-  SLOT_HOURS,
-  type SlotHour,
   TIDE_NUMBERS,
   type TideNumber,
 } from "../store/families";
@@ -19,6 +19,7 @@ import {
   tideTimeKey,
   tideTypeKey,
   waterTempKey,
+  waveHeightKey,
 } from "../store/keys";
 import { type DialogRequest, NO_MARINE_DIALOG } from "./dialog-request";
 import {
@@ -29,7 +30,7 @@ import {
   valueReader,
   type Write,
 } from "./reading";
-import { swellHeight, temperature, tideHeight, type Units } from "./units";
+import { swellHeight, temperature, tideHeight, type Units, waveHeight } from "./units";
 import { countElements } from "./xml";
 
 export interface Tide {
@@ -47,6 +48,8 @@ export interface MarineData {
   dialog?: DialogRequest;
   /** Values the reply lacked or could not give as numbers; each is stored as the placeholder. */
   gaps: string[];
+  /** False for a place without tides, swell or water temperature at all. */
+  hasMarineData: boolean;
 }
 
 const NO_TIDE: Tide = { type: PLACEHOLDER, time: PLACEHOLDER, height: PLACEHOLDER };
@@ -55,7 +58,7 @@ const NO_TIDE: Tide = { type: PLACEHOLDER, time: PLACEHOLDER, height: PLACEHOLDE
 // would pass for this one's.
 function noMarineData(): MarineData {
   const sea = DAY_INDEXES.flatMap((d) =>
-    MARINE_SLOT_FAMILIES.flatMap((key) => SLOT_HOURS.map((h): Write => [key(d, h), PLACEHOLDER])),
+    MARINE_SLOT_FAMILIES.flatMap((key) => ENTRY_HOURS.map((h): Write => [key(d, h), PLACEHOLDER])),
   );
   const tides = FORECAST_DAYS.flatMap((d) => tideWrites(d, []));
   return {
@@ -64,6 +67,7 @@ function noMarineData(): MarineData {
     overviewTides: TIDE_NUMBERS.map(() => NO_TIDE),
     dialog: NO_MARINE_DIALOG,
     gaps: [],
+    hasMarineData: false,
   };
 }
 
@@ -103,16 +107,17 @@ function tideWrites(d: ForecastDay, tides: readonly Tide[]): Write[] {
   ];
 }
 
-type SlotKey = (d: DayIndex, h: SlotHour) => StoreKey;
+type EntryKey = (d: DayIndex, h: EntryHour) => StoreKey;
 
-const slotFamilies = (units: Units): ReadonlyArray<readonly [SlotKey, Reading]> => [
+const entryFamilies = (units: Units): ReadonlyArray<readonly [EntryKey, Reading]> => [
+  [waveHeightKey, waveHeight(units)],
   [swellHeightKey, swellHeight(units)],
   [swellDirKey, asSent("swellDir16Point")],
   [swellPerKey, asSent("swellPeriod_secs")],
   [waterTempKey, temperature(units, { celsius: "waterTemp_C", fahrenheit: "waterTemp_F" })],
 ];
 
-/** Tides, swell and water temperature; "..." placeholders when the place has no tides. */
+/** Tides, waves, swell and water temperature; "..." placeholders when the place has no tides. */
 export function readMarineData(marineDoc: Document, units: Units): MarineData {
   if (countElements(marineDoc, "tide_type") === 0) return noMarineData();
   const read = valueReader(marineDoc);
@@ -121,16 +126,17 @@ export function readMarineData(marineDoc: Document, units: Units): MarineData {
   const tidesOf = (d: DayIndex) => tidesOfDay(read, days[d], height);
   const overviewTides = tidesOf(0);
   const tides = FORECAST_DAYS.flatMap((d) => tideWrites(d, tidesOf(d)));
-  const families = slotFamilies(units);
-  const slots = DAY_INDEXES.flatMap((d) =>
+  const families = entryFamilies(units);
+  const entries = DAY_INDEXES.flatMap((d) =>
     families.flatMap(([key, reading]) =>
-      SLOT_HOURS.map((h): Write => [key(d, h), read.at(reading, entryIndex(d, h))]),
+      ENTRY_HOURS.map((h): Write => [key(d, h), read.at(reading, entryIndex(d, h))]),
     ),
   );
   return {
     log: ["Tides Avalable"],
-    writes: [...tides, ...slots],
+    writes: [...tides, ...entries],
     overviewTides,
     gaps: read.gaps,
+    hasMarineData: true,
   };
 }

@@ -55,10 +55,15 @@ interface Knot {
 }
 
 /**
- * Turning points that carry the curve over the whole day: the day's own, then the next
- * day's first where known, then mirrored ones at either end, a gap apart, as far as needed.
+ * Turning points that carry the curve over the whole day (or to `end`, for several days):
+ * the day's own, then the next day's first where known, then mirrored ones at either end,
+ * a gap apart, as far as needed.
  */
-export function curveKnots(points: readonly TurningPoint[], next?: TurningPoint): Knot[] {
+export function curveKnots(
+  points: readonly TurningPoint[],
+  next?: TurningPoint,
+  end = DAY_MINUTES,
+): Knot[] {
   const knots: Knot[] = points.map(({ minute, height }) => ({ minute, height }));
   if (next) knots.push({ minute: next.minute, height: next.height });
   if (knots.length < 2) return knots;
@@ -67,7 +72,7 @@ export function curveKnots(points: readonly TurningPoint[], next?: TurningPoint)
     const gap = Math.max(MIN_GAP, second.minute - first.minute);
     knots.unshift({ minute: first.minute - gap, height: second.height });
   }
-  for (let last = knots.at(-1) as Knot; last.minute < DAY_MINUTES; last = knots.at(-1) as Knot) {
+  for (let last = knots.at(-1) as Knot; last.minute < end; last = knots.at(-1) as Knot) {
     const before = knots.at(-2) as Knot;
     const gap = Math.max(MIN_GAP, last.minute - before.minute);
     knots.push({ minute: last.minute + gap, height: before.height });

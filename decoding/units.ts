@@ -46,13 +46,22 @@ function convert(text: string, factor: typeof KNOTS_PER_KMH, quantity: string): 
 export const knotsText = (kmh: string) =>
   `${convert(kmh, KNOTS_PER_KMH, "wind speed in km/h")}knots`;
 
-export const feetText = (metres: string) =>
-  `${convert(metres, FEET_PER_METRE, "tide height in metres")}ft`;
+export const feetText = (metres: string, quantity = "tide height in metres") =>
+  `${convert(metres, FEET_PER_METRE, quantity)}ft`;
 
-export function windSpeed(units: Units): Reading {
-  if (units.speed === "kmph") return { element: "windspeedKmph", form: (t) => `${t}kmph` };
-  if (units.speed === "mph") return { element: "windspeedMiles", form: (t) => `${t}mph` };
-  return { element: "windspeedKmph", form: knotsText };
+/** The km/h and mph elements of one speed. */
+export interface SpeedPair {
+  readonly kmph: string;
+  readonly miles: string;
+}
+
+const WIND: SpeedPair = { kmph: "windspeedKmph", miles: "windspeedMiles" };
+export const GUST: SpeedPair = { kmph: "WindGustKmph", miles: "WindGustMiles" };
+
+export function windSpeed(units: Units, pair: SpeedPair = WIND): Reading {
+  if (units.speed === "kmph") return { element: pair.kmph, form: (t) => `${t}kmph` };
+  if (units.speed === "mph") return { element: pair.miles, form: (t) => `${t}mph` };
+  return { element: pair.kmph, form: knotsText };
 }
 
 /** The service sends both swell units, so neither is converted. */
@@ -62,7 +71,15 @@ export function swellHeight(units: Units): Reading {
     : { element: "swellHeight_m", form: (t) => `${t}m` };
 }
 
-/** Tides come in metres only: feet are converted, metres kept exactly as sent. */
-export function tideHeight(units: Units): Reading {
-  return { element: "tideHeight_mt", form: inFeet(units) ? feetText : (t) => `${t}m` };
+/** Sent in metres only: feet are converted, metres kept exactly as sent. */
+function metresOnly(units: Units, element: string, quantity: string): Reading {
+  const form = inFeet(units) ? (t: string) => feetText(t, quantity) : (t: string) => `${t}m`;
+  return { element, form };
 }
+
+export const tideHeight = (units: Units) =>
+  metresOnly(units, "tideHeight_mt", "tide height in metres");
+
+/** The height of the waves, wind sea and swell together. */
+export const waveHeight = (units: Units) =>
+  metresOnly(units, "sigHeight_m", "wave height in metres");

@@ -4,6 +4,7 @@ import { marineXml, UNKNOWN_PLACE_XML, weatherXml } from "../tests/support/forec
 import { jsonToXml } from "../tests/support/json-to-xml";
 import { haveRealReplies, realReply } from "../tests/support/real-replies";
 import { NO_WEATHER_DIALOG } from "./dialog-request";
+import { StructureError } from "./errors";
 import type { Units } from "./units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "./weather-reader";
 import { parseXml } from "./xml";
@@ -66,14 +67,15 @@ describe("current conditions and chance of rain, from the weather document", () 
     expect(result.gaps).toEqual(['no "chanceofrain" at occurrence 23']);
   });
 
-  test("a document without a current block: placeholders for now, nothing invented", () => {
-    const result = readCurrentAndRain(parseXml(UNKNOWN_PLACE_XML), CELSIUS_KMPH);
-    expect(result.current).toEqual({
-      currentCode: "...",
-      currentTemp: "...",
-      currentFeelsLike: "...",
-    });
-    expect(result.writes.every(([, v]) => v === "...")).toBe(true);
+  test.each([
+    ["the service's error document", UNKNOWN_PLACE_XML],
+    [
+      "a portal's page",
+      '<html xmlns="http://www.w3.org/1999/xhtml"><body><p>Sign in</p></body></html>',
+    ],
+    ["current conditions without hourly entries", weatherXml({ entries: [0, 0, 0] })],
+  ])("%s is no forecast: a StructureError, no placeholders", (_, xml) => {
+    expect(() => readCurrentAndRain(parseXml(xml), CELSIUS_KMPH)).toThrow(StructureError);
   });
 });
 
@@ -141,13 +143,13 @@ describe("slots, sun times and extremes from the marine document", () => {
     expect(NO_WEATHER_DIALOG.cancelLabel).toBeUndefined();
   });
 
-  test("writes exactly the keys of its nine families, 99 in all", () => {
-    const families = ["windDir", "windSpeed", "slotTemp", "weatherCode", "maxTemp", "minTemp"];
-    const expected = [...families, "sunrise", "sunset", "date"].flatMap(
+  test("writes exactly the keys of its ten families, 147 in all", () => {
+    const families = ["windDir", "windSpeed", "windGust", "slotTemp", "weatherCode", "maxTemp"];
+    const expected = [...families, "minTemp", "sunrise", "sunset", "date"].flatMap(
       (f) => FORECAST_KEY_FAMILIES[f] ?? [],
     );
     const keys = forecast(CELSIUS_KMPH).writes.map(([key]) => key);
-    expect(keys).toHaveLength(99);
+    expect(keys).toHaveLength(147);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
@@ -156,6 +158,10 @@ describe("slots, sun times and extremes from the marine document", () => {
     ["day3WindDir21Val", "winddir16Point@31"],
     ["day0WindSpeed0", "0kmph"],
     ["day3WindSpeed21", "31kmph"],
+    // The hours between the slots: the wind of every entry, gusts too.
+    ["day0WindDir18Val", "winddir16Point@6"],
+    ["day1WindSpeed3", "9kmph"],
+    ["day2WindGust18", "WindGustKmph@22kmph"],
     ["day1TempC0Val", "tempC@8°C"],
     ["day3TempC21Val", "tempC@31°C"],
     ["day1WeatherCode0", "weatherCode@8"],
@@ -180,6 +186,13 @@ describe("slots, sun times and extremes from the marine document", () => {
   ])("temperature %s, speed %s: day 2 at 15 reads the same entry", (temp, speed, t, w) => {
     const stored = asMap(forecast(units({ temp, speed })).writes);
     expect([stored.get("day2TempC15Val"), stored.get("day2WindSpeed15")]).toEqual([t, w]);
+  });
+
+  test.each([
+    ["kmph", "WindGustKmph@5kmph"],
+    ["mph", "WindGustMiles@5mph"],
+  ])("gusts in %s come from their own element", (speed, gust) => {
+    expect(asMap(forecast(units({ speed })).writes).get("day0WindGust15")).toBe(gust);
   });
 
   test("today's slots, sun times and the days' summaries go to the record, not the store", () => {

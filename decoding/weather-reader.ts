@@ -1,5 +1,6 @@
 import {
   type DayIndex,
+  ENTRY_HOURS,
   entryIndex,
   FORECAST_DAYS,
   type ForecastDay,
@@ -17,9 +18,11 @@ import {
   sunsetKey,
   weatherCodeKey,
   windDirKey,
+  windGustKey,
   windSpeedKey,
 } from "../store/keys";
 import { type DialogRequest, NO_WEATHER_DIALOG } from "./dialog-request";
+import { checkWeatherShape, hasMarineDays } from "./forecast-shape";
 import type { CurrentConditions, DaySummary, ForecastWeather } from "./local-weather";
 import {
   asSent,
@@ -30,8 +33,7 @@ import {
   valueReader,
   type Write,
 } from "./reading";
-import { bareTemperature, temperature, type Units, windSpeed } from "./units";
-import { countElements } from "./xml";
+import { bareTemperature, GUST, temperature, type Units, windSpeed } from "./units";
 
 export interface CurrentAndRain {
   writes: Write[];
@@ -44,6 +46,7 @@ export interface CurrentAndRain {
 
 /** The weather document's current block comes first, so occurrence 0 is "now". */
 export function readCurrentAndRain(weatherDoc: Document, units: Units): CurrentAndRain {
+  checkWeatherShape(weatherDoc);
   const read = valueReader(weatherDoc);
   const current: CurrentConditions = {
     currentCode: read.at(asSent("weatherCode"), 0),
@@ -68,6 +71,7 @@ export type ForecastSlots =
 interface SlotReadings {
   windDir: Reading;
   windSpeed: Reading;
+  windGust: Reading;
   temp: Reading;
   code: Reading;
 }
@@ -75,26 +79,32 @@ interface SlotReadings {
 const slotReadings = (units: Units): SlotReadings => ({
   windDir: asSent("winddir16Point"),
   windSpeed: windSpeed(units),
+  windGust: windSpeed(units, GUST),
   temp: temperature(units, { celsius: "tempC", fahrenheit: "tempF" }),
   code: asSent("weatherCode"),
 });
 
-type DaySlots = Record<keyof SlotReadings, Record<SlotHour, string>>;
+type DaySlots = Record<"temp" | "code", Record<SlotHour, string>>;
 
 function readSlots(read: ValueReader, readings: SlotReadings, d: DayIndex): DaySlots {
   const slots = (r: Reading) => bySlot((h) => read.at(r, entryIndex(d, h)));
   return {
-    windDir: slots(readings.windDir),
-    windSpeed: slots(readings.windSpeed),
     temp: slots(readings.temp),
     code: slots(readings.code),
   };
 }
 
-const windWrites = (d: DayIndex, slots: DaySlots): Write[] => [
-  ...slotWrites((h) => windDirKey(d, h), slots.windDir),
-  ...slotWrites((h) => windSpeedKey(d, h), slots.windSpeed),
-];
+/** The wind of all eight entries of the day, the hours between the slots included. */
+function windWrites(read: ValueReader, readings: SlotReadings, d: DayIndex): Write[] {
+  const families = [
+    [windDirKey, readings.windDir],
+    [windSpeedKey, readings.windSpeed],
+    [windGustKey, readings.windGust],
+  ] as const;
+  return families.flatMap(([key, reading]) =>
+    ENTRY_HOURS.map((h): Write => [key(d, h), read.at(reading, entryIndex(d, h))]),
+  );
+}
 
 /** Days 1 to 3: every value stored, and the summary the Forecast page shows. */
 function readFollowingDay(
@@ -107,7 +117,7 @@ function readFollowingDay(
   const max = read.at(temperature(units, { celsius: "maxtempC", fahrenheit: "maxtempF" }), d);
   const min = read.at(temperature(units, { celsius: "mintempC", fahrenheit: "mintempF" }), d);
   const writes: Write[] = [
-    ...windWrites(d, slots),
+    ...windWrites(read, readings, d),
     ...slotWrites((h) => slotTempKey(d, h), slots.temp),
     ...slotWrites((h) => weatherCodeKey(d, h), slots.code),
     [maxTempKey(d), max],
@@ -121,9 +131,7 @@ function readFollowingDay(
 
 /** Slots, sun times and extremes: read from the marine document, which holds all three days. */
 export function readSlotsFromMarineDoc(marineDoc: Document, units: Units): ForecastSlots {
-  if (countElements(marineDoc, "weather") === 0) {
-    return { kind: "noWeather", dialog: NO_WEATHER_DIALOG };
-  }
+  if (!hasMarineDays(marineDoc)) return { kind: "noWeather", dialog: NO_WEATHER_DIALOG };
   const read = valueReader(marineDoc);
   const readings = slotReadings(units);
   const today = readSlots(read, readings, 0);
@@ -139,11 +147,11 @@ export function readSlotsFromMarineDoc(marineDoc: Document, units: Units): Forec
   >;
   return {
     kind: "forecast",
-    writes: [...windWrites(0, today), ...following.flatMap((f) => f.writes)],
+    writes: [...windWrites(read, readings, 0), ...following.flatMap((f) => f.writes)],
     weather: {
       todayTemps: today.temp,
       todayCodes: today.code,
-      todayWindDir: today.windDir[0],
+      todayWindDir: read.at(readings.windDir, entryIndex(0, 0)),
       todaySunrise,
       todaySunset,
       days,

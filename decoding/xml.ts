@@ -3,7 +3,8 @@ import { MissingElementError, ReplyError } from "./errors";
 // happy-dom's XML parser rejects CDATA sections (capricorn86/happy-dom#1900). Written as
 // escaped character data they give the same text in every parser, so one path serves all.
 // The parser's own serializer does the escaping, so it matches what the parser reads back.
-const CDATA = /<!\[CDATA\[([\s\S]*?)\]\]>/g;
+const CDATA_OPEN = "<![CDATA[";
+const CDATA_CLOSE = "]]>";
 
 // A document of its own, so parsing needs only the parser classes, not a page (Node has none).
 let scratch: Document | undefined;
@@ -11,6 +12,28 @@ let scratch: Document | undefined;
 function asCharacterData(body: string): string {
   scratch ??= new DOMParser().parseFromString("<t/>", "text/xml");
   return new XMLSerializer().serializeToString(scratch.createTextNode(body));
+}
+
+/**
+ * One scan from left to right, each character looked at once: a search for the close from
+ * every opener again would cost the square of the openers in a hostile reply. A section
+ * that is never closed makes the document ill-formed, so reading stops there.
+ */
+function withoutCdata(text: string): string {
+  let at = text.indexOf(CDATA_OPEN);
+  if (at < 0) return text;
+  const parts: string[] = [];
+  let done = 0;
+  while (at >= 0) {
+    const body = at + CDATA_OPEN.length;
+    const close = text.indexOf(CDATA_CLOSE, body);
+    if (close < 0) throw new ReplyError("a CDATA section is not closed");
+    parts.push(text.slice(done, at), asCharacterData(text.slice(body, close)));
+    done = close + CDATA_CLOSE.length;
+    at = text.indexOf(CDATA_OPEN, done);
+  }
+  parts.push(text.slice(done));
+  return parts.join("");
 }
 
 // Chrome and happy-dom mark a failed parse with an XHTML element, Firefox with its own.
@@ -28,7 +51,7 @@ function parseFailure(doc: Document): string | null {
 
 export function parseXml(text: string): Document {
   if (text.trim() === "") throw new ReplyError("the body is empty");
-  const source = text.replace(CDATA, (_, body: string) => asCharacterData(body));
+  const source = withoutCdata(text);
   const doc = new DOMParser().parseFromString(source, "text/xml");
   const failure = parseFailure(doc);
   if (failure !== null) throw new ReplyError(failure);

@@ -47,17 +47,24 @@ describe("title", () => {
     ["Thursday", new Date(2024, 5, 13), 3, "Sunday"],
     ["Thursday", new Date(2024, 5, 13), 1, "Friday"],
     ["Sunday", new Date(2024, 5, 16), 2, "Tuesday"],
-  ] as const)("on a %s day%i is %s", (_, clock, d, expected) => {
+  ] as const)("with no date stored, on a %s day%i is %s", (_, clock, d, expected) => {
     setClock(clock);
     startDay(d, store);
     expect(title()).toBe(expected);
   });
 
-  test("follows the clock, not the stored forecast date or weekday", () => {
+  test("names the day by the reply's date for it, not the phone's calendar or a stored name", () => {
     store.set("day1Date", "2020-01-01");
-    store.set("day1Day", "Wednesday");
+    store.set("day1Day", "Friday");
     startDay(1, store);
-    expect(title()).toBe("Sunday");
+    expect(title()).toBe("Wednesday");
+  });
+
+  test("with no date stored, the day after the place's today, not the phone's", () => {
+    // 10:00 on the phone; 14 hours behind, the place is still on Friday.
+    store.set("utcOffset", String(-new Date(2024, 5, 15, 10).getTimezoneOffset() - 14 * 60));
+    startDay(1, store);
+    expect(title()).toBe("Saturday");
   });
 });
 

@@ -1,19 +1,19 @@
 import type { DayWindows } from "../decoding/go-windows";
 import { conditionPicture, isNight } from "../decoding/pictures";
-import { now } from "../platform/clock";
 import { byId, element } from "../platform/dom";
 import { createSlides } from "../platform/slides";
 import { app } from "../startup/app";
+import { placeNow } from "../startup/place-clock";
 import {
   type ForecastDay,
   type RainDay,
   SLOT_HOURS,
   SLOTS,
   type SlotHour,
-  weekdayAfter,
 } from "../store/families";
 import { chanceOfRainKey, slotTempKey, sunriseKey, sunsetKey, weatherCodeKey } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
+import { forecastDayName } from "./day-names";
 import { removeCover, screenHeader, screenRoot } from "./frame";
 import { chosenActivity, storedDay, windowList, windowsFor } from "./go-times";
 import { shownTemperature } from "./shown-values";
@@ -23,16 +23,15 @@ import { storedTides } from "./tide-times";
 import "./day-detail.css";
 
 interface DayScreen {
-  weekdayOffset: number;
   /** The day whose stored chance of rain the rows show; null shows "..." instead. */
   rainFrom: RainDay | null;
 }
 
 /** Everything that differs between the three day screens. */
 export const DAY_SCREENS = {
-  1: { weekdayOffset: 1, rainFrom: 1 },
-  2: { weekdayOffset: 2, rainFrom: 2 },
-  3: { weekdayOffset: 3, rainFrom: null },
+  1: { rainFrom: 1 },
+  2: { rainFrom: 2 },
+  3: { rainFrom: null },
 } as const satisfies Record<ForecastDay, DayScreen>;
 
 export type DayPopupName<D extends ForecastDay> = `day${D}MoreInfoPopup${SlotHour}`;
@@ -101,7 +100,7 @@ export function startDay<D extends ForecastDay>(
   store: LocalStore = localStore(),
 ): Record<DayPopupName<D>, () => Promise<void>> {
   app.initialize(`day${d}`);
-  const weekday = weekdayAfter(now().getDay(), DAY_SCREENS[d].weekdayOffset);
+  const weekday = forecastDayName(store, d, placeNow(store));
   const ops = dayOperations(store, d, weekday);
   const found = windowsFor(store, storedDay(store, d));
   const page = element("section", { className: "day-page" }, [

@@ -3,7 +3,6 @@
 import {
   type DayValues,
   type DayWindows,
-  type EntryHour,
   type GoWindow,
   goWindows,
   readPlan,
@@ -14,7 +13,14 @@ import type { TideText } from "../decoding/tide-heights";
 import { element, textButton } from "../platform/dom";
 import { openScreen } from "../platform/navigation";
 import { ACTIVITIES, type Activity, activityById } from "../store/activities";
-import { type DayIndex, type ForecastDay, SLOT_HOURS, type SlotHour } from "../store/families";
+import {
+  type DayIndex,
+  ENTRY_HOURS,
+  type EntryHour,
+  type ForecastDay,
+  SLOT_HOURS,
+  type SlotHour,
+} from "../store/families";
 import {
   KEY,
   type StoreKey,
@@ -32,19 +38,24 @@ import "./go-times.css";
 export const chosenActivity = (store: LocalStore): Activity | undefined =>
   activityById(store.get(KEY.activity));
 
-/** The three-hourly entries the store holds for a day; the rest stay unknown. */
+const isSlotHour = (h: EntryHour): h is SlotHour => (SLOT_HOURS as readonly number[]).includes(h);
+
+/**
+ * The three-hourly entries the store holds for a day. Condition codes are kept for the
+ * slot hours only, so storms and rain at 3am and 6pm stay unknown.
+ */
 function storedEntries(
   store: LocalStore,
   d: DayIndex,
   code: (h: SlotHour) => string | null,
 ): DayValues["entries"] {
   const entries: DayValues["entries"] = {};
-  for (const h of SLOT_HOURS) {
-    entries[h as EntryHour] = {
+  for (const h of ENTRY_HOURS) {
+    entries[h] = {
       wind: store.get(windSpeedKey(d, h)),
       swell: store.get(swellHeightKey(d, h)),
       period: store.get(swellPerKey(d, h)),
-      code: code(h),
+      code: isSlotHour(h) ? code(h) : null,
     };
   }
   return entries;

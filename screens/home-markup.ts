@@ -96,17 +96,22 @@ function todayPage(actions: HomeActions): HTMLElement {
     element("h2", { text: "Today" }),
     element("p", { id: "todayTimeDate", className: "sub-header", text: " Time/ Date" }),
     slotRows(0, actions.slotPopup, { picture: "image/sunny.png", temp: "0", rain: "0" }),
+    // The day's swell and wind, once a pass has rendered.
+    element("div", { id: "todaySea" }),
   ]);
+}
+
+/** A day's own screen, coming back to the Forecast page. */
+export function openDay(d: ForecastDay): void {
+  markReturnPage("Forecast");
+  openScreen(`day${d}`);
 }
 
 function dayRow(d: ForecastDay, actions: HomeActions): HTMLElement {
   const ids = dayRowIds(d);
   const conditions = picture("image/rain.png", "rain", "day-picture");
   conditions.id = ids.conditions;
-  const open = () => {
-    markReturnPage("Forecast");
-    openScreen(`day${d}`);
-  };
+  const open = () => openDay(d);
   const row = element("li", { className: "day-row" }, [
     element("span", { id: ids.weekday, className: "day-name", text: `Day${d}` }),
     conditions,
@@ -143,6 +148,8 @@ function forecastPage(actions: HomeActions): HTMLElement {
       { className: "rows day-rows" },
       FORECAST_DAYS.map((d) => dayRow(d, actions)),
     ),
+    // The tides of the reply's days, once a pass has rendered.
+    element("div", { id: "forecastTides" }),
     ...links,
   ]);
 }

@@ -1,3 +1,4 @@
+import { parseClock } from "../decoding/clock-text";
 import type { LocalWeather } from "../decoding/local-weather";
 import {
   conditionPicture,
@@ -6,19 +7,30 @@ import {
   temperatureBackground,
 } from "../decoding/pictures";
 import { PLACEHOLDER } from "../decoding/reading";
-import type { TideText } from "../decoding/tide-heights";
+import { type TideText, turningPoints } from "../decoding/tide-heights";
 import { byId, element } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
-import { type DayIndex, FORECAST_DAYS, SLOT_HOURS, weekdayAfter } from "../store/families";
-import { chanceOfRainKey, dayNameKey, KEY } from "../store/keys";
+import { type DayIndex, ENTRY_HOURS, FORECAST_DAYS, SLOT_HOURS, WEEKDAYS } from "../store/families";
+import {
+  chanceOfRainKey,
+  dayNameKey,
+  KEY,
+  sunriseKey,
+  sunsetKey,
+  swellHeightKey,
+  windSpeedKey,
+} from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { atSeaCard } from "./at-sea-now";
+import { forecastDayName } from "./day-names";
 import { bestTimesToday, firstWindowText, storedDay, today, windowsFor } from "./go-times";
-import { dayRowIds } from "./home-markup";
+import { dayRowIds, openDay } from "./home-markup";
+import { seaDay } from "./sea-day";
 import { shownTemperature } from "./shown-values";
 import { slotIds } from "./slot-rows";
 import { tideCurve } from "./tide-curve";
 import { storedTides } from "./tide-times";
+import { tideWeek, type WeekDay } from "./tide-week";
 
 export function showPicture(id: string, pic: { src: string; alt: string }): void {
   const img = byId<HTMLImageElement>(id);
@@ -43,8 +55,42 @@ export function lastUpdatedText(t: Date): string {
   return `${t.getDate()}/${t.getMonth() + 1}/${t.getFullYear()} at ${h12}:${minutes}${half}`;
 }
 
-/** Fills the three home pages, in order; the caller removes the cover afterwards. */
-export function renderHome(store: LocalStore, w: LocalWeather, clock: Date): void {
+/** "3:33 AM", the way the replies write their times. */
+export function clockText(t: Date): string {
+  const hour = t.getHours();
+  const minutes = String(t.getMinutes()).padStart(2, "0");
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${minutes} ${hour < 12 ? "AM" : "PM"}`;
+}
+
+/** "3:33 AM at the place", with the weekday too when the place is on another day. */
+export function placeTimeText(phone: Date, place: Date): string {
+  const day = place.getDate() === phone.getDate() ? "" : `${WEEKDAYS[place.getDay()]} `;
+  return `${day}${clockText(place)} at the place`;
+}
+
+/** Under the place's name, the place's time, only where its clock reads differently. */
+export function showPlaceTime(phone: Date, place: Date): void {
+  document.getElementById("overviewPlaceTime")?.remove();
+  if (place.getTime() === phone.getTime()) return;
+  const line = element("p", {
+    id: "overviewPlaceTime",
+    className: "overview-place-time",
+    text: placeTimeText(phone, place),
+  });
+  byId("overviewLocation").closest(".overview-place")?.after(line);
+}
+
+/**
+ * Fills the three home pages, in order; the caller removes the cover afterwards. `clock`
+ * is the phone's, for "Last updated"; `place` the same moment on the place's clock, which
+ * the reply's times are in.
+ */
+export function renderHome(
+  store: LocalStore,
+  w: LocalWeather,
+  clock: Date,
+  place: Date = clock,
+): void {
   for (const h of SLOT_HOURS) setText(slotIds(0, h).temp, shownTemperature(w.todayTemps[h]));
   for (const h of SLOT_HOURS)
     setText(slotIds(0, h).rain, withUnit(store.get(chanceOfRainKey(0, h)), "%"));
@@ -61,14 +107,15 @@ export function renderHome(store: LocalStore, w: LocalWeather, clock: Date): voi
     showPicture(dayRowIds(d).conditions, conditionPicture(w.days[d].code9, "home"));
   }
   for (const d of FORECAST_DAYS) {
-    const name = weekdayAfter(clock.getDay(), d);
+    const name = forecastDayName(store, d, place);
     setText(dayRowIds(d).weekday, name);
     store.set(dayNameKey(d), name);
   }
   setMarkup(byId("todayTimeDate"), html`<b>Last updated: </b>${lastUpdatedText(clock)}`);
+  showPlaceTime(clock, place);
   showPicture("overviewWindDirection", directionPicture(w.todayWindDir));
   const nightAt = (minute: number) => isNight(minute, w.todaySunrise, w.todaySunset);
-  const nowMinute = clock.getHours() * 60 + clock.getMinutes();
+  const nowMinute = place.getHours() * 60 + place.getMinutes();
   showPicture("overviewWeather", conditionPicture(w.currentCode, "home", nightAt(nowMinute)));
   renderTemperatureBlock(store.get(KEY.tempMeasurement), w.currentTemp, w.currentFeelsLike);
   const band = temperatureBackground(w.currentTemp, store.get(KEY.tempMeasurement));
@@ -92,7 +139,7 @@ function renderTemperatureBlock(unit: string | null, temp: string, feelsLike: st
 }
 
 /**
- * Today's tide curve and the sea at the slot nearest the clock; with no clock (an earlier
+ * Today's tide curve and the sea at the slot nearest the place's clock; with no clock (an earlier
  * day's forecast) the curve has no "now" and there is no "At sea now". `sea` is the store
  * when the sea values it holds are this forecast's; without it only today's tides are drawn.
  */
@@ -100,12 +147,50 @@ export function renderSea(
   sea: LocalStore | undefined,
   clock: Date | undefined,
   today: readonly TideText[],
+  todaySun?: { sunrise: string; sunset: string },
 ): void {
   const next = sea ? storedTides(sea, 1)[0] : undefined;
   const curve = tideCurve({ tides: today, next, now: clock, prefix: "overview" });
   const card = clock && sea ? [atSeaCard(sea, clock)] : [];
   // When to go out sits under the curve it is read from; `renderGoTimes` fills it.
   byId("overviewSea").replaceChildren(curve, element("div", { id: "overviewGo" }), ...card);
+  const days = sea && todaySun ? weekDays(sea, today, todaySun) : [];
+  const week = tideWeek({ days, now: clock });
+  byId("forecastTides").replaceChildren(...(week ? [week] : []));
+  const seaToday = sea ? seaDay(todaySeaEntries(sea)) : undefined;
+  byId("todaySea").replaceChildren(...(seaToday ? [seaToday] : []));
+}
+
+/** Today and the following days the store holds, up to the last with tides or sun times. */
+function weekDays(
+  store: LocalStore,
+  today: readonly TideText[],
+  sun: { sunrise: string; sunset: string },
+): WeekDay[] {
+  const days: WeekDay[] = [{ name: "Today", tides: today, ...sun }];
+  for (const d of FORECAST_DAYS) {
+    days.push({
+      // As the day's row reads it.
+      name: byId(dayRowIds(d).weekday).textContent ?? `Day${d}`,
+      tides: storedTides(store, d),
+      sunrise: store.get(sunriseKey(d)),
+      sunset: store.get(sunsetKey(d)),
+      open: () => openDay(d),
+    });
+  }
+  const known = (day: WeekDay) =>
+    turningPoints(day.tides).length > 0 || parseClock(day.sunrise) !== null;
+  while (days.length > 1 && !known(days.at(-1) as WeekDay)) days.pop();
+  return days;
+}
+
+/** Today's three-hourly sea values, all eight entries as stored. */
+function todaySeaEntries(store: LocalStore) {
+  return ENTRY_HOURS.map((hour) => ({
+    hour,
+    swell: store.get(swellHeightKey(0, hour)),
+    wind: store.get(windSpeedKey(0, hour)),
+  }));
 }
 
 /** Which day of a forecast is today, and the minute of it; none when it has no such day. */

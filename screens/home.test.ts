@@ -18,7 +18,7 @@ vi.mock("../platform/slides", () => ({ createSlides: vi.fn() }));
 vi.mock("../startup/app", () => ({
   app: {
     initialize: vi.fn((_screen: string, home?: { build(): unknown }) => home?.build()),
-    resetLocation: vi.fn(),
+    useMyPosition: vi.fn(),
   },
 }));
 
@@ -83,6 +83,46 @@ describe("home rendering", () => {
     renderHome(store, WEATHER, new Date(time));
     expect([text("day1"), text("day2"), text("day3")]).toEqual(names);
     expect([store.get("day1Day"), store.get("day2Day"), store.get("day3Day")]).toEqual(names);
+  });
+
+  test("the rows and keys name the reply's days by their dates, not the phone's calendar", () => {
+    // The phone in Auckland on Thursday morning; San Diego's days start on Wednesday.
+    store.set("day1Date", "2026-12-24");
+    store.set("day2Date", "2026-12-25");
+    store.set("day3Date", "2026-12-26");
+    const phone = new Date("2026-12-24T09:00");
+    renderHome(store, WEATHER, phone, new Date("2026-12-23T12:00"));
+    const names = ["Thursday", "Friday", "Saturday"];
+    expect([text("day1"), text("day2"), text("day3")]).toEqual(names);
+    expect([store.get("day1Day"), store.get("day2Day"), store.get("day3Day")]).toEqual(names);
+  });
+
+  test.each([
+    ["the place on the phone's clock", "2026-12-24T11:33", "2026-12-24T11:33", undefined],
+    ["San Diego from London", "2026-12-24T11:33", "2026-12-24T03:33", "3:33 AM at the place"],
+    ["Kathmandu from London", "2026-12-24T11:33", "2026-12-24T17:18", "5:18 PM at the place"],
+    [
+      "San Diego from Auckland",
+      "2026-12-25T00:33",
+      "2026-12-24T03:33",
+      "Thursday 3:33 AM at the place",
+    ],
+  ])("%s: the place's time, once, only where it differs", (_case, phone, place, line) => {
+    renderHome(store, WEATHER, new Date(phone), new Date(place));
+    renderHome(store, WEATHER, new Date(phone), new Date(place));
+    const lines = document.querySelectorAll("#overviewPlaceTime");
+    expect(lines).toHaveLength(line === undefined ? 0 : 1);
+    expect(lines[0]?.textContent).toBe(line);
+    expect(text("todayTimeDate")).toContain(lastUpdatedText(new Date(phone)));
+  });
+
+  test.each([
+    ["3:33 AM at the place, a phone at noon", "2026-12-24T12:00", "2026-12-24T03:33", true],
+    ["noon at the place, a phone at 3:33 AM", "2026-12-24T03:33", "2026-12-24T12:00", false],
+  ])("the current picture's night follows the place's clock: %s", (_c, phone, place, night) => {
+    renderHome(store, { ...WEATHER, currentCode: "113" }, new Date(phone), new Date(place));
+    const alt = document.getElementById("overviewWeather")?.getAttribute("alt");
+    expect(alt).toBe(night ? "clear night" : "sunny");
   });
 
   test.each([

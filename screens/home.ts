@@ -1,7 +1,6 @@
 import type { Tide } from "../decoding/marine-reader";
 import { now } from "../platform/clock";
 import { byId } from "../platform/dom";
-import { reloadScreen } from "../platform/navigation";
 import { loadAnewOnReturn } from "../platform/page-cache";
 import { createSlides } from "../platform/slides";
 import { app } from "../startup/app";
@@ -64,10 +63,13 @@ export function homeView(store: LocalStore): HomeView {
       });
     },
     render(weather) {
-      const clock = now();
-      renderHome(store, weather, clock);
-      renderSea(store, clock, todayTides);
+      // The pass has stored the place's clock by now; the reply's times are on it.
       const place = placeNow(store);
+      renderHome(store, weather, now(), place);
+      renderSea(store, place, todayTides, {
+        sunrise: weather.todaySunrise,
+        sunset: weather.todaySunset,
+      });
       renderGoTimes(store, store, weather, todayTides, { d: 0, minute: minuteOf(place) });
     },
     removeCover,
@@ -88,10 +90,7 @@ function buildHome(store: LocalStore): HomeView {
   // Every return to the home screen runs a pass for what the store now holds.
   loadAnewOnReturn();
   const { slides, dots } = homeMarkup({
-    resetAndReload: () => {
-      app.resetLocation();
-      reloadScreen();
-    },
+    resetAndReload: () => app.useMyPosition(),
     slotPopup: (h) => void ops[`day0MoreInfoPopup${h}`](),
     tidePopup: (d) => void ops[`day${d}TidePopup`](),
     // Fetched on the tap: most starts never open it.

@@ -1,15 +1,22 @@
 import { now } from "../platform/clock";
-import { byId, element, textButton } from "../platform/dom";
+import { byId, element, iconButton, textButton } from "../platform/dom";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import { notSavedText } from "../startup/failure-texts";
 import type { HomeView } from "../startup/forecast-pass";
 import { type LastForecast, readLastForecast } from "../startup/last-forecast";
-import { placeNow } from "../startup/place-clock";
+import { clockAt, placeNow, storedOffset } from "../startup/place-clock";
 import { type DayIndex, SLOT_HOURS } from "../store/families";
 import { chanceOfRainKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { removeCover, screenRoot } from "./frame";
-import { lastUpdatedText, minuteOf, renderGoTimes, renderHome, renderSea } from "./home-render";
+import {
+  lastUpdatedText,
+  minuteOf,
+  renderGoTimes,
+  renderHome,
+  renderSea,
+  showPlaceTime,
+} from "./home-render";
 import "./last-forecast.css";
 
 /** "Forecast from 24/12/2026 at 6:10am, not updated". */
@@ -48,40 +55,67 @@ function notice(text: string): HTMLElement {
 function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast): void {
   view.showPlaceName(last.placeName);
   if (last.tides) view.showOverviewTides(last.tides);
-  renderHome(asOfPass(store, last), last.weather, last.passTime);
-  const clock = now();
-  const sameDay = clock.toDateString() === last.passTime.toDateString();
+  // Drawn as it was, on the place's clock of the pass; "now" is the place's clock today.
+  const offset = storedOffset(store, "last");
+  const passAtPlace = offset === undefined ? last.passTime : clockAt(last.passTime, offset);
+  renderHome(asOfPass(store, last), last.weather, last.passTime, passAtPlace);
+  const clock = placeNow(store, "last");
+  showPlaceTime(now(), clock);
+  const sameDay = clock.toDateString() === passAtPlace.toDateString();
   // A later pass that stopped at the no-weather warning stored its own place's sea.
   const seaOfThisForecast = store.get(KEY.savedLocation) === last.placeName;
-  renderSea(seaOfThisForecast ? store : undefined, sameDay ? clock : undefined, last.tides ?? []);
-  // Its windows are its own days': today is the day of it that falls on today's date.
-  const place = placeNow(store, "last");
-  const d = calendarDaysBetween(last.passTime, place);
-  const goDay = d >= 0 && d <= 3 ? { d: d as DayIndex, minute: minuteOf(place) } : undefined;
-  renderGoTimes(
-    store,
+  renderSea(
     seaOfThisForecast ? store : undefined,
-    last.weather,
+    sameDay ? clock : undefined,
     last.tides ?? [],
-    goDay,
+    // Labelled from "Today" on, so only on the forecast's own day.
+    sameDay ? { sunrise: last.weather.todaySunrise, sunset: last.weather.todaySunset } : undefined,
   );
+  // Its windows are its own days': today is the day of it that falls on today's date.
+  const d = calendarDaysBetween(passAtPlace, clock);
+  const goDay = d >= 0 && d <= 3 ? { d: d as DayIndex, minute: minuteOf(clock) } : undefined;
+  const sea = seaOfThisForecast ? store : undefined;
+  renderGoTimes(store, sea, last.weather, last.tides ?? [], goDay);
   const line = staleLine(last.passTime);
   byId("todayTimeDate").textContent = line;
   screenRoot().prepend(notice(line));
 }
 
-/** No pass has rendered on this phone: say so instead of the markup's made-up values. */
-function drawNoForecast(): void {
+/** What the empty state says: no forecast at all, or none left for today. */
+export interface EmptyText {
+  title: string;
+  text: string;
+}
+
+export const NO_FORECAST_YET: EmptyText = {
+  title: "No forecast yet",
+  text: "Orvane - Weather has no forecast on this phone yet. Pick a place to see its weather and tides, or try again.",
+};
+
+/**
+ * Nothing to draw: say so instead of the markup's made-up values, with the way to a
+ * forecast and the home screen's other buttons still within reach.
+ */
+function drawEmpty(store: LocalStore, says: EmptyText): void {
   const root = screenRoot();
   for (const child of Array.from(root.children)) (child as HTMLElement).style.display = "none";
   root.append(
     element("section", { id: "noForecast", className: "no-forecast" }, [
-      element("h1", { text: "No forecast yet" }),
-      element("p", {
-        text: "Orvane - Weather has no forecast on this phone yet. Pick a place to see its weather and tides, or try again.",
-      }),
+      element("h1", { text: says.title }),
+      element("p", { text: says.text }),
       textButton("Pick a place", () => openScreen("search"), "pickPlace"),
       textButton("Retry", reloadScreen, "noForecastRetry"),
+      element("nav", { className: "no-forecast-links" }, [
+        iconButton("image/settings.png", "Settings", () => openScreen("settings")),
+        iconButton("image/search.png", "Search for a place", () => openScreen("search")),
+        textButton("Favourites", () => openScreen("overviewFav"), "openFavourites"),
+        // Fetched on the tap, as on the overview.
+        textButton(
+          "Weather maps",
+          () => void import("./map-chooser").then((m) => m.openMapChooser(store)),
+          "openMaps",
+        ),
+      ]),
     ]),
   );
 }
@@ -95,6 +129,6 @@ export function showNotSaved(earlier: Date | undefined): void {
 export function showEarlier(view: HomeView, store: LocalStore): void {
   const last = readLastForecast(store);
   if (last) drawLastForecast(view, store, last);
-  else drawNoForecast();
+  else drawEmpty(store, NO_FORECAST_YET);
   removeCover();
 }

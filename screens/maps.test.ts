@@ -262,6 +262,47 @@ describe("choosing the time", () => {
     },
   );
 
+  describe("whose clock the times are in", () => {
+    const SAN_DIEGO = { lat: "32.72", long: "-117.16", coordinates: "32.72,-117.16" };
+    test.each([
+      [
+        "San Diego's, the forecast's place",
+        { ...SAN_DIEGO, utcOffset: "-480" },
+        "Wed 7:00am",
+        "Times at the place (UTC\u22128)",
+      ],
+      [
+        "Kathmandu's, a quarter hour",
+        { lat: "27.72", long: "85.32", coordinates: "27.72,85.32", utcOffset: "345" },
+        "Wed 8:45pm",
+        "Times at the place (UTC+5:45)",
+      ],
+      ["the phone's, before any pass", { ...SAN_DIEGO }, undefined, undefined],
+      [
+        "the phone's, the map elsewhere",
+        { ...SAN_DIEGO, lat: "50.8", long: "-0.1", utcOffset: "-480" },
+        undefined,
+        undefined,
+      ],
+    ])("%s", async (_case, values, label, line) => {
+      setClock(new Date("2024-05-15T13:40:00Z"));
+      await started({ mapView: "rain", ...values });
+      // The moment shown is the one nearest now whatever the clock: only its label changes.
+      expect(tileTime()).toBe(TIMES[1]);
+      expect(text("timeSelected")).toBe(label ?? timeLabel(TIMES[1] ?? ""));
+      expect(document.getElementById("timeClock")?.hidden).toBe(line === undefined);
+      if (line) expect(text("timeClock")).toBe(line);
+    });
+
+    test("a place on the phone's own clock: nothing changes", async () => {
+      const phone = String(-new Date("2024-05-15T13:40:00Z").getTimezoneOffset());
+      setClock(new Date("2024-05-15T13:40:00Z"));
+      await started({ mapView: "rain", ...SAN_DIEGO, utcOffset: phone });
+      expect(text("timeSelected")).toBe(timeLabel(TIMES[1] ?? ""));
+      expect(document.getElementById("timeClock")?.hidden).toBe(true);
+    });
+  });
+
   test("the active place is marked with a pin named after it; the world map has none", async () => {
     await started({ mapView: "rain", lat: "50.8", long: "-0.1", savedLocation: "Hove, UK" });
     expect(fake.pins).toEqual([{ at: { lat: 50.8, lon: -0.1 }, title: "Hove, UK" }]);

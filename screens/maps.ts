@@ -6,6 +6,7 @@ import { createMapView, createMarker, type LatLon, type MapView } from "../platf
 import { createWeatherOverlay, NONE_VIEW, type WeatherOverlay } from "../platform/weather-overlay";
 import { coordinatesText, parseCoordinates } from "../services/coordinates";
 import { app } from "../startup/app";
+import { storedOffset } from "../startup/place-clock";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { goBackWithRefresh, screenHeader, screenRoot } from "./frame";
@@ -28,6 +29,7 @@ interface Elements {
   location: HTMLElement;
   timeControl: HTMLElement;
   timeSelected: HTMLElement;
+  timeClock: HTMLElement;
   steps: { button: HTMLButtonElement; by: -1 | 1 }[];
 }
 
@@ -61,13 +63,15 @@ function buildScreen(onBack: () => void): Elements {
     ...steps.filter((s) => s.by > 0).map((s) => s.button),
   ]);
   timeControl.hidden = true;
+  const timeClock = element("p", { id: "timeClock", className: "time-clock" });
+  timeClock.hidden = true;
   const location = element("p", {
     id: "location",
     className: "map-location",
     text: "Loading Location...",
   });
-  screenRoot().append(header, map, timeControl, location);
-  return { title: byId("title"), map, location, timeControl, timeSelected, steps };
+  screenRoot().append(header, map, timeControl, timeClock, location);
+  return { title: byId("title"), map, location, timeControl, timeSelected, timeClock, steps };
 }
 
 /**
@@ -96,6 +100,37 @@ export function timeLabel(iso: string, timeZone?: string): string {
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? "";
   return `${part("weekday")} ${part("hour")}:${part("minute")}${part("dayPeriod").toLowerCase()}`;
+}
+
+/** "UTC−8", "UTC+5:45", "UTC": a clock by its offset. */
+export function offsetText(minutes: number): string {
+  if (minutes === 0) return "UTC";
+  const size = Math.abs(minutes);
+  const rest = size % 60;
+  return `UTC${minutes < 0 ? "\u2212" : "+"}${Math.floor(size / 60)}${rest ? `:${String(rest).padStart(2, "0")}` : ""}`;
+}
+
+/**
+ * The clock the map's times are in: the place's, when the map shows the forecast's place
+ * and its clock reads differently from the phone's at `at`; otherwise the phone's.
+ */
+export function mapClock(store: LocalStore, at: Date): number | undefined {
+  const offset = storedOffset(store);
+  if (offset === undefined || offset === -at.getTimezoneOffset()) return undefined;
+  const { center, world } = mapCentre(store);
+  const place = parseCoordinates(store.get(KEY.coordinates));
+  const same =
+    !world &&
+    place !== undefined &&
+    Math.abs(place.lat - center.lat) < 1e-6 &&
+    Math.abs(place.lon - center.lon) < 1e-6;
+  return same ? offset : undefined;
+}
+
+/** A forecast time on the clock `offset` minutes east of UTC, or the phone's without one. */
+function labelOnClock(iso: string, offset: number | undefined): string {
+  if (offset === undefined) return timeLabel(iso);
+  return timeLabel(new Date(Date.parse(iso) + offset * 60_000).toISOString(), "UTC");
 }
 
 /** The listed time nearest the clock; the earlier of two as near. */
@@ -135,7 +170,12 @@ function showTimeControl(times: readonly string[], selected: string | undefined)
   if (!elements) return;
   const at = selected === undefined ? -1 : times.indexOf(selected);
   elements.timeControl.hidden = at < 0;
-  elements.timeSelected.textContent = selected === undefined ? "" : timeLabel(selected);
+  // Which moment is shown does not depend on any clock; only how it is written does.
+  const offset = screenStore ? mapClock(screenStore, now()) : undefined;
+  elements.timeSelected.textContent = selected === undefined ? "" : labelOnClock(selected, offset);
+  elements.timeClock.hidden = at < 0 || offset === undefined;
+  elements.timeClock.textContent =
+    offset === undefined ? "" : `Times at the place (${offsetText(offset)})`;
   for (const { button, by } of elements.steps) {
     const next = at + by;
     button.disabled = at < 0 || next < 0 || next >= times.length;

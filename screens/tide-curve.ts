@@ -7,6 +7,16 @@ import {
   turningPoints,
 } from "../decoding/tide-heights";
 import { element } from "../platform/dom";
+import {
+  type Box,
+  f,
+  hourLabel,
+  keepInside,
+  lineAround,
+  svg,
+  textBox,
+  textWidth,
+} from "./chart-svg";
 import { daySummary, tideSentence } from "./tide-times";
 import "./tide-curve.css";
 
@@ -37,27 +47,12 @@ const AXIS_Y = 148;
 const AXIS_HOURS = [0, 6, 12, 18, 24] as const;
 const SAMPLE_MINUTES = 10;
 
-const SVG = "http://www.w3.org/2000/svg";
+const FONT = 11;
 
-function svg<K extends keyof SVGElementTagNameMap>(
-  tag: K,
-  attrs: Record<string, string | number>,
-  text?: string,
-): SVGElementTagNameMap[K] {
-  const e = document.createElementNS(SVG, tag);
-  for (const [name, value] of Object.entries(attrs)) e.setAttribute(name, String(value));
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
-const f = (n: number) => String(Math.round(n * 10) / 10);
 const x = (minute: number) => X0 + ((X1 - X0) * minute) / DAY_MINUTES;
-const labelX = (minute: number) => Math.min(X1 - 8, Math.max(X0 + 8, x(minute)));
-
-function hourLabel(hour: number): string {
-  const h = hour % 12 === 0 ? 12 : hour % 12;
-  return `${h}${hour % 24 < 12 ? "am" : "pm"}`;
-}
+// A label stays whole inside the drawing, however near its tide is to either end of the day.
+const labelX = (minute: number, text: string, bold = false) =>
+  keepInside(x(minute), textWidth(text, FONT, bold), 0, W);
 
 function drawing(
   points: readonly TurningPoint[],
@@ -82,7 +77,7 @@ function drawing(
 
   const picture = svg("svg", {
     viewBox: `0 0 ${W} ${H}`,
-    class: "tide-curve-svg",
+    class: "chart-svg",
     role: "img",
   });
   for (const { start, end } of shaded) {
@@ -108,31 +103,42 @@ function drawing(
     const at = x(hour * 60);
     picture.append(
       svg("line", { x1: f(at), x2: f(at), y1: AXIS_Y, y2: AXIS_Y + 4, class: "tide-axis" }),
-      svg("text", { x: f(labelX(hour * 60)), y: H - 6, class: "tide-hour" }, hourLabel(hour)),
+      svg(
+        "text",
+        { x: f(labelX(hour * 60, hourLabel(hour))), y: H - 6, class: "tide-hour" },
+        hourLabel(hour),
+      ),
+    );
+  }
+  const boxes: Box[] = [];
+  for (const p of points) {
+    const py = y(p.height);
+    const [timeY, heightY] = p.high ? [py - 21, py - 8] : [py + 17, py + 30];
+    const kind = p.high ? "tide-high" : "tide-low";
+    const width = Math.max(textWidth(p.time, FONT), textWidth(p.heightText, FONT));
+    const lx = keepInside(x(p.minute), width, 0, W);
+    boxes.push({ ...textBox(lx, heightY, width, FONT), top: timeY - FONT });
+    picture.append(
+      svg("circle", { cx: f(x(p.minute)), cy: f(py), r: 4, class: `tide-point ${kind}` }),
+      svg("text", { x: f(lx), y: f(timeY), class: "tide-label" }, p.time),
+      svg("text", { x: f(lx), y: f(heightY), class: "tide-label tide-label-height" }, p.heightText),
     );
   }
   if (now) {
     const minute = now.getHours() * 60 + now.getMinutes();
     const h = heightAt(knots, minute);
-    const nx = f(x(minute));
+    const at = x(minute);
+    const nx = f(at);
+    // The line breaks where it would cross a tide's label, so both stay readable.
     picture.append(
-      svg("line", { x1: nx, x2: nx, y1: 18, y2: AXIS_Y, class: "tide-now" }),
-      svg("text", { x: f(labelX(minute)), y: 12, class: "tide-now-label" }, "Now"),
+      ...lineAround(at, 18, AXIS_Y, boxes).map(([from, to]) =>
+        svg("line", { x1: nx, x2: nx, y1: f(from), y2: f(to), class: "tide-now" }),
+      ),
+      svg("text", { x: f(labelX(minute, "Now", true)), y: 12, class: "tide-now-label" }, "Now"),
     );
     if (h !== null) {
       picture.append(svg("circle", { cx: nx, cy: f(y(h)), r: 5, class: "tide-now-point" }));
     }
-  }
-  for (const p of points) {
-    const py = y(p.height);
-    const [timeY, heightY] = p.high ? [py - 20, py - 8] : [py + 17, py + 29];
-    const kind = p.high ? "tide-high" : "tide-low";
-    const lx = f(labelX(p.minute));
-    picture.append(
-      svg("circle", { cx: f(x(p.minute)), cy: f(py), r: 4, class: `tide-point ${kind}` }),
-      svg("text", { x: lx, y: f(timeY), class: "tide-label" }, p.time),
-      svg("text", { x: lx, y: f(heightY), class: "tide-label tide-label-height" }, p.heightText),
-    );
   }
   return picture;
 }

@@ -11,6 +11,7 @@ import {
   WWO_NOT_FOUND,
   weatherDoc,
   wordForNumber,
+  XML_HEAD,
 } from "./docs";
 import { type Fault, FaultBook, parseFault, type Service } from "./faults";
 import { countryName, regionOfPlace, searchPlaces } from "./places";
@@ -106,9 +107,50 @@ function renamePlaces(xml: string, names: readonly string[]): string {
   });
 }
 
+const PORTAL_PAGE =
+  '<?xml version="1.0" encoding="UTF-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml"><head><title>Free Wi-Fi</title></head><body><h1>Welcome</h1><form action="/login" method="post"><p><input name="room"/><button>Connect</button></p></form></body></html>';
+
+/** The reply in another encoding, declared in its XML declaration, and in Content-Type for UTF-16. */
+function encoded(good: Reply, encoding: "latin1" | "utf16"): Reply {
+  const text = String(good.body).replace(XML_HEAD, "");
+  if (encoding === "latin1") {
+    const head = '<?xml version="1.0" encoding="ISO-8859-1"?>';
+    return { ...good, type: "text/xml", body: Buffer.from(head + text, "latin1") };
+  }
+  const head = '<?xml version="1.0" encoding="UTF-16"?>';
+  return {
+    ...good,
+    type: "text/xml; charset=utf-16",
+    body: Buffer.from(`\ufeff${head}${text}`, "utf16le"),
+  };
+}
+
 /** The reply as the fault would spoil it; "slow" is handled by the caller. */
 function spoil(fault: Fault, service: Service, good: Reply): Reply {
   switch (fault.mode) {
+    case "cdata":
+      return { ...good, status: 200, body: `${XML_HEAD}<data>${"<![CDATA[".repeat(116_509)}` };
+    case "huge": {
+      const s = String(good.body);
+      const at = s.lastIndexOf("</data>");
+      return { ...good, body: `${s.slice(0, at)}<!--${" ".repeat(6_300_000)}-->${s.slice(at)}` };
+    }
+    case "emptydata":
+      return { ...good, status: 200, body: `${XML_HEAD}<data></data>` };
+    case "emptydays":
+      return { ...good, status: 200, body: `${XML_HEAD}<data><weather/></data>` };
+    case "portal":
+      return { status: 200, type: "application/xhtml+xml; charset=utf-8", body: PORTAL_PAGE };
+    case "error":
+      return service === "geocode" ? good : { ...good, status: 200, body: WWO_NOT_FOUND };
+    case "latin1":
+    case "utf16":
+      return encoded(
+        service === "geocode"
+          ? { ...good, body: renamePlaces(String(good.body), fault.names) }
+          : good,
+        fault.mode,
+      );
     case "status500":
       return { status: 500, type: "text/plain; charset=utf-8", body: "Internal Server Error" };
     case "status404":

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import { setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
 import { createLocalStore, localStore, memoryStorage, useLocalStore } from "../store/local-store";
+import { seedStore } from "../tests/support/store-seed";
 
 const calls: string[] = [];
 const position = vi.hoisted(() => ({
@@ -101,6 +102,63 @@ describe("start-up", () => {
       expect(localStore().keys()).toEqual([]);
     },
   );
+});
+
+describe("a stored place needs no fix", () => {
+  test.each([1, 2, 3] as const)(
+    "code %i with a stored place: its pass, no dialog",
+    async (code) => {
+      const start = home();
+      localStore().set("coordinates", "30.42,-87.22");
+      app.initialize("index", start);
+      app.onDeviceReady();
+      position.onFailure?.({ code, message: "" });
+      expect(opened).toEqual([]);
+      expect(start.runPass).toHaveBeenCalledWith(undefined, expect.anything());
+    },
+  );
+
+  test("no stored place: the dialog, and no pass", () => {
+    const start = home();
+    app.initialize("index", start);
+    app.onDeviceReady();
+    position.onFailure?.({ code: 1, message: "" });
+    expect(opened).toHaveLength(1);
+    expect(start.runPass).not.toHaveBeenCalled();
+  });
+});
+
+describe("the info button", () => {
+  const active = () => [localStore().get("coordinates"), localStore().get("firstLoad")];
+
+  test("with a stored fix: it becomes the active location, then the reload", () => {
+    app.initialize("index", home());
+    seedStore(localStore(), { userLat: "50.1", userLong: "-1.25", coordinates: "9,9" });
+    app.useMyPosition();
+    expect(active()).toEqual(["50.1,-1.25", "1"]);
+    expect(calls).toEqual(["reload"]);
+  });
+
+  test("with no fix yet: a fix asked for becomes the active location", () => {
+    app.initialize("index", home());
+    localStore().set("coordinates", "9,9");
+    app.useMyPosition();
+    expect(calls).toEqual(["position 7500"]);
+    position.onFix?.({ latitude: 40.5, longitude: 3 });
+    expect(active()).toEqual(["40.5,3", "1"]);
+    expect(calls).toContain("reload");
+  });
+
+  test("with no fix to be had: says so and leaves the active location", () => {
+    app.initialize("index", home());
+    localStore().set("coordinates", "9,9");
+    localStore().set("firstLoad", "0");
+    app.useMyPosition();
+    position.onFailure?.({ code: 1, message: "" });
+    expect(opened[0]).toMatchObject({ title: "Position not available" });
+    expect(active()).toEqual(["9,9", "0"]);
+    expect(calls).not.toContain("reload");
+  });
 });
 
 describe("position failure", () => {

@@ -8,8 +8,8 @@ import type { ScreenName } from "../platform/screens";
 import { settings } from "../services/settings";
 import { applyFirstRunDefaults } from "../store/first-run";
 import type { LocalStore } from "../store/local-store";
-import { resetLocation } from "./choose-location";
-import { positionFailureText } from "./failure-texts";
+import { hasActiveLocation, hasStoredFix, resetLocation, storeFix } from "./choose-location";
+import { POSITION_NOT_AVAILABLE, positionFailureText } from "./failure-texts";
 import type { HomeView, PassOutcome, runForecastPass } from "./forecast-pass";
 
 export const POSITION_TIMEOUT_MS = 7500;
@@ -61,11 +61,14 @@ export const app = {
     performance.mark("position:request");
     requestPosition(
       POSITION_TIMEOUT_MS,
-      (fix) => {
-        this.lastPass = this.onSuccess(fix);
-        void this.lastPass.finally(() => this.initApp());
-      },
+      (fix) => this.forecast(fix),
       (failure) => {
+        // A stored place needs no fix: the dialog is for a phone with nothing to forecast.
+        const store = this.homeStart?.store;
+        if (store && hasActiveLocation(store)) {
+          this.forecast(undefined);
+          return;
+        }
         this.onError(failure);
         this.initApp();
       },
@@ -87,7 +90,14 @@ export const app = {
     if (ads.hasAdService() && unit) ads.createBanner(unit);
   },
 
-  onSuccess(position: PositionFix): Promise<PassOutcome> {
+  /** One pass, then the banner. */
+  forecast(fix: PositionFix | undefined): void {
+    this.lastPass = this.onSuccess(fix);
+    void this.lastPass.finally(() => this.initApp());
+  },
+
+  /** The pass for the fix, or without one for the stored place. */
+  onSuccess(position: PositionFix | undefined): Promise<PassOutcome> {
     const view = this.homeView();
     const start = this.homeStart;
     if (!view || !start) return Promise.resolve("failed");
@@ -105,6 +115,30 @@ export const app = {
     });
   },
 
+  /**
+   * The info button: the last fix becomes the active location and the screen loads anew.
+   * With no fix stored yet one is asked for first; without it the active location stays.
+   */
+  useMyPosition(): void {
+    const store = this.homeStart?.store;
+    if (!store) return;
+    const useFix = () => {
+      this.resetLocation();
+      reloadScreen();
+    };
+    if (hasStoredFix(store)) {
+      useFix();
+      return;
+    }
+    requestPosition(
+      POSITION_TIMEOUT_MS,
+      (fix) => {
+        storeFix(store, fix);
+        useFix();
+      },
+      () => showDialog(POSITION_NOT_AVAILABLE),
+    );
+  },
   resetLocation(): void {
     if (this.homeStart) resetLocation(this.homeStart.store);
   },

@@ -57,6 +57,37 @@ describe("choosing the active location", () => {
   });
 });
 
+describe("without a fix", () => {
+  test.each([
+    [
+      "a picked place on a fresh install becomes the choice",
+      { coordinates: "1.5,2.5" },
+      "1.5,2.5",
+      "0",
+    ],
+    ["the place of an earlier pass", { firstLoad: "0", coordinates: "1.5,2.5" }, "1.5,2.5", "0"],
+    [
+      "after a reset the next fix is still taken",
+      { firstLoad: "1", coordinates: "1.5,2.5" },
+      "1.5,2.5",
+      "1",
+    ],
+    ["no stored place: nothing to forecast", {}, undefined, null],
+    ["a stored 'null' is no place", { firstLoad: "0", coordinates: "null" }, undefined, "0"],
+  ])("%s", (_name, before, want, firstLoad) => {
+    const store = storeWith({ ...before, userLat: "50.1", userLong: "-1.25" });
+    const choice = choose(store, undefined);
+    expect(choice?.coordinates).toBe(want);
+    store.setAll(choice?.writes ?? []);
+    expect(store.get("firstLoad")).toBe(firstLoad);
+    expect([store.get("coordinates"), store.get("userLat"), store.get("userLong")]).toEqual([
+      "coordinates" in before ? before.coordinates : null,
+      "50.1",
+      "-1.25",
+    ]);
+  });
+});
+
 test("reset makes the last fix active and the next pass take a new fix", () => {
   const store = storeWith({
     userLat: "50.1",

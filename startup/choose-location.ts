@@ -13,9 +13,19 @@ export interface LocationChoice {
 /**
  * Chooses the pass's location: the stored one while "firstLoad" is "0", else the fix.
  * A stored text that is no coordinates string (an empty favourite leaves "null") counts
- * as absent, so the fix is taken instead.
+ * as absent, so the fix is taken instead. Without a fix the stored one is forecast, or
+ * nothing when there is none.
  */
-export function chooseLocation(store: LocalStore, fix: PositionFix): LocationChoice {
+export function chooseLocation(store: LocalStore, fix: PositionFix): LocationChoice;
+export function chooseLocation(
+  store: LocalStore,
+  fix: PositionFix | undefined,
+): LocationChoice | undefined;
+export function chooseLocation(
+  store: LocalStore,
+  fix: PositionFix | undefined,
+): LocationChoice | undefined {
+  if (!fix) return keptLocation(store);
   const lat = decimalText(fix.latitude);
   const long = decimalText(fix.longitude);
   const writes: Write[] = [
@@ -32,6 +42,31 @@ export function chooseLocation(store: LocalStore, fix: PositionFix): LocationCho
   }
   writes.push([KEY.firstLoad, "0"]);
   return { coordinates, writes };
+}
+
+/**
+ * The stored active location, for a pass without a fix; the fix's keys stay as they were.
+ * A place picked before any pass becomes the choice, so that a later fix does not replace
+ * it; after a reset ("1") the next fix is still taken.
+ */
+function keptLocation(store: LocalStore): LocationChoice | undefined {
+  const coordinates = store.get(KEY.coordinates);
+  if (!isCoordinatesString(coordinates)) return undefined;
+  const writes: Write[] = store.get(KEY.firstLoad) === null ? [[KEY.firstLoad, "0"]] : [];
+  return { coordinates, writes };
+}
+
+/** Whether a pass can run without a fix. */
+export const hasActiveLocation = (store: LocalStore) => keptLocation(store) !== undefined;
+
+/** Whether a fix has been stored: the info button makes it the active location. */
+export const hasStoredFix = (store: LocalStore) =>
+  isCoordinatesString(`${store.get(KEY.userLat)},${store.get(KEY.userLong)}`);
+
+/** Keeps a fix the info button asked for, as a pass keeps it. */
+export function storeFix(store: LocalStore, fix: PositionFix): void {
+  store.set(KEY.userLat, decimalText(fix.latitude));
+  store.set(KEY.userLong, decimalText(fix.longitude));
 }
 
 /** Makes the last fix the active location again; the next pass takes a new fix. */

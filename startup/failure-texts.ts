@@ -29,6 +29,14 @@ const WHY: Record<FailureKind, { reason: string; advice: string }> = {
     reason: "the forecast service has no forecast for this place",
     advice: "Please pick another place or try again later.",
   },
+  "too large": {
+    reason: "the reply was far larger than a forecast",
+    advice: "Please try again later.",
+  },
+  "not a forecast": {
+    reason: "the reply held no forecast",
+    advice: "If this network asks you to sign in, please do so, then try again.",
+  },
 };
 
 /** The dialog text for a pass that could not finish. */
@@ -44,3 +52,10 @@ export function notSavedText(earlier: string | undefined): string {
     : "The other screens have no forecast to show.";
   return `The forecast could not be saved on this phone: its storage is full. ${others}`;
 }
+
+/** The info button's answer when no position can be had: the forecast stays where it is. */
+export const POSITION_NOT_AVAILABLE = {
+  title: "Position not available",
+  text: "Orvane - Weather could not get your position, so the forecast stays on the place shown. Please allow the app to use your location services and try again.",
+  kind: "warning",
+} as const;

@@ -80,6 +80,7 @@ beforeEach(() => {
 
 const family = (name: string) => FORECAST_KEY_FAMILIES[name] ?? [];
 const stored = (name: string) => family(name).map((k) => store.get(k));
+const snapshot = () => storeContents(store);
 
 async function pass(fix = BRIGHTON, replies?: Replies) {
   const { fetcher, urls } = fetcherFor(replies);
@@ -137,20 +138,71 @@ test("far inland: the marine warning, placeholders, and the screen still renders
   expect(opened[0]?.cancelLabel).toBe("Continue");
 });
 
-test("no daily forecasts: only the later warning, the slots reader writes nothing, the cover stays", async () => {
-  const { outcome, calls } = await pass(BRIGHTON, {
-    marine: (lat, lon) => marineDoc(lat, lon, NOW, { weather: false }),
+// Places in the order the user visits them; each pass says whether it warned.
+const INLAND_TOO = "47.5,76";
+const COAST = "50.82,-0.14";
+test.each([
+  ["the same inland place three times", [INLAND_TOO, INLAND_TOO, INLAND_TOO], [true, false, false]],
+  ["another inland place", [INLAND_TOO, "47.5,75", "47.5,75"], [true, true, false]],
+  ["a coast between two visits", [INLAND_TOO, COAST, INLAND_TOO], [true, false, true]],
+])("the no-marine warning once per place: %s", async (_name, places, warned) => {
+  const shown: boolean[] = [];
+  for (const place of places) {
+    store.set("coordinates", place);
+    store.set("firstLoad", "0");
+    opened = [];
+    await pass(INLAND);
+    shown.push(opened.length > 0);
+  }
+  expect(shown).toEqual(warned);
+  expect(store.get("noMarineWarningFor")).toBe(places.at(-1) === COAST ? "" : places.at(-1));
+});
+
+const LISBON = { latitude: 38.72, longitude: -9.14 };
+const NO_WEATHER_TEXT =
+  "There is no weather data avalable for this location sorry... Please select another location.";
+
+describe("the no-weather stop after another place's forecast", () => {
+  const STOPS: Array<[string, Replies]> = [
+    [
+      "a marine reply without daily forecasts",
+      { marine: (a, b) => marineDoc(a, b, NOW, { weather: false }) },
+    ],
+    [
+      "the marine service's error document",
+      { marine: () => ({ status: 400, body: WWO_NOT_FOUND }) },
+    ],
+    ["an empty marine document", { marine: () => "<data></data>" }],
+  ];
+
+  test.each(STOPS)(
+    "%s: the one dialog, nothing written, the cover kept for it",
+    async (_, replies) => {
+      await pass(BRIGHTON);
+      store.set("firstLoad", "1");
+      const before = snapshot();
+      opened = [];
+      const { outcome, calls } = await pass(LISBON, replies);
+      expect(outcome).toBe("no forecast");
+      expect(snapshot()).toEqual(before);
+      expect(calls).toEqual([]);
+      expect(opened.map((d) => [d.text, d.confirmLabel, d.kind])).toEqual([
+        [NO_WEATHER_TEXT, "Select new location", "warning"],
+      ]);
+    },
+  );
+
+  test.each([
+    ["its button", { confirmed: true }, [], ["search"]],
+    ["Escape, a tap outside or anything else", { confirmed: false }, ["earlier"], []],
+  ])("closed by %s", async (_, result, shown, screens) => {
+    const { calls } = await pass(LISBON, STOPS[0]?.[1]);
+    const { openScreen } = await import("../platform/navigation");
+    vi.mocked(openScreen).mockClear();
+    opened[0]?.onResult?.(result);
+    expect(calls).toEqual(shown);
+    expect(vi.mocked(openScreen).mock.calls.map(([s]) => s)).toEqual(screens);
   });
-  expect(outcome).toBe("no forecast");
-  expect(calls).not.toContain("cover");
-  expect(stored("chanceOfRain").every((v) => v !== null)).toBe(true);
-  expect(stored("swellHeight").every((v) => v === "...")).toBe(true);
-  expect(stored("slotTemp").every((v) => v === null)).toBe(true);
-  // Without daily forecasts the sample has no tides either: the no-weather dialog replaces
-  // the no-marine one, so the user meets one dialog.
-  expect(opened.map((d) => d.text)).toEqual([
-    "There is no weather data avalable for this location sorry... Please select another location.",
-  ]);
 });
 
 describe("the place's clock is kept with the pass", () => {
@@ -169,17 +221,24 @@ describe("the place's clock is kept with the pass", () => {
     },
   );
 
-  test("a pass with no daily forecasts in the marine reply takes the weather reply's days", async () => {
+  test("a pass that stops at the no-weather warning keeps the clock it had", async () => {
     setClock(NOW);
+    await pass(BRIGHTON);
+    store.set("firstLoad", "1");
     await pass(
       { latitude: 32.72, longitude: -117.16 },
       {
         marine: (lat, lon) => marineDoc(lat, lon, NOW, { weather: false }),
       },
     );
-    expect(store.get("utcOffset")).toBe("-480");
+    expect(store.get("utcOffset")).toBe("0");
   });
 });
+
+const NOT_A_FORECAST = (what: string) =>
+  `Orvane - Weather could not load ${what}: the reply held no forecast. If this network asks you to sign in, please do so, then try again.`;
+const PORTAL_PAGE =
+  '<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"><head><title>Sign in</title></head><body><form><p>Free Wi-Fi</p></form></body></html>';
 
 const offline = () => {
   throw new TypeError("Failed to fetch");
@@ -207,13 +266,47 @@ const FAILURES: Array<[string, Replies, string]> = [
     "Orvane - Weather could not load the local weather forecast: the service is unavailable. Please try again later.",
   ],
   [
+    "the weather reply is an empty document",
+    { weather: () => "<data></data>" },
+    NOT_A_FORECAST("the local weather forecast"),
+  ],
+  [
+    "the weather reply has current conditions but no hourly entries",
+    {
+      weather: (a: number, b: number) =>
+        weatherDoc(a, b, NOW).replace(/<hourly>[\s\S]*?<\/hourly>/g, ""),
+    },
+    NOT_A_FORECAST("the local weather forecast"),
+  ],
+  [
+    "the marine reply's days hold no hourly entries",
+    { marine: () => "<data><weather/></data>" },
+    NOT_A_FORECAST("the marine forecast"),
+  ],
+  ...(["marine", "weather"] as const).map((r): [string, Replies, string] => [
+    `the ${r} reply is a portal's well-formed page`,
+    { [r]: () => PORTAL_PAGE },
+    NOT_A_FORECAST(r === "marine" ? "the marine forecast" : "the local weather forecast"),
+  ]),
+  [
+    "the marine reply is a megabyte of CDATA openers",
+    { marine: () => `<data>${"<![CDATA[".repeat(120_000)}` },
+    "Orvane - Weather could not load the marine forecast: the service is unavailable. Please try again later.",
+  ],
+  [
+    "the weather reply is past the size bound",
+    {
+      weather: (a: number, b: number) =>
+        weatherDoc(a, b, NOW).replace("<data>", `<data>${" ".repeat(6_000_000)}`),
+    },
+    "Orvane - Weather could not load the local weather forecast: the reply was far larger than a forecast. Please try again later.",
+  ],
+  [
     "the service knows no such place",
     { weather: () => ({ status: 400, body: WWO_NOT_FOUND }) },
     "Orvane - Weather could not load the local weather forecast: the forecast service has no forecast for this place. Please pick another place or try again later.",
   ],
 ];
-
-const snapshot = () => storeContents(store);
 
 describe("a pass that cannot finish", () => {
   test.each(FAILURES)(
@@ -318,4 +411,42 @@ describe("a store that refuses the pass's writes", () => {
       expect(store.get("day3TempC21Val")).toMatch(new RegExp(`°${unit}$`));
     },
   );
+});
+
+describe("one pass wins", () => {
+  test("a pass whose place another page changed meanwhile drops its forecast and runs afresh", async () => {
+    await pass(BRIGHTON);
+    const { view, calls } = fakeView();
+    const urls: string[] = [];
+    const { fetcher: normal } = fetcherFor();
+    // While this page waits for its marine reply, another page picks Lisbon and forecasts it.
+    let otherPage: Promise<unknown> | undefined;
+    const fetcher = vi.fn(async (input: RequestInfo | URL) => {
+      urls.push(String(input));
+      if (urls.length === 1) {
+        store.set("coordinates", "38.72,-9.14");
+        otherPage = pass(LISBON);
+        await otherPage;
+      }
+      return normal(input);
+    });
+    const outcome = await holdDialogs(() => runForecastPass(BRIGHTON, { store, view, fetcher }));
+    await otherPage;
+    expect(outcome).toBe("rendered");
+    // Three requests for the stored place of old, then three for the one now stored.
+    expect(urls.map((u) => /(?:q|latlng)=([^&]+)/.exec(u)?.[1])).toEqual([
+      "50.82,-0.14",
+      "50.82,-0.14",
+      "50.82,-0.14",
+      "38.72,-9.14",
+      "38.72,-9.14",
+      "38.72,-9.14",
+    ]);
+    expect(store.get("coordinates")).toBe("38.72,-9.14");
+    expect(store.get("savedLocation")).toMatch(/Lisbon/);
+    expect(store.get("lastPlaceName")).toBe(store.get("savedLocation"));
+    expect(calls.filter((c) => c.startsWith("place "))).toEqual([
+      `place ${store.get("savedLocation")}`,
+    ]);
+  });
 });

@@ -1,4 +1,5 @@
-import { type DialogRequest, FAILURE_TITLE } from "../decoding/dialog-request";
+import { type DialogRequest, FAILURE_TITLE, NO_WEATHER_DIALOG } from "../decoding/dialog-request";
+import { StructureError } from "../decoding/errors";
 import type { LocalWeather } from "../decoding/local-weather";
 import { readMarineData, type Tide } from "../decoding/marine-reader";
 import { placeOffset, sunDays } from "../decoding/place-offset";
@@ -75,6 +76,19 @@ function commit(store: LocalStore, writes: readonly Write[]): { earlier?: Date }
   return { earlier };
 }
 
+/**
+ * Another page may have chosen another place while this pass waited for its replies; its
+ * pass, or the next one, forecasts that place. This pass may commit only while the stored
+ * active location is still the one it began with, or already its own.
+ */
+function placeStillActive(store: LocalStore, began: string | null, coordinates: string): boolean {
+  const stored = store.get(KEY.coordinates);
+  return stored === began || stored === coordinates;
+}
+
+/** Passes dropped in a row for a place changed under them before this page gives up. */
+const MAX_DROPPED = 3;
+
 type Parse = { doc: Document } | { error: unknown };
 
 function tryParse(text: string): Parse {
@@ -128,7 +142,10 @@ function logGaps(gaps: readonly string[]): void {
   log(`${GAPS_LINE}: ${gaps.length} (${gaps.slice(0, 5).join("; ")})`);
 }
 
-export function dialogFor(request: DialogRequest): Parameters<typeof showDialog>[0] {
+export function dialogFor(
+  request: DialogRequest,
+  onDismiss?: () => void,
+): Parameters<typeof showDialog>[0] {
   return {
     title: request.title,
     text: request.text,
@@ -138,28 +155,48 @@ export function dialogFor(request: DialogRequest): Parameters<typeof showDialog>
     cancelLabel: request.cancelLabel,
     onResult: (r) => {
       if (r.confirmed && request.confirmOpens) openScreen(request.confirmOpens);
+      else onDismiss?.();
     },
   };
+}
+
+/**
+ * The service has no forecast for this place: the pass stores nothing, so no screen mixes
+ * this place's values with the last one's. Closed any way but its button, the dialog
+ * leaves the last forecast with its age, or the empty state.
+ */
+function noWeatherStop(view: HomeView): PassOutcome {
+  showDialog(dialogFor(NO_WEATHER_DIALOG, () => view.showEarlier()));
+  return "no forecast";
 }
 
 function failureText(error: unknown): string {
   if (error instanceof RequestError && error.request !== "geocode")
     return passFailureText(error.request, error.kind);
+  if (error instanceof StructureError) return passFailureText(error.reply, "not a forecast");
   log(`Forecast pass failed: ${error instanceof Error ? error.stack : error}`);
   return passFailureText("marine", "unavailable");
 }
 
 /**
- * One forecast pass, from the fix to the rendered home screen. Every reply is read
+ * One forecast pass, from the fix (or, without one, the stored place) to the rendered
+ * home screen. Every reply is read
  * before anything is stored, and stored in one go, so a pass that fails leaves the store
  * as it found it.
  */
-export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise<PassOutcome> {
+export async function runForecastPass(
+  fix: PositionFix | undefined,
+  deps: PassDeps,
+  dropped = 0,
+): Promise<PassOutcome> {
   const { store, view } = deps;
   mark("start");
-  const choice = chooseLocation(store, fix);
-  const { coordinates } = choice;
+  const began = store.get(KEY.coordinates);
   try {
+    const choice = chooseLocation(store, fix);
+    // Start-up runs a pass without a fix only for a stored place.
+    if (!choice) throw new Error("no position fix and no stored place");
+    const { coordinates } = choice;
     // Each request starts only once the previous reply is complete, and each reply is
     // parsed while the next one is on its way. A reply that does not parse still stops the
     // pass only once all three are in, so the same requests leave as when parsing came last.
@@ -176,33 +213,24 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
     mark("parsed");
 
     const units = unitsFrom(store);
+    // The place's own answer comes first: without daily forecasts nothing else counts.
+    const slots = readSlotsFromMarineDoc(marineDoc, units);
+    if (slots.kind === "noWeather") return noWeatherStop(view);
     const current = readCurrentAndRain(weatherDoc, units);
     const marine = readMarineData(marineDoc, units);
-    const slots = readSlotsFromMarineDoc(marineDoc, units);
     for (const line of marine.log) log(line);
-    const passTime = now();
-    const offset = offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
-    const before: Write[] = [
-      ...choice.writes,
-      [KEY.savedLocation, place],
-      ...offset,
-      ...current.writes,
-      ...marine.writes,
-    ];
 
-    if (slots.kind === "noWeather") {
-      // What comes ahead of the no-weather warning is kept, as on every pass that gets there.
-      // The warning's way out is the search screen, so a store that refuses needs no line.
-      commit(store, before);
-      logGaps([...current.gaps, ...marine.gaps]);
-      view.showPlaceName(place);
-      view.showTodayRainBare(current.todayRain);
-      view.showOverviewTides(marine.overviewTides);
-      // A later dialog replaces an earlier one: only the no-weather one is shown.
-      showDialog(dialogFor(slots.dialog));
-      return "no forecast";
+    if (!placeStillActive(store, began, coordinates)) {
+      log("The place changed while this pass ran; its forecast is dropped for a fresh pass");
+      if (dropped + 1 >= MAX_DROPPED) {
+        view.showEarlier();
+        return "failed";
+      }
+      return runForecastPass(fix, deps, dropped + 1);
     }
 
+    const passTime = now();
+    const offset = offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
     const weather: LocalWeather = { ...current.current, ...slots.weather };
     const last = lastForecastWrites({
       passTime,
@@ -213,7 +241,20 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
       todayRain: current.todayRain,
       tides: marine.overviewTides,
     });
-    const notSaved = commit(store, [...before, ...slots.writes, ...last]);
+    // The no-marine warning comes once for a place, not on every return to the home screen.
+    const warned = store.get(KEY.noMarineWarningFor);
+    const marineDialog = marine.dialog && warned !== coordinates ? marine.dialog : undefined;
+    const warning: Write = [KEY.noMarineWarningFor, marine.dialog ? coordinates : ""];
+    const notSaved = commit(store, [
+      ...choice.writes,
+      [KEY.savedLocation, place],
+      ...offset,
+      ...current.writes,
+      ...marine.writes,
+      ...slots.writes,
+      ...last,
+      warning,
+    ]);
     mark("stored");
     logGaps([...current.gaps, ...marine.gaps, ...slots.gaps]);
     view.showPlaceName(place);
@@ -223,10 +264,15 @@ export async function runForecastPass(fix: PositionFix, deps: PassDeps): Promise
     if (notSaved) view.showNotSaved(notSaved.earlier);
     view.removeCover();
     mark("rendered");
-    if (marine.dialog) showDialog(dialogFor(marine.dialog));
+    // The bench's end of a pass: one frame later, once the browser has drawn it.
+    requestAnimationFrame(() => setTimeout(() => mark("painted")));
+    if (marineDialog) showDialog(dialogFor(marineDialog));
     return "rendered";
   } catch (error) {
     log(`Forecast pass stopped: ${error instanceof Error ? error.message : error}`);
+    // The service's error document for the place says what a reply without days says.
+    if (error instanceof RequestError && error.request === "marine" && error.kind === "no forecast")
+      return noWeatherStop(view);
     showDialog({
       title: FAILURE_TITLE,
       text: failureText(error),

@@ -30,11 +30,20 @@ export type TideNumber = (typeof TIDE_NUMBERS)[number];
 export const FAVOURITE_NUMBERS = [0, 1, 2, 3, 4] as const;
 export type FavouriteNumber = (typeof FAVOURITE_NUMBERS)[number];
 
-export const ENTRIES_PER_DAY = 8;
+/** Every three-hourly entry of a day: the six slot hours and the two between them. */
+export const ENTRY_HOURS = [0, 3, 6, 9, 12, 15, 18, 21] as const;
+export type EntryHour = (typeof ENTRY_HOURS)[number];
+
+export const ENTRIES_PER_DAY = ENTRY_HOURS.length;
 
 /** Both forecast documents list three-hourly entries, eight a day from hour 0 of today. */
-export function entryIndex(d: DayIndex, h: SlotHour): number {
+export function entryIndex(d: DayIndex, h: EntryHour): number {
   return ENTRIES_PER_DAY * d + h / 3;
+}
+
+/** "6:00pm": the slot rows' form of any entry hour. */
+export function entryLabel(h: EntryHour): string {
+  return `${h % 12 === 0 ? 12 : h % 12}:00${h < 12 ? "am" : "pm"}`;
 }
 
 export function slotLabel(h: SlotHour): string {
@@ -50,6 +59,17 @@ export const WEEKDAYS = [
   "Friday",
   "Saturday",
 ] as const;
+
+/** The weekday of a "2026-12-24" date, as the replies write their days; undefined for any other text. */
+export function weekdayOf(date: string | null): string | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date?.trim() ?? "");
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const at = new Date(Date.UTC(year, month - 1, day));
+  // "2026-02-30" is no day: the Date would roll it over into March.
+  if (at.getUTCMonth() !== month - 1 || at.getUTCDate() !== day) return undefined;
+  return WEEKDAYS[at.getUTCDay()];
+}
 
 /** The weekday d days after the given weekday number (0 = Sunday). */
 export function weekdayAfter(weekday: number, d: number): string {

@@ -16,8 +16,9 @@ import { createLocalStore, memoryStorage } from "./local-store";
 describe("key schema", () => {
   test.each([
     ["chanceOfRain", 18, "day0ChanceOfRain0", "day2ChanceOfRain21"],
-    ["windDir", 24, "day0WindDir0Val", "day3WindDir21Val"],
-    ["windSpeed", 24, "day0WindSpeed0", "day3WindSpeed21"],
+    ["windDir", 32, "day0WindDir0Val", "day3WindDir21Val"],
+    ["windSpeed", 32, "day0WindSpeed0", "day3WindSpeed21"],
+    ["windGust", 32, "day0WindGust0", "day3WindGust21"],
     ["slotTemp", 18, "day1TempC0Val", "day3TempC21Val"],
     ["weatherCode", 18, "day1WeatherCode0", "day3WeatherCode21"],
     ["maxTemp", 3, "day1MaxTempVal", "day3MaxTempVal"],
@@ -26,10 +27,11 @@ describe("key schema", () => {
     ["sunset", 3, "day1sunset", "day3sunset"],
     ["date", 3, "day1Date", "day3Date"],
     ["dayName", 3, "day1Day", "day3Day"],
-    ["swellHeight", 24, "day0SwellHeight0Val", "day3SwellHeight21Val"],
-    ["swellDir", 24, "day0SwellDir0Val", "day3SwellDir21Val"],
-    ["swellPer", 24, "day0SwellPer0Val", "day3SwellPer21Val"],
-    ["waterTemp", 24, "day0WaterTemp0Val", "day3WaterTemp21Val"],
+    ["waveHeight", 32, "day0WaveHeight0Val", "day3WaveHeight21Val"],
+    ["swellHeight", 32, "day0SwellHeight0Val", "day3SwellHeight21Val"],
+    ["swellDir", 32, "day0SwellDir0Val", "day3SwellDir21Val"],
+    ["swellPer", 32, "day0SwellPer0Val", "day3SwellPer21Val"],
+    ["waterTemp", 32, "day0WaterTemp0Val", "day3WaterTemp21Val"],
     ["tideType", 12, "day1TideType0", "day3TideType3"],
     ["tideTime", 12, "day1TideTime0", "day3TideTime3"],
     ["tideHeight", 12, "day1TideHeight0", "day3TideHeight3"],
@@ -40,9 +42,10 @@ describe("key schema", () => {
     expect(keys.at(-1)).toBe(last);
   });
 
-  test("252 forecast keys, 15 single keys, 15 favourite keys, 14 activity limits, 49 of the last forecast: 345 in all", () => {
-    expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(252);
-    expect(WRITTEN_SINGLE_KEYS).toHaveLength(15);
+  // The wind and sea families hold all eight entries a day: 32 keys each.
+  test("364 forecast keys, 16 single keys, 15 favourite keys, 14 activity limits, 49 of the last forecast: 458 in all", () => {
+    expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(364);
+    expect(WRITTEN_SINGLE_KEYS).toHaveLength(16);
     expect(ACTIVITY_LIMIT_KEYS).toHaveLength(14);
     expect(ACTIVITY_LIMIT_KEYS).toContain("surfSwellMin");
     expect(ACTIVITY_LIMIT_KEYS).toContain("fishHighWaterMax");
@@ -57,8 +60,8 @@ describe("key schema", () => {
     expect(LAST_FORECAST_KEYS).toContain("lastTodayTemp21");
     expect(LAST_FORECAST_KEYS.at(-1)).toBe("lastTideHeight3");
     const all = allWrittenKeys();
-    expect(all).toHaveLength(345);
-    expect(new Set(all).size).toBe(345);
+    expect(all).toHaveLength(458);
+    expect(new Set(all).size).toBe(458);
     expect(all).not.toContain("day3ChanceOfRain0");
     expect(all).not.toContain("mapView");
   });
@@ -66,6 +69,7 @@ describe("key schema", () => {
   test("builders keep the odd spellings", () => {
     expect(windDirKey(1, 9)).toBe("day1WindDir9Val");
     expect(windSpeedKey(1, 0)).toBe("day1WindSpeed0");
+    expect(windSpeedKey(0, 18)).toBe("day0WindSpeed18");
     expect(slotTempKey(2, 15)).toBe("day2TempC15Val");
   });
 });

@@ -2,6 +2,8 @@ import { ACTIVITIES, activityLimitKey, type LimitKeyName, limitsOf } from "./act
 import {
   DAY_INDEXES,
   type DayIndex,
+  ENTRY_HOURS,
+  type EntryHour,
   FAVOURITE_NUMBERS,
   type FavouriteNumber,
   FORECAST_DAYS,
@@ -36,12 +38,17 @@ export const KEY = {
   // Minutes east of UTC of the place's clock, which every time in the replies is in.
   utcOffset: "utcOffset",
   activity: "activity",
+  /** The coordinates of the place last warned of having no marine data; empty after a coast. */
+  noMarineWarningFor: "noMarineWarningFor",
 } as const;
 export type SingleKey = (typeof KEY)[keyof typeof KEY];
 
 export const chanceOfRainKey = (d: RainDay, h: SlotHour) => `day${d}ChanceOfRain${h}` as const;
-export const windDirKey = (d: DayIndex, h: SlotHour) => `day${d}WindDir${h}Val` as const;
-export const windSpeedKey = (d: DayIndex, h: SlotHour) => `day${d}WindSpeed${h}` as const;
+// The wind and sea families hold all eight three-hourly entries of a day, hours 3 and 18
+// under the same names as the slot hours.
+export const windDirKey = (d: DayIndex, h: EntryHour) => `day${d}WindDir${h}Val` as const;
+export const windSpeedKey = (d: DayIndex, h: EntryHour) => `day${d}WindSpeed${h}` as const;
+export const windGustKey = (d: DayIndex, h: EntryHour) => `day${d}WindGust${h}` as const;
 // The key keeps "TempC" whichever unit the value carries.
 export const slotTempKey = (d: ForecastDay, h: SlotHour) => `day${d}TempC${h}Val` as const;
 export const weatherCodeKey = (d: ForecastDay, h: SlotHour) => `day${d}WeatherCode${h}` as const;
@@ -51,10 +58,11 @@ export const sunriseKey = (d: ForecastDay) => `day${d}sunrise` as const;
 export const sunsetKey = (d: ForecastDay) => `day${d}sunset` as const;
 export const dateKey = (d: ForecastDay) => `day${d}Date` as const;
 export const dayNameKey = (d: ForecastDay) => `day${d}Day` as const;
-export const swellHeightKey = (d: DayIndex, h: SlotHour) => `day${d}SwellHeight${h}Val` as const;
-export const swellDirKey = (d: DayIndex, h: SlotHour) => `day${d}SwellDir${h}Val` as const;
-export const swellPerKey = (d: DayIndex, h: SlotHour) => `day${d}SwellPer${h}Val` as const;
-export const waterTempKey = (d: DayIndex, h: SlotHour) => `day${d}WaterTemp${h}Val` as const;
+export const waveHeightKey = (d: DayIndex, h: EntryHour) => `day${d}WaveHeight${h}Val` as const;
+export const swellHeightKey = (d: DayIndex, h: EntryHour) => `day${d}SwellHeight${h}Val` as const;
+export const swellDirKey = (d: DayIndex, h: EntryHour) => `day${d}SwellDir${h}Val` as const;
+export const swellPerKey = (d: DayIndex, h: EntryHour) => `day${d}SwellPer${h}Val` as const;
+export const waterTempKey = (d: DayIndex, h: EntryHour) => `day${d}WaterTemp${h}Val` as const;
 export const tideTypeKey = (d: ForecastDay, i: TideNumber) => `day${d}TideType${i}` as const;
 export const tideTimeKey = (d: ForecastDay, i: TideNumber) => `day${d}TideTime${i}` as const;
 export const tideHeightKey = (d: ForecastDay, i: TideNumber) => `day${d}TideHeight${i}` as const;
@@ -89,12 +97,15 @@ export const lastTideHeightKey = (i: TideNumber) => `lastTideHeight${i}` as cons
 type DaySlotBuilder<D> = (d: D, h: SlotHour) => StoreKey;
 const daySlots = <D>(days: readonly D[], build: DaySlotBuilder<D>) =>
   days.flatMap((d) => SLOT_HOURS.map((h) => build(d, h)));
+const dayEntries = (build: (d: DayIndex, h: EntryHour) => StoreKey) =>
+  DAY_INDEXES.flatMap((d) => ENTRY_HOURS.map((h) => build(d, h)));
 const perDay = (build: (d: ForecastDay) => StoreKey) => FORECAST_DAYS.map(build);
 const perTide = (build: (d: ForecastDay, i: TideNumber) => StoreKey) =>
   FORECAST_DAYS.flatMap((d) => TIDE_NUMBERS.map((i) => build(d, i)));
 
-/** The keys of the four marine families that get placeholders when a place has no tides. */
+/** The keys of the marine families that get placeholders when a place has no tides. */
 export const MARINE_SLOT_FAMILIES = [
+  waveHeightKey,
   swellHeightKey,
   swellDirKey,
   swellPerKey,
@@ -104,8 +115,9 @@ export const MARINE_SLOT_FAMILIES = [
 /** Every forecast key, by family, in the order a pass writes them. */
 export const FORECAST_KEY_FAMILIES: Record<string, readonly StoreKey[]> = {
   chanceOfRain: daySlots(RAIN_DAYS, chanceOfRainKey),
-  windDir: daySlots(DAY_INDEXES, windDirKey),
-  windSpeed: daySlots(DAY_INDEXES, windSpeedKey),
+  windDir: dayEntries(windDirKey),
+  windSpeed: dayEntries(windSpeedKey),
+  windGust: dayEntries(windGustKey),
   slotTemp: daySlots(FORECAST_DAYS, slotTempKey),
   weatherCode: daySlots(FORECAST_DAYS, weatherCodeKey),
   maxTemp: perDay(maxTempKey),
@@ -114,10 +126,11 @@ export const FORECAST_KEY_FAMILIES: Record<string, readonly StoreKey[]> = {
   sunset: perDay(sunsetKey),
   date: perDay(dateKey),
   dayName: perDay(dayNameKey),
-  swellHeight: daySlots(DAY_INDEXES, swellHeightKey),
-  swellDir: daySlots(DAY_INDEXES, swellDirKey),
-  swellPer: daySlots(DAY_INDEXES, swellPerKey),
-  waterTemp: daySlots(DAY_INDEXES, waterTempKey),
+  waveHeight: dayEntries(waveHeightKey),
+  swellHeight: dayEntries(swellHeightKey),
+  swellDir: dayEntries(swellDirKey),
+  swellPer: dayEntries(swellPerKey),
+  waterTemp: dayEntries(waterTempKey),
   tideType: perTide(tideTypeKey),
   tideTime: perTide(tideTimeKey),
   tideHeight: perTide(tideHeightKey),
@@ -164,6 +177,7 @@ const KEY_BUILDERS = [
   chanceOfRainKey,
   windDirKey,
   windSpeedKey,
+  windGustKey,
   slotTempKey,
   weatherCodeKey,
   maxTempKey,
@@ -172,6 +186,7 @@ const KEY_BUILDERS = [
   sunsetKey,
   dateKey,
   dayNameKey,
+  waveHeightKey,
   swellHeightKey,
   swellDirKey,
   swellPerKey,

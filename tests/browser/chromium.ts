@@ -7,6 +7,8 @@ export const PHONE = { width: 360, height: 780 } as const;
 export interface PhoneOptions {
   /** A position fix to give; without one the position is denied. */
   position?: { latitude: number; longitude: number };
+  /** The phone's time zone ("Europe/London"); the machine's without one. */
+  timezoneId?: string;
 }
 
 /** A fresh phone-sized context with its own empty store. */
@@ -22,6 +24,7 @@ export async function phoneContext(
     baseURL: inject("baseUrl"),
     geolocation: options.position,
     permissions: options.position ? ["geolocation"] : [],
+    timezoneId: options.timezoneId,
   });
   return context;
 }

@@ -4,6 +4,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { coverGone, pageUrl, setFault, showHomePage, usePhones } from "./chromium";
+import { routeTides, type Tide } from "./known-tides";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const phones = usePhones();
@@ -19,7 +20,6 @@ const WINDY: Entry = { kmph: 40, metres: 1.2, period: 10 };
 /** Good surf at 9am and noon only: held over their three hours, 9am to 3pm. */
 const SURF_9_TO_3 = (hour: number) => (hour === 9 || hour === 12 ? CALM : WINDY);
 
-type Tide = [type: "HIGH" | "LOW", time: string, metres: string];
 const DAYTIME_LOW: Tide[] = [
   ["HIGH", "5:10 AM", "5.80"],
   ["LOW", "11:30 AM", "0.90"],
@@ -33,14 +33,6 @@ const LOWS_AFTER_DARK: Tide[] = [
   ["HIGH", "11:50 PM", "5.70"],
 ];
 
-const tideData = (tides: Tide[]) =>
-  tides
-    .map(
-      ([type, time, metres]) =>
-        `<tide_data><tideTime>${time}</tideTime><tideHeight_mt>${metres}</tideHeight_mt><tideDateTime>2026-12-24 00:00</tideDateTime><tide_type>${type}</tide_type></tide_data>`,
-    )
-    .join("");
-
 const set = (block: string, name: string, value: string) =>
   block.replace(new RegExp(`<${name}>[^<]*</${name}>`), `<${name}>${value}</${name}>`);
 
@@ -50,21 +42,17 @@ async function knownSea(
   entry: (hour: number) => Entry,
   tides: Tide[],
 ): Promise<void> {
-  await context.route("**/premium/v1/marine.ashx*", async (route) => {
-    const reply = await route.fetch();
+  await routeTides(context, [tides, tides, tides, tides], (xml) => {
     let n = 0;
-    const body = (await reply.text())
-      .replace(/<tides>.*?<\/tides>/gs, `<tides>${tideData(tides)}</tides>`)
-      .replace(/<hourly>.*?<\/hourly>/gs, (block) => {
-        const e = entry((n++ % 8) * 3);
-        let b = set(block, "windspeedKmph", String(e.kmph));
-        b = set(b, "windspeedMiles", String(Math.round(e.kmph / 1.609344)));
-        b = set(b, "swellHeight_m", e.metres.toFixed(1));
-        b = set(b, "swellHeight_ft", (e.metres * 3.28084).toFixed(1));
-        b = set(b, "swellPeriod_secs", e.period.toFixed(1));
-        return set(b, "weatherCode", "113");
-      });
-    await route.fulfill({ response: reply, body });
+    return xml.replace(/<hourly>.*?<\/hourly>/gs, (block) => {
+      const e = entry((n++ % 8) * 3);
+      let b = set(block, "windspeedKmph", String(e.kmph));
+      b = set(b, "windspeedMiles", String(Math.round(e.kmph / 1.609344)));
+      b = set(b, "swellHeight_m", e.metres.toFixed(1));
+      b = set(b, "swellHeight_ft", (e.metres * 3.28084).toFixed(1));
+      b = set(b, "swellPeriod_secs", e.period.toFixed(1));
+      return set(b, "weatherCode", "113");
+    });
   });
 }
 

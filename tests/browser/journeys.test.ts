@@ -156,6 +156,86 @@ describe("a place with no marine data", () => {
   });
 });
 
+describe("no position fix, a place to forecast all the same", () => {
+  const PENSACOLA = "30.42,-87.22";
+
+  /** A phone in London that refuses its position, its clock stopped at the service's now. */
+  async function refusingPhone(): Promise<Page> {
+    const context = await phones.open({ timezoneId: "Europe/London" });
+    await context.clock.setFixedTime(new Date());
+    pageErrors = [];
+    const page = await context.newPage();
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+    return page;
+  }
+
+  /** The refusing phone's home screen, with Pensacola stored as if picked before. */
+  async function pensacolaPicked(): Promise<Page> {
+    const page = await refusingPhone();
+    await page.goto(pageUrl("index"));
+    await page.evaluate((c) => localStorage.setItem("coordinates", c), PENSACOLA);
+    await page.reload();
+    await coverGone(page);
+    return page;
+  }
+
+  const noDialog = async (page: Page) => expect(await popup(page).count()).toBe(0);
+
+  test("a picked place stored: its forecast, with no dialog and no fix written", async () => {
+    const page = await pensacolaPicked();
+    await noDialog(page);
+    expect(await page.locator("#overviewLocation").textContent()).toMatch(/Pensacola/);
+    const store = await storeOf(page);
+    expect([store.coordinates, store.userLat, store.userLong]).toEqual([
+      PENSACOLA,
+      undefined,
+      undefined,
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("refused, Cancel, Pick a place, pick, back: the picked place's forecast", async () => {
+    const page = await refusingPhone();
+    await page.goto(pageUrl("index"));
+    await dialogShown(page, "Something Happened!");
+    await page.tap(".swal2-cancel");
+    await page.locator("#noForecast").waitFor();
+    await page.locator(".swal2-container").waitFor({ state: "detached" });
+    // The home screen's other ways on stay within reach.
+    for (const name of ["Settings", "Search for a place", "Favourites", "Weather maps"])
+      expect(await page.getByRole("button", { name }).isVisible()).toBe(true);
+    await page.screenshot({ path: "test-results/no-fix-empty-state.png" });
+    await page.getByRole("button", { name: "Pick a place" }).tap();
+    await screen(page, "search");
+    const input = page.getByRole("combobox", { name: "Search for a place" });
+    await input.tap();
+    await input.fill("Pensacola");
+    await page
+      .getByRole("option", { name: /Pensacola/ })
+      .first()
+      .tap();
+    await page.waitForFunction(() => localStorage.getItem("coordinates")?.startsWith("30.4"));
+    await page.getByRole("button", { name: "Back" }).tap();
+    await screen(page, "index");
+    await coverGone(page);
+    await noDialog(page);
+    expect(await page.locator("#overviewLocation").textContent()).toMatch(/Pensacola/);
+    expect(await page.locator("#noForecast").count()).toBe(0);
+    await page.screenshot({ path: "test-results/no-fix-picked-place.png" });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the info button with no fix to be had says so and keeps the place", async () => {
+    const page = await pensacolaPicked();
+    await page.getByRole("button", { name: "Use my current position" }).tap();
+    await dialogShown(page, "Position not available");
+    await page.screenshot({ path: "test-results/no-fix-info-button.png" });
+    await closeDialog(page);
+    expect((await storeOf(page)).coordinates).toBe(PENSACOLA);
+    expect(await page.locator("#overviewLocation").textContent()).toMatch(/Pensacola/);
+  });
+});
+
 describe("a place with no daily forecast", () => {
   test("a marine reply with neither tides nor days: only the later warning, the cover stays, then search", async () => {
     await setFault({ target: "marine", mode: "noweather" });
@@ -183,22 +263,27 @@ describe("a place with no daily forecast", () => {
     expect(await page.locator(".swal2-cancel").isVisible()).toBe(false);
     expect(await coverUp(page)).toBe(true);
     await page.screenshot({ path: "test-results/journey-no-weather.png" });
-    // Nothing of the forecast was stored, but the chance of rain was.
+    // Nothing of the pass was stored: the weather reply's step mixed two places.
     const store = await storeOf(page);
     expect(store.day1TempC0Val).toBeUndefined();
-    expect(store.day0ChanceOfRain9).toMatch(/^\d+$/);
+    expect(store.day0ChanceOfRain9).toBeUndefined();
+    expect(store.savedLocation).toBeUndefined();
 
     await page.tap(".swal2-confirm");
     await screen(page, "search");
     expect(pageErrors).toEqual([]);
   });
 
-  test("a weather reply without days: the forecast all the same, its chances of rain unknown", async () => {
+  test("a weather reply without days is no forecast: the Retry dialog, nothing stored", async () => {
     await setFault({ target: "weather", mode: "noweather" });
-    const page = await openHome(BRIGHTON);
-    expect(await popup(page).count()).toBe(0);
-    expect(await page.locator("#day0Rain9").textContent()).toBe("...");
-    expect(await page.locator("#day1MaxTemp").textContent()).toMatch(/^-?\d+°C\/-?\d+°C$/);
+    const page = await phone(BRIGHTON);
+    await page.goto(pageUrl("index"));
+    await dialogShown(page, "Something Happened!");
+    expect(await page.locator(".swal2-html-container").textContent()).toContain(
+      "the local weather forecast: the reply held no forecast.",
+    );
+    expect(await page.locator(".swal2-confirm").textContent()).toBe("Retry");
+    expect((await storeOf(page)).day1TempC0Val).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });
 });

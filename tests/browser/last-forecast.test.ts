@@ -68,16 +68,16 @@ test("a service failure after an earlier forecast: Cancel draws it, labelled wit
   expect(await page.locator("#todayTimeDate").textContent()).toMatch(/^Last updated: /);
 });
 
-test("a refused position after an earlier forecast: Cancel draws it, labelled with its age", async () => {
+test("a refused position after an earlier forecast: a new forecast of the stored place, no dialog", async () => {
   const page = await afterBrightonPass();
   const fresh = await shown(page);
   await page.context().clearPermissions();
   await page.reload();
-  expect(await dialogText(page)).toMatch(/^Please enable or allow Orvane - Weather/);
-  await cancel(page);
-  expect(await page.locator("#homeNotice").textContent()).toMatch(STALE);
+  await coverGone(page);
+  expect(await page.locator(".swal2-popup").count()).toBe(0);
+  expect(await page.locator("#homeNotice").count()).toBe(0);
+  expect(await page.locator("#todayTimeDate").textContent()).toMatch(/^Last updated: /);
   expect(await shown(page)).toEqual(fresh);
-  tally.lastForecastShown += 1;
 });
 
 test("a service failure on a new phone: Cancel says there is no forecast yet, with Pick a place", async () => {
@@ -158,9 +158,10 @@ const fillStorage = (page: Page, room: number) =>
       }
     }
     // Give back a little room, so that the pass's first writes fit and a later one does not.
+    // The room counts the fillers' names too: the storage counts them.
     for (let freed = 0; freed < room && n > 0; ) {
       n -= 1;
-      freed += localStorage.getItem(`filler${n}`)?.length ?? 0;
+      freed += `filler${n}`.length + (localStorage.getItem(`filler${n}`)?.length ?? 0);
       localStorage.removeItem(`filler${n}`);
     }
   }, room);

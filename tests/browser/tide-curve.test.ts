@@ -2,11 +2,11 @@ import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
+import { routeTides, type Tide } from "./known-tides";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const phones = usePhones();
 
-type Tide = [type: "HIGH" | "LOW", time: string, metres: string];
 const TODAY: Tide[] = [
   ["LOW", "4:02 AM", "0.60"],
   ["HIGH", "10:12 AM", "2.80"],
@@ -20,25 +20,9 @@ const TOMORROW: Tide[] = [
   ["HIGH", "11:52 PM", "2.70"],
 ];
 
-const tideData = (tides: Tide[]) =>
-  tides
-    .map(
-      ([type, time, metres]) =>
-        `<tide_data><tideTime>${time}</tideTime><tideHeight_mt>${metres}</tideHeight_mt><tideDateTime>2026-12-24 00:00</tideDateTime><tide_type>${type}</tide_type></tide_data>`,
-    )
-    .join("");
-
 /** The local service's marine reply with today's and tomorrow's tides replaced by known ones. */
 async function knownTides(context: BrowserContext, today: Tide[]): Promise<void> {
-  await context.route("**/premium/v1/marine.ashx*", async (route) => {
-    const reply = await route.fetch();
-    let day = 0;
-    const body = (await reply.text()).replace(/<tides>.*?<\/tides>/gs, (block) => {
-      const tides = [today, TOMORROW][day++];
-      return tides ? `<tides>${tideData(tides)}</tides>` : block;
-    });
-    await route.fulfill({ response: reply, body: clearSky(body) });
-  });
+  await routeTides(context, [today, TOMORROW], clearSky);
   await context.route("**/premium/v1/weather.ashx*", async (route) => {
     const reply = await route.fetch();
     await route.fulfill({ response: reply, body: clearSky(await reply.text()) });
@@ -71,7 +55,9 @@ const at = (hh: number, mm: number) => new Date(2026, 11, 24, hh, mm);
 // The sentence keeps each number with its unit by no-break spaces; it reads as words.
 const sentence = async (page: Page, id = "overviewTideSentence") =>
   (await page.locator(`#${id}`).textContent())?.replace(/\u00a0/g, " ");
-const nowX = (page: Page) => page.locator("#overviewTideCurve .tide-now").getAttribute("x1");
+// The line breaks around labels, so it may be drawn in pieces, all at one x.
+const nowX = (page: Page) =>
+  page.locator("#overviewTideCurve .tide-now").first().getAttribute("x1");
 // Where the "now" line stands, in the drawing's own units: the day spans 14 to 322.
 const xOf = (clock: Date) =>
   String(Math.round((14 + (308 * (clock.getHours() * 60 + clock.getMinutes())) / 1440) * 10) / 10);

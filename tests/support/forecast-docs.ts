@@ -62,6 +62,8 @@ const HOURLY_WEATHER = [
   "weatherCode",
   "weatherIconUrl",
   "weatherDesc",
+  "WindGustMiles",
+  "WindGustKmph",
   "FeelsLikeC",
   "FeelsLikeF",
 ];
