@@ -16,7 +16,8 @@ import { type LocalStore, localStore } from "../store/local-store";
 import { forecastDayName } from "./day-names";
 import { removeCover, screenHeader, screenRoot } from "./frame";
 import { chosenActivity, storedDay, windowList, windowsFor } from "./go-times";
-import { shownTemperature } from "./shown-values";
+import { showPicture } from "./show-picture";
+import { dayMissing, NO_DAY_TEXT, shownValue } from "./shown-values";
 import { slotIds, slotRows } from "./slot-rows";
 import { tideCurve } from "./tide-curve";
 import { storedTides } from "./tide-times";
@@ -51,7 +52,14 @@ export function dayOperations<D extends ForecastDay>(
 }
 
 function rainText(store: LocalStore, from: RainDay | null, h: SlotHour): string {
-  return from === null ? "...%" : `${store.get(chanceOfRainKey(from, h))}%`;
+  return from === null ? "...%" : shownValue(store.get(chanceOfRainKey(from, h)), "%");
+}
+
+/** The reply of the last pass had no such day: nothing of it to draw. */
+function notInForecast(store: LocalStore, d: ForecastDay): boolean {
+  return dayMissing(
+    SLOT_HOURS.flatMap((h) => [store.get(slotTempKey(d, h)), store.get(weatherCodeKey(d, h))]),
+  );
 }
 
 function dayTideCurve(store: LocalStore, d: ForecastDay, found?: DayWindows): HTMLElement {
@@ -84,13 +92,10 @@ function render(store: LocalStore, d: ForecastDay): void {
   const { rainFrom } = DAY_SCREENS[d];
   for (const h of SLOT_HOURS) {
     const ids = slotIds(d, h);
-    byId(ids.temp).textContent = shownTemperature(store.get(slotTempKey(d, h)) ?? "");
+    byId(ids.temp).textContent = shownValue(store.get(slotTempKey(d, h)));
     byId(ids.rain).textContent = rainText(store, rainFrom, h);
-    const img = byId<HTMLImageElement>(ids.weather);
     const night = isNight(h * 60, store.get(sunriseKey(d)), store.get(sunsetKey(d)));
-    const pic = conditionPicture(store.get(weatherCodeKey(d, h)), "day", night);
-    img.src = pic.src;
-    img.alt = pic.alt;
+    showPicture(ids.weather, conditionPicture(store.get(weatherCodeKey(d, h)), "day", night));
   }
 }
 
@@ -102,18 +107,21 @@ export function startDay<D extends ForecastDay>(
   app.initialize(`day${d}`);
   const weekday = forecastDayName(store, d, placeNow(store));
   const ops = dayOperations(store, d, weekday);
-  const found = windowsFor(store, storedDay(store, d));
-  const page = element("section", { className: "day-page" }, [
-    screenHeader(weekday),
-    slotRows(d, (h) => void ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
-    dayTideCurve(store, d, found),
-    ...dayGoTimes(store, d, found),
-  ]);
+  const missing = notInForecast(store, d);
+  const found = missing ? undefined : windowsFor(store, storedDay(store, d));
+  const content = missing
+    ? [element("p", { id: `day${d}NoForecast`, className: "no-day", text: NO_DAY_TEXT })]
+    : [
+        slotRows(d, (h) => void ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
+        dayTideCurve(store, d, found),
+        ...dayGoTimes(store, d, found),
+      ];
+  const page = element("section", { className: "day-page" }, [screenHeader(weekday), ...content]);
   const slides = element("div", { className: "day-slides" }, [page]);
   const dots = element("div", { className: "day-dots" });
   screenRoot().append(slides, dots);
   createSlides(slides, dots, { labels: [weekday] });
-  render(store, d);
+  if (!missing) render(store, d);
   removeCover();
   return ops;
 }

@@ -14,9 +14,11 @@ import {
   minuteOf,
   renderGoTimes,
   renderHome,
+  renderNoSea,
   renderSea,
   showPlaceTime,
 } from "./home-render";
+import { isMissing } from "./shown-values";
 import "./last-forecast.css";
 
 /** "Forecast from 24/12/2026 at 6:10am, not updated". */
@@ -61,21 +63,32 @@ function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast)
   renderHome(asOfPass(store, last), last.weather, last.passTime, passAtPlace);
   const clock = placeNow(store, "last");
   showPlaceTime(now(), clock);
-  const sameDay = clock.toDateString() === passAtPlace.toDateString();
   // A later pass that stopped at the no-weather warning stored its own place's sea.
   const seaOfThisForecast = store.get(KEY.savedLocation) === last.placeName;
-  renderSea(
-    seaOfThisForecast ? store : undefined,
-    sameDay ? clock : undefined,
-    last.tides ?? [],
-    // Labelled from "Today" on, so only on the forecast's own day.
-    sameDay ? { sunrise: last.weather.todaySunrise, sunset: last.weather.todaySunset } : undefined,
-  );
+  // Kept tides of none at all: the place had no marine data.
+  if (!last.tides?.some((t) => !isMissing(t.time))) renderNoSea();
+  else {
+    const sameDay = clock.toDateString() === passAtPlace.toDateString();
+    renderSea(
+      seaOfThisForecast ? store : undefined,
+      sameDay ? clock : undefined,
+      last.tides ?? [],
+      // Labelled from "Today" on, so only on the forecast's own day.
+      sameDay
+        ? { sunrise: last.weather.todaySunrise, sunset: last.weather.todaySunset }
+        : undefined,
+    );
+  }
   // Its windows are its own days': today is the day of it that falls on today's date.
   const d = calendarDaysBetween(passAtPlace, clock);
   const goDay = d >= 0 && d <= 3 ? { d: d as DayIndex, minute: minuteOf(clock) } : undefined;
-  const sea = seaOfThisForecast ? store : undefined;
-  renderGoTimes(store, sea, last.weather, last.tides ?? [], goDay);
+  renderGoTimes(
+    store,
+    seaOfThisForecast ? store : undefined,
+    last.weather,
+    last.tides ?? [],
+    goDay,
+  );
   const line = staleLine(last.passTime);
   byId("todayTimeDate").textContent = line;
   screenRoot().prepend(notice(line));

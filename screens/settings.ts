@@ -7,6 +7,7 @@ import { type LocalStore, localStore } from "../store/local-store";
 import { activitySettings } from "./activity-settings";
 import { screenHeader, screenRoot } from "./frame";
 import "./settings.css";
+import { keepChoice } from "./stored-choice";
 
 export const UNIT_GROUPS = [
   { group: "temperature", title: "Temperature", key: KEY.tempMeasurement, fallback: "F" },
@@ -68,7 +69,8 @@ function unitOperations(store: LocalStore, changed: () => void): Record<UnitOper
   for (const b of UNIT_BUTTONS) {
     ops[b.operation] = () => {
       log(b.logLine);
-      store.set(groupOf(b.group).key, b.value);
+      // A unit the store refused stays unchosen: the readers would never see it.
+      if (!keepChoice(store, [[groupOf(b.group).key, b.value]])) return;
       showChoice(b.group, b);
       changed();
     };
