@@ -4,11 +4,13 @@ import { openScreen, reloadScreen } from "../platform/navigation";
 import { notSavedText } from "../startup/failure-texts";
 import type { HomeView } from "../startup/forecast-pass";
 import { type LastForecast, readLastForecast } from "../startup/last-forecast";
+import { clockAt, placeNow, storedOffset } from "../startup/place-clock";
 import { SLOT_HOURS } from "../store/families";
 import { chanceOfRainKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { removeCover, screenRoot } from "./frame";
-import { lastUpdatedText, renderHome, renderSea } from "./home-render";
+import { lastUpdatedText, renderHome, renderNoSea, renderSea, showPlaceTime } from "./home-render";
+import { isMissing } from "./shown-values";
 import "./last-forecast.css";
 
 /** "Forecast from 24/12/2026 at 6:10am, not updated". */
@@ -43,18 +45,28 @@ function notice(text: string): HTMLElement {
 function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast): void {
   view.showPlaceName(last.placeName);
   if (last.tides) view.showOverviewTides(last.tides);
-  renderHome(asOfPass(store, last), last.weather, last.passTime);
-  const clock = now();
-  const sameDay = clock.toDateString() === last.passTime.toDateString();
-  // A later pass that stopped at the no-weather warning stored its own place's sea.
-  const seaOfThisForecast = store.get(KEY.savedLocation) === last.placeName;
-  renderSea(
-    seaOfThisForecast ? store : undefined,
-    sameDay ? clock : undefined,
-    last.tides ?? [],
-    // Labelled from "Today" on, so only on the forecast's own day.
-    sameDay ? { sunrise: last.weather.todaySunrise, sunset: last.weather.todaySunset } : undefined,
-  );
+  // Drawn as it was, on the place's clock of the pass; "now" is the place's clock today.
+  const offset = storedOffset(store, "last");
+  const passAtPlace = offset === undefined ? last.passTime : clockAt(last.passTime, offset);
+  renderHome(asOfPass(store, last), last.weather, last.passTime, passAtPlace);
+  const clock = placeNow(store, "last");
+  showPlaceTime(now(), clock);
+  // Kept tides of none at all: the place had no marine data.
+  if (!last.tides?.some((t) => !isMissing(t.time))) renderNoSea();
+  else {
+    const sameDay = clock.toDateString() === passAtPlace.toDateString();
+    // A later pass that stopped at the no-weather warning stored its own place's sea.
+    const seaOfThisForecast = store.get(KEY.savedLocation) === last.placeName;
+    renderSea(
+      seaOfThisForecast ? store : undefined,
+      sameDay ? clock : undefined,
+      last.tides ?? [],
+      // Labelled from "Today" on, so only on the forecast's own day.
+      sameDay
+        ? { sunrise: last.weather.todaySunrise, sunset: last.weather.todaySunset }
+        : undefined,
+    );
+  }
   const line = staleLine(last.passTime);
   byId("todayTimeDate").textContent = line;
   screenRoot().prepend(notice(line));

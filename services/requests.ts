@@ -66,6 +66,18 @@ export function geocodeRequest(coordinates: string): ForecastRequest {
 
 export type Fetcher = typeof fetch;
 
+/** A fetcher that also stops when `signal` does, whatever signal each request brings. */
+export function alsoStoppedBy(
+  signal: AbortSignal,
+  fetcher: Fetcher = (...args) => fetch(...args),
+): Fetcher {
+  return (url, init) =>
+    fetcher(url, {
+      ...init,
+      signal: init?.signal ? AbortSignal.any([init.signal, signal]) : signal,
+    });
+}
+
 // The weather service answers a place it has no forecast for with an error document.
 const isErrorDocument = (body: string) => /<data>\s*<error>/.test(body);
 

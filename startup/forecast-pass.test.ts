@@ -56,12 +56,21 @@ function fakeView() {
     showPlaceName: (name) => calls.push(`place ${name}`),
     showTodayRainBare: () => calls.push("rain"),
     showOverviewTides: () => calls.push("tides"),
+    showNoSea: () => calls.push("no sea"),
     render: () => calls.push("render"),
     removeCover: () => calls.push("cover"),
     showEarlier: () => calls.push("earlier"),
     showNotSaved: (earlier) => calls.push(`not saved, earlier ${earlier?.toISOString()}`),
+    showWaiting: (cancel) => {
+      calls.push("waiting");
+      waiting.cancel = cancel;
+    },
+    hideWaiting: () => {
+      waiting.cancel = undefined;
+    },
   };
-  return { view, calls };
+  const waiting: { cancel?: () => void } = {};
+  return { view, calls, waiting };
 }
 
 let store: LocalStore;
@@ -411,6 +420,68 @@ describe("a store that refuses the pass's writes", () => {
       expect(store.get("day3TempC21Val")).toMatch(new RegExp(`°${unit}$`));
     },
   );
+});
+
+describe("a slow service", () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A pass whose replies come only once the test releases them, or never. */
+  function slowPass() {
+    vi.useFakeTimers();
+    const { fetcher: answer } = fetcherFor();
+    let released = false;
+    const held: (() => void)[] = [];
+    const fetcher = vi.fn(
+      (input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((ok, fail) => {
+          init?.signal?.addEventListener("abort", () => fail(init.signal?.reason));
+          const reply = () => void answer(input).then(ok);
+          if (released) reply();
+          else held.push(reply);
+        }),
+    );
+    const release = () => {
+      released = true;
+      for (const reply of held.splice(0)) reply();
+    };
+    const { view, calls, waiting } = fakeView();
+    const outcome = holdDialogs(() => runForecastPass(BRIGHTON, { store, view, fetcher }));
+    return { outcome, calls, waiting, release, fetcher };
+  }
+
+  test("after four seconds the waiting line; its Cancel draws the earlier forecast, stops the request, no dialog", async () => {
+    const before = storeContents(store);
+    const { outcome, calls, waiting, fetcher } = slowPass();
+    await vi.advanceTimersByTimeAsync(3900);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(calls).toEqual(["waiting"]);
+    waiting.cancel?.();
+    expect(await outcome).toBe("cancelled");
+    expect(calls).toEqual(["waiting", "earlier"]);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([]);
+    expect(waiting.cancel).toBeUndefined();
+    expect(storeContents(store)).toEqual(before);
+  });
+
+  test("a reply after the line: the forecast, and the line goes", async () => {
+    const { outcome, calls, waiting, release } = slowPass();
+    await vi.advanceTimersByTimeAsync(4100);
+    release();
+    expect(await outcome).toBe("rendered");
+    expect(calls).toContain("waiting");
+    expect(calls).not.toContain("earlier");
+    expect(waiting.cancel).toBeUndefined();
+  });
+
+  test("a quick pass never shows it", async () => {
+    const { outcome, calls, release } = slowPass();
+    release();
+    expect(await outcome).toBe("rendered");
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(calls).not.toContain("waiting");
+  });
 });
 
 describe("one pass wins", () => {

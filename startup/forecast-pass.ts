@@ -15,6 +15,7 @@ import type { PositionFix } from "../platform/position";
 import { parseCoordinates } from "../services/coordinates";
 import { coordinatesLabel, placeName } from "../services/place-name";
 import {
+  alsoStoppedBy,
   type Fetcher,
   geocodeRequest,
   marineRequest,
@@ -34,15 +35,23 @@ export interface HomeView {
   showPlaceName(name: string): void;
   showTodayRainBare(values: Readonly<Record<SlotHour, string>>): void;
   showOverviewTides(tides: readonly Tide[]): void;
+  /** The place has no marine data at all: no tides, no sea now, no tide buttons. */
+  showNoSea(): void;
   render(weather: LocalWeather): void;
   removeCover(): void;
+  /** A line under the cover that the service is slow, with a Cancel that runs `cancel`. */
+  showWaiting(cancel: () => void): void;
+  hideWaiting(): void;
   /** After a pass that could not finish: the last forecast, or that there is none yet. */
   showEarlier(): void;
   /** The phone kept none of this forecast; the other screens show the one from `earlier`. */
   showNotSaved(earlier: Date | undefined): void;
 }
 
-export type PassOutcome = "rendered" | "no forecast" | "failed";
+export type PassOutcome = "rendered" | "no forecast" | "failed" | "cancelled";
+
+/** How long the cover waits on the service before it says so. */
+export const WAITING_MS = 4000;
 
 export interface PassDeps {
   store: LocalStore;
@@ -191,6 +200,17 @@ export async function runForecastPass(
 ): Promise<PassOutcome> {
   const { store, view } = deps;
   mark("start");
+  // The waiting line's Cancel does what the failure dialog's does, and stops the requests.
+  const cancel = new AbortController();
+  const fetcher = alsoStoppedBy(cancel.signal, deps.fetcher);
+  let waited = false;
+  const waiting = setTimeout(() => {
+    waited = true;
+    view.showWaiting(() => {
+      cancel.abort();
+      view.showEarlier();
+    });
+  }, WAITING_MS);
   const began = store.get(KEY.coordinates);
   try {
     const choice = chooseLocation(store, fix);
@@ -200,13 +220,14 @@ export async function runForecastPass(
     // Each request starts only once the previous reply is complete, and each reply is
     // parsed while the next one is on its way. A reply that does not parse still stops the
     // pass only once all three are in, so the same requests leave as when parsing came last.
-    const marineText = await sendRequest(marineRequest(coordinates), deps.fetcher);
-    const weatherReply = sendRequest(weatherRequest(coordinates), deps.fetcher);
+    const marineText = await sendRequest(marineRequest(coordinates), fetcher);
+    const weatherReply = sendRequest(weatherRequest(coordinates), fetcher);
     const marineParse = tryParse(marineText);
     const weatherText = await weatherReply;
-    const placeReply = placeNameOf(coordinates, deps.fetcher);
+    const placeReply = placeNameOf(coordinates, fetcher);
     const weatherParse = tryParse(weatherText);
     const place = await placeReply;
+    cancel.signal.throwIfAborted();
     mark("replies");
     const marineDoc = parsed("marine", marineParse);
     const weatherDoc = parsed("weather", weatherParse);
@@ -260,6 +281,7 @@ export async function runForecastPass(
     view.showPlaceName(place);
     view.showTodayRainBare(current.todayRain);
     view.showOverviewTides(marine.overviewTides);
+    if (!marine.hasMarineData) view.showNoSea();
     view.render(weather);
     if (notSaved) view.showNotSaved(notSaved.earlier);
     view.removeCover();
@@ -269,6 +291,10 @@ export async function runForecastPass(
     if (marineDialog) showDialog(dialogFor(marineDialog));
     return "rendered";
   } catch (error) {
+    if (cancel.signal.aborted) {
+      log("Forecast pass cancelled while waiting for the service");
+      return "cancelled";
+    }
     log(`Forecast pass stopped: ${error instanceof Error ? error.message : error}`);
     // The service's error document for the place says what a reply without days says.
     if (error instanceof RequestError && error.request === "marine" && error.kind === "no forecast")
@@ -282,5 +308,8 @@ export async function runForecastPass(
       onResult: (r) => (r.confirmed ? reloadScreen() : view.showEarlier()),
     });
     return "failed";
+  } finally {
+    clearTimeout(waiting);
+    if (waited) view.hideWaiting();
   }
 }
