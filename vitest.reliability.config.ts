@@ -1,16 +1,24 @@
+import { availableParallelism, freemem } from "node:os";
 import { defineConfig } from "vitest/config";
 import { ALL_SHARDS } from "./tests/reliability/shards.ts";
+
+// A shard's worker grows to about a gigabyte; on a busy machine more of them than the free
+// memory holds swap each other to a standstill.
+const WORKER_BYTES = 1.2 * 1024 ** 3;
+const workers = Math.max(1, Math.min(availableParallelism(), Math.floor(freemem() / WORKER_BYTES)));
 
 // The broken-replies run is long; it has a command of its own so the unit run stays quick.
 export default defineConfig({
   test: {
+    maxWorkers: workers,
     environment: "happy-dom",
     include: ["tests/reliability/broken-replies.test.ts"],
     setupFiles: ["tests/reliability/xml-cache.setup.ts"],
     testTimeout: 900_000,
     // happy-dom's large trees pile up until the collector runs; a small heap makes each
     // worker collect early, so the shards fit side by side in memory.
-    execArgv: ["--max-old-space-size=1024"],
+    // The run collects garbage before each hostile reply, so its time is the reply's own.
+    execArgv: ["--max-old-space-size=1024", "--expose-gc"],
     projects: ALL_SHARDS.map((shard) => ({
       extends: true,
       test: { name: `${shard.kind} ${shard.index + 1}`, provide: { brokenRepliesShard: shard } },

@@ -33,3 +33,13 @@ export class BadNumberError extends Error {
     this.quantity = quantity;
   }
 }
+
+/** A reply lacks the blocks every forecast is made of: no forecast at all, not a gap in one. */
+export class StructureError extends Error {
+  readonly reply: "weather" | "marine";
+  constructor(reply: "weather" | "marine", detail: string) {
+    super(`the ${reply} reply is no forecast: ${detail}`);
+    this.name = "StructureError";
+    this.reply = reply;
+  }
+}

@@ -110,12 +110,15 @@ describe("the place's offset from the reply's sun times", () => {
     expect(placeOffset(polar, 15.65, at)).toBe(60);
   });
 
+  // With no sun the reply says nothing of its clock: the longitude's zone may be an hour
+  // or so from the one kept ashore (Utqiaġvik keeps Alaska's, Longyearbyen Norway's summer time).
   test.each([
     ["polar night at Longyearbyen", 78.22, 15.65, "2026-12-24", 60],
     ["polar night at Utqiaġvik", 71.29, -156.79, "2026-12-24", -600],
+    ["polar day at Longyearbyen", 78.22, 15.65, "2026-06-21", 60],
   ])("%s, no sun all five days: the longitude's zone", (_name, lat, lon, date, expected) => {
     const { days, at } = reply(lat, lon, "UTC", date);
-    expect(days.every((d) => d.sunrise === "No sunrise")).toBe(true);
+    expect(days.every((d) => d.sunrise === "No sunrise" && d.sunset === "No sunset")).toBe(true);
     expect(placeOffset(days, lon, at)).toBe(expected);
   });
 

@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { expect, test } from "vitest";
 import { FORECAST_KEY_FAMILIES } from "../store/keys";
 import { type DocShape, marineXml, weatherXml } from "../tests/support/forecast-docs";
+import { StructureError } from "./errors";
 import { readMarineData } from "./marine-reader";
 import type { Units } from "./units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "./weather-reader";
@@ -82,10 +83,30 @@ function expectUnits(writes: Array<[string, string]>, unitOf: (key: string) => s
   }
 }
 
-test("the current-and-rain reader returns all 18 chances of rain, whatever the reply lacks", () => {
+/** The slots reader's verdict: a forecast, none for the place, or a reply that is no forecast. */
+function slotsOrShapeFault(doc: Document, units: Units) {
+  try {
+    return readSlotsFromMarineDoc(doc, units);
+  } catch (error) {
+    if (error instanceof StructureError) return { kind: "no structure" as const };
+    throw error;
+  }
+}
+
+const daysWithoutEntries = (doc: Document) =>
+  Array.from(doc.getElementsByTagName("weather")).filter(
+    (day) => day.getElementsByTagName("hourly").length === 0,
+  ).length;
+
+test("the current-and-rain reader returns all 18 chances of rain, whatever single values the reply lacks", () => {
   fc.assert(
     fc.property(shapeArb, unitsArb, (shape, units) => {
-      const result = readCurrentAndRain(parseXml(weatherXml(shape)), units);
+      const doc = parseXml(weatherXml(shape));
+      if (countElements(doc, "hourly") === 0) {
+        expect(() => readCurrentAndRain(doc, units)).toThrow(StructureError);
+        return;
+      }
+      const result = readCurrentAndRain(doc, units);
       expect(result.writes.map(([k]) => k)).toEqual(FORECAST_KEY_FAMILIES.chanceOfRain);
       expectEveryValueSet(result.writes);
     }),
@@ -116,13 +137,16 @@ test("the marine reader returns all of its keys, each with its unit or the place
   );
 });
 
-test("the slots reader returns all 147 keys, each with its unit or the placeholder, or the no-weather dialog", () => {
+test("the slots reader returns all 147 keys, each with its unit or the placeholder, or the no-weather dialog, or no structure", () => {
   fc.assert(
     fc.property(shapeArb, unitsArb, (shape, units) => {
       const doc = parseXml(marineXml(shape));
-      const result = readSlotsFromMarineDoc(doc, units);
-      expect(result.kind).toBe(countElements(doc, "weather") === 0 ? "noWeather" : "forecast");
-      if (result.kind === "noWeather") return;
+      const result = slotsOrShapeFault(doc, units);
+      const days = countElements(doc, "weather");
+      const verdict =
+        days === 0 ? "noWeather" : daysWithoutEntries(doc) > 0 ? "no structure" : "forecast";
+      expect(result.kind).toBe(verdict);
+      if (result.kind !== "forecast") return;
       const families = ["windDir", "windSpeed", "windGust", "slotTemp", "weatherCode", "maxTemp"];
       const expected = keysOf(...families, "minTemp", "sunrise", "sunset", "date");
       expect(sorted(result.writes.map(([k]) => k))).toEqual(sorted(expected));
@@ -142,7 +166,7 @@ test("the generated documents reach every outcome, so the properties above are n
   for (const [shape, units] of fc.sample(fc.tuple(shapeArb, unitsArb), { numRuns: 120, seed: 7 })) {
     const doc = parseXml(marineXml(shape));
     const marine = readMarineData(doc, units);
-    const slots = readSlotsFromMarineDoc(doc, units);
+    const slots = slotsOrShapeFault(doc, units);
     outcomes.add(
       marine.dialog ? "marine: none" : `marine: read${marine.gaps.length ? ", gaps" : ""}`,
     );
@@ -156,6 +180,7 @@ test("the generated documents reach every outcome, so the properties above are n
     "marine: read, gaps",
     "slots: forecast",
     "slots: forecast, gaps",
+    "slots: no structure",
     "slots: noWeather",
   ]);
 });

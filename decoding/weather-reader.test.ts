@@ -4,6 +4,7 @@ import { marineXml, UNKNOWN_PLACE_XML, weatherXml } from "../tests/support/forec
 import { jsonToXml } from "../tests/support/json-to-xml";
 import { haveRealReplies, realReply } from "../tests/support/real-replies";
 import { NO_WEATHER_DIALOG } from "./dialog-request";
+import { StructureError } from "./errors";
 import type { Units } from "./units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "./weather-reader";
 import { parseXml } from "./xml";
@@ -66,14 +67,15 @@ describe("current conditions and chance of rain, from the weather document", () 
     expect(result.gaps).toEqual(['no "chanceofrain" at occurrence 23']);
   });
 
-  test("a document without a current block: placeholders for now, nothing invented", () => {
-    const result = readCurrentAndRain(parseXml(UNKNOWN_PLACE_XML), CELSIUS_KMPH);
-    expect(result.current).toEqual({
-      currentCode: "...",
-      currentTemp: "...",
-      currentFeelsLike: "...",
-    });
-    expect(result.writes.every(([, v]) => v === "...")).toBe(true);
+  test.each([
+    ["the service's error document", UNKNOWN_PLACE_XML],
+    [
+      "a portal's page",
+      '<html xmlns="http://www.w3.org/1999/xhtml"><body><p>Sign in</p></body></html>',
+    ],
+    ["current conditions without hourly entries", weatherXml({ entries: [0, 0, 0] })],
+  ])("%s is no forecast: a StructureError, no placeholders", (_, xml) => {
+    expect(() => readCurrentAndRain(parseXml(xml), CELSIUS_KMPH)).toThrow(StructureError);
   });
 });
 

@@ -22,6 +22,7 @@ import {
   windSpeedKey,
 } from "../store/keys";
 import { type DialogRequest, NO_WEATHER_DIALOG } from "./dialog-request";
+import { checkWeatherShape, hasMarineDays } from "./forecast-shape";
 import type { CurrentConditions, DaySummary, ForecastWeather } from "./local-weather";
 import {
   asSent,
@@ -33,7 +34,6 @@ import {
   type Write,
 } from "./reading";
 import { bareTemperature, GUST, temperature, type Units, windSpeed } from "./units";
-import { countElements } from "./xml";
 
 export interface CurrentAndRain {
   writes: Write[];
@@ -46,6 +46,7 @@ export interface CurrentAndRain {
 
 /** The weather document's current block comes first, so occurrence 0 is "now". */
 export function readCurrentAndRain(weatherDoc: Document, units: Units): CurrentAndRain {
+  checkWeatherShape(weatherDoc);
   const read = valueReader(weatherDoc);
   const current: CurrentConditions = {
     currentCode: read.at(asSent("weatherCode"), 0),
@@ -130,9 +131,7 @@ function readFollowingDay(
 
 /** Slots, sun times and extremes: read from the marine document, which holds all three days. */
 export function readSlotsFromMarineDoc(marineDoc: Document, units: Units): ForecastSlots {
-  if (countElements(marineDoc, "weather") === 0) {
-    return { kind: "noWeather", dialog: NO_WEATHER_DIALOG };
-  }
+  if (!hasMarineDays(marineDoc)) return { kind: "noWeather", dialog: NO_WEATHER_DIALOG };
   const read = valueReader(marineDoc);
   const readings = slotReadings(units);
   const today = readSlots(read, readings, 0);

@@ -19,6 +19,12 @@ describe("parseXml", () => {
     ["plain text", "Service Unavailable"],
     ["an unclosed element", "<data><v>1</data>"],
     ["two roots", "<a/><b/>"],
+    ["a CDATA section never closed", "<data><v><![CDATA[Cloudy</v></data>"],
+    ["a megabyte of CDATA openers", `<data>${"<![CDATA[".repeat(120_000)}</data>`],
+    [
+      "CDATA openers after a closed section",
+      `<data><![CDATA[a]]>${"<![CDATA[".repeat(1000)}</data>`,
+    ],
   ])("rejects %s with a ReplyError", (_, text) => {
     expect(() => parseXml(text)).toThrow(ReplyError);
   });
@@ -29,6 +35,17 @@ describe("parseXml", () => {
 
   test("accepts CDATA sections, which happy-dom alone would reject", () => {
     expect(countElements(parseXml(NESTED), "v")).toBe(7);
+  });
+
+  test("nesting 64 deep, self-closed elements, comments and quoted markup count right", () => {
+    const deep = `<data>${"<n>".repeat(62)}${`<e/><!-- <x><y> --><v a='w>'/><v b="/>">t</v>`.repeat(50)}${"</n>".repeat(62)}</data>`;
+    expect(countElements(parseXml(deep), "n")).toBe(62);
+  });
+
+  test("an opener inside a section is its text, and the sections around it are read too", () => {
+    const doc = parseXml("<data><v><![CDATA[<![CDATA[x]]></v><v>&amp;<![CDATA[y]]>z</v></data>");
+    expect(elementText(doc, "v", 0)).toBe("<![CDATA[x");
+    expect(doc.getElementsByTagName("v")[1]?.textContent).toBe("&yz");
   });
 });
 

@@ -1,36 +1,38 @@
+import type { DayWindows } from "../decoding/go-windows";
 import { conditionPicture, isNight } from "../decoding/pictures";
-import { now } from "../platform/clock";
 import { byId, element } from "../platform/dom";
 import { createSlides } from "../platform/slides";
 import { app } from "../startup/app";
+import { placeNow } from "../startup/place-clock";
 import {
   type ForecastDay,
   type RainDay,
   SLOT_HOURS,
   SLOTS,
   type SlotHour,
-  weekdayAfter,
 } from "../store/families";
 import { chanceOfRainKey, slotTempKey, sunriseKey, sunsetKey, weatherCodeKey } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
+import { forecastDayName } from "./day-names";
 import { removeCover, screenHeader, screenRoot } from "./frame";
-import { shownTemperature } from "./shown-values";
+import { chosenActivity, storedDay, windowList, windowsFor } from "./go-times";
+import { showPicture } from "./show-picture";
+import { dayMissing, NO_DAY_TEXT, shownValue } from "./shown-values";
 import { slotIds, slotRows } from "./slot-rows";
 import { tideCurve } from "./tide-curve";
 import { storedTides } from "./tide-times";
 import "./day-detail.css";
 
 interface DayScreen {
-  weekdayOffset: number;
   /** The day whose stored chance of rain the rows show; null shows "..." instead. */
   rainFrom: RainDay | null;
 }
 
 /** Everything that differs between the three day screens. */
 export const DAY_SCREENS = {
-  1: { weekdayOffset: 1, rainFrom: 1 },
-  2: { weekdayOffset: 2, rainFrom: 2 },
-  3: { weekdayOffset: 3, rainFrom: null },
+  1: { rainFrom: 1 },
+  2: { rainFrom: 2 },
+  3: { rainFrom: null },
 } as const satisfies Record<ForecastDay, DayScreen>;
 
 export type DayPopupName<D extends ForecastDay> = `day${D}MoreInfoPopup${SlotHour}`;
@@ -50,25 +52,50 @@ export function dayOperations<D extends ForecastDay>(
 }
 
 function rainText(store: LocalStore, from: RainDay | null, h: SlotHour): string {
-  return from === null ? "...%" : `${store.get(chanceOfRainKey(from, h))}%`;
+  return from === null ? "...%" : shownValue(store.get(chanceOfRainKey(from, h)), "%");
 }
 
-function dayTideCurve(store: LocalStore, d: ForecastDay): HTMLElement {
+/** The reply of the last pass had no such day: nothing of it to draw. */
+function notInForecast(store: LocalStore, d: ForecastDay): boolean {
+  return dayMissing(
+    SLOT_HOURS.flatMap((h) => [store.get(slotTempKey(d, h)), store.get(weatherCodeKey(d, h))]),
+  );
+}
+
+function dayTideCurve(store: LocalStore, d: ForecastDay, found?: DayWindows): HTMLElement {
   const next = d < 3 ? storedTides(store, (d + 1) as ForecastDay)[0] : undefined;
-  return tideCurve({ tides: storedTides(store, d), next, prefix: `day${d}` });
+  const curve = tideCurve({
+    tides: storedTides(store, d),
+    next,
+    prefix: `day${d}`,
+    shaded: found?.windows,
+  });
+  // The shaded times are told in words in the list below the curve.
+  if (found) curve.querySelector("svg")?.setAttribute("aria-describedby", `day${d}GoList`);
+  return curve;
+}
+
+/** The day's windows for the chosen activity; nothing without one. */
+function dayGoTimes(store: LocalStore, d: ForecastDay, found?: DayWindows): HTMLElement[] {
+  const activity = chosenActivity(store);
+  if (!activity || !found) return [];
+  const section = element("section", { id: `day${d}Go`, className: "go-times" }, [
+    element("h2", { id: `day${d}GoTitle`, text: "Best times" }),
+    element("p", { className: "go-activity", text: activity.label }),
+    windowList(found, `day${d}GoList`),
+  ]);
+  section.setAttribute("aria-labelledby", `day${d}GoTitle`);
+  return [section];
 }
 
 function render(store: LocalStore, d: ForecastDay): void {
   const { rainFrom } = DAY_SCREENS[d];
   for (const h of SLOT_HOURS) {
     const ids = slotIds(d, h);
-    byId(ids.temp).textContent = shownTemperature(store.get(slotTempKey(d, h)) ?? "");
+    byId(ids.temp).textContent = shownValue(store.get(slotTempKey(d, h)));
     byId(ids.rain).textContent = rainText(store, rainFrom, h);
-    const img = byId<HTMLImageElement>(ids.weather);
     const night = isNight(h * 60, store.get(sunriseKey(d)), store.get(sunsetKey(d)));
-    const pic = conditionPicture(store.get(weatherCodeKey(d, h)), "day", night);
-    img.src = pic.src;
-    img.alt = pic.alt;
+    showPicture(ids.weather, conditionPicture(store.get(weatherCodeKey(d, h)), "day", night));
   }
 }
 
@@ -78,18 +105,23 @@ export function startDay<D extends ForecastDay>(
   store: LocalStore = localStore(),
 ): Record<DayPopupName<D>, () => Promise<void>> {
   app.initialize(`day${d}`);
-  const weekday = weekdayAfter(now().getDay(), DAY_SCREENS[d].weekdayOffset);
+  const weekday = forecastDayName(store, d, placeNow(store));
   const ops = dayOperations(store, d, weekday);
-  const page = element("section", { className: "day-page" }, [
-    screenHeader(weekday),
-    slotRows(d, (h) => void ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
-    dayTideCurve(store, d),
-  ]);
+  const missing = notInForecast(store, d);
+  const found = missing ? undefined : windowsFor(store, storedDay(store, d));
+  const content = missing
+    ? [element("p", { id: `day${d}NoForecast`, className: "no-day", text: NO_DAY_TEXT })]
+    : [
+        slotRows(d, (h) => void ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
+        dayTideCurve(store, d, found),
+        ...dayGoTimes(store, d, found),
+      ];
+  const page = element("section", { className: "day-page" }, [screenHeader(weekday), ...content]);
   const slides = element("div", { className: "day-slides" }, [page]);
   const dots = element("div", { className: "day-dots" });
   screenRoot().append(slides, dots);
   createSlides(slides, dots, { labels: [weekday] });
-  render(store, d);
+  if (!missing) render(store, d);
   removeCover();
   return ops;
 }

@@ -1,16 +1,22 @@
 import { parseClock } from "../decoding/clock-text";
-import type { LocalWeather } from "../decoding/local-weather";
+import type { DaySummary, LocalWeather } from "../decoding/local-weather";
 import {
   conditionPicture,
   directionPicture,
   isNight,
   temperatureBackground,
 } from "../decoding/pictures";
-import { PLACEHOLDER } from "../decoding/reading";
 import { type TideText, turningPoints } from "../decoding/tide-heights";
 import { byId, element } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
-import { ENTRY_HOURS, FORECAST_DAYS, SLOT_HOURS, weekdayAfter } from "../store/families";
+import {
+  type DayIndex,
+  ENTRY_HOURS,
+  FORECAST_DAYS,
+  type ForecastDay,
+  SLOT_HOURS,
+  WEEKDAYS,
+} from "../store/families";
 import {
   chanceOfRainKey,
   dayNameKey,
@@ -22,27 +28,20 @@ import {
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { atSeaCard } from "./at-sea-now";
+import { forecastDayName } from "./day-names";
+import { bestTimesToday, firstWindowText, storedDay, today, windowsFor } from "./go-times";
 import { dayRowIds, openDay } from "./home-markup";
 import { seaDay } from "./sea-day";
-import { shownTemperature } from "./shown-values";
+import { showPicture } from "./show-picture";
+import { dayMissing, isMissing, NO_DAY_TEXT, NO_SEA_TEXT, shownValue } from "./shown-values";
 import { slotIds } from "./slot-rows";
 import { tideCurve } from "./tide-curve";
 import { storedTides } from "./tide-times";
 import { tideWeek, type WeekDay } from "./tide-week";
 
-export function showPicture(id: string, pic: { src: string; alt: string }): void {
-  const img = byId<HTMLImageElement>(id);
-  img.src = pic.src;
-  img.alt = pic.alt;
-}
-
 const setText = (id: string, text: string) => {
   byId(id).textContent = text;
 };
-
-/** A value the reply did not have stays "...", with no unit after it. */
-const withUnit = (value: string | null, unit: string) =>
-  value === PLACEHOLDER ? value : `${value}${unit}`;
 
 /** "7/3/2016 at 12:05am": no leading zeros but in the minutes. */
 export function lastUpdatedText(t: Date): string {
@@ -53,32 +52,59 @@ export function lastUpdatedText(t: Date): string {
   return `${t.getDate()}/${t.getMonth() + 1}/${t.getFullYear()} at ${h12}:${minutes}${half}`;
 }
 
-/** Fills the three home pages, in order; the caller removes the cover afterwards. */
-export function renderHome(store: LocalStore, w: LocalWeather, clock: Date): void {
-  for (const h of SLOT_HOURS) setText(slotIds(0, h).temp, shownTemperature(w.todayTemps[h]));
+/** "3:33 AM", the way the replies write their times. */
+export function clockText(t: Date): string {
+  const hour = t.getHours();
+  const minutes = String(t.getMinutes()).padStart(2, "0");
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${minutes} ${hour < 12 ? "AM" : "PM"}`;
+}
+
+/** "3:33 AM at the place", with the weekday too when the place is on another day. */
+export function placeTimeText(phone: Date, place: Date): string {
+  const day = place.getDate() === phone.getDate() ? "" : `${WEEKDAYS[place.getDay()]} `;
+  return `${day}${clockText(place)} at the place`;
+}
+
+/** Under the place's name, the place's time, only where its clock reads differently. */
+export function showPlaceTime(phone: Date, place: Date): void {
+  document.getElementById("overviewPlaceTime")?.remove();
+  if (place.getTime() === phone.getTime()) return;
+  const line = element("p", {
+    id: "overviewPlaceTime",
+    className: "overview-place-time",
+    text: placeTimeText(phone, place),
+  });
+  byId("overviewLocation").closest(".overview-place")?.after(line);
+}
+
+/**
+ * Fills the three home pages, in order; the caller removes the cover afterwards. `clock`
+ * is the phone's, for "Last updated"; `place` the same moment on the place's clock, which
+ * the reply's times are in.
+ */
+export function renderHome(
+  store: LocalStore,
+  w: LocalWeather,
+  clock: Date,
+  place: Date = clock,
+): void {
+  for (const h of SLOT_HOURS) setText(slotIds(0, h).temp, shownValue(w.todayTemps[h]));
   for (const h of SLOT_HOURS)
-    setText(slotIds(0, h).rain, withUnit(store.get(chanceOfRainKey(0, h)), "%"));
-  setText("overviewSunrise", w.todaySunrise);
-  setText("overviewSunset", w.todaySunset);
+    setText(slotIds(0, h).rain, shownValue(store.get(chanceOfRainKey(0, h)), "%"));
+  setText("overviewSunrise", shownValue(w.todaySunrise));
+  setText("overviewSunset", shownValue(w.todaySunset));
+  for (const d of FORECAST_DAYS) renderDayRow(d, w.days[d]);
   for (const d of FORECAST_DAYS) {
-    const day = w.days[d];
-    setMarkup(
-      byId(dayRowIds(d).maxTemp),
-      html`<b>${shownTemperature(day.max)}</b>/${shownTemperature(day.min)}`,
-    );
-  }
-  for (const d of FORECAST_DAYS) {
-    showPicture(dayRowIds(d).conditions, conditionPicture(w.days[d].code9, "home"));
-  }
-  for (const d of FORECAST_DAYS) {
-    const name = weekdayAfter(clock.getDay(), d);
+    const name = forecastDayName(store, d, place);
     setText(dayRowIds(d).weekday, name);
     store.set(dayNameKey(d), name);
   }
   setMarkup(byId("todayTimeDate"), html`<b>Last updated: </b>${lastUpdatedText(clock)}`);
-  showPicture("overviewWindDirection", directionPicture(w.todayWindDir));
+  showPlaceTime(clock, place);
+  const wind = isMissing(w.todayWindDir) ? null : directionPicture(w.todayWindDir);
+  showPicture("overviewWindDirection", wind);
   const nightAt = (minute: number) => isNight(minute, w.todaySunrise, w.todaySunset);
-  const nowMinute = clock.getHours() * 60 + clock.getMinutes();
+  const nowMinute = place.getHours() * 60 + place.getMinutes();
   showPicture("overviewWeather", conditionPicture(w.currentCode, "home", nightAt(nowMinute)));
   renderTemperatureBlock(store.get(KEY.tempMeasurement), w.currentTemp, w.currentFeelsLike);
   const band = temperatureBackground(w.currentTemp, store.get(KEY.tempMeasurement));
@@ -93,16 +119,43 @@ function renderTemperatureBlock(unit: string | null, temp: string, feelsLike: st
   const line = byId("overviewFeelsLike");
   const celsius = unit === "C";
   const sign = celsius ? "°C" : "°F";
-  const feels = shownTemperature(withUnit(feelsLike, sign));
+  const feels = shownValue(feelsLike, sign);
   setMarkup(line, celsius ? html`Feels like: <b>${feels}</b>` : html`Feels like: ${feels}`);
   block.replaceChildren(
     line,
-    element("span", { className: "temp-now", text: shownTemperature(withUnit(temp, sign)) }),
+    element("span", { className: "temp-now", text: shownValue(temp, sign) }),
   );
 }
 
+/** A day the reply lacks says so, with no picture, no temperatures and no tide button. */
+function renderDayRow(d: ForecastDay, day: DaySummary): void {
+  const ids = dayRowIds(d);
+  const missing = dayMissing([day.max, day.min, day.code9]);
+  byId(ids.maxTemp).closest(".day-row")?.classList.toggle("day-row-missing", missing);
+  if (missing) {
+    setText(ids.maxTemp, NO_DAY_TEXT);
+    showPicture(ids.conditions, null);
+    return;
+  }
+  setMarkup(byId(ids.maxTemp), html`<b>${shownValue(day.max)}</b>/${shownValue(day.min)}`);
+  showPicture(ids.conditions, conditionPicture(day.code9, "home"));
+}
+
 /**
- * Today's tide curve and the sea at the slot nearest the clock; with no clock (an earlier
+ * A place without marine data: one line in place of today's tides and the sea now, and
+ * on the Forecast page in place of the tide buttons.
+ */
+export function renderNoSea(): void {
+  const line = (id: string) => element("p", { id, className: "no-sea", text: NO_SEA_TEXT });
+  document.querySelector<HTMLElement>(".overview-tides")?.setAttribute("hidden", "");
+  byId("overviewSea").replaceChildren(line("overviewNoSea"));
+  for (const d of FORECAST_DAYS) byId(dayRowIds(d).tides).hidden = true;
+  document.getElementById("forecastNoSea")?.remove();
+  document.querySelector(".day-rows")?.after(line("forecastNoSea"));
+}
+
+/**
+ * Today's tide curve and the sea at the slot nearest the place's clock; with no clock (an earlier
  * day's forecast) the curve has no "now" and there is no "At sea now". `sea` is the store
  * when the sea values it holds are this forecast's; without it only today's tides are drawn.
  */
@@ -114,8 +167,13 @@ export function renderSea(
 ): void {
   const next = sea ? storedTides(sea, 1)[0] : undefined;
   const curve = tideCurve({ tides: today, next, now: clock, prefix: "overview" });
-  const card = clock && sea ? [atSeaCard(sea, clock)] : [];
-  byId("overviewSea").replaceChildren(curve, ...card);
+  const card = clock && sea ? atSeaCard(sea, clock) : null;
+  // When to go out sits under the curve it is read from; `renderGoTimes` fills it.
+  byId("overviewSea").replaceChildren(
+    curve,
+    element("div", { id: "overviewGo" }),
+    ...(card ? [card] : []),
+  );
   const days = sea && todaySun ? weekDays(sea, today, todaySun) : [];
   const week = tideWeek({ days, now: clock });
   byId("forecastTides").replaceChildren(...(week ? [week] : []));
@@ -154,3 +212,51 @@ function todaySeaEntries(store: LocalStore) {
     wind: store.get(windSpeedKey(0, hour)),
   }));
 }
+
+/** Which day of a forecast is today, and the minute of it; none when it has no such day. */
+export interface GoDay {
+  /** 0 for the forecast's own today, 1 to 3 for a forecast from that many days before. */
+  d: DayIndex;
+  minute: number;
+}
+
+/**
+ * "Best times today" under the tide curve and each Forecast row's first window, for the
+ * chosen activity. `sea` is the store when its values are this forecast's: without it
+ * only what the pass itself kept is known.
+ */
+export function renderGoTimes(
+  store: LocalStore,
+  sea: LocalStore | undefined,
+  w: LocalWeather,
+  tides: readonly TideText[],
+  goDay: GoDay | undefined,
+): void {
+  const draw = () => renderGoTimes(store, sea, w, tides, goDay);
+  const todayOf = () => {
+    if (!goDay) return undefined;
+    if (goDay.d === 0) return today(sea, w, tides);
+    return sea ? storedDay(sea, goDay.d, tides) : undefined;
+  };
+  const found = () => {
+    const day = todayOf();
+    return day && windowsFor(store, day);
+  };
+  // Under the curve where there is one, else under the line that says there is none.
+  const holder =
+    document.getElementById("overviewGo") ??
+    byId("overviewSea").appendChild(element("div", { id: "overviewGo" }));
+  holder.replaceChildren(bestTimesToday(store, found, goDay?.minute, draw));
+  for (const d of FORECAST_DAYS) {
+    const row = sea && windowsFor(store, storedDay(sea, d, tides));
+    const cell = byId(dayRowIds(d).window);
+    cell.replaceChildren();
+    if (!row) continue;
+    cell.append(
+      element("span", { className: "visually-hidden", text: "Best time: " }),
+      firstWindowText(row),
+    );
+  }
+}
+
+export const minuteOf = (t: Date) => t.getHours() * 60 + t.getMinutes();

@@ -15,6 +15,15 @@ describe("coming back to a home page", () => {
     expect(window.location.hash).toBe("");
   });
 
+  test.each(["%E0%A4%A", "%", "Today%"])(
+    "a malformed mark %s opens the first page and goes",
+    (mark) => {
+      window.history.replaceState(null, "", `/index.html#${mark}`);
+      expect(takeReturnPage(["Overview", "Today", "Forecast"])).toBe(0);
+      expect(window.location.hash).toBe("");
+    },
+  );
+
   test("no mark opens the first page", () => {
     expect(takeReturnPage(["Overview", "Today", "Forecast"])).toBe(0);
   });

@@ -11,5 +11,14 @@ export function takeReturnPage(pages: readonly string[]): number {
   const { hash, pathname, search } = window.location;
   if (!hash) return 0;
   window.history.replaceState(window.history.state, "", pathname + search);
-  return Math.max(0, pages.indexOf(decodeURIComponent(hash.slice(1))));
+  return Math.max(0, pages.indexOf(decodedMark(hash.slice(1))));
+}
+
+// A fragment typed or linked by hand may be no valid escape: it marks no page.
+function decodedMark(mark: string): string {
+  try {
+    return decodeURIComponent(mark);
+  } catch {
+    return "";
+  }
 }

@@ -80,6 +80,46 @@ describe("home rendering", () => {
     expect([store.get("day1Day"), store.get("day2Day"), store.get("day3Day")]).toEqual(names);
   });
 
+  test("the rows and keys name the reply's days by their dates, not the phone's calendar", () => {
+    // The phone in Auckland on Thursday morning; San Diego's days start on Wednesday.
+    store.set("day1Date", "2026-12-24");
+    store.set("day2Date", "2026-12-25");
+    store.set("day3Date", "2026-12-26");
+    const phone = new Date("2026-12-24T09:00");
+    renderHome(store, WEATHER, phone, new Date("2026-12-23T12:00"));
+    const names = ["Thursday", "Friday", "Saturday"];
+    expect([text("day1"), text("day2"), text("day3")]).toEqual(names);
+    expect([store.get("day1Day"), store.get("day2Day"), store.get("day3Day")]).toEqual(names);
+  });
+
+  test.each([
+    ["the place on the phone's clock", "2026-12-24T11:33", "2026-12-24T11:33", undefined],
+    ["San Diego from London", "2026-12-24T11:33", "2026-12-24T03:33", "3:33 AM at the place"],
+    ["Kathmandu from London", "2026-12-24T11:33", "2026-12-24T17:18", "5:18 PM at the place"],
+    [
+      "San Diego from Auckland",
+      "2026-12-25T00:33",
+      "2026-12-24T03:33",
+      "Thursday 3:33 AM at the place",
+    ],
+  ])("%s: the place's time, once, only where it differs", (_case, phone, place, line) => {
+    renderHome(store, WEATHER, new Date(phone), new Date(place));
+    renderHome(store, WEATHER, new Date(phone), new Date(place));
+    const lines = document.querySelectorAll("#overviewPlaceTime");
+    expect(lines).toHaveLength(line === undefined ? 0 : 1);
+    expect(lines[0]?.textContent).toBe(line);
+    expect(text("todayTimeDate")).toContain(lastUpdatedText(new Date(phone)));
+  });
+
+  test.each([
+    ["3:33 AM at the place, a phone at noon", "2026-12-24T12:00", "2026-12-24T03:33", true],
+    ["noon at the place, a phone at 3:33 AM", "2026-12-24T03:33", "2026-12-24T12:00", false],
+  ])("the current picture's night follows the place's clock: %s", (_c, phone, place, night) => {
+    renderHome(store, { ...WEATHER, currentCode: "113" }, new Date(phone), new Date(place));
+    const alt = document.getElementById("overviewWeather")?.getAttribute("alt");
+    expect(alt).toBe(night ? "clear night" : "sunny");
+  });
+
   test.each([
     ["C", "Feels like: <b>3°C</b>", "5°C"],
     ["F", "Feels like: 3°F", "5°F"],
@@ -122,9 +162,49 @@ describe("home rendering", () => {
     store.set("day0ChanceOfRain15", "40");
     renderHome(store, WEATHER, new Date());
     expect(text("day0Rain15")).toBe("40%");
-    expect(text("day0Rain0")).toBe("null%");
+    // Changed on purpose: an absent value read "null%"; the one rule is the dash, no unit.
+    expect(text("day0Rain0")).toBe("–");
     expect(text("day0Temp21")).toBe("21°C");
     expect([text("overviewSunrise"), text("overviewSunset")]).toEqual(["06:04 AM", "05:31 PM"]);
+  });
+
+  test("a day the reply lacks says so, with no picture and no .../...; the others as ever", () => {
+    const missing = { max: "...", min: "...", code9: "..." };
+    renderHome(
+      store,
+      { ...WEATHER, days: { ...WEATHER.days, 2: missing, 3: missing } },
+      new Date(),
+    );
+    for (const d of [2, 3]) {
+      expect(text(`day${d}MaxTemp`)).toBe("No forecast for this day yet");
+      expect((document.getElementById(`day${d}Conditions`) as HTMLImageElement).hidden).toBe(true);
+      expect(document.getElementById(`day${d}`)?.closest(".day-row-missing")).not.toBeNull();
+    }
+    expect(inner("day1MaxTemp")).toBe("<b>24°C</b>/15°C");
+    expect(document.getElementById("day1")?.closest(".day-row-missing")).toBeNull();
+  });
+
+  test.each([
+    ["current code", { currentCode: "..." }, "overviewWeather"],
+    ["wind direction", { todayWindDir: "..." }, "overviewWindDirection"],
+    ["slot code", { todayCodes: bySlot((h) => (h === 6 ? "abc" : "113")) }, "day0Weather6"],
+  ])("a missing %s draws no picture", (_name, change, id) => {
+    renderHome(store, { ...WEATHER, ...change }, new Date());
+    const img = document.getElementById(id) as HTMLImageElement;
+    expect([img.hidden, img.hasAttribute("src")]).toEqual([true, false]);
+  });
+
+  test("a place without marine data: one line for tides, sea and tide buttons", () => {
+    const view = homeView(store);
+    view.showOverviewTides(Array(4).fill({ type: "...", time: "...", height: "..." }));
+    view.showNoSea();
+    view.render(WEATHER);
+    const line = "No tide or sea forecast for this place";
+    expect([text("overviewNoSea"), text("forecastNoSea")]).toEqual([line, line]);
+    expect(document.querySelector(".overview-tides")?.hasAttribute("hidden")).toBe(true);
+    expect(document.querySelectorAll("#atSeaNow, #overviewTideCurve")).toHaveLength(0);
+    for (const d of [1, 2, 3])
+      expect((document.getElementById(`day${d}Tides`) as HTMLElement).hidden).toBe(true);
   });
 
   test("the band background follows the current temperature", () => {
@@ -177,7 +257,7 @@ describe("popups", () => {
     },
   );
 
-  test("after a run without marine data, the placeholders show, wind still shows", async () => {
+  test("after a run without marine data, the sea lines read the dash, wind still shows", async () => {
     for (const k of [
       "day0WaterTemp6Val",
       "day0SwellHeight6Val",
@@ -187,20 +267,40 @@ describe("popups", () => {
       store.set(k, "...");
     store.set("day0WindDir6Val", "SW");
     await homeOperations(store).day0MoreInfoPopup6();
-    expect(markupOf(opened[0]?.text)).toContain("Swell Per: <b>...sec</b>");
+    expect(markupOf(opened[0]?.text)).toContain("Swell Per: <b>–</b>");
     expect(markupOf(opened[0]?.text)).toContain("Wind Dir: <b>SW</b>");
-    expect(markupOf(opened[0]?.text)).toContain("Wind Speed: <b>null</b>");
+    expect(markupOf(opened[0]?.text)).toContain("Wind Speed: <b>–</b>");
+    expect(markupOf(opened[0]?.text)).not.toContain("...");
   });
 
-  test("a tide popup with nothing stored reads null everywhere", async () => {
+  // Changed on purpose: these read "null" and "..." as if they were tides.
+  test.each([
+    ["nothing stored", {}, "<small>Tides</small>", "No tide forecast for this day"],
+    [
+      "a day of two tides",
+      {
+        day2Day: "Friday",
+        day2TideType0: "HIGH",
+        day2TideTime0: "3:49 AM",
+        day2TideHeight0: "1.35m",
+        day2TideType1: "LOW",
+        day2TideTime1: "4:02 PM",
+        day2TideHeight1: "0.20m",
+        day2TideType2: "...",
+        day2TideTime2: "...",
+        day2TideHeight2: "...",
+      },
+      "<small>Friday's Tides</small>",
+      "<b>HIGH:</b> 3:49 AM<b> / </b>1.35m<br><b>LOW:</b> 4:02 PM<b> / </b>0.20m",
+    ],
+  ])("a tide popup, %s: only the tides there are", async (_name, seed, title, body) => {
+    for (const [k, v] of Object.entries(seed)) store.set(k as "day2Day", v);
     await homeOperations(store).day2TidePopup();
-    expect(markupOf(opened[0]?.title)).toBe("<small>null's Tides</small>");
-    expect(markupOf(opened[0]?.text)).toBe(
-      Array(4).fill("<b>null:</b> null<b> / </b>null").join("<br>"),
-    );
+    expect(markupOf(opened[0]?.title)).toBe(title);
+    expect(markupOf(opened[0]?.text)).toBe(body);
   });
 
-  test("a tide popup shows the day's four tides, outside text escaped", async () => {
+  test("a tide popup shows the day's tides, outside text escaped", async () => {
     store.set("day2Day", "Tuesday");
     store.set("day2TideType0", "<script>alert(1)</script>");
     store.set("day2TideTime0", "3:49 AM");
@@ -208,7 +308,7 @@ describe("popups", () => {
     await homeOperations(store).day2TidePopup();
     expect(markupOf(opened[0]?.title)).toBe("<small>Tuesday's Tides</small>");
     expect(markupOf(opened[0]?.text)).toMatch(
-      /^<b>&lt;script&gt;alert\(1\)&lt;\/script&gt;:<\/b> 3:49 AM<b> \/ <\/b>1\.35m<br>/,
+      /^<b>&lt;script&gt;alert\(1\)&lt;\/script&gt;:<\/b> 3:49 AM<b> \/ <\/b>1\.35m$/,
     );
   });
 });

@@ -6,6 +6,7 @@ import { createSlides } from "../platform/slides";
 import { pieces } from "../platform/tasks";
 import { app, type HomeScreen } from "../startup/app";
 import { type HomeView, runForecastPass } from "../startup/forecast-pass";
+import { placeNow } from "../startup/place-clock";
 import {
   FORECAST_DAYS,
   type ForecastDay,
@@ -14,6 +15,7 @@ import {
   type SlotHour,
 } from "../store/families";
 import type { LocalStore } from "../store/local-store";
+import { hideWaiting, showWaiting } from "./cover-wait";
 import { removeCover, screenRoot } from "./frame";
 import {
   HOME_PAGE_MAKERS,
@@ -22,9 +24,10 @@ import {
   homeFrame,
   tideCellIds,
 } from "./home-markup";
-import { renderHome, renderSea } from "./home-render";
+import { minuteOf, renderGoTimes, renderHome, renderNoSea, renderSea } from "./home-render";
 import { takeReturnPage } from "./home-return";
 import "./home.css";
+import { isMissing, shownValue } from "./shown-values";
 import { slotIds } from "./slot-rows";
 
 type SlotPopupName = `day0MoreInfoPopup${SlotHour}`;
@@ -52,6 +55,7 @@ export function homeOperations(
 export function homeView(store: LocalStore): HomeView {
   // The curve is drawn from the tides this pass showed.
   let todayTides: readonly Tide[] = [];
+  let sea = true;
   const view: HomeView = {
     showPlaceName(name) {
       byId("overviewLocation").textContent = name;
@@ -63,20 +67,33 @@ export function homeView(store: LocalStore): HomeView {
       todayTides = tides;
       tides.forEach((tide, i) => {
         const ids = tideCellIds(i);
-        byId(ids.type).textContent = tide.type;
-        byId(ids.time).textContent = tide.time;
-        byId(ids.height).textContent = tide.height;
+        const type = byId(ids.type);
+        // A coast with two or three tides today shows those, and no empty boxes.
+        const absent = [tide.type, tide.time, tide.height].every(isMissing);
+        (type.closest(".tide-block") as HTMLElement).hidden = absent;
+        type.textContent = shownValue(tide.type);
+        byId(ids.time).textContent = shownValue(tide.time);
+        byId(ids.height).textContent = shownValue(tide.height);
       });
+    },
+    showNoSea() {
+      sea = false;
     },
     render(weather) {
-      const clock = now();
-      renderHome(store, weather, clock);
-      renderSea(store, clock, todayTides, {
-        sunrise: weather.todaySunrise,
-        sunset: weather.todaySunset,
-      });
+      // The pass has stored the place's clock by now; the reply's times are on it.
+      const place = placeNow(store);
+      renderHome(store, weather, now(), place);
+      if (!sea) renderNoSea();
+      else
+        renderSea(store, place, todayTides, {
+          sunrise: weather.todaySunrise,
+          sunset: weather.todaySunset,
+        });
+      renderGoTimes(store, store, weather, todayTides, { d: 0, minute: minuteOf(place) });
     },
     removeCover,
+    showWaiting,
+    hideWaiting,
     // Only a pass that could not finish draws it, so its code is fetched then.
     showEarlier: () => void import("./last-forecast").then((m) => m.showEarlier(view, store)),
     showNotSaved: (earlier) => void import("./last-forecast").then((m) => m.showNotSaved(earlier)),

@@ -4,11 +4,21 @@ import { openScreen, reloadScreen } from "../platform/navigation";
 import { notSavedText } from "../startup/failure-texts";
 import type { HomeView } from "../startup/forecast-pass";
 import { type LastForecast, readLastForecast } from "../startup/last-forecast";
-import { SLOT_HOURS } from "../store/families";
+import { clockAt, placeNow, storedOffset } from "../startup/place-clock";
+import { type DayIndex, SLOT_HOURS } from "../store/families";
 import { chanceOfRainKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { removeCover, screenRoot } from "./frame";
-import { lastUpdatedText, renderHome, renderSea } from "./home-render";
+import {
+  lastUpdatedText,
+  minuteOf,
+  renderGoTimes,
+  renderHome,
+  renderNoSea,
+  renderSea,
+  showPlaceTime,
+} from "./home-render";
+import { isMissing } from "./shown-values";
 import "./last-forecast.css";
 
 /** "Forecast from 24/12/2026 at 6:10am, not updated". */
@@ -30,6 +40,10 @@ function asOfPass(store: LocalStore, last: LastForecast): LocalStore {
   };
 }
 
+const dateOnly = (t: Date) => Date.UTC(t.getFullYear(), t.getMonth(), t.getDate());
+const calendarDaysBetween = (from: Date, to: Date) =>
+  Math.round((dateOnly(to) - dateOnly(from)) / 86_400_000);
+
 function notice(text: string): HTMLElement {
   document.querySelector(".home-notice")?.remove();
   const line = element("p", { id: "homeNotice", className: "home-notice-line", text });
@@ -43,17 +57,37 @@ function notice(text: string): HTMLElement {
 function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast): void {
   view.showPlaceName(last.placeName);
   if (last.tides) view.showOverviewTides(last.tides);
-  renderHome(asOfPass(store, last), last.weather, last.passTime);
-  const clock = now();
-  const sameDay = clock.toDateString() === last.passTime.toDateString();
+  // Drawn as it was, on the place's clock of the pass; "now" is the place's clock today.
+  const offset = storedOffset(store, "last");
+  const passAtPlace = offset === undefined ? last.passTime : clockAt(last.passTime, offset);
+  renderHome(asOfPass(store, last), last.weather, last.passTime, passAtPlace);
+  const clock = placeNow(store, "last");
+  showPlaceTime(now(), clock);
   // A later pass that stopped at the no-weather warning stored its own place's sea.
   const seaOfThisForecast = store.get(KEY.savedLocation) === last.placeName;
-  renderSea(
+  // Kept tides of none at all: the place had no marine data.
+  if (!last.tides?.some((t) => !isMissing(t.time))) renderNoSea();
+  else {
+    const sameDay = clock.toDateString() === passAtPlace.toDateString();
+    renderSea(
+      seaOfThisForecast ? store : undefined,
+      sameDay ? clock : undefined,
+      last.tides ?? [],
+      // Labelled from "Today" on, so only on the forecast's own day.
+      sameDay
+        ? { sunrise: last.weather.todaySunrise, sunset: last.weather.todaySunset }
+        : undefined,
+    );
+  }
+  // Its windows are its own days': today is the day of it that falls on today's date.
+  const d = calendarDaysBetween(passAtPlace, clock);
+  const goDay = d >= 0 && d <= 3 ? { d: d as DayIndex, minute: minuteOf(clock) } : undefined;
+  renderGoTimes(
+    store,
     seaOfThisForecast ? store : undefined,
-    sameDay ? clock : undefined,
+    last.weather,
     last.tides ?? [],
-    // Labelled from "Today" on, so only on the forecast's own day.
-    sameDay ? { sunrise: last.weather.todaySunrise, sunset: last.weather.todaySunset } : undefined,
+    goDay,
   );
   const line = staleLine(last.passTime);
   byId("todayTimeDate").textContent = line;

@@ -10,7 +10,14 @@ import {
   useLocalStore,
 } from "../store/local-store";
 import { type StoreValues, seedStore } from "../tests/support/store-seed";
-import { add_wm_wxtiles, loadTimes, start, timeLabel, wx_change_time } from "./maps";
+import {
+  add_wm_wxtiles,
+  loadTimes,
+  MAPS_OFFLINE_TEXT,
+  start,
+  timeLabel,
+  wx_change_time,
+} from "./maps";
 
 interface FakeMap {
   options: MapOptions;
@@ -51,6 +58,7 @@ vi.mock("../platform/navigation", () => ({
   goBack: () => {
     fake.back += 1;
   },
+  reloadScreen: () => {},
 }));
 
 const VIEWS = [
@@ -234,6 +242,22 @@ describe("the map and its overlay", () => {
     expect(map().overlays).toEqual([]);
     expect(button("timeNext").closest<HTMLElement>("#timeControl")?.hidden).toBe(true);
   });
+
+  test("with no network the map says maps need one, not that the view has no data", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => {
+        throw new TypeError("Failed to fetch");
+      }),
+    );
+    seed({ mapView: "swell", mapViewName: "Swell height", lat: "50.8", long: "-0.1" });
+    start();
+    await vi.waitFor(() => expect(document.querySelector(".map-notice")).not.toBeNull());
+    expect(document.querySelector(".map-notice")?.textContent).toBe(MAPS_OFFLINE_TEXT);
+    expect(document.querySelector(".map-notice")?.getAttribute("role")).toBe("status");
+    expect(text("title")).toBe("Swell height");
+    expect(button("timeNext").closest<HTMLElement>("#timeControl")?.hidden).toBe(true);
+  });
 });
 
 describe("choosing the time", () => {
@@ -261,6 +285,47 @@ describe("choosing the time", () => {
       expect(tileTime()).toBe(expected);
     },
   );
+
+  describe("whose clock the times are in", () => {
+    const SAN_DIEGO = { lat: "32.72", long: "-117.16", coordinates: "32.72,-117.16" };
+    test.each([
+      [
+        "San Diego's, the forecast's place",
+        { ...SAN_DIEGO, utcOffset: "-480" },
+        "Wed 7:00am",
+        "Times at the place (UTC\u22128)",
+      ],
+      [
+        "Kathmandu's, a quarter hour",
+        { lat: "27.72", long: "85.32", coordinates: "27.72,85.32", utcOffset: "345" },
+        "Wed 8:45pm",
+        "Times at the place (UTC+5:45)",
+      ],
+      ["the phone's, before any pass", { ...SAN_DIEGO }, undefined, undefined],
+      [
+        "the phone's, the map elsewhere",
+        { ...SAN_DIEGO, lat: "50.8", long: "-0.1", utcOffset: "-480" },
+        undefined,
+        undefined,
+      ],
+    ])("%s", async (_case, values, label, line) => {
+      setClock(new Date("2024-05-15T13:40:00Z"));
+      await started({ mapView: "rain", ...values });
+      // The moment shown is the one nearest now whatever the clock: only its label changes.
+      expect(tileTime()).toBe(TIMES[1]);
+      expect(text("timeSelected")).toBe(label ?? timeLabel(TIMES[1] ?? ""));
+      expect(document.getElementById("timeClock")?.hidden).toBe(line === undefined);
+      if (line) expect(text("timeClock")).toBe(line);
+    });
+
+    test("a place on the phone's own clock: nothing changes", async () => {
+      const phone = String(-new Date("2024-05-15T13:40:00Z").getTimezoneOffset());
+      setClock(new Date("2024-05-15T13:40:00Z"));
+      await started({ mapView: "rain", ...SAN_DIEGO, utcOffset: phone });
+      expect(text("timeSelected")).toBe(timeLabel(TIMES[1] ?? ""));
+      expect(document.getElementById("timeClock")?.hidden).toBe(true);
+    });
+  });
 
   test("the active place is marked with a pin named after it; the world map has none", async () => {
     await started({ mapView: "rain", lat: "50.8", long: "-0.1", savedLocation: "Hove, UK" });

@@ -3,9 +3,11 @@ import { onContentReady } from "../platform/device-ready";
 import { byId, element } from "../platform/dom";
 import { log } from "../platform/log";
 import { createMapView, createMarker, type LatLon, type MapView } from "../platform/map-view";
+import { reloadScreen } from "../platform/navigation";
 import { createWeatherOverlay, NONE_VIEW, type WeatherOverlay } from "../platform/weather-overlay";
 import { coordinatesText, parseCoordinates } from "../services/coordinates";
 import { app } from "../startup/app";
+import { storedOffset } from "../startup/place-clock";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { goBackWithRefresh, screenHeader, screenRoot } from "./frame";
@@ -16,6 +18,7 @@ const ZOOM = { created: 5, shown: 4 } as const;
 const WORLD = { center: { lat: 20, lon: 0 }, zoom: 2 } as const;
 const NO_DATA_FALLBACK_NAME = "Weather map";
 const PIN_TITLE = "Your place";
+export const MAPS_OFFLINE_TEXT = "Weather maps need an internet connection.";
 
 const TIME_STEPS = [
   { id: "timePrevious", by: -1, label: "Previous" },
@@ -28,6 +31,7 @@ interface Elements {
   location: HTMLElement;
   timeControl: HTMLElement;
   timeSelected: HTMLElement;
+  timeClock: HTMLElement;
   steps: { button: HTMLButtonElement; by: -1 | 1 }[];
 }
 
@@ -61,13 +65,15 @@ function buildScreen(onBack: () => void): Elements {
     ...steps.filter((s) => s.by > 0).map((s) => s.button),
   ]);
   timeControl.hidden = true;
+  const timeClock = element("p", { id: "timeClock", className: "time-clock" });
+  timeClock.hidden = true;
   const location = element("p", {
     id: "location",
     className: "map-location",
     text: "Loading Location...",
   });
-  screenRoot().append(header, map, timeControl, location);
-  return { title: byId("title"), map, location, timeControl, timeSelected, steps };
+  screenRoot().append(header, map, timeControl, timeClock, location);
+  return { title: byId("title"), map, location, timeControl, timeSelected, timeClock, steps };
 }
 
 /**
@@ -96,6 +102,37 @@ export function timeLabel(iso: string, timeZone?: string): string {
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? "";
   return `${part("weekday")} ${part("hour")}:${part("minute")}${part("dayPeriod").toLowerCase()}`;
+}
+
+/** "UTC−8", "UTC+5:45", "UTC": a clock by its offset. */
+export function offsetText(minutes: number): string {
+  if (minutes === 0) return "UTC";
+  const size = Math.abs(minutes);
+  const rest = size % 60;
+  return `UTC${minutes < 0 ? "\u2212" : "+"}${Math.floor(size / 60)}${rest ? `:${String(rest).padStart(2, "0")}` : ""}`;
+}
+
+/**
+ * The clock the map's times are in: the place's, when the map shows the forecast's place
+ * and its clock reads differently from the phone's at `at`; otherwise the phone's.
+ */
+export function mapClock(store: LocalStore, at: Date): number | undefined {
+  const offset = storedOffset(store);
+  if (offset === undefined || offset === -at.getTimezoneOffset()) return undefined;
+  const { center, world } = mapCentre(store);
+  const place = parseCoordinates(store.get(KEY.coordinates));
+  const same =
+    !world &&
+    place !== undefined &&
+    Math.abs(place.lat - center.lat) < 1e-6 &&
+    Math.abs(place.lon - center.lon) < 1e-6;
+  return same ? offset : undefined;
+}
+
+/** A forecast time on the clock `offset` minutes east of UTC, or the phone's without one. */
+function labelOnClock(iso: string, offset: number | undefined): string {
+  if (offset === undefined) return timeLabel(iso);
+  return timeLabel(new Date(Date.parse(iso) + offset * 60_000).toISOString(), "UTC");
 }
 
 /** The listed time nearest the clock; the earlier of two as near. */
@@ -135,7 +172,12 @@ function showTimeControl(times: readonly string[], selected: string | undefined)
   if (!elements) return;
   const at = selected === undefined ? -1 : times.indexOf(selected);
   elements.timeControl.hidden = at < 0;
-  elements.timeSelected.textContent = selected === undefined ? "" : timeLabel(selected);
+  // Which moment is shown does not depend on any clock; only how it is written does.
+  const offset = screenStore ? mapClock(screenStore, now()) : undefined;
+  elements.timeSelected.textContent = selected === undefined ? "" : labelOnClock(selected, offset);
+  elements.timeClock.hidden = at < 0 || offset === undefined;
+  elements.timeClock.textContent =
+    offset === undefined ? "" : `Times at the place (${offsetText(offset)})`;
   for (const { button, by } of elements.steps) {
     const next = at + by;
     button.disabled = at < 0 || next < 0 || next >= times.length;
@@ -157,9 +199,25 @@ export function wx_change_time(time: string): void {
   showTimeControl(currentTimes(overlay), time);
 }
 
+/** Said over the map, instead of a blank map, while the tile service cannot be reached. */
+function showOffline(): void {
+  if (!elements || elements.map.querySelector(".map-notice")) return;
+  const notice = element("p", { className: "map-notice", text: MAPS_OFFLINE_TEXT });
+  notice.setAttribute("role", "status");
+  elements.map.append(notice);
+  // Back online, the screen starts again and loads what it could not.
+  window.addEventListener("online", reloadScreen, { once: true });
+}
+
 /** After each overlay update: the current time if still listed, else the one nearest now. */
 export function loadTimes(): void {
   if (!overlay || !elements || !screenStore) return;
+  if (overlay.getState() === "offline") {
+    elements.title.textContent = screenStore.get(KEY.mapViewName) ?? "";
+    showTimeControl([], undefined);
+    showOffline();
+    return;
+  }
   const times = currentTimes(overlay);
   elements.title.textContent = overlayTitle(screenStore, overlay, times);
   const current = overlay.getCurrentTime();

@@ -16,7 +16,7 @@ import {
   threeDecimals,
 } from "../services/coordinates";
 import { placeName } from "../services/place-name";
-import { type Fetcher, geocodeRequest, sendRequest } from "../services/requests";
+import { alsoStoppedBy, geocodeRequest, sendRequest } from "../services/requests";
 import { app } from "../startup/app";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
@@ -30,6 +30,11 @@ export const DRAG_MESSAGE = "Currently dragging marker...";
 export const LOADING_MESSAGE = "Loading Location...";
 export const NO_FIX_MESSAGE = "No position yet: drag the marker or search for a place.";
 export const OPENING_ZOOM = 10;
+// A chosen place opens at street level, or as deep as the map's own tiles go when that is
+// less: past their depth the tiles are stretched and the coast turns blocky.
+export const STREET_ZOOM = 16;
+export const placeZoom = (tiles: { maxNativeZoom: number }) =>
+  Math.min(STREET_ZOOM, tiles.maxNativeZoom);
 export const WORLD_VIEW = { center: { lat: 20, lon: 0 }, zoom: 2 } as const;
 
 export const nameFailedMessage = (coordinates: string) =>
@@ -61,14 +66,9 @@ function openingOf(store: LocalStore): Opening {
 const wrapLongitude = (lon: number) => ((((lon + 180) % 360) + 360) % 360) - 180;
 const clampLatitude = (lat: number) => Math.max(-90, Math.min(90, lat));
 
-/** A fetcher that also stops when the choice it serves has been replaced. */
-function alsoStoppedBy(signal: AbortSignal): Fetcher {
-  return (url, init) =>
-    fetch(url, { ...init, signal: init?.signal ? AbortSignal.any([init.signal, signal]) : signal });
-}
-
 async function placeNameOf(coordinates: string, signal: AbortSignal): Promise<string | undefined> {
   try {
+    // It also stops when the choice it serves has been replaced.
     const reply = await sendRequest(geocodeRequest(coordinates), alsoStoppedBy(signal));
     return placeName(parseXml(reply), coordinates);
   } catch {
@@ -277,7 +277,7 @@ function initMap(
     dragMarker.setPosition(last.location);
     dragMarker.addTo(map);
     const fit = box.value();
-    if (fit) map.fitBounds(fit);
+    if (fit) map.fitBounds(fit, { maxZoom: placeZoom(baseTiles) });
     view.current.textContent = LOADING_MESSAGE;
     inTurn(async () => {
       for (const place of places) {

@@ -1,4 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
+import { setLogSink } from "../platform/log";
+import { MAX_REPLY_BYTES } from "./reply-text";
 import {
   geocodeRequest,
   marineRequest,
@@ -90,6 +92,23 @@ describe("sending", () => {
       },
       "offline",
     ],
+    [
+      "a reply past the bound, said by its length",
+      async () => new Response("<data/>", { headers: { "Content-Length": "6000000" } }),
+      "too large",
+    ],
+    [
+      "a reply past the bound, not said",
+      async () => reply(`<data>${" ".repeat(MAX_REPLY_BYTES)}</data>`),
+      "too large",
+    ],
+    [
+      "an address fetch cannot parse",
+      async () => {
+        throw new TypeError("Failed to parse URL from http://[bad/x?key=SECRET-1");
+      },
+      "unavailable",
+    ],
   ] as const)("%s fails as %s", async (_name, fetcher, kind) => {
     const error = await sendRequest(request, fetcher).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
@@ -114,5 +133,32 @@ describe("sending", () => {
     const error = await pending;
     expect(error).not.toBeInstanceOf(RequestError);
     expect((error as DOMException).name).toBe("AbortError");
+  });
+
+  test.each([
+    "Failed to parse URL from http://[bad/premium/v1/marine.ashx?key=SECRET-1&q=1,2",
+    "Failed to fetch http://host/premium/v1/marine.ashx?format=xml&key=SECRET-1",
+  ])("the log line of a failed request holds no address query and no key: %s", async (message) => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    await sendRequest(request, async () => {
+      throw new TypeError(message);
+    }).catch(() => undefined);
+    setLogSink(restore);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain("SECRET");
+    expect(lines[0]).not.toContain("q=1,2");
+    expect(lines[0]).toMatch(/^The marine request failed: /);
+  });
+
+  test("the body is read in the encoding the reply declares", async () => {
+    const bytes = new Uint8Array([
+      ...new TextEncoder().encode('<?xml version="1.0" encoding="ISO-8859-1"?><v>S'),
+      0xe3,
+      ...new TextEncoder().encode("o</v>"),
+    ]);
+    await expect(sendRequest(request, async () => new Response(bytes))).resolves.toBe(
+      '<?xml version="1.0"?><v>São</v>',
+    );
   });
 });

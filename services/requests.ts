@@ -1,5 +1,6 @@
 import { log } from "../platform/log";
 import { isCoordinatesString } from "./coordinates";
+import { replyBytes, replyText, TooLargeError } from "./reply-text";
 import { settings } from "./settings";
 
 export type RequestName = "marine" | "weather" | "geocode";
@@ -12,9 +13,11 @@ export interface ForecastRequest {
 
 /**
  * Why a request gave no document to read: the first three are the connection's fault,
- * "no forecast" is the service's answer for this place.
+ * "no forecast" is the service's answer for this place, the last two are replies that
+ * cannot be a forecast (too large to read, or a document of another kind).
  */
-export type FailureKind = "offline" | "timeout" | "unavailable" | "no forecast";
+export type FailureKind =
+  "offline" | "timeout" | "unavailable" | "no forecast" | "too large" | "not a forecast";
 
 /** A request that could not give a document to read; the details went to the debug log. */
 export class RequestError extends Error {
@@ -63,6 +66,18 @@ export function geocodeRequest(coordinates: string): ForecastRequest {
 
 export type Fetcher = typeof fetch;
 
+/** A fetcher that also stops when `signal` does, whatever signal each request brings. */
+export function alsoStoppedBy(
+  signal: AbortSignal,
+  fetcher: Fetcher = (...args) => fetch(...args),
+): Fetcher {
+  return (url, init) =>
+    fetcher(url, {
+      ...init,
+      signal: init?.signal ? AbortSignal.any([init.signal, signal]) : signal,
+    });
+}
+
 // The weather service answers a place it has no forecast for with an error document.
 const isErrorDocument = (body: string) => /<data>\s*<error>/.test(body);
 
@@ -88,17 +103,28 @@ export async function sendRequest(
       cache: "no-store",
       signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
     });
-    const body = await reply.text();
+    const body = replyText(await replyBytes(reply), reply.headers.get("Content-Type"));
     if (isErrorDocument(body))
       throw fail("no forecast", `status ${reply.status}, an error document`);
     if (!reply.ok) throw fail("unavailable", `status ${reply.status}`);
     return body;
   } catch (error) {
     if (error instanceof RequestError) throw error;
+    if (error instanceof TooLargeError) throw fail("too large", error.message);
     if (timeout.aborted) throw fail("timeout", `no answer within ${timeoutMs} ms`);
     if (signal?.aborted) throw error;
+    if (error instanceof TypeError && MALFORMED_ADDRESS.test(error.message))
+      throw fail("unavailable", "its address is malformed");
     // fetch tells no network, a refused connection and a blocked origin apart only in the console.
-    const detail = error instanceof Error ? error.message : String(error);
-    throw fail("offline", `the service could not be reached: ${detail}`);
+    throw fail("offline", `the service could not be reached (${withoutQuery(error)})`);
   }
+}
+
+// The words of Chrome, Firefox and Node for an address fetch cannot parse.
+const MALFORMED_ADDRESS = /parse URL|Invalid URL|not a valid URL/i;
+
+/** An error's words with any query cut off: the log needs no address, least of all its key. */
+function withoutQuery(error: unknown): string {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text.replace(/\?\S*/g, "?…");
 }

@@ -14,6 +14,14 @@ export const MODES = [
   "names",
   "short",
   "nonnumber",
+  "cdata",
+  "huge",
+  "emptydata",
+  "emptydays",
+  "portal",
+  "error",
+  "latin1",
+  "utf16",
 ] as const;
 
 export type Target = (typeof TARGETS)[number];
@@ -32,6 +40,11 @@ export interface Fault {
 
 // "short": the reply keeps its first days only, as a service does late in its day or when
 // it has fewer days; "nonnumber": the first wind speed in km/h reads as a word.
+// Hostile and empty replies: "cdata", a megabyte of CDATA openers; "huge", a good reply
+// padded past 6 MB; "emptydata", <data></data>; "emptydays", <data><weather/></data>;
+// "portal", a captive portal's well-formed XHTML page; "error", the service's own error
+// document. Encodings: "latin1" and "utf16" send the reply in that encoding, declared, with
+// the long names of `names` first where given.
 
 export function parseFault(body: unknown): Fault | string {
   if (typeof body !== "object" || body === null) return "body must be a JSON object";

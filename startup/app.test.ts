@@ -50,10 +50,13 @@ const view = {
   showPlaceName: vi.fn(),
   showTodayRainBare: vi.fn(),
   showOverviewTides: vi.fn(),
+  showNoSea: vi.fn(),
   render: vi.fn(),
   removeCover: vi.fn(),
   showEarlier,
   showNotSaved: vi.fn(),
+  showWaiting: vi.fn(),
+  hideWaiting: vi.fn(),
 };
 const page = (name: string) => () => void calls.push(name);
 const home = () => {

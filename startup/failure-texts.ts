@@ -29,6 +29,14 @@ const WHY: Record<FailureKind, { reason: string; advice: string }> = {
     reason: "the forecast service has no forecast for this place",
     advice: "Please pick another place or try again later.",
   },
+  "too large": {
+    reason: "the reply was far larger than a forecast",
+    advice: "Please try again later.",
+  },
+  "not a forecast": {
+    reason: "the reply held no forecast",
+    advice: "If this network asks you to sign in, please do so, then try again.",
+  },
 };
 
 /** The dialog text for a pass that could not finish. */

@@ -56,12 +56,21 @@ function fakeView() {
     showPlaceName: (name) => calls.push(`place ${name}`),
     showTodayRainBare: () => calls.push("rain"),
     showOverviewTides: () => calls.push("tides"),
+    showNoSea: () => calls.push("no sea"),
     render: () => calls.push("render"),
     removeCover: () => calls.push("cover"),
     showEarlier: () => calls.push("earlier"),
     showNotSaved: (earlier) => calls.push(`not saved, earlier ${earlier?.toISOString()}`),
+    showWaiting: (cancel) => {
+      calls.push("waiting");
+      waiting.cancel = cancel;
+    },
+    hideWaiting: () => {
+      waiting.cancel = undefined;
+    },
   };
-  return { view, calls };
+  const waiting: { cancel?: () => void } = {};
+  return { view, calls, waiting };
 }
 
 let store: LocalStore;
@@ -80,6 +89,7 @@ beforeEach(() => {
 
 const family = (name: string) => FORECAST_KEY_FAMILIES[name] ?? [];
 const stored = (name: string) => family(name).map((k) => store.get(k));
+const snapshot = () => storeContents(store);
 
 async function pass(fix = BRIGHTON, replies?: Replies) {
   const { fetcher, urls } = fetcherFor(replies);
@@ -157,20 +167,51 @@ test.each([
   expect(store.get("noMarineWarningFor")).toBe(places.at(-1) === COAST ? "" : places.at(-1));
 });
 
-test("no daily forecasts: only the later warning, the slots reader writes nothing, the cover stays", async () => {
-  const { outcome, calls } = await pass(BRIGHTON, {
-    marine: (lat, lon) => marineDoc(lat, lon, NOW, { weather: false }),
+const LISBON = { latitude: 38.72, longitude: -9.14 };
+const NO_WEATHER_TEXT =
+  "There is no weather data avalable for this location sorry... Please select another location.";
+
+describe("the no-weather stop after another place's forecast", () => {
+  const STOPS: Array<[string, Replies]> = [
+    [
+      "a marine reply without daily forecasts",
+      { marine: (a, b) => marineDoc(a, b, NOW, { weather: false }) },
+    ],
+    [
+      "the marine service's error document",
+      { marine: () => ({ status: 400, body: WWO_NOT_FOUND }) },
+    ],
+    ["an empty marine document", { marine: () => "<data></data>" }],
+  ];
+
+  test.each(STOPS)(
+    "%s: the one dialog, nothing written, the cover kept for it",
+    async (_, replies) => {
+      await pass(BRIGHTON);
+      store.set("firstLoad", "1");
+      const before = snapshot();
+      opened = [];
+      const { outcome, calls } = await pass(LISBON, replies);
+      expect(outcome).toBe("no forecast");
+      expect(snapshot()).toEqual(before);
+      expect(calls).toEqual([]);
+      expect(opened.map((d) => [d.text, d.confirmLabel, d.kind])).toEqual([
+        [NO_WEATHER_TEXT, "Select new location", "warning"],
+      ]);
+    },
+  );
+
+  test.each([
+    ["its button", { confirmed: true }, [], ["search"]],
+    ["Escape, a tap outside or anything else", { confirmed: false }, ["earlier"], []],
+  ])("closed by %s", async (_, result, shown, screens) => {
+    const { calls } = await pass(LISBON, STOPS[0]?.[1]);
+    const { openScreen } = await import("../platform/navigation");
+    vi.mocked(openScreen).mockClear();
+    opened[0]?.onResult?.(result);
+    expect(calls).toEqual(shown);
+    expect(vi.mocked(openScreen).mock.calls.map(([s]) => s)).toEqual(screens);
   });
-  expect(outcome).toBe("no forecast");
-  expect(calls).not.toContain("cover");
-  expect(stored("chanceOfRain").every((v) => v !== null)).toBe(true);
-  expect(stored("swellHeight").every((v) => v === "...")).toBe(true);
-  expect(stored("slotTemp").every((v) => v === null)).toBe(true);
-  // Without daily forecasts the sample has no tides either: the no-weather dialog replaces
-  // the no-marine one, so the user meets one dialog.
-  expect(opened.map((d) => d.text)).toEqual([
-    "There is no weather data avalable for this location sorry... Please select another location.",
-  ]);
 });
 
 describe("the place's clock is kept with the pass", () => {
@@ -189,17 +230,24 @@ describe("the place's clock is kept with the pass", () => {
     },
   );
 
-  test("a pass with no daily forecasts in the marine reply takes the weather reply's days", async () => {
+  test("a pass that stops at the no-weather warning keeps the clock it had", async () => {
     setClock(NOW);
+    await pass(BRIGHTON);
+    store.set("firstLoad", "1");
     await pass(
       { latitude: 32.72, longitude: -117.16 },
       {
         marine: (lat, lon) => marineDoc(lat, lon, NOW, { weather: false }),
       },
     );
-    expect(store.get("utcOffset")).toBe("-480");
+    expect(store.get("utcOffset")).toBe("0");
   });
 });
+
+const NOT_A_FORECAST = (what: string) =>
+  `Orvane - Weather could not load ${what}: the reply held no forecast. If this network asks you to sign in, please do so, then try again.`;
+const PORTAL_PAGE =
+  '<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"><head><title>Sign in</title></head><body><form><p>Free Wi-Fi</p></form></body></html>';
 
 const offline = () => {
   throw new TypeError("Failed to fetch");
@@ -227,13 +275,47 @@ const FAILURES: Array<[string, Replies, string]> = [
     "Orvane - Weather could not load the local weather forecast: the service is unavailable. Please try again later.",
   ],
   [
+    "the weather reply is an empty document",
+    { weather: () => "<data></data>" },
+    NOT_A_FORECAST("the local weather forecast"),
+  ],
+  [
+    "the weather reply has current conditions but no hourly entries",
+    {
+      weather: (a: number, b: number) =>
+        weatherDoc(a, b, NOW).replace(/<hourly>[\s\S]*?<\/hourly>/g, ""),
+    },
+    NOT_A_FORECAST("the local weather forecast"),
+  ],
+  [
+    "the marine reply's days hold no hourly entries",
+    { marine: () => "<data><weather/></data>" },
+    NOT_A_FORECAST("the marine forecast"),
+  ],
+  ...(["marine", "weather"] as const).map((r): [string, Replies, string] => [
+    `the ${r} reply is a portal's well-formed page`,
+    { [r]: () => PORTAL_PAGE },
+    NOT_A_FORECAST(r === "marine" ? "the marine forecast" : "the local weather forecast"),
+  ]),
+  [
+    "the marine reply is a megabyte of CDATA openers",
+    { marine: () => `<data>${"<![CDATA[".repeat(120_000)}` },
+    "Orvane - Weather could not load the marine forecast: the service is unavailable. Please try again later.",
+  ],
+  [
+    "the weather reply is past the size bound",
+    {
+      weather: (a: number, b: number) =>
+        weatherDoc(a, b, NOW).replace("<data>", `<data>${" ".repeat(6_000_000)}`),
+    },
+    "Orvane - Weather could not load the local weather forecast: the reply was far larger than a forecast. Please try again later.",
+  ],
+  [
     "the service knows no such place",
     { weather: () => ({ status: 400, body: WWO_NOT_FOUND }) },
     "Orvane - Weather could not load the local weather forecast: the forecast service has no forecast for this place. Please pick another place or try again later.",
   ],
 ];
-
-const snapshot = () => storeContents(store);
 
 describe("a pass that cannot finish", () => {
   test.each(FAILURES)(
@@ -338,4 +420,104 @@ describe("a store that refuses the pass's writes", () => {
       expect(store.get("day3TempC21Val")).toMatch(new RegExp(`°${unit}$`));
     },
   );
+});
+
+describe("a slow service", () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A pass whose replies come only once the test releases them, or never. */
+  function slowPass() {
+    vi.useFakeTimers();
+    const { fetcher: answer } = fetcherFor();
+    let released = false;
+    const held: (() => void)[] = [];
+    const fetcher = vi.fn(
+      (input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((ok, fail) => {
+          init?.signal?.addEventListener("abort", () => fail(init.signal?.reason));
+          const reply = () => void answer(input).then(ok);
+          if (released) reply();
+          else held.push(reply);
+        }),
+    );
+    const release = () => {
+      released = true;
+      for (const reply of held.splice(0)) reply();
+    };
+    const { view, calls, waiting } = fakeView();
+    const outcome = holdDialogs(() => runForecastPass(BRIGHTON, { store, view, fetcher }));
+    return { outcome, calls, waiting, release, fetcher };
+  }
+
+  test("after four seconds the waiting line; its Cancel draws the earlier forecast, stops the request, no dialog", async () => {
+    const before = storeContents(store);
+    const { outcome, calls, waiting, fetcher } = slowPass();
+    await vi.advanceTimersByTimeAsync(3900);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(calls).toEqual(["waiting"]);
+    waiting.cancel?.();
+    expect(await outcome).toBe("cancelled");
+    expect(calls).toEqual(["waiting", "earlier"]);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([]);
+    expect(waiting.cancel).toBeUndefined();
+    expect(storeContents(store)).toEqual(before);
+  });
+
+  test("a reply after the line: the forecast, and the line goes", async () => {
+    const { outcome, calls, waiting, release } = slowPass();
+    await vi.advanceTimersByTimeAsync(4100);
+    release();
+    expect(await outcome).toBe("rendered");
+    expect(calls).toContain("waiting");
+    expect(calls).not.toContain("earlier");
+    expect(waiting.cancel).toBeUndefined();
+  });
+
+  test("a quick pass never shows it", async () => {
+    const { outcome, calls, release } = slowPass();
+    release();
+    expect(await outcome).toBe("rendered");
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(calls).not.toContain("waiting");
+  });
+});
+
+describe("one pass wins", () => {
+  test("a pass whose place another page changed meanwhile drops its forecast and runs afresh", async () => {
+    await pass(BRIGHTON);
+    const { view, calls } = fakeView();
+    const urls: string[] = [];
+    const { fetcher: normal } = fetcherFor();
+    // While this page waits for its marine reply, another page picks Lisbon and forecasts it.
+    let otherPage: Promise<unknown> | undefined;
+    const fetcher = vi.fn(async (input: RequestInfo | URL) => {
+      urls.push(String(input));
+      if (urls.length === 1) {
+        store.set("coordinates", "38.72,-9.14");
+        otherPage = pass(LISBON);
+        await otherPage;
+      }
+      return normal(input);
+    });
+    const outcome = await holdDialogs(() => runForecastPass(BRIGHTON, { store, view, fetcher }));
+    await otherPage;
+    expect(outcome).toBe("rendered");
+    // Three requests for the stored place of old, then three for the one now stored.
+    expect(urls.map((u) => /(?:q|latlng)=([^&]+)/.exec(u)?.[1])).toEqual([
+      "50.82,-0.14",
+      "50.82,-0.14",
+      "50.82,-0.14",
+      "38.72,-9.14",
+      "38.72,-9.14",
+      "38.72,-9.14",
+    ]);
+    expect(store.get("coordinates")).toBe("38.72,-9.14");
+    expect(store.get("savedLocation")).toMatch(/Lisbon/);
+    expect(store.get("lastPlaceName")).toBe(store.get("savedLocation"));
+    expect(calls.filter((c) => c.startsWith("place "))).toEqual([
+      `place ${store.get("savedLocation")}`,
+    ]);
+  });
 });

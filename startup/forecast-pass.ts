@@ -1,4 +1,5 @@
-import { type DialogRequest, FAILURE_TITLE } from "../decoding/dialog-request";
+import { type DialogRequest, FAILURE_TITLE, NO_WEATHER_DIALOG } from "../decoding/dialog-request";
+import { StructureError } from "../decoding/errors";
 import type { LocalWeather } from "../decoding/local-weather";
 import { readMarineData, type Tide } from "../decoding/marine-reader";
 import { placeOffset, sunDays } from "../decoding/place-offset";
@@ -14,6 +15,7 @@ import type { PositionFix } from "../platform/position";
 import { parseCoordinates } from "../services/coordinates";
 import { coordinatesLabel, placeName } from "../services/place-name";
 import {
+  alsoStoppedBy,
   type Fetcher,
   geocodeRequest,
   marineRequest,
@@ -33,15 +35,23 @@ export interface HomeView {
   showPlaceName(name: string): void;
   showTodayRainBare(values: Readonly<Record<SlotHour, string>>): void;
   showOverviewTides(tides: readonly Tide[]): void;
+  /** The place has no marine data at all: no tides, no sea now, no tide buttons. */
+  showNoSea(): void;
   render(weather: LocalWeather): void;
   removeCover(): void;
+  /** A line under the cover that the service is slow, with a Cancel that runs `cancel`. */
+  showWaiting(cancel: () => void): void;
+  hideWaiting(): void;
   /** After a pass that could not finish: the last forecast, or that there is none yet. */
   showEarlier(): void;
   /** The phone kept none of this forecast; the other screens show the one from `earlier`. */
   showNotSaved(earlier: Date | undefined): void;
 }
 
-export type PassOutcome = "rendered" | "no forecast" | "failed";
+export type PassOutcome = "rendered" | "no forecast" | "failed" | "cancelled";
+
+/** How long the cover waits on the service before it says so. */
+export const WAITING_MS = 4000;
 
 export interface PassDeps {
   store: LocalStore;
@@ -74,6 +84,19 @@ function commit(store: LocalStore, writes: readonly Write[]): { earlier?: Date }
   store.keepForSession(writes);
   return { earlier };
 }
+
+/**
+ * Another page may have chosen another place while this pass waited for its replies; its
+ * pass, or the next one, forecasts that place. This pass may commit only while the stored
+ * active location is still the one it began with, or already its own.
+ */
+function placeStillActive(store: LocalStore, began: string | null, coordinates: string): boolean {
+  const stored = store.get(KEY.coordinates);
+  return stored === began || stored === coordinates;
+}
+
+/** Passes dropped in a row for a place changed under them before this page gives up. */
+const MAX_DROPPED = 3;
 
 type Parse = { doc: Document } | { error: unknown };
 
@@ -128,7 +151,10 @@ function logGaps(gaps: readonly string[]): void {
   log(`${GAPS_LINE}: ${gaps.length} (${gaps.slice(0, 5).join("; ")})`);
 }
 
-export function dialogFor(request: DialogRequest): Parameters<typeof showDialog>[0] {
+export function dialogFor(
+  request: DialogRequest,
+  onDismiss?: () => void,
+): Parameters<typeof showDialog>[0] {
   return {
     title: request.title,
     text: request.text,
@@ -138,13 +164,25 @@ export function dialogFor(request: DialogRequest): Parameters<typeof showDialog>
     cancelLabel: request.cancelLabel,
     onResult: (r) => {
       if (r.confirmed && request.confirmOpens) openScreen(request.confirmOpens);
+      else onDismiss?.();
     },
   };
+}
+
+/**
+ * The service has no forecast for this place: the pass stores nothing, so no screen mixes
+ * this place's values with the last one's. Closed any way but its button, the dialog
+ * leaves the last forecast with its age, or the empty state.
+ */
+function noWeatherStop(view: HomeView): PassOutcome {
+  showDialog(dialogFor(NO_WEATHER_DIALOG, () => view.showEarlier()));
+  return "no forecast";
 }
 
 function failureText(error: unknown): string {
   if (error instanceof RequestError && error.request !== "geocode")
     return passFailureText(error.request, error.kind);
+  if (error instanceof StructureError) return passFailureText(error.reply, "not a forecast");
   log(`Forecast pass failed: ${error instanceof Error ? error.stack : error}`);
   return passFailureText("marine", "unavailable");
 }
@@ -158,9 +196,22 @@ function failureText(error: unknown): string {
 export async function runForecastPass(
   fix: PositionFix | undefined,
   deps: PassDeps,
+  dropped = 0,
 ): Promise<PassOutcome> {
   const { store, view } = deps;
   mark("start");
+  // The waiting line's Cancel does what the failure dialog's does, and stops the requests.
+  const cancel = new AbortController();
+  const fetcher = alsoStoppedBy(cancel.signal, deps.fetcher);
+  let waited = false;
+  const waiting = setTimeout(() => {
+    waited = true;
+    view.showWaiting(() => {
+      cancel.abort();
+      view.showEarlier();
+    });
+  }, WAITING_MS);
+  const began = store.get(KEY.coordinates);
   try {
     const choice = chooseLocation(store, fix);
     // Start-up runs a pass without a fix only for a stored place.
@@ -169,46 +220,38 @@ export async function runForecastPass(
     // Each request starts only once the previous reply is complete, and each reply is
     // parsed while the next one is on its way. A reply that does not parse still stops the
     // pass only once all three are in, so the same requests leave as when parsing came last.
-    const marineText = await sendRequest(marineRequest(coordinates), deps.fetcher);
-    const weatherReply = sendRequest(weatherRequest(coordinates), deps.fetcher);
+    const marineText = await sendRequest(marineRequest(coordinates), fetcher);
+    const weatherReply = sendRequest(weatherRequest(coordinates), fetcher);
     const marineParse = tryParse(marineText);
     const weatherText = await weatherReply;
-    const placeReply = placeNameOf(coordinates, deps.fetcher);
+    const placeReply = placeNameOf(coordinates, fetcher);
     const weatherParse = tryParse(weatherText);
     const place = await placeReply;
+    cancel.signal.throwIfAborted();
     mark("replies");
     const marineDoc = parsed("marine", marineParse);
     const weatherDoc = parsed("weather", weatherParse);
     mark("parsed");
 
     const units = unitsFrom(store);
+    // The place's own answer comes first: without daily forecasts nothing else counts.
+    const slots = readSlotsFromMarineDoc(marineDoc, units);
+    if (slots.kind === "noWeather") return noWeatherStop(view);
     const current = readCurrentAndRain(weatherDoc, units);
     const marine = readMarineData(marineDoc, units);
-    const slots = readSlotsFromMarineDoc(marineDoc, units);
     for (const line of marine.log) log(line);
-    const passTime = now();
-    const offset = offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
-    const before: Write[] = [
-      ...choice.writes,
-      [KEY.savedLocation, place],
-      ...offset,
-      ...current.writes,
-      ...marine.writes,
-    ];
 
-    if (slots.kind === "noWeather") {
-      // What comes ahead of the no-weather warning is kept, as on every pass that gets there.
-      // The warning's way out is the search screen, so a store that refuses needs no line.
-      commit(store, before);
-      logGaps([...current.gaps, ...marine.gaps]);
-      view.showPlaceName(place);
-      view.showTodayRainBare(current.todayRain);
-      view.showOverviewTides(marine.overviewTides);
-      // A later dialog replaces an earlier one: only the no-weather one is shown.
-      showDialog(dialogFor(slots.dialog));
-      return "no forecast";
+    if (!placeStillActive(store, began, coordinates)) {
+      log("The place changed while this pass ran; its forecast is dropped for a fresh pass");
+      if (dropped + 1 >= MAX_DROPPED) {
+        view.showEarlier();
+        return "failed";
+      }
+      return runForecastPass(fix, deps, dropped + 1);
     }
 
+    const passTime = now();
+    const offset = offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
     const weather: LocalWeather = { ...current.current, ...slots.weather };
     const last = lastForecastWrites({
       passTime,
@@ -223,12 +266,22 @@ export async function runForecastPass(
     const warned = store.get(KEY.noMarineWarningFor);
     const marineDialog = marine.dialog && warned !== coordinates ? marine.dialog : undefined;
     const warning: Write = [KEY.noMarineWarningFor, marine.dialog ? coordinates : ""];
-    const notSaved = commit(store, [...before, ...slots.writes, ...last, warning]);
+    const notSaved = commit(store, [
+      ...choice.writes,
+      [KEY.savedLocation, place],
+      ...offset,
+      ...current.writes,
+      ...marine.writes,
+      ...slots.writes,
+      ...last,
+      warning,
+    ]);
     mark("stored");
     logGaps([...current.gaps, ...marine.gaps, ...slots.gaps]);
     view.showPlaceName(place);
     view.showTodayRainBare(current.todayRain);
     view.showOverviewTides(marine.overviewTides);
+    if (!marine.hasMarineData) view.showNoSea();
     view.render(weather);
     if (notSaved) view.showNotSaved(notSaved.earlier);
     view.removeCover();
@@ -238,7 +291,14 @@ export async function runForecastPass(
     if (marineDialog) showDialog(dialogFor(marineDialog));
     return "rendered";
   } catch (error) {
+    if (cancel.signal.aborted) {
+      log("Forecast pass cancelled while waiting for the service");
+      return "cancelled";
+    }
     log(`Forecast pass stopped: ${error instanceof Error ? error.message : error}`);
+    // The service's error document for the place says what a reply without days says.
+    if (error instanceof RequestError && error.request === "marine" && error.kind === "no forecast")
+      return noWeatherStop(view);
     showDialog({
       title: FAILURE_TITLE,
       text: failureText(error),
@@ -248,5 +308,8 @@ export async function runForecastPass(
       onResult: (r) => (r.confirmed ? reloadScreen() : view.showEarlier()),
     });
     return "failed";
+  } finally {
+    clearTimeout(waiting);
+    if (waited) view.hideWaiting();
   }
 }

@@ -42,10 +42,3 @@ export function placeNow(store: LocalStore, of: PlaceOf = "current"): Date {
   const offset = storedOffset(store, of);
   return offset === undefined ? phone : clockAt(phone, offset);
 }
-
-/** True when the place's clock reads differently from the phone's just now. */
-export function placeClockDiffers(store: LocalStore, of: PlaceOf = "current"): boolean {
-  const offset = storedOffset(store, of);
-  const phone = now();
-  return offset !== undefined && offset !== -phone.getTimezoneOffset();
-}

@@ -22,8 +22,10 @@ afterAll(() => {
   });
 });
 
+/** A phone in Brighton's own zone, its clock stopped at the service's now, after one pass. */
 async function afterBrightonPass(): Promise<Page> {
-  const context = await phones.open({ position: BRIGHTON });
+  const context = await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" });
+  await context.clock.setFixedTime(new Date());
   const page = await context.newPage();
   await page.goto(pageUrl("index"));
   await coverGone(page);
@@ -114,6 +116,29 @@ test('no network with an earlier forecast: "no connection", then the last foreca
   await page.context().setOffline(false);
 });
 
+test("a slow service: the waiting line under the cover, and its Cancel draws the last forecast", async () => {
+  const page = await afterBrightonPass();
+  const fresh = await shown(page);
+  // Each reply within the time-out, the three together well past the line's four seconds.
+  await setFault({ target: "all", mode: "slow", delayMs: 3000 });
+  await page.reload();
+  const waiting = page.locator("#coverWaiting");
+  await waiting.waitFor({ timeout: 10_000 });
+  expect(await waiting.getByRole("status").textContent()).toBe(
+    "Still waiting for the forecast service…",
+  );
+  await page.screenshot({ path: "test-results/waiting-for-the-service.png" });
+  await waiting.getByRole("button", { name: "Cancel" }).tap();
+  await coverGone(page);
+  expect(await page.locator("#homeNotice").textContent()).toMatch(STALE);
+  expect(await shown(page)).toEqual(fresh);
+  // The requests were dropped: no dialog and no forecast arrive later.
+  await page.waitForLoadState("networkidle");
+  expect(await page.locator(".swal2-popup").count()).toBe(0);
+  expect(await page.locator("#homeNotice").count()).toBe(1);
+  tally.lastForecastShown += 1;
+});
+
 /** The next pass goes to Sydney, as after a pick on the search screen. */
 const chooseSydney = (page: Page) =>
   page.evaluate((c) => localStorage.setItem("coordinates", c), SYDNEY);
@@ -158,9 +183,10 @@ const fillStorage = (page: Page, room: number) =>
       }
     }
     // Give back a little room, so that the pass's first writes fit and a later one does not.
+    // The room counts the fillers' names too: the storage counts them.
     for (let freed = 0; freed < room && n > 0; ) {
       n -= 1;
-      freed += localStorage.getItem(`filler${n}`)?.length ?? 0;
+      freed += `filler${n}`.length + (localStorage.getItem(`filler${n}`)?.length ?? 0);
       localStorage.removeItem(`filler${n}`);
     }
   }, room);

@@ -1,0 +1,267 @@
+// Replies that are no forecast: hostile markup, oversized, empty, a portal's page, the
+// service's own "no such place"; replies in other encodings; two pages racing; and what
+// the log says when an address is malformed.
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { type PreviewServer, preview } from "vite";
+import { afterAll, describe, expect, inject, test } from "vitest";
+import { buildPages } from "./build-pages";
+import { coverGone, dialogSettled, pageUrl, setFault, storeOf, usePhones } from "./chromium";
+
+const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
+const LISBON = { coordinates: "38.72,-9.14", lat: "38.72", long: "-9.14" };
+const TIMEOUT_MS = Number(inject("buildSettings").VITE_REQUEST_TIMEOUT_MS);
+const KEYS = [inject("buildSettings").VITE_WEATHER_KEY, inject("buildSettings").VITE_GEOCODE_KEY];
+const STALE = /^Forecast from \d{1,2}\/\d{1,2}\/\d{4} at \d{1,2}:\d{2}[ap]m, not updated$/;
+const NO_WEATHER =
+  "There is no weather data avalable for this location sorry... Please select another location.";
+
+const phones = usePhones();
+const tally = { shapes: 0, storedAnything: 0, shownAsSuccess: 0 };
+afterAll(() => {
+  console.log("replies that are no forecast, after a good pass");
+  console.table({
+    "shapes tried": tally.shapes,
+    "stored anything (goal 0)": tally.storedAnything,
+    "shown as a success (goal 0)": tally.shownAsSuccess,
+  });
+});
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  console: string[];
+}
+
+async function phone(position: typeof BRIGHTON | undefined = BRIGHTON): Promise<Phone> {
+  const context = await phones.open({ position });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const console: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  page.on("console", (m) => console.push(m.text()));
+  return { context, page, errors, console };
+}
+
+/** A phone that has shown Brighton's forecast. */
+async function afterBrightonPass(): Promise<Phone> {
+  const p = await phone();
+  await p.page.goto(pageUrl("index"));
+  await coverGone(p.page);
+  return p;
+}
+
+const dialog = (page: Page) => page.locator(".swal2-popup");
+
+async function dialogText(page: Page): Promise<string> {
+  await dialogSettled(page, TIMEOUT_MS + 10_000);
+  return (await page.locator(".swal2-html-container").textContent()) ?? "";
+}
+
+/** What the overview and the Forecast page show that comes from a pass. */
+const overview = (page: Page) =>
+  page.evaluate(() =>
+    ["overviewLocation", "overviewTemp", "overviewSunrise", "day1MaxTemp", "day3MaxTemp"].map(
+      (id) => document.getElementById(id)?.textContent,
+    ),
+  );
+
+/** As the search screen leaves it: another place chosen, the next pass to forecast it. */
+async function chooseLisbon(page: Page): Promise<void> {
+  await page.evaluate((l) => {
+    localStorage.setItem("coordinates", l.coordinates);
+    localStorage.setItem("lat", l.lat);
+    localStorage.setItem("long", l.long);
+    localStorage.setItem("firstLoad", "0");
+  }, LISBON);
+}
+
+describe("replies that are no forecast end in the Retry dialog, and nothing is stored", () => {
+  test.each([
+    ["marine", "cdata", "the service is unavailable"],
+    ["weather", "cdata", "the service is unavailable"],
+    ["marine", "huge", "the reply was far larger than a forecast"],
+    ["weather", "emptydata", "the reply held no forecast"],
+    ["marine", "emptydays", "the reply held no forecast"],
+    ["weather", "portal", "the reply held no forecast"],
+    ["marine", "portal", "the reply held no forecast"],
+  ] as const)("%s reply, %s: %s", async (target, mode, reason) => {
+    const { page, errors } = await afterBrightonPass();
+    const before = await storeOf(page);
+    tally.shapes += 1;
+    await setFault({ target, mode, count: 1 });
+    await page.reload();
+    expect(await dialogText(page)).toContain(`: ${reason}.`);
+    expect(await page.locator(".swal2-confirm").textContent()).toBe("Retry");
+    const during = await storeOf(page);
+    const changed = Object.keys({ ...before, ...during }).filter((k) => before[k] !== during[k]);
+    tally.storedAnything += changed.length > 0 ? 1 : 0;
+    expect(changed).toEqual([]);
+    if (mode === "cdata" && target === "marine")
+      await page.screenshot({ path: "test-results/hostile-cdata-retry.png" });
+
+    await page.locator(".swal2-cancel").click();
+    await coverGone(page);
+    // The earlier forecast, with its age: no fresh "Last updated".
+    const line = (await page.locator("#todayTimeDate").textContent()) ?? "";
+    tally.shownAsSuccess += line.startsWith("Last updated") ? 1 : 0;
+    expect(line).toMatch(STALE);
+    expect(await page.locator("#overviewLocation").textContent()).toBe(before.savedLocation);
+    if (mode === "portal" && target === "weather")
+      await page.screenshot({ path: "test-results/hostile-portal-earlier.png" });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the no-weather stop after another place's forecast", () => {
+  /**
+   * Brighton's forecast shown, Lisbon chosen, and a pass for Lisbon that the marine reply
+   * stops: the no-weather dialog, with the store as it was before the pass.
+   */
+  async function stoppedForLisbon(mode: "noweather" | "error") {
+    const p = await afterBrightonPass();
+    const brighton = await overview(p.page);
+    await chooseLisbon(p.page);
+    const before = await storeOf(p.page);
+    await setFault({ target: "marine", mode, count: 1 });
+    await p.page.reload();
+    expect(await dialogText(p.page)).toBe(NO_WEATHER);
+    expect(await p.page.locator(".swal2-confirm").textContent()).toBe("Select new location");
+    expect(await storeOf(p.page)).toEqual(before);
+    return { ...p, brighton, before };
+  }
+
+  test.each([
+    ["Escape", (page: Page) => page.keyboard.press("Escape")],
+    // A tap on the dimmed backdrop, away from the dialog.
+    ["a tap outside", (page: Page) => page.touchscreen.tap(20, 760)],
+  ])("dismissed by %s: nothing written, the last forecast with its age", async (name, close) => {
+    const { page, errors, brighton, before } = await stoppedForLisbon("noweather");
+    await close(page);
+    await dialog(page).waitFor({ state: "detached" });
+    await coverGone(page);
+    expect(await storeOf(page)).toEqual(before);
+    expect(await page.locator("#homeNotice").textContent()).toMatch(STALE);
+    // Brighton's forecast as it was shown, nothing of Lisbon's beside it.
+    expect(await overview(page)).toEqual(brighton);
+    await page.screenshot({ path: `test-results/no-weather-${name.replace(/ /g, "-")}.png` });
+    expect(errors).toEqual([]);
+  });
+
+  test("dismissed by its button: nothing written, the search screen", async () => {
+    const { page } = await stoppedForLisbon("noweather");
+    await Promise.all([page.waitForURL(/search\.html/), page.locator(".swal2-confirm").click()]);
+    expect(await page.locator("#title").textContent()).toBe("Search");
+  });
+
+  test("the marine service's error document gives the no-weather dialog, and nothing is written", async () => {
+    const { page } = await stoppedForLisbon("error");
+    await page.keyboard.press("Escape");
+    await coverGone(page);
+  });
+
+  test("on a phone with no forecast yet, Escape leaves the empty state", async () => {
+    const { page } = await phone();
+    await setFault({ target: "marine", mode: "noweather", count: 1 });
+    await page.goto(pageUrl("index"));
+    expect(await dialogText(page)).toBe(NO_WEATHER);
+    await page.keyboard.press("Escape");
+    await coverGone(page);
+    await page.locator("#noForecast").waitFor();
+    await page.getByRole("button", { name: "Pick a place" }).waitFor();
+    await page.screenshot({ path: "test-results/no-weather-empty-state.png" });
+  });
+});
+
+test("two pages: an older pass that finishes last forecasts the place now stored", async () => {
+  const first = await afterBrightonPass();
+  // The first page's next marine reply is held back while the second page forecasts Lisbon.
+  await setFault({ target: "marine", mode: "slow", delayMs: 2500, count: 1 });
+  await Promise.all([first.page.waitForRequest(/marine\.ashx/), first.page.reload()]);
+  const second = await first.context.newPage();
+  await second.goto(pageUrl("about"));
+  await chooseLisbon(second);
+  await second.goto(pageUrl("index"));
+  await coverGone(second);
+  const lisbon = await storeOf(second);
+  expect(lisbon.savedLocation).toMatch(/Lisbon/);
+
+  await coverGone(first.page, TIMEOUT_MS + 10_000);
+  const after = await storeOf(first.page);
+  expect(after.coordinates).toBe(LISBON.coordinates);
+  expect(after.lastPlaceName).toBe(lisbon.savedLocation);
+  expect(after.savedLocation).toBe(lisbon.savedLocation);
+  expect(await first.page.locator("#overviewLocation").textContent()).toBe(lisbon.savedLocation);
+  expect(first.errors).toEqual([]);
+});
+
+test("a malformed fragment is ignored: the home pages built once, the forecast shown", async () => {
+  const { page, errors } = await phone();
+  await page.goto(`${pageUrl("index")}#%E0%A4%A`);
+  await coverGone(page);
+  expect(errors).toEqual([]);
+  expect(await page.locator("#overviewLocation").count()).toBe(1);
+  expect(await page.locator("#homePages").count()).toBe(1);
+  const ids = await page.evaluate(() => {
+    const all = Array.from(document.querySelectorAll("[id]"), (e) => e.id);
+    return all.filter((id, i) => all.indexOf(id) !== i);
+  });
+  expect(ids).toEqual([]);
+});
+
+describe("a reply in the encoding it declares", () => {
+  const NAMES = ["1", "Rua Augusta", "São Nicolau", "Lisboa", "Lisboa", "Portugal"];
+  test.each(["latin1", "utf16"] as const)(
+    "%s: the place name as the service wrote it",
+    async (mode) => {
+      await setFault({ target: "geocode", mode, names: NAMES, count: 1 });
+      const { page } = await phone();
+      await page.goto(pageUrl("index"));
+      await coverGone(page);
+      expect(await page.locator("#overviewLocation").textContent()).toBe(
+        "São Nicolau, Lisboa, Portugal",
+      );
+      expect(await dialog(page).count()).toBe(0);
+    },
+  );
+
+  test("the marine and weather replies in UTF-16: a forecast", async () => {
+    await setFault({ target: "marine", mode: "utf16", count: 1 });
+    await setFault({ target: "weather", mode: "utf16", count: 1 });
+    const { page } = await phone();
+    await page.goto(pageUrl("index"));
+    await coverGone(page);
+    expect(await dialog(page).count()).toBe(0);
+    expect(await page.locator("#day1MaxTemp").textContent()).toMatch(/^-?\d+°C\/-?\d+°C$/);
+    expect((await storeOf(page)).day3SwellHeight21Val).toMatch(/m$/);
+  });
+});
+
+describe("a malformed service address", () => {
+  let server: PreviewServer | undefined;
+  let outDir: string | undefined;
+  afterAll(async () => {
+    await server?.close();
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  test("the Retry dialog, and no key in the log or the console", async () => {
+    outDir = mkdtempSync(join(tmpdir(), "orvane-malformed-"));
+    await buildPages(outDir, { VITE_WEATHER_BASE: "http://[weather service" });
+    server = await preview({
+      configFile: false,
+      logLevel: "warn",
+      build: { outDir },
+      preview: { host: "127.0.0.1", port: 4519, strictPort: false },
+    });
+    const { page, console } = await phone();
+    await page.goto(new URL("index.html", server.resolvedUrls?.local[0]).href);
+    expect(await dialogText(page)).toContain("the marine forecast: the service is unavailable.");
+    expect(console.some((line) => line.startsWith("The marine request failed"))).toBe(true);
+    expect(console.filter((line) => KEYS.some((k) => line.includes(k)))).toEqual([]);
+  }, 180_000);
+});
