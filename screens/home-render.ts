@@ -23,7 +23,7 @@ import {
 import type { LocalStore } from "../store/local-store";
 import { atSeaCard } from "./at-sea-now";
 import { forecastDayName } from "./day-names";
-import { dayRowIds, openDay } from "./home-markup";
+import { dayRowIds, openDay, showTodayPage } from "./home-markup";
 import { seaDay } from "./sea-day";
 import { shownTemperature } from "./shown-values";
 import { slotIds } from "./slot-rows";
@@ -165,7 +165,7 @@ function weekDays(
   today: readonly TideText[],
   sun: { sunrise: string; sunset: string },
 ): WeekDay[] {
-  const days: WeekDay[] = [{ name: "Today", tides: today, ...sun }];
+  const days: WeekDay[] = [{ name: "Today", tides: today, ...sun, open: showTodayPage }];
   for (const d of FORECAST_DAYS) {
     days.push({
       // As the day's row reads it.

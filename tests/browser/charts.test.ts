@@ -108,6 +108,21 @@ describe("tides this week, on the Forecast page", () => {
     expect(violations.map((v) => v.id)).toEqual([]);
   });
 
+  test("a tap on today shows the Today page", async () => {
+    const page = await homeAt(at(10, 20));
+    await showHomePage(page, 2);
+    await page.getByRole("button", { name: "Today: open the day" }).tap();
+    await expect
+      .poll(() =>
+        page.locator("#todayPage").evaluate((e) => Math.round(e.getBoundingClientRect().left)),
+      )
+      .toBe(0);
+    const current = page
+      .getByRole("group", { name: "Go to page" })
+      .locator('[aria-current="true"]');
+    await expect.poll(() => current.getAttribute("aria-label")).toBe("Today, page 2 of 3");
+  });
+
   test("a tap on a day opens its day screen", async () => {
     const page = await homeAt(at(10, 20));
     await showHomePage(page, 2);
@@ -134,7 +149,7 @@ describe("tides this week, on the Forecast page", () => {
     const names = await page.locator("#weekTides .tide-week-name").allTextContents();
     expect(names).toHaveLength(2);
     expect(names[0]).toBe("Today");
-    expect(await page.locator("#weekTides .tide-week-tap").count()).toBe(1);
+    expect(await page.locator("#weekTides .tide-week-tap").count()).toBe(2);
     expect(await clashes(page, "#weekTides")).toEqual(NO_CLASH);
     await showHomePage(page, 2);
     await page.locator("#weekTides").scrollIntoViewIfNeeded();
