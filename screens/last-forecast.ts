@@ -9,7 +9,8 @@ import { SLOT_HOURS } from "../store/families";
 import { chanceOfRainKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { removeCover, screenRoot } from "./frame";
-import { lastUpdatedText, renderHome, renderSea, showPlaceTime } from "./home-render";
+import { lastUpdatedText, renderHome, renderNoSea, renderSea, showPlaceTime } from "./home-render";
+import { isMissing } from "./shown-values";
 import "./last-forecast.css";
 
 /** "Forecast from 24/12/2026 at 6:10am, not updated". */
@@ -50,16 +51,22 @@ function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast)
   renderHome(asOfPass(store, last), last.weather, last.passTime, passAtPlace);
   const clock = placeNow(store, "last");
   showPlaceTime(now(), clock);
-  const sameDay = clock.toDateString() === passAtPlace.toDateString();
-  // A later pass that stopped at the no-weather warning stored its own place's sea.
-  const seaOfThisForecast = store.get(KEY.savedLocation) === last.placeName;
-  renderSea(
-    seaOfThisForecast ? store : undefined,
-    sameDay ? clock : undefined,
-    last.tides ?? [],
-    // Labelled from "Today" on, so only on the forecast's own day.
-    sameDay ? { sunrise: last.weather.todaySunrise, sunset: last.weather.todaySunset } : undefined,
-  );
+  // Kept tides of none at all: the place had no marine data.
+  if (!last.tides?.some((t) => !isMissing(t.time))) renderNoSea();
+  else {
+    const sameDay = clock.toDateString() === passAtPlace.toDateString();
+    // A later pass that stopped at the no-weather warning stored its own place's sea.
+    const seaOfThisForecast = store.get(KEY.savedLocation) === last.placeName;
+    renderSea(
+      seaOfThisForecast ? store : undefined,
+      sameDay ? clock : undefined,
+      last.tides ?? [],
+      // Labelled from "Today" on, so only on the forecast's own day.
+      sameDay
+        ? { sunrise: last.weather.todaySunrise, sunset: last.weather.todaySunset }
+        : undefined,
+    );
+  }
   const line = staleLine(last.passTime);
   byId("todayTimeDate").textContent = line;
   screenRoot().prepend(notice(line));
