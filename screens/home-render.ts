@@ -167,9 +167,13 @@ export function renderSea(
 ): void {
   const next = sea ? storedTides(sea, 1)[0] : undefined;
   const curve = tideCurve({ tides: today, next, now: clock, prefix: "overview" });
-  const card = clock && sea ? [atSeaCard(sea, clock)] : [];
+  const card = clock && sea ? atSeaCard(sea, clock) : null;
   // When to go out sits under the curve it is read from; `renderGoTimes` fills it.
-  byId("overviewSea").replaceChildren(curve, element("div", { id: "overviewGo" }), ...card);
+  byId("overviewSea").replaceChildren(
+    curve,
+    element("div", { id: "overviewGo" }),
+    ...(card ? [card] : []),
+  );
   const days = sea && todaySun ? weekDays(sea, today, todaySun) : [];
   const week = tideWeek({ days, now: clock });
   byId("forecastTides").replaceChildren(...(week ? [week] : []));
