@@ -92,13 +92,18 @@ function overviewPage(actions: HomeActions): HTMLElement {
 }
 
 function todayPage(actions: HomeActions): HTMLElement {
-  return element("section", { className: "page today" }, [
+  return element("section", { id: "todayPage", className: "page today" }, [
     element("h2", { text: "Today" }),
     element("p", { id: "todayTimeDate", className: "sub-header", text: " Time/ Date" }),
     slotRows(0, actions.slotPopup, { picture: "image/sunny.png", temp: "0", rain: "0" }),
     // The day's swell and wind, once a pass has rendered.
     element("div", { id: "todaySea" }),
   ]);
+}
+
+/** Today's hours: the "Today" page, brought into view as a swipe would. */
+export function showTodayPage(): void {
+  document.getElementById("todayPage")?.scrollIntoView({ inline: "start", block: "nearest" });
 }
 
 /** A day's own screen, coming back to the Forecast page. */
