@@ -96,4 +96,27 @@ describe("the activity", () => {
       expect(document.getElementById("beachWindMax")?.getAttribute("aria-invalid")).toBe("true");
     },
   );
+
+  test.each([
+    ["surfSwellMin", "4", "Keep it at most the other limit"],
+    ["surfSwellMax", "0.5", "Keep it at least the other limit"],
+  ])("%s %s would cross the other limit: refused", (key, text, words) => {
+    seedStore(store, { lengthMeasurement: "m", speedMeasurement: "kmph", activity: "surf" });
+    start(store);
+    type(key, text);
+    expect(store.get(key as "surfSwellMin")).toBeNull();
+    expect(document.getElementById(`${key}Error`)?.textContent).toBe(words);
+  });
+
+  test("arrow keys move the choice along the activities, and only the chosen one is in the tab order", () => {
+    start(store);
+    const none = document.getElementById("activityNone") as HTMLButtonElement;
+    none.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true }));
+    expect(store.get(KEY.activity)).toBe("beach");
+    expect(checked()).toEqual(["Beach and rock pools"]);
+    const tabbable = [...document.querySelectorAll(".activity-button")].filter(
+      (b) => (b as HTMLButtonElement).tabIndex === 0,
+    );
+    expect(tabbable.map((b) => b.id)).toEqual(["activityBeach"]);
+  });
 });
