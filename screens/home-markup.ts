@@ -25,6 +25,7 @@ export const dayRowIds = (d: ForecastDay) =>
     conditions: `day${d}Conditions`,
     maxTemp: `day${d}MaxTemp`,
     tides: `day${d}Tides`,
+    window: `day${d}Window`,
   }) as const;
 
 export const tideCellIds = (i: number) =>
@@ -81,7 +82,7 @@ function overviewPage(actions: HomeActions): HTMLElement {
       element("span", { id: "overviewSunset", text: "5:00pm" }),
     ]),
     labelled(element("ul", { className: "overview-tides" }, tides), "Tides today"),
-    // The tide curve and "At sea now", once a pass has rendered.
+    // The tide curve, when to go out and "At sea now", once a pass has rendered.
     element("div", { id: "overviewSea", className: "overview-sea" }),
     element("nav", { className: "overview-links" }, [
       textButton("Favourites", () => openScreen("overviewFav"), "openFavourites"),
@@ -91,13 +92,18 @@ function overviewPage(actions: HomeActions): HTMLElement {
 }
 
 function todayPage(actions: HomeActions): HTMLElement {
-  return element("section", { className: "page today" }, [
+  return element("section", { id: "todayPage", className: "page today" }, [
     element("h2", { text: "Today" }),
     element("p", { id: "todayTimeDate", className: "sub-header", text: " Time/ Date" }),
     slotRows(0, actions.slotPopup, { picture: "image/sunny.png", temp: "0", rain: "0" }),
     // The day's swell and wind, once a pass has rendered.
     element("div", { id: "todaySea" }),
   ]);
+}
+
+/** Today's hours: the "Today" page, brought into view as a swipe would. */
+export function showTodayPage(): void {
+  document.getElementById("todayPage")?.scrollIntoView({ inline: "start", block: "nearest" });
 }
 
 /** A day's own screen, coming back to the Forecast page. */
@@ -115,6 +121,7 @@ function dayRow(d: ForecastDay, actions: HomeActions): HTMLElement {
     element("span", { id: ids.weekday, className: "day-name", text: `Day${d}` }),
     conditions,
     element("span", { id: ids.maxTemp, className: "day-maxmin", text: "null" }),
+    element("span", { id: ids.window, className: "day-window" }),
     element("span", { id: ids.tides, className: "day-tides" }, [
       iconButton("image/tide.png", `Tides of day ${d}`, () => actions.tidePopup(d)),
     ]),
@@ -152,13 +159,23 @@ function forecastPage(actions: HomeActions): HTMLElement {
   ]);
 }
 
-/** The three swipe pages of the home screen, with every element the pass fills. */
-export function homeMarkup(actions: HomeActions): { slides: HTMLElement; dots: HTMLElement } {
-  const slides = element("div", { id: "homePages", className: "home-slides" }, [
-    overviewPage(actions),
-    todayPage(actions),
-    forecastPage(actions),
-  ]);
+/** The home screen's pages in order, each made on its own so they can be built in turn. */
+export const HOME_PAGE_MAKERS: readonly ((actions: HomeActions) => HTMLElement)[] = [
+  overviewPage,
+  todayPage,
+  forecastPage,
+];
+
+/** The empty slide container and its dots, for the pages to go in. */
+export function homeFrame(): { slides: HTMLElement; dots: HTMLElement } {
+  const slides = element("div", { id: "homePages", className: "home-slides" });
   const dots = element("div", { className: "home-dots" });
   return { slides, dots };
+}
+
+/** The three swipe pages of the home screen, with every element the pass fills. */
+export function homeMarkup(actions: HomeActions): { slides: HTMLElement; dots: HTMLElement } {
+  const frame = homeFrame();
+  frame.slides.append(...HOME_PAGE_MAKERS.map((make) => make(actions)));
+  return frame;
 }

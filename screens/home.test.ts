@@ -15,14 +15,9 @@ import {
 import { popupLines } from "./test-popup";
 
 vi.mock("../platform/slides", () => ({ createSlides: vi.fn() }));
-vi.mock("../startup/app", () => ({
-  app: {
-    initialize: vi.fn((_screen: string, home?: { build(): unknown }) => home?.build()),
-    useMyPosition: vi.fn(),
-  },
-}));
+vi.mock("../startup/app", () => ({ app: { useMyPosition: vi.fn() } }));
 
-const { homeOperations, homeView, start } = await import("./home");
+const { homeOperations, homeScreen, homeView } = await import("./home");
 const { lastUpdatedText, renderHome } = await import("./home-render");
 
 const bySlot = (f: (h: number) => string) =>
@@ -53,7 +48,7 @@ beforeEach(() => {
   useLocalStore(store);
   opened = [];
   setDialogRenderer({ open: (d) => opened.push(d), showInputError: vi.fn(), close: vi.fn() });
-  start();
+  homeScreen(store).pages.finish();
 });
 
 const text = (id: string) => document.getElementById(id)?.textContent;
@@ -171,6 +166,45 @@ describe("home rendering", () => {
     expect(text("day0Rain0")).toBe("–");
     expect(text("day0Temp21")).toBe("21°C");
     expect([text("overviewSunrise"), text("overviewSunset")]).toEqual(["06:04 AM", "05:31 PM"]);
+  });
+
+  test("a day the reply lacks says so, with no picture and no .../...; the others as ever", () => {
+    const missing = { max: "...", min: "...", code9: "..." };
+    renderHome(
+      store,
+      { ...WEATHER, days: { ...WEATHER.days, 2: missing, 3: missing } },
+      new Date(),
+    );
+    for (const d of [2, 3]) {
+      expect(text(`day${d}MaxTemp`)).toBe("No forecast for this day yet");
+      expect((document.getElementById(`day${d}Conditions`) as HTMLImageElement).hidden).toBe(true);
+      expect(document.getElementById(`day${d}`)?.closest(".day-row-missing")).not.toBeNull();
+    }
+    expect(inner("day1MaxTemp")).toBe("<b>24°C</b>/15°C");
+    expect(document.getElementById("day1")?.closest(".day-row-missing")).toBeNull();
+  });
+
+  test.each([
+    ["current code", { currentCode: "..." }, "overviewWeather"],
+    ["wind direction", { todayWindDir: "..." }, "overviewWindDirection"],
+    ["slot code", { todayCodes: bySlot((h) => (h === 6 ? "abc" : "113")) }, "day0Weather6"],
+  ])("a missing %s draws no picture", (_name, change, id) => {
+    renderHome(store, { ...WEATHER, ...change }, new Date());
+    const img = document.getElementById(id) as HTMLImageElement;
+    expect([img.hidden, img.hasAttribute("src")]).toEqual([true, false]);
+  });
+
+  test("a place without marine data: one line for tides, sea and tide buttons", () => {
+    const view = homeView(store);
+    view.showOverviewTides(Array(4).fill({ type: "...", time: "...", height: "..." }));
+    view.showNoSea();
+    view.render(WEATHER);
+    const line = "No tide or sea forecast for this place";
+    expect([text("overviewNoSea"), text("forecastNoSea")]).toEqual([line, line]);
+    expect(document.querySelector(".overview-tides")?.hasAttribute("hidden")).toBe(true);
+    expect(document.querySelectorAll("#atSeaNow, #overviewTideCurve")).toHaveLength(0);
+    for (const d of [1, 2, 3])
+      expect((document.getElementById(`day${d}Tides`) as HTMLElement).hidden).toBe(true);
   });
 
   test("the band background follows the current temperature", () => {
@@ -367,4 +401,35 @@ describe("the last forecast, drawn again", () => {
       );
     },
   );
+});
+
+describe("pages built in turn", () => {
+  beforeEach(() => {
+    document.getElementById("screen")?.replaceChildren();
+  });
+
+  test("a pass that reaches the screen before its pages are built finds them built", () => {
+    const home = homeScreen(store);
+    expect(document.getElementById("overviewLocation")).toBeNull();
+    home.view.showPlaceName("Brighton, England");
+    expect(text("overviewLocation")).toBe("Brighton, England");
+    expect(document.querySelectorAll("#homePages > .page")).toHaveLength(3);
+  });
+
+  test("built one piece per task, and once only", async () => {
+    const home = homeScreen(store);
+    const built = home.pages.inTurn();
+    expect(document.querySelectorAll(".page")).toHaveLength(0);
+    await built;
+    home.view.showPlaceName("Brighton, England");
+    expect(document.querySelectorAll(".page")).toHaveLength(3);
+    expect(document.querySelectorAll("#homePages")).toHaveLength(1);
+  });
+
+  test("the pictures under the cover wait until they are in view", () => {
+    homeScreen(store).pages.finish();
+    const pictures = [...document.querySelectorAll("#homePages img")];
+    expect(pictures.length).toBeGreaterThan(10);
+    expect(pictures.filter((p) => p.getAttribute("loading") !== "lazy")).toEqual([]);
+  });
 });

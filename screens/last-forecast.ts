@@ -5,13 +5,22 @@ import { notSavedText } from "../startup/failure-texts";
 import type { HomeView } from "../startup/forecast-pass";
 import { type LastForecast, readLastForecast } from "../startup/last-forecast";
 import { clockAt, placeNow, storedOffset } from "../startup/place-clock";
-import { SLOT_HOURS } from "../store/families";
+import { type DayIndex, SLOT_HOURS } from "../store/families";
 import { chanceOfRainKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { removeCover, screenRoot } from "./frame";
-import { lastUpdatedText, renderHome, renderNoSea, renderSea, showPlaceTime } from "./home-render";
+import {
+  lastUpdatedText,
+  minuteOf,
+  renderGoTimes,
+  renderHome,
+  renderNoSea,
+  renderSea,
+  showPlaceTime,
+} from "./home-render";
 import { isMissing } from "./shown-values";
 import "./last-forecast.css";
+import { loadOnUse } from "./load-on-use";
 
 /** "Forecast from 24/12/2026 at 6:10am, not updated". */
 export const staleLine = (passTime: Date) =>
@@ -32,6 +41,10 @@ function asOfPass(store: LocalStore, last: LastForecast): LocalStore {
   };
 }
 
+const dateOnly = (t: Date) => Date.UTC(t.getFullYear(), t.getMonth(), t.getDate());
+const calendarDaysBetween = (from: Date, to: Date) =>
+  Math.round((dateOnly(to) - dateOnly(from)) / 86_400_000);
+
 function notice(text: string): HTMLElement {
   document.querySelector(".home-notice")?.remove();
   const line = element("p", { id: "homeNotice", className: "home-notice-line", text });
@@ -51,12 +64,12 @@ function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast)
   renderHome(asOfPass(store, last), last.weather, last.passTime, passAtPlace);
   const clock = placeNow(store, "last");
   showPlaceTime(now(), clock);
+  // A later pass that stopped at the no-weather warning stored its own place's sea.
+  const seaOfThisForecast = store.get(KEY.savedLocation) === last.placeName;
   // Kept tides of none at all: the place had no marine data.
   if (!last.tides?.some((t) => !isMissing(t.time))) renderNoSea();
   else {
     const sameDay = clock.toDateString() === passAtPlace.toDateString();
-    // A later pass that stopped at the no-weather warning stored its own place's sea.
-    const seaOfThisForecast = store.get(KEY.savedLocation) === last.placeName;
     renderSea(
       seaOfThisForecast ? store : undefined,
       sameDay ? clock : undefined,
@@ -67,6 +80,16 @@ function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast)
         : undefined,
     );
   }
+  // Its windows are its own days': today is the day of it that falls on today's date.
+  const d = calendarDaysBetween(passAtPlace, clock);
+  const goDay = d >= 0 && d <= 3 ? { d: d as DayIndex, minute: minuteOf(clock) } : undefined;
+  renderGoTimes(
+    store,
+    seaOfThisForecast ? store : undefined,
+    last.weather,
+    last.tides ?? [],
+    goDay,
+  );
   const line = staleLine(last.passTime);
   byId("todayTimeDate").textContent = line;
   screenRoot().prepend(notice(line));
@@ -103,7 +126,11 @@ function drawEmpty(store: LocalStore, says: EmptyText): void {
         // Fetched on the tap, as on the overview.
         textButton(
           "Weather maps",
-          () => void import("./map-chooser").then((m) => m.openMapChooser(store)),
+          () =>
+            void loadOnUse(
+              () => import("./map-chooser"),
+              (m) => m.openMapChooser(store),
+            ),
           "openMaps",
         ),
       ]),

@@ -21,10 +21,15 @@ export async function loadOnUse<M>(
   try {
     module = await load();
   } catch (error) {
-    log(`Code not loaded: ${String(error)}`);
     otherwise?.();
-    showDialog({ title: FAILURE_TITLE, text: NOT_LOADED, kind: "warning" });
+    sayNotLoaded(error);
     return;
   }
   use(module);
+}
+
+/** The plain notice for code that did not arrive. */
+export function sayNotLoaded(error: unknown): void {
+  log(`Code not loaded: ${String(error)}`);
+  showDialog({ title: FAILURE_TITLE, text: NOT_LOADED, kind: "warning" });
 }

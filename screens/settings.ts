@@ -1,9 +1,10 @@
-import { byId, element, textButton } from "../platform/dom";
+import { byId, element, moveWithArrows, textButton } from "../platform/dom";
 import { log } from "../platform/log";
 import { goBack, openScreen } from "../platform/navigation";
 import { app } from "../startup/app";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
+import { activitySettings } from "./activity-settings";
 import { screenHeader, screenRoot } from "./frame";
 import "./settings.css";
 import { keepChoice } from "./stored-choice";
@@ -63,7 +64,7 @@ export function storedChoice(store: LocalStore, name: GroupName): UnitButton {
   return pick;
 }
 
-function unitOperations(store: LocalStore): Record<UnitOperation, () => void> {
+function unitOperations(store: LocalStore, changed: () => void): Record<UnitOperation, () => void> {
   const ops = {} as Record<UnitOperation, () => void>;
   for (const b of UNIT_BUTTONS) {
     ops[b.operation] = () => {
@@ -71,12 +72,11 @@ function unitOperations(store: LocalStore): Record<UnitOperation, () => void> {
       // A unit the store refused stays unchosen: the readers would never see it.
       if (!keepChoice(store, [[groupOf(b.group).key, b.value]])) return;
       showChoice(b.group, b);
+      changed();
     };
   }
   return ops;
 }
-
-const ARROWS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
 
 function groupMarkup(
   { group, title }: UnitGroup,
@@ -94,17 +94,9 @@ function groupMarkup(
   const row = element("div", { className: "unit-row" }, buttons);
   row.setAttribute("role", "radiogroup");
   row.setAttribute("aria-labelledby", titleId(group));
-  // Arrow keys move the choice along the group, as in any radio group.
-  row.addEventListener("keydown", (event) => {
-    const step = ARROWS[event.key];
-    const at = buttons.indexOf(event.target as HTMLButtonElement);
-    if (step === undefined || at < 0) return;
-    event.preventDefault();
-    const next = (at + step + members.length) % members.length;
-    const target = members[next];
-    if (!target) return;
-    ops[target.operation]();
-    buttons[next]?.focus();
+  moveWithArrows(row, buttons, (i) => {
+    const target = members[i];
+    if (target) ops[target.operation]();
   });
   return element("section", { className: "unit-group" }, [
     element("h2", { id: titleId(group), text: title }),
@@ -115,7 +107,9 @@ function groupMarkup(
 /** Opens the settings screen with the stored choice shown; writes only when pressed. */
 export function start(store: LocalStore = localStore()): Record<UnitOperation, () => void> {
   app.initialize("settings");
-  const ops = unitOperations(store);
+  const activity = activitySettings(store);
+  // The activity's limits are shown in the units just chosen.
+  const ops = unitOperations(store, activity.redraw);
   const about = element("button", { id: "openAbout", className: "about-link", text: "About" });
   about.type = "button";
   about.addEventListener("click", () => openScreen("about"));
@@ -123,6 +117,7 @@ export function start(store: LocalStore = localStore()): Record<UnitOperation, (
     screenHeader("Settings"),
     element("div", { className: "settings-body" }, [
       ...UNIT_GROUPS.map((g) => groupMarkup(g, ops)),
+      activity.section,
       textButton("Save Settings", () => goBack(), "saveSettings"),
       about,
     ]),
