@@ -4,12 +4,18 @@ import { readMarineData } from "../decoding/marine-reader";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
 import { parseXml } from "../decoding/xml";
+import { FORECAST_KEY_FAMILIES } from "../store/keys";
 import { marineXml, weatherXml } from "../tests/support/forecast-docs";
 import { lendParserClasses } from "../tests/support/parser-classes";
 import { median } from "./built-app";
 
 const RUNS = 200;
 const WARM_UP = 20;
+
+// Every forecast key but the day names, which the home screen writes from the dates it draws.
+const PASS_KEYS = Object.entries(FORECAST_KEY_FAMILIES)
+  .filter(([family]) => family !== "dayName")
+  .flatMap(([, keys]) => keys);
 
 function fullPass(marineText: string, weatherText: string, units: Units): number {
   const marineDoc = parseXml(marineText);
@@ -29,7 +35,8 @@ export default async function (): Promise<[string, string, string][]> {
     const marineText = marineXml();
     const weatherText = weatherXml();
     const keys = fullPass(marineText, weatherText, units);
-    if (keys !== 18 + 132 + 99) throw new Error(`a full pass formed ${keys} keys`);
+    if (keys !== PASS_KEYS.length)
+      throw new Error(`a full pass formed ${keys} keys, the schema has ${PASS_KEYS.length}`);
     for (let i = 0; i < WARM_UP; i++) fullPass(marineText, weatherText, units);
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
