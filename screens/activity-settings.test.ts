@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, test } from "vitest";
+import { setDialogRenderer } from "../platform/dialog";
+import type { Dialog } from "../platform/dialog-types";
 import { KEY } from "../store/keys";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
+import { quotaStorage } from "../store/quota-storage";
 import { seedStore } from "../tests/support/store-seed";
 import { start } from "./settings";
 
@@ -40,6 +43,22 @@ describe("the activity", () => {
     tap("activityNone");
     expect(store.get(KEY.activity)).toBeNull();
     expect(limits()).toEqual([]);
+  });
+
+  test("an activity the full store refuses stays unchosen, and the user is told", () => {
+    const quota = quotaStorage();
+    store = createLocalStore(quota.storage);
+    seedStore(store, { lengthMeasurement: "m", speedMeasurement: "kmph" });
+    const dialogs: Dialog[] = [];
+    setDialogRenderer({ open: (d) => dialogs.push(d), showInputError: () => {}, close: () => {} });
+    start(store);
+    quota.fill(0);
+    tap("activitySurf");
+    expect(store.get(KEY.activity)).toBeNull();
+    expect(checked()).toEqual(["None"]);
+    expect(dialogs.map((d) => d.text)).toEqual([
+      "This phone could not save it: its storage is full. Free some space and try again.",
+    ]);
   });
 
   test.each([
@@ -96,4 +115,27 @@ describe("the activity", () => {
       expect(document.getElementById("beachWindMax")?.getAttribute("aria-invalid")).toBe("true");
     },
   );
+
+  test.each([
+    ["surfSwellMin", "4", "Keep it at most the other limit"],
+    ["surfSwellMax", "0.5", "Keep it at least the other limit"],
+  ])("%s %s would cross the other limit: refused", (key, text, words) => {
+    seedStore(store, { lengthMeasurement: "m", speedMeasurement: "kmph", activity: "surf" });
+    start(store);
+    type(key, text);
+    expect(store.get(key as "surfSwellMin")).toBeNull();
+    expect(document.getElementById(`${key}Error`)?.textContent).toBe(words);
+  });
+
+  test("arrow keys move the choice along the activities, and only the chosen one is in the tab order", () => {
+    start(store);
+    const none = document.getElementById("activityNone") as HTMLButtonElement;
+    none.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true }));
+    expect(store.get(KEY.activity)).toBe("beach");
+    expect(checked()).toEqual(["Beach and rock pools"]);
+    const tabbable = [...document.querySelectorAll(".activity-button")].filter(
+      (b) => (b as HTMLButtonElement).tabIndex === 0,
+    );
+    expect(tabbable.map((b) => b.id)).toEqual(["activityBeach"]);
+  });
 });

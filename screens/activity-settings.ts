@@ -11,7 +11,7 @@ import {
   speedIn,
   speedUnit,
 } from "../decoding/measures";
-import { element } from "../platform/dom";
+import { element, moveWithArrows } from "../platform/dom";
 import { log } from "../platform/log";
 import {
   ACTIVITIES,
@@ -23,6 +23,7 @@ import {
 } from "../store/activities";
 import { KEY, type StoreKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
+import { keepChoice } from "./stored-choice";
 
 const NONE = { id: "none", label: "None" } as const;
 
@@ -65,6 +66,14 @@ export function shownLimit(store: LocalStore, activity: Activity, limit: LimitOf
   return oneDecimal(value);
 }
 
+/** Whether storing `text` would put the limit's lower bound above its upper one. */
+function crossed(store: LocalStore, activity: Activity, limit: LimitOf, text: string): boolean {
+  const key = activityLimitKey(limit.activity, limit.kind, limit.bound);
+  const plan = readPlan(activity, (k) => (k === key ? text : store.get(k as StoreKey)));
+  const { min, max } = plan.limits[limit.kind] ?? {};
+  return min !== undefined && max !== undefined && min > max;
+}
+
 const NUMBER = /^\s*\d+(?:[.,]\d+)?\s*$/;
 
 function limitField(store: LocalStore, activity: Activity, limit: LimitOf): HTMLElement {
@@ -80,12 +89,17 @@ function limitField(store: LocalStore, activity: Activity, limit: LimitOf): HTML
   input.setAttribute("aria-describedby", error.id);
   input.addEventListener("change", () => {
     const text = input.value.replace(",", ".");
-    const ok = NUMBER.test(text);
-    input.setAttribute("aria-invalid", String(!ok));
-    error.textContent = ok ? "" : "Enter a number, such as 1.5";
-    if (!ok) return;
-    store.set(key, `${Number(text)}${units.stored}`);
-    log(`User Set ${key} ${store.get(key)}`);
+    const stored = `${Number(text)}${units.stored}`;
+    const problem = !NUMBER.test(text)
+      ? "Enter a number, such as 1.5"
+      : crossed(store, activity, limit, stored)
+        ? `Keep it ${limit.bound === "Min" ? "at most" : "at least"} the other limit`
+        : "";
+    input.setAttribute("aria-invalid", String(problem !== ""));
+    error.textContent = problem;
+    if (problem) return;
+    store.set(key, stored);
+    log(`User Set ${key} ${stored}`);
   });
   return element("div", { className: "limit-field" }, [
     element("label", { text: label }, []),
@@ -127,7 +141,8 @@ export function activitySettings(store: LocalStore): { section: HTMLElement; red
     button.setAttribute("role", "radio");
     button.addEventListener("click", () => {
       if (a.id === NONE.id) store.remove(KEY.activity);
-      else store.set(KEY.activity, a.id);
+      // An activity the store refused stays unchosen: the next screen would not know it.
+      else if (!keepChoice(store, [[KEY.activity, a.id]])) return;
       log(`User Selected Activity ${a.label}`);
       redraw();
     });
@@ -137,10 +152,12 @@ export function activitySettings(store: LocalStore): { section: HTMLElement; red
     for (const [i, b] of buttons.entries()) {
       const on = choices[i]?.id === stored();
       b.setAttribute("aria-checked", String(on));
+      b.tabIndex = on ? 0 : -1;
     }
     limits.replaceChildren(...limitsMarkup(store));
   };
   const row = element("div", { className: "activity-row" }, buttons);
+  moveWithArrows(row, buttons, (i) => buttons[i]?.click());
   row.setAttribute("role", "radiogroup");
   row.setAttribute("aria-labelledby", "activityTitle");
   const section = element("section", { className: "unit-group activity-group" }, [

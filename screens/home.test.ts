@@ -15,14 +15,9 @@ import {
 import { popupLines } from "./test-popup";
 
 vi.mock("../platform/slides", () => ({ createSlides: vi.fn() }));
-vi.mock("../startup/app", () => ({
-  app: {
-    initialize: vi.fn((_screen: string, home?: { build(): unknown }) => home?.build()),
-    useMyPosition: vi.fn(),
-  },
-}));
+vi.mock("../startup/app", () => ({ app: { useMyPosition: vi.fn() } }));
 
-const { homeOperations, homeView, start } = await import("./home");
+const { homeOperations, homeScreen, homeView } = await import("./home");
 const { lastUpdatedText, renderHome } = await import("./home-render");
 
 const bySlot = (f: (h: number) => string) =>
@@ -53,7 +48,7 @@ beforeEach(() => {
   useLocalStore(store);
   opened = [];
   setDialogRenderer({ open: (d) => opened.push(d), showInputError: vi.fn(), close: vi.fn() });
-  start();
+  homeScreen(store).pages.finish();
 });
 
 const text = (id: string) => document.getElementById(id)?.textContent;
@@ -79,22 +74,26 @@ describe("home rendering", () => {
     ["Saturday", "2026-12-26T10:00", ["Sunday", "Monday", "Tuesday"]],
     ["Friday", "2026-12-25T10:00", ["Saturday", "Sunday", "Monday"]],
     ["Wednesday", "2026-12-23T10:00", ["Thursday", "Friday", "Saturday"]],
-  ])("on a %s the rows and keys name the next three days", (_day, time, names) => {
+  ])("on a %s the rows name the next three days", (_day, time, names) => {
     renderHome(store, WEATHER, new Date(time));
     expect([text("day1"), text("day2"), text("day3")]).toEqual(names);
-    expect([store.get("day1Day"), store.get("day2Day"), store.get("day3Day")]).toEqual(names);
+    // The pass stores the names with its forecast; a drawing that stored them would leave
+    // another place's names behind when the store refused that forecast.
+    expect([store.get("day1Day"), store.get("day2Day"), store.get("day3Day")]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
-  test("the rows and keys name the reply's days by their dates, not the phone's calendar", () => {
+  test("the rows name the reply's days by their dates, not the phone's calendar", () => {
     // The phone in Auckland on Thursday morning; San Diego's days start on Wednesday.
     store.set("day1Date", "2026-12-24");
     store.set("day2Date", "2026-12-25");
     store.set("day3Date", "2026-12-26");
     const phone = new Date("2026-12-24T09:00");
     renderHome(store, WEATHER, phone, new Date("2026-12-23T12:00"));
-    const names = ["Thursday", "Friday", "Saturday"];
-    expect([text("day1"), text("day2"), text("day3")]).toEqual(names);
-    expect([store.get("day1Day"), store.get("day2Day"), store.get("day3Day")]).toEqual(names);
+    expect([text("day1"), text("day2"), text("day3")]).toEqual(["Thursday", "Friday", "Saturday"]);
   });
 
   test.each([
@@ -406,4 +405,35 @@ describe("the last forecast, drawn again", () => {
       );
     },
   );
+});
+
+describe("pages built in turn", () => {
+  beforeEach(() => {
+    document.getElementById("screen")?.replaceChildren();
+  });
+
+  test("a pass that reaches the screen before its pages are built finds them built", () => {
+    const home = homeScreen(store);
+    expect(document.getElementById("overviewLocation")).toBeNull();
+    home.view.showPlaceName("Brighton, England");
+    expect(text("overviewLocation")).toBe("Brighton, England");
+    expect(document.querySelectorAll("#homePages > .page")).toHaveLength(3);
+  });
+
+  test("built one piece per task, and once only", async () => {
+    const home = homeScreen(store);
+    const built = home.pages.inTurn();
+    expect(document.querySelectorAll(".page")).toHaveLength(0);
+    await built;
+    home.view.showPlaceName("Brighton, England");
+    expect(document.querySelectorAll(".page")).toHaveLength(3);
+    expect(document.querySelectorAll("#homePages")).toHaveLength(1);
+  });
+
+  test("the pictures under the cover wait until they are in view", () => {
+    homeScreen(store).pages.finish();
+    const pictures = [...document.querySelectorAll("#homePages img")];
+    expect(pictures.length).toBeGreaterThan(10);
+    expect(pictures.filter((p) => p.getAttribute("loading") !== "lazy")).toEqual([]);
+  });
 });

@@ -20,6 +20,7 @@ import {
 } from "./home-render";
 import { isMissing } from "./shown-values";
 import "./last-forecast.css";
+import { loadOnUse } from "./load-on-use";
 
 /** "Forecast from 24/12/2026 at 6:10am, not updated". */
 export const staleLine = (passTime: Date) =>
@@ -125,7 +126,11 @@ function drawEmpty(store: LocalStore, says: EmptyText): void {
         // Fetched on the tap, as on the overview.
         textButton(
           "Weather maps",
-          () => void import("./map-chooser").then((m) => m.openMapChooser(store)),
+          () =>
+            void loadOnUse(
+              () => import("./map-chooser"),
+              (m) => m.openMapChooser(store),
+            ),
           "openMaps",
         ),
       ]),
