@@ -12,19 +12,17 @@ import { median } from "./built-app";
 const RUNS = 200;
 const WARM_UP = 20;
 
-// Every forecast key but the day names, which the home screen writes from the dates it draws.
-const PASS_KEYS = Object.entries(FORECAST_KEY_FAMILIES)
-  .filter(([family]) => family !== "dayName")
-  .flatMap(([, keys]) => keys);
+// Every forecast key of the schema, each formed once by a full pass.
+const PASS_KEYS = new Set<string>(Object.values(FORECAST_KEY_FAMILIES).flat());
 
-function fullPass(marineText: string, weatherText: string, units: Units): number {
+/** The pass's writes, reader by reader, left as they are so the timing holds no copying. */
+function fullPass(marineText: string, weatherText: string, units: Units) {
   const marineDoc = parseXml(marineText);
   const weatherDoc = parseXml(weatherText);
   const current = readCurrentAndRain(weatherDoc, units);
   const marine = readMarineData(marineDoc, units);
   const slots = readSlotsFromMarineDoc(marineDoc, units);
-  const slotWrites = slots.kind === "forecast" ? slots.writes.length : 0;
-  return current.writes.length + marine.writes.length + slotWrites;
+  return [current.writes, marine.writes, slots.kind === "forecast" ? slots.writes : []];
 }
 
 export default async function (): Promise<[string, string, string][]> {
@@ -34,9 +32,16 @@ export default async function (): Promise<[string, string, string][]> {
     const units: Units = { temp: "C", length: "ft", speed: "knots" };
     const marineText = marineXml();
     const weatherText = weatherXml();
-    const keys = fullPass(marineText, weatherText, units);
-    if (keys !== PASS_KEYS.length)
-      throw new Error(`a full pass formed ${keys} keys, the schema has ${PASS_KEYS.length}`);
+    const formed: string[] = fullPass(marineText, weatherText, units).flatMap((writes) =>
+      writes.map(([key]) => key),
+    );
+    const missing = [...PASS_KEYS].filter((k) => !formed.includes(k));
+    const extra = formed.filter((k, i) => !PASS_KEYS.has(k) || formed.indexOf(k) !== i);
+    if (missing.length > 0 || extra.length > 0)
+      throw new Error(
+        `a full pass missed ${missing.join(", ")}; formed apart from the schema ${extra.join(", ")}`,
+      );
+    const keys = formed.length;
     for (let i = 0; i < WARM_UP; i++) fullPass(marineText, weatherText, units);
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
