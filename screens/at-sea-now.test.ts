@@ -22,6 +22,16 @@ describe("the slot nearest the clock", () => {
   ])("%s:%s is day %s at hour %s", (hh, mm, d, hour) => {
     expect(nearestSlot(clock(hh, mm))).toMatchObject({ d, hour });
   });
+
+  // An old forecast drawn on a later day: that day's slots, and none past the last day.
+  test.each([
+    [1, 7, 30, 1, 6],
+    [1, 22, 31, 2, 0],
+    [3, 13, 29, 3, 12],
+    [3, 23, 50, 3, 21],
+  ] as const)("stored day %s as today, %s:%s is day %s at hour %s", (today, hh, mm, d, hour) => {
+    expect(nearestSlot(clock(hh, mm), today)).toMatchObject({ d, hour });
+  });
 });
 
 describe("the card's values", () => {

@@ -1,5 +1,5 @@
 import { element } from "../platform/dom";
-import { type DayIndex, SLOTS, type SlotHour } from "../store/families";
+import { DAY_INDEXES, type DayIndex, SLOTS, type SlotHour } from "../store/families";
 import {
   swellDirKey,
   swellHeightKey,
@@ -25,14 +25,20 @@ const CANDIDATES: readonly (NearestSlot & { minute: number })[] = [
   { d: 1, hour: 0, label: "12:00am tomorrow", minute: 24 * 60 },
 ];
 
-/** The slot nearest the clock; of two equally near, the earlier one, already under way. */
-export function nearestSlot(clock: Date): NearestSlot {
+const LAST_DAY = DAY_INDEXES[DAY_INDEXES.length - 1] as DayIndex;
+
+/**
+ * The slot nearest the clock; of two equally near, the earlier one, already under way.
+ * `today` is the stored day that is today: a later one when an old forecast is drawn.
+ */
+export function nearestSlot(clock: Date, today: DayIndex = 0): NearestSlot {
   const minute = clock.getHours() * 60 + clock.getMinutes();
-  let best = CANDIDATES[0] as (typeof CANDIDATES)[number];
-  for (const c of CANDIDATES) {
+  const stored = CANDIDATES.filter((c) => c.d + today <= LAST_DAY);
+  let best = stored[0] as (typeof CANDIDATES)[number];
+  for (const c of stored) {
     if (Math.abs(c.minute - minute) < Math.abs(best.minute - minute)) best = c;
   }
-  return { d: best.d, hour: best.hour, label: best.label };
+  return { d: (best.d + today) as DayIndex, hour: best.hour, label: best.label };
 }
 
 const available = (value: string | null): value is string =>
@@ -58,8 +64,8 @@ export function atSeaLines(
 }
 
 /** The "At sea now" card for the slot nearest the clock. */
-export function atSeaCard(store: LocalStore, clock: Date): HTMLElement {
-  const slot = nearestSlot(clock);
+export function atSeaCard(store: LocalStore, clock: Date, today: DayIndex = 0): HTMLElement {
+  const slot = nearestSlot(clock, today);
   const rows = atSeaLines(store, slot).map(({ label, value }) =>
     element("div", { className: "at-sea-line" }, [
       element("dt", { text: label }),

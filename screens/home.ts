@@ -21,6 +21,7 @@ import { renderHome, renderSea } from "./home-render";
 import { takeReturnPage } from "./home-return";
 import "./home.css";
 import { slotIds } from "./slot-rows";
+import { storedToday } from "./stored-today";
 
 type SlotPopupName = `day0MoreInfoPopup${SlotHour}`;
 type TidePopupName = `day${ForecastDay}TidePopup`;
@@ -35,7 +36,12 @@ export function homeOperations(
   const ops = {} as Record<SlotPopupName | TidePopupName, () => Promise<void>>;
   for (const { hour, label } of SLOTS) {
     ops[`day0MoreInfoPopup${hour}`] = async () =>
-      (await import("./slot-popup")).showSlotPopup(store, 0, hour, `Weather Today at ${label}`);
+      (await import("./slot-popup")).showSlotPopup(
+        store,
+        storedToday(),
+        hour,
+        `Weather Today at ${label}`,
+      );
   }
   for (const d of FORECAST_DAYS) {
     ops[`day${d}TidePopup`] = async () => (await import("./tide-popup")).showTidePopup(store, d);
