@@ -15,16 +15,23 @@ describe("conditionPicture", () => {
     ["386", "storm", "storm"],
     ["389", "storm", "snow"],
     ["230", "snow", "snow"],
-    ["113.5", "snow", "snow"],
-    ["abc", "snow", "snow"],
-    ["", "snow", "snow"],
-    [null, "snow", "snow"],
   ])("code %j: %s at home, %s on a day screen", (code, home, day) => {
-    expect([conditionPicture(code, "home").alt, conditionPicture(code, "day").alt]).toEqual([
+    expect([conditionPicture(code, "home")?.alt, conditionPicture(code, "day")?.alt]).toEqual([
       home,
       day,
     ]);
   });
+
+  // Changed on purpose: these fell through to snow, a picture of weather nobody forecast.
+  test.each([["113.5"], ["abc"], [""], ["..."], ["null"], [null]])(
+    "code %j is no code: no picture on any screen",
+    (code) => {
+      expect([conditionPicture(code, "home"), conditionPicture(code, "day", true)]).toEqual([
+        null,
+        null,
+      ]);
+    },
+  );
 
   test("the picture path keeps the space of the class name", () => {
     expect(conditionPicture("116", "home")).toEqual({
@@ -80,9 +87,12 @@ describe("night pictures", () => {
     ["122", true, "partly cloudy night"],
     ["116", true, "partly cloudy night"],
     ["119", true, "cloudy"],
+    ["176", true, "showers night"],
+    ["263", true, "showers night"],
     ["293", true, "rain"],
     ["230", true, "snow"],
     ["113", false, "sunny"],
+    ["176", false, "showers"],
   ])("code %s at night %s is %s", (code, night, name) => {
     for (const variant of ["home", "day"] as const) {
       expect(conditionPicture(code, variant, night)).toEqual({

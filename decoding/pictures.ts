@@ -23,7 +23,7 @@ const CONDITION_CLASSES: readonly ConditionClass[] = [
   { name: "partly cloudy", night: "partly cloudy night", codes: [122, 116] },
   { name: "cloudy", codes: [143, 119] },
   { name: "rain", codes: [353, 302, 299, 296, 293] },
-  { name: "showers", codes: [266, 263, 176] },
+  { name: "showers", night: "showers night", codes: [266, 263, 176] },
   { name: "storm", codes: [386, 359, 356, 308, 305, 248, 200], homeCodes: [389] },
 ];
 const FALLBACK_CLASS = "snow";
@@ -37,16 +37,19 @@ function codeNumber(code: string | null): number | null {
 
 const picture = (name: string): Picture => ({ src: `image/${name}.png`, alt: name });
 
-/** A sun at midnight is wrong: at night the clear and partly cloudy classes show a moon. */
+/**
+ * A sun at midnight is wrong: at night every class with a sun shows a moon. A code that is
+ * missing or not a number has no picture at all; only a real code outside the lists is snow.
+ */
 export function conditionPicture(
   code: string | null,
   variant: PictureVariant,
   night = false,
-): Picture {
+): Picture | null {
   const n = codeNumber(code);
+  if (n === null) return null;
   const match = CONDITION_CLASSES.find(
-    (c) =>
-      n !== null && (c.codes.includes(n) || (variant === "home" && !!c.homeCodes?.includes(n))),
+    (c) => c.codes.includes(n) || (variant === "home" && !!c.homeCodes?.includes(n)),
   );
   return picture((night && match?.night) || match?.name || FALLBACK_CLASS);
 }

@@ -42,7 +42,8 @@ export interface MapView {
   center(): LatLon;
   setZoom(zoom: number): void;
   zoom(): number;
-  fitBounds(bounds: Bounds): void;
+  /** Shows the whole box, zoomed in no deeper than `maxZoom` where given. */
+  fitBounds(bounds: Bounds, options?: { maxZoom?: number }): void;
   bounds(): Bounds;
   onBoundsChanged(handler: (bounds: Bounds) => void): void;
   /** A tap (or click) on the map itself, not on a marker or a control. */
@@ -116,13 +117,13 @@ export function createMapView(container: HTMLElement, options: MapOptions): MapV
     },
     setZoom: (zoom) => map.setZoom(zoom),
     zoom: () => map.getZoom(),
-    fitBounds: (b) =>
+    fitBounds: (b, fit = {}) =>
       map.fitBounds(
         [
           [b.south, b.west],
           [b.north, b.east],
         ],
-        { maxZoom },
+        { maxZoom: Math.min(maxZoom, fit.maxZoom ?? maxZoom) },
       ),
     bounds: () => toBounds(map.getBounds()),
     onBoundsChanged: (handler) =>

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { createPlaceSearch, type Place, searchUrl, suggestionsOf } from "./place-search";
+import {
+  createPlaceSearch,
+  OFFLINE_TEXT,
+  type Place,
+  searchUrl,
+  suggestionsOf,
+  UNAVAILABLE_TEXT,
+} from "./place-search";
 
 const LISBON = {
   place_id: 1,
@@ -52,6 +59,7 @@ async function press(key: string): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
+const status = () => document.querySelector<HTMLElement>('[role="status"]');
 const options = () => Array.from(document.querySelectorAll<HTMLElement>('[role="option"]'));
 
 beforeEach(() => {
@@ -191,15 +199,43 @@ describe("the search box", () => {
   });
 
   test.each([
-    ["the network fails", () => Promise.reject(new TypeError("offline"))],
-    ["the service answers an error", async () => new Response("no", { status: 500 })],
-    ["the reply is not JSON", async () => new Response("<html>", { status: 200 })],
-  ])("when %s there are no suggestions and nothing throws", async (_, failing) => {
+    ["the network fails", () => Promise.reject(new TypeError("offline")), OFFLINE_TEXT],
+    [
+      "the service answers an error",
+      async () => new Response("no", { status: 500 }),
+      UNAVAILABLE_TEXT,
+    ],
+    [
+      "the reply is not JSON",
+      async () => new Response("<html>", { status: 200 }),
+      UNAVAILABLE_TEXT,
+    ],
+  ])(
+    "when %s there are no suggestions, nothing throws, and the box says why",
+    async (_, failing, why) => {
+      setUp();
+      reply = failing;
+      await type("Lis");
+      expect(options()).toEqual([]);
+      expect(input.getAttribute("aria-expanded")).toBe("false");
+      expect(status()?.textContent).toBe(why);
+      expect(status()?.hidden).toBe(false);
+      // Once the service answers again, the word goes.
+      reply = json([LISBON]);
+      await type("Lisb");
+      expect(status()?.hidden).toBe(true);
+    },
+  );
+
+  test("a phone that knows it is offline is told so, and nothing is sent", async () => {
     setUp();
-    reply = failing;
+    const onLine = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
     await type("Lis");
-    expect(options()).toEqual([]);
-    expect(input.getAttribute("aria-expanded")).toBe("false");
+    await press("Enter");
+    onLine.mockRestore();
+    expect(requested).toEqual([]);
+    expect(status()?.textContent).toBe(OFFLINE_TEXT);
+    expect(selections).toEqual([[]]);
   });
 
   test("names made of markup are shown as text", async () => {

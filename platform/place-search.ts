@@ -32,6 +32,8 @@ interface Suggestion {
 }
 
 export const SEARCH_LIMIT = 8;
+export const OFFLINE_TEXT = "Search needs an internet connection.";
+export const UNAVAILABLE_TEXT = "Search is not available right now. Try again later.";
 export const DEBOUNCE_MS = 250;
 const LIST_ID = "pac-results";
 
@@ -112,10 +114,20 @@ export function createPlaceSearch(
   list.setAttribute("aria-label", "Places");
   list.hidden = true;
 
+  // Why a search found nothing it could show: no network, or no answer from the service.
+  const status = document.createElement("p");
+  status.className = "place-search-status";
+  status.setAttribute("role", "status");
+  status.hidden = true;
+  const say = (text: string) => {
+    status.textContent = text;
+    status.hidden = text === "";
+  };
+
   const box = document.createElement("div");
   box.className = "place-search";
   input.replaceWith(box);
-  box.append(input, list);
+  box.append(input, list, status);
 
   input.classList.add("place-search-input");
   input.autocomplete = "off";
@@ -186,13 +198,27 @@ export function createPlaceSearch(
     inFlight?.abort();
     const abort = new AbortController();
     inFlight = abort;
+    // The phone knows it has no network: no request would get through.
+    if (!navigator.onLine) {
+      say(OFFLINE_TEXT);
+      return [];
+    }
     try {
       const reply = await fetcher(searchUrl(base, query, bounds, limit), { signal: abort.signal });
-      if (!reply.ok) return abort.signal.aborted ? undefined : [];
+      if (!reply.ok) {
+        if (abort.signal.aborted) return undefined;
+        say(UNAVAILABLE_TEXT);
+        return [];
+      }
       const found = suggestionsOf(await reply.json());
-      return abort.signal.aborted ? undefined : found;
-    } catch {
-      return abort.signal.aborted ? undefined : [];
+      if (abort.signal.aborted) return undefined;
+      say("");
+      return found;
+    } catch (error) {
+      if (abort.signal.aborted) return undefined;
+      // A request that could not be sent at all fails with a TypeError.
+      say(error instanceof TypeError ? OFFLINE_TEXT : UNAVAILABLE_TEXT);
+      return [];
     } finally {
       if (inFlight === abort) inFlight = undefined;
     }
@@ -202,6 +228,7 @@ export function createPlaceSearch(
     const query = input.value.trim();
     if (!query) {
       inFlight?.abort();
+      say("");
       show([], "");
       return;
     }

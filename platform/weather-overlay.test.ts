@@ -117,15 +117,25 @@ describe("loading views and times", () => {
     expect(overlay.getCurrentTime()).toBeUndefined();
   });
 
+  // Unreachable (the request could not be sent) is told apart from a service without data.
   test.each([
-    ["views fail", { "sim/wx/views.json": new TypeError("offline") }],
-    ["views answer 500", {}],
-    ["views are not a list", { "sim/wx/views.json": { error: "x" } }],
-    ["times fail", { "sim/wx/views.json": VIEWS, "sim/wx/rain/times.json": new Error("x") }],
-  ])("no data without throwing when %s", async (_, replies: Replies) => {
+    ["views cannot be fetched", { "sim/wx/views.json": new TypeError("offline") }, "offline"],
+    [
+      "times cannot be fetched",
+      { "sim/wx/views.json": VIEWS, "sim/wx/rain/times.json": new TypeError("offline") },
+      "offline",
+    ],
+    ["views answer 500", {}, "no data"],
+    ["views are not a list", { "sim/wx/views.json": { error: "x" } }, "no data"],
+    [
+      "times fail",
+      { "sim/wx/views.json": VIEWS, "sim/wx/rain/times.json": new Error("x") },
+      "no data",
+    ],
+  ])("%s: nothing thrown, and the state says which", async (_, replies: Replies, state) => {
     fakeFetch(replies);
     const { overlay } = await loaded();
-    expect(overlay.getState()).toBe("no data");
+    expect(overlay.getState()).toBe(state);
     expect(overlay.getTimes("rain", false)).toEqual([]);
   });
 

@@ -17,7 +17,8 @@ export interface WeatherView {
 }
 
 /** "loading" until the first update; "no data" when views or times could not be had. */
-export type OverlayState = "loading" | "ready" | "no data";
+/** "offline": the service could not be reached at all, so nothing says whether it has data. */
+export type OverlayState = "loading" | "ready" | "no data" | "offline";
 
 /** The units a user reads: temperature, speed and length, as the settings name them. */
 export interface DisplayUnits {
@@ -214,21 +215,31 @@ export function createWeatherOverlay(options: WeatherOverlayOptions): WeatherOve
     queueMicrotask(() => options.updateCallback());
   };
 
+  // A request that could not be sent at all (no network) fails with a TypeError.
+  let unreachable = false;
+  const failed = (error: unknown) => {
+    if (error instanceof TypeError) unreachable = true;
+  };
+
   async function refreshTimes(): Promise<void> {
     const view = currentView;
     if (view === undefined || view === NONE_VIEW) return;
+    unreachable = false;
     try {
       times.set(view, await loadTimes(base, view));
-    } catch {
+    } catch (error) {
+      failed(error);
       times.set(view, []);
     }
-    state = (times.get(view) ?? []).length > 0 ? "ready" : "no data";
+    const listed = (times.get(view) ?? []).length > 0;
+    state = listed ? "ready" : unreachable ? "offline" : "no data";
   }
 
   async function load(): Promise<void> {
     try {
       views = await loadViews(base);
-    } catch {
+    } catch (error) {
+      failed(error);
       views = [];
     }
     const wanted = options.cview ?? undefined;
@@ -236,7 +247,7 @@ export function createWeatherOverlay(options: WeatherOverlayOptions): WeatherOve
       currentView = NONE_VIEW;
       state = "ready";
     } else if (views.length === 0) {
-      state = "no data";
+      state = unreachable ? "offline" : "no data";
     } else {
       currentView = views.some((v) => v.id === wanted) ? wanted : views[0]?.id;
       await refreshTimes();

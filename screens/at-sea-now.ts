@@ -1,37 +1,49 @@
 import { element } from "../platform/dom";
-import { DAY_INDEXES, type DayIndex, SLOTS, type SlotHour } from "../store/families";
+import {
+  DAY_INDEXES,
+  type DayIndex,
+  ENTRY_HOURS,
+  type EntryHour,
+  entryLabel,
+} from "../store/families";
 import {
   swellDirKey,
   swellHeightKey,
   swellPerKey,
   waterTempKey,
+  waveHeightKey,
+  windDirKey,
+  windGustKey,
   windSpeedKey,
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
-import { shownTemperature } from "./shown-values";
+import { isMissing, shownValue } from "./shown-values";
 import "./at-sea-now.css";
 
-export interface NearestSlot {
+export interface NearestEntry {
   d: DayIndex;
-  hour: SlotHour;
+  hour: EntryHour;
   label: string;
 }
 
-export const NOT_AVAILABLE = "not available";
-
-// Today's slots and tomorrow's first, which is nearer than 9:00pm late in the evening.
-const CANDIDATES: readonly (NearestSlot & { minute: number })[] = [
-  ...SLOTS.map(({ hour, label }) => ({ d: 0 as const, hour, label, minute: hour * 60 })),
+// Today's eight entries and tomorrow's first, which is nearer than 9:00pm late in the evening.
+const CANDIDATES: readonly (NearestEntry & { minute: number })[] = [
+  ...ENTRY_HOURS.map((hour) => ({
+    d: 0 as const,
+    hour,
+    label: entryLabel(hour),
+    minute: hour * 60,
+  })),
   { d: 1, hour: 0, label: "12:00am tomorrow", minute: 24 * 60 },
 ];
 
 const LAST_DAY = DAY_INDEXES[DAY_INDEXES.length - 1] as DayIndex;
 
 /**
- * The slot nearest the clock; of two equally near, the earlier one, already under way.
- * `today` is the stored day that is today: a later one when an old forecast is drawn.
+ * The entry nearest the place's clock; of two equally near, the earlier one, already under
+ * way. `today` is the stored day that is today: a later one when an old forecast is drawn.
  */
-export function nearestSlot(clock: Date, today: DayIndex = 0): NearestSlot {
+export function nearestEntry(clock: Date, today: DayIndex = 0): NearestEntry {
   const minute = clock.getHours() * 60 + clock.getMinutes();
   const stored = CANDIDATES.filter((c) => c.d + today <= LAST_DAY);
   let best = stored[0] as (typeof CANDIDATES)[number];
@@ -41,43 +53,44 @@ export function nearestSlot(clock: Date, today: DayIndex = 0): NearestSlot {
   return { d: (best.d + today) as DayIndex, hour: best.hour, label: best.label };
 }
 
-const available = (value: string | null): value is string =>
-  value !== null && value.trim() !== "" && value.trim() !== "..." && value !== "null";
-
 const LINES = [
-  { label: "Wind speed", key: windSpeedKey, show: (v: string) => v },
-  { label: "Swell height", key: swellHeightKey, show: (v: string) => v },
-  { label: "Swell direction", key: swellDirKey, show: (v: string) => v },
-  { label: "Swell period", key: swellPerKey, show: (v: string) => `${v} sec` },
-  { label: "Water temperature", key: waterTempKey, show: shownTemperature },
+  { label: "Wave height", key: waveHeightKey, unit: "" },
+  { label: "Swell height", key: swellHeightKey, unit: "" },
+  { label: "Swell direction", key: swellDirKey, unit: "" },
+  { label: "Swell period", key: swellPerKey, unit: " sec" },
+  { label: "Wind", key: windSpeedKey, unit: "" },
+  { label: "Wind direction", key: windDirKey, unit: "" },
+  { label: "Gusts", key: windGustKey, unit: "" },
+  { label: "Water temperature", key: waterTempKey, unit: "" },
 ] as const;
 
-/** The card's labelled values; a placeholder or a missing value reads "not available". */
+/** The card's labelled values; a value the reply lacked has no line at all. */
 export function atSeaLines(
   store: LocalStore,
-  slot: NearestSlot,
+  entry: NearestEntry,
 ): { label: string; value: string }[] {
-  return LINES.map(({ label, key, show }) => {
-    const value = store.get(key(slot.d, slot.hour));
-    return { label, value: available(value) ? show(value.trim()) : NOT_AVAILABLE };
+  return LINES.flatMap(({ label, key, unit }) => {
+    const value = store.get(key(entry.d, entry.hour));
+    return isMissing(value) ? [] : [{ label, value: shownValue(value, unit) }];
   });
 }
 
-/** The "At sea now" card for the slot nearest the clock. */
+/** The "At sea now" card for the entry nearest the place's clock. */
 export function atSeaCard(store: LocalStore, clock: Date, today: DayIndex = 0): HTMLElement {
-  const slot = nearestSlot(clock, today);
-  const rows = atSeaLines(store, slot).map(({ label, value }) =>
+  const entry = nearestEntry(clock, today);
+  const rows = atSeaLines(store, entry).map(({ label, value }) =>
     element("div", { className: "at-sea-line" }, [
       element("dt", { text: label }),
-      element("dd", {
-        text: value,
-        className: value === NOT_AVAILABLE ? "not-available" : undefined,
-      }),
+      element("dd", { text: value }),
     ]),
   );
   return element("section", { id: "atSeaNow", className: "at-sea" }, [
     element("h2", { text: "At sea now" }),
-    element("p", { id: "atSeaSlot", className: "at-sea-slot", text: `Forecast for ${slot.label}` }),
+    element("p", {
+      id: "atSeaSlot",
+      className: "at-sea-slot",
+      text: `Forecast for ${entry.label}`,
+    }),
     element("dl", {}, rows),
   ]);
 }

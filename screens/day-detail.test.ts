@@ -82,33 +82,63 @@ describe("slot rows", () => {
   });
 
   test("day3 shows ...% in all six rows, whatever is stored", () => {
+    store.set(slotTempKey(3, 0), "3°C");
     for (const h of SLOT_HOURS) store.set(chanceOfRainKey(2, h), "40");
     startDay(3, store);
     expect(SLOT_HOURS.map((h) => text(slotIds(3, h).rain))).toEqual(Array(6).fill("...%"));
   });
 
-  test("an absent key leaves the temperature empty and shows null%", () => {
+  // Changed on purpose: an absent key read "null%" and an empty cell; one rule now, the dash.
+  test("a value the store lacks reads the dash, with no unit after it", () => {
+    store.set(slotTempKey(2, 0), "3°C");
+    store.set(chanceOfRainKey(2, 6), "...");
     startDay(2, store);
     for (const h of SLOT_HOURS) {
-      expect(text(slotIds(2, h).temp)).toBe("");
-      expect(text(slotIds(2, h).rain)).toBe("null%");
+      expect(text(slotIds(2, h).temp)).toBe(h === 0 ? "3°C" : "–");
+      expect(text(slotIds(2, h).rain)).toBe("–");
     }
   });
 
   test.each([
     ["389", "image/snow.png", "snow"],
-    [null, "image/snow.png", "snow"],
     ["113", "image/sunny.png", "sunny"],
     ["296", "image/rain.png", "rain"],
     ["200", "image/storm.png", "storm"],
   ] as const)("code %s shows %s", (code, src, alt) => {
-    if (code !== null) store.set(weatherCodeKey(1, 12), code);
+    store.set(weatherCodeKey(1, 12), code);
     startDay(1, store);
     expect(img(slotIds(1, 12).weather).getAttribute("src")).toBe(src);
     expect(img(slotIds(1, 12).weather).alt).toBe(alt);
+    expect(img(slotIds(1, 12).weather).hidden).toBe(false);
+  });
+
+  // Changed on purpose: a slot without a code showed a snow picture nobody forecast.
+  test.each([["..."], ["abc"], [null]])("code %j shows no picture", (code) => {
+    store.set(slotTempKey(1, 0), "3°C");
+    if (code !== null) store.set(weatherCodeKey(1, 12), code);
+    startDay(1, store);
+    expect(img(slotIds(1, 12).weather).hidden).toBe(true);
+    expect(img(slotIds(1, 12).weather).hasAttribute("src")).toBe(false);
+  });
+
+  test.each([
+    ["nothing stored", {}],
+    ["the placeholders of a short reply", { "...": "..." }],
+  ])("a day the reply lacked, %s: the one line, no rows, no picture", (_name, seed) => {
+    if ("..." in seed)
+      for (const h of SLOT_HOURS) {
+        store.set(slotTempKey(3, h), "...");
+        store.set(weatherCodeKey(3, h), "...");
+      }
+    startDay(3, store);
+    expect(text("day3NoForecast")).toBe("No forecast for this day yet");
+    expect(document.querySelectorAll(".slot-time, [id^=day3Weather], .tide-curve")).toHaveLength(0);
+    expect(document.body.textContent).not.toContain("...");
+    expect(document.getElementById("loading")?.children).toHaveLength(0);
   });
 
   test("the rows show the six time labels in rising order", () => {
+    store.set(slotTempKey(1, 0), "3°C");
     startDay(1, store);
     const labels = [...document.querySelectorAll(".slot-time")].map((e) => e.textContent);
     expect(labels).toEqual(SLOTS.map((s) => s.label));
@@ -154,19 +184,21 @@ describe("slot detail popup", () => {
     expect(popup?.showCancel).toBeFalsy();
   });
 
-  test("the more-info button of a row opens that row's popup, showing null for absent keys", async () => {
+  test("the more-info button of a row opens that row's popup, the dash for absent keys", async () => {
+    store.set(slotTempKey(2, 0), "3°C");
     startDay(2, store);
     const buttons = document.querySelectorAll<HTMLButtonElement>(".slot-more");
     buttons[4]?.click();
     await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(typeof opened[0]?.title === "object" && opened[0].title.html).toContain("3:00pm");
     expect(opened[0] && popupText(opened[0])).toBe(
-      "Water Temp: <b>null</b><br>Wind Dir: <b>null</b><br>Wind Speed: <b>null</b><br>" +
-        "Swell Height: <b>null</b><br>Swell Dir: <b>null</b><br>Swell Per: <b>nullsec</b>",
+      "Water Temp: <b>–</b><br>Wind Dir: <b>–</b><br>Wind Speed: <b>–</b><br>" +
+        "Swell Height: <b>–</b><br>Swell Dir: <b>–</b><br>Swell Per: <b>–</b>",
     );
   });
 
   test("reads the store when pressed, not when the screen opened", async () => {
+    store.set(slotTempKey(1, 0), "3°C");
     const ops = startDay(1, store);
     store.set(windSpeedKey(1, 6), "12kmph");
     await ops.day1MoreInfoPopup6();
@@ -174,6 +206,7 @@ describe("slot detail popup", () => {
   });
 
   test("outside text in the store is shown as text, not markup", async () => {
+    store.set(slotTempKey(1, 0), "3°C");
     store.set(windDirKey(1, 0), "<img src=x onerror=alert(1)>");
     await startDay(1, store).day1MoreInfoPopup0();
     expect(opened[0] && popupText(opened[0])).toContain("&lt;img src=x onerror=alert(1)&gt;");

@@ -14,7 +14,8 @@ import { chanceOfRainKey, slotTempKey, sunriseKey, sunsetKey, weatherCodeKey } f
 import { type LocalStore, localStore } from "../store/local-store";
 import { forecastDayName } from "./day-names";
 import { removeCover, screenHeader, screenRoot } from "./frame";
-import { shownTemperature } from "./shown-values";
+import { showPicture } from "./show-picture";
+import { dayMissing, NO_DAY_TEXT, shownValue } from "./shown-values";
 import { slotIds, slotRows } from "./slot-rows";
 import { tideCurve } from "./tide-curve";
 import { storedTides } from "./tide-times";
@@ -49,7 +50,14 @@ export function dayOperations<D extends ForecastDay>(
 }
 
 function rainText(store: LocalStore, from: RainDay | null, h: SlotHour): string {
-  return from === null ? "...%" : `${store.get(chanceOfRainKey(from, h))}%`;
+  return from === null ? "...%" : shownValue(store.get(chanceOfRainKey(from, h)), "%");
+}
+
+/** The reply of the last pass had no such day: nothing of it to draw. */
+function notInForecast(store: LocalStore, d: ForecastDay): boolean {
+  return dayMissing(
+    SLOT_HOURS.flatMap((h) => [store.get(slotTempKey(d, h)), store.get(weatherCodeKey(d, h))]),
+  );
 }
 
 function dayTideCurve(store: LocalStore, d: ForecastDay): HTMLElement {
@@ -61,13 +69,10 @@ function render(store: LocalStore, d: ForecastDay): void {
   const { rainFrom } = DAY_SCREENS[d];
   for (const h of SLOT_HOURS) {
     const ids = slotIds(d, h);
-    byId(ids.temp).textContent = shownTemperature(store.get(slotTempKey(d, h)) ?? "");
+    byId(ids.temp).textContent = shownValue(store.get(slotTempKey(d, h)));
     byId(ids.rain).textContent = rainText(store, rainFrom, h);
-    const img = byId<HTMLImageElement>(ids.weather);
     const night = isNight(h * 60, store.get(sunriseKey(d)), store.get(sunsetKey(d)));
-    const pic = conditionPicture(store.get(weatherCodeKey(d, h)), "day", night);
-    img.src = pic.src;
-    img.alt = pic.alt;
+    showPicture(ids.weather, conditionPicture(store.get(weatherCodeKey(d, h)), "day", night));
   }
 }
 
@@ -79,16 +84,19 @@ export function startDay<D extends ForecastDay>(
   app.initialize(`day${d}`);
   const weekday = forecastDayName(store, d, placeNow(store));
   const ops = dayOperations(store, d, weekday);
-  const page = element("section", { className: "day-page" }, [
-    screenHeader(weekday),
-    slotRows(d, (h) => void ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
-    dayTideCurve(store, d),
-  ]);
+  const missing = notInForecast(store, d);
+  const content = missing
+    ? [element("p", { id: `day${d}NoForecast`, className: "no-day", text: NO_DAY_TEXT })]
+    : [
+        slotRows(d, (h) => void ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
+        dayTideCurve(store, d),
+      ];
+  const page = element("section", { className: "day-page" }, [screenHeader(weekday), ...content]);
   const slides = element("div", { className: "day-slides" }, [page]);
   const dots = element("div", { className: "day-dots" });
   screenRoot().append(slides, dots);
   createSlides(slides, dots, { labels: [weekday] });
-  render(store, d);
+  if (!missing) render(store, d);
   removeCover();
   return ops;
 }

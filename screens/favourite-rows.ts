@@ -8,6 +8,7 @@ import { favouriteNameKey, type StoreKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { type Favourite, type Favourites, favouriteLabel, presentText } from "./favourite-labels";
 import "./favourite-rows.css";
+import { storeChoice } from "./stored-choice";
 
 export const NAME_PLACEHOLDER = "e.g. Home";
 
@@ -62,22 +63,26 @@ export const RENAME_TEXTS: NameDialogTexts = {
 
 /** Long enough for any place's name, short enough for a favourite's button. */
 export const NAME_LIMIT = 60;
-export const NOT_STORED =
-  "This phone could not save it: its storage is full. Free some space and try again.";
-export const STORAGE_OFF =
-  "This phone keeps nothing for the app: its storage is turned off, so this cannot be saved.";
-
-/** Stores all the pairs, or none and says why: a favourite is only called saved once kept. */
-export function storeFavourite(
-  store: LocalStore,
-  writes: ReadonlyArray<readonly [StoreKey, string]>,
-): string | null {
-  if (!store.persists()) return STORAGE_OFF;
-  return store.setAll(writes) ? null : NOT_STORED;
-}
-
 export const tooLongError = (length: number) =>
   `Keep the name to ${NAME_LIMIT} characters or fewer (this one has ${length}).`;
+
+// Spaces, joiners, fillers and marks that draw nothing: a name of only these looks empty.
+const INVISIBLE = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cc}\u2800]*$/u;
+
+/** The name as it will be stored, or "" for one that shows nothing. */
+export function typedName(value: string | undefined): string {
+  const name = (value ?? "").trim();
+  return INVISIBLE.test(name) ? "" : name;
+}
+
+export interface NamingSteps {
+  /** Stored with the name, all or none, once a name is given. */
+  writes?: ReadonlyArray<readonly [StoreKey, string]>;
+  /** The naming closed without a name: nothing was written. */
+  onCancel?: () => void;
+  /** The name and the writes are in the store. */
+  onStored?: (name: string) => void;
+}
 
 /**
  * Asks for a name and stores it under favourite n; the success dialog names the place as
@@ -90,6 +95,7 @@ export function askForName(
   texts: NameDialogTexts,
   place: string,
   onDone: () => void,
+  steps: NamingSteps = {},
 ): void {
   showDialog({
     title: texts.title,
@@ -100,8 +106,11 @@ export function askForName(
     inputPlaceholder: NAME_PLACEHOLDER,
     closeOnConfirm: false,
     onResult: ({ confirmed, value }) => {
-      if (!confirmed) return;
-      const name = (value ?? "").trim();
+      if (!confirmed) {
+        steps.onCancel?.();
+        return;
+      }
+      const name = typedName(value);
       if (name === "") {
         showInputError(texts.emptyError);
         return;
@@ -113,11 +122,12 @@ export function askForName(
         return;
       }
       // "Saved!" only once the name is in the store; a refusal leaves the dialog open.
-      const problem = storeFavourite(store, [[favouriteNameKey(n), name]]);
+      const problem = storeChoice(store, [...(steps.writes ?? []), [favouriteNameKey(n), name]]);
       if (problem) {
         showInputError(problem);
         return;
       }
+      steps.onStored?.(name);
       showDialog({
         title: "Saved!",
         kind: "success",

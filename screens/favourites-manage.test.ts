@@ -10,6 +10,7 @@ import {
   memoryStorage,
   useLocalStore,
 } from "../store/local-store";
+import { quotaStorage } from "../store/quota-storage";
 import { type StoreValues, seedStore } from "../tests/support/store-seed";
 import {
   EMPTY_FAVOURITE_NOTICE,
@@ -124,6 +125,28 @@ describe.each(SCREENS)("the %s screen", (screen) => {
     buttonNamed("Back").click();
     expect(store.get("refresh")).toBe("1");
     expect(goBack).toHaveBeenCalledExactlyOnceWith(1);
+    expect(shortToast).not.toHaveBeenCalled();
+  });
+
+  test("a choice the full store refuses is not shown as made, and Save Location then says nothing", () => {
+    const quota = quotaStorage();
+    store = createLocalStore(quota.storage);
+    useLocalStore(store);
+    seed({ coordinates: "50.82,-0.14", favourite3COORDS: "38.722,-9.139" });
+    quota.fill(0);
+    open(screen);
+    slotButton(3).click();
+    expect(store.get("coordinates")).toBe("50.82,-0.14");
+    expect(slotButton(3).getAttribute("aria-pressed")).toBe("false");
+    expect(logLines.filter((l) => l.startsWith("New Location Set"))).toEqual([]);
+    expect(dialogs).toEqual([
+      {
+        title: "Something Happened!",
+        text: "This phone could not save it: its storage is full. Free some space and try again.",
+        kind: "warning",
+      },
+    ]);
+    buttonNamed("Save Location").click();
     expect(shortToast).not.toHaveBeenCalled();
   });
 

@@ -10,6 +10,7 @@ import { type LocalStore, localStore } from "../store/local-store";
 import { type FavouritesScreenOperation, startFavouritesScreen } from "./favourites-screen";
 import { goBackWithRefresh } from "./frame";
 import "./favourites-manage.css";
+import { keepChoice } from "./stored-choice";
 
 export const FAVOURITES_SCREENS = {
   favourites: { saveLocationSteps: 2 },
@@ -46,7 +47,8 @@ export function startFavourites(
         shortToast(EMPTY_FAVOURITE_NOTICE);
         return;
       }
-      store.set(KEY.coordinates, coordinates);
+      // A choice the store did not keep is not shown as made, and leaving then says nothing.
+      if (!keepChoice(store, [[KEY.coordinates, coordinates]])) return;
       log(`New Location Set: ${coordinates}`);
       chosen = n;
       markChosen(rows);

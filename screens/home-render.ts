@@ -1,16 +1,22 @@
 import { parseClock } from "../decoding/clock-text";
-import type { LocalWeather } from "../decoding/local-weather";
+import type { DaySummary, LocalWeather } from "../decoding/local-weather";
 import {
   conditionPicture,
   directionPicture,
   isNight,
   temperatureBackground,
 } from "../decoding/pictures";
-import { PLACEHOLDER } from "../decoding/reading";
 import { type TideText, turningPoints } from "../decoding/tide-heights";
 import { byId, element } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
-import { type DayIndex, ENTRY_HOURS, FORECAST_DAYS, SLOT_HOURS, WEEKDAYS } from "../store/families";
+import {
+  type DayIndex,
+  ENTRY_HOURS,
+  FORECAST_DAYS,
+  type ForecastDay,
+  SLOT_HOURS,
+  WEEKDAYS,
+} from "../store/families";
 import {
   chanceOfRainKey,
   dayNameKey,
@@ -25,25 +31,16 @@ import { atSeaCard } from "./at-sea-now";
 import { forecastDayName } from "./day-names";
 import { dayRowIds, openDay } from "./home-markup";
 import { seaDay } from "./sea-day";
-import { shownTemperature } from "./shown-values";
+import { showPicture } from "./show-picture";
+import { dayMissing, isMissing, NO_DAY_TEXT, NO_SEA_TEXT, shownValue } from "./shown-values";
 import { slotIds } from "./slot-rows";
 import { tideCurve } from "./tide-curve";
 import { storedTides } from "./tide-times";
 import { tideWeek, type WeekDay } from "./tide-week";
 
-export function showPicture(id: string, pic: { src: string; alt: string }): void {
-  const img = byId<HTMLImageElement>(id);
-  img.src = pic.src;
-  img.alt = pic.alt;
-}
-
 const setText = (id: string, text: string) => {
   byId(id).textContent = text;
 };
-
-/** A value the reply did not have stays "...", with no unit after it. */
-const withUnit = (value: string | null, unit: string) =>
-  value === PLACEHOLDER ? value : `${value}${unit}`;
 
 /** "7/3/2016 at 12:05am": no leading zeros but in the minutes. */
 export function lastUpdatedText(t: Date): string {
@@ -90,21 +87,12 @@ export function renderHome(
   clock: Date,
   place: Date = clock,
 ): void {
-  for (const h of SLOT_HOURS) setText(slotIds(0, h).temp, shownTemperature(w.todayTemps[h]));
+  for (const h of SLOT_HOURS) setText(slotIds(0, h).temp, shownValue(w.todayTemps[h]));
   for (const h of SLOT_HOURS)
-    setText(slotIds(0, h).rain, withUnit(store.get(chanceOfRainKey(0, h)), "%"));
-  setText("overviewSunrise", w.todaySunrise);
-  setText("overviewSunset", w.todaySunset);
-  for (const d of FORECAST_DAYS) {
-    const day = w.days[d];
-    setMarkup(
-      byId(dayRowIds(d).maxTemp),
-      html`<b>${shownTemperature(day.max)}</b>/${shownTemperature(day.min)}`,
-    );
-  }
-  for (const d of FORECAST_DAYS) {
-    showPicture(dayRowIds(d).conditions, conditionPicture(w.days[d].code9, "home"));
-  }
+    setText(slotIds(0, h).rain, shownValue(store.get(chanceOfRainKey(0, h)), "%"));
+  setText("overviewSunrise", shownValue(w.todaySunrise));
+  setText("overviewSunset", shownValue(w.todaySunset));
+  for (const d of FORECAST_DAYS) renderDayRow(d, w.days[d]);
   for (const d of FORECAST_DAYS) {
     const name = forecastDayName(store, d, place);
     setText(dayRowIds(d).weekday, name);
@@ -112,7 +100,8 @@ export function renderHome(
   }
   setMarkup(byId("todayTimeDate"), html`<b>Last updated: </b>${lastUpdatedText(clock)}`);
   showPlaceTime(clock, place);
-  showPicture("overviewWindDirection", directionPicture(w.todayWindDir));
+  const wind = isMissing(w.todayWindDir) ? null : directionPicture(w.todayWindDir);
+  showPicture("overviewWindDirection", wind);
   const nightAt = (minute: number) => isNight(minute, w.todaySunrise, w.todaySunset);
   const nowMinute = place.getHours() * 60 + place.getMinutes();
   showPicture("overviewWeather", conditionPicture(w.currentCode, "home", nightAt(nowMinute)));
@@ -129,12 +118,39 @@ function renderTemperatureBlock(unit: string | null, temp: string, feelsLike: st
   const line = byId("overviewFeelsLike");
   const celsius = unit === "C";
   const sign = celsius ? "°C" : "°F";
-  const feels = shownTemperature(withUnit(feelsLike, sign));
+  const feels = shownValue(feelsLike, sign);
   setMarkup(line, celsius ? html`Feels like: <b>${feels}</b>` : html`Feels like: ${feels}`);
   block.replaceChildren(
     line,
-    element("span", { className: "temp-now", text: shownTemperature(withUnit(temp, sign)) }),
+    element("span", { className: "temp-now", text: shownValue(temp, sign) }),
   );
+}
+
+/** A day the reply lacks says so, with no picture, no temperatures and no tide button. */
+function renderDayRow(d: ForecastDay, day: DaySummary): void {
+  const ids = dayRowIds(d);
+  const missing = dayMissing([day.max, day.min, day.code9]);
+  byId(ids.maxTemp).closest(".day-row")?.classList.toggle("day-row-missing", missing);
+  if (missing) {
+    setText(ids.maxTemp, NO_DAY_TEXT);
+    showPicture(ids.conditions, null);
+    return;
+  }
+  setMarkup(byId(ids.maxTemp), html`<b>${shownValue(day.max)}</b>/${shownValue(day.min)}`);
+  showPicture(ids.conditions, conditionPicture(day.code9, "home"));
+}
+
+/**
+ * A place without marine data: one line in place of today's tides and the sea now, and
+ * on the Forecast page in place of the tide buttons.
+ */
+export function renderNoSea(): void {
+  const line = (id: string) => element("p", { id, className: "no-sea", text: NO_SEA_TEXT });
+  document.querySelector<HTMLElement>(".overview-tides")?.setAttribute("hidden", "");
+  byId("overviewSea").replaceChildren(line("overviewNoSea"));
+  for (const d of FORECAST_DAYS) byId(dayRowIds(d).tides).hidden = true;
+  document.getElementById("forecastNoSea")?.remove();
+  document.querySelector(".day-rows")?.after(line("forecastNoSea"));
 }
 
 /**

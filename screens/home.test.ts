@@ -167,7 +167,8 @@ describe("home rendering", () => {
     store.set("day0ChanceOfRain15", "40");
     renderHome(store, WEATHER, new Date());
     expect(text("day0Rain15")).toBe("40%");
-    expect(text("day0Rain0")).toBe("null%");
+    // Changed on purpose: an absent value read "null%"; the one rule is the dash, no unit.
+    expect(text("day0Rain0")).toBe("–");
     expect(text("day0Temp21")).toBe("21°C");
     expect([text("overviewSunrise"), text("overviewSunset")]).toEqual(["06:04 AM", "05:31 PM"]);
   });
@@ -222,7 +223,7 @@ describe("popups", () => {
     },
   );
 
-  test("after a run without marine data, the placeholders show, wind still shows", async () => {
+  test("after a run without marine data, the sea lines read the dash, wind still shows", async () => {
     for (const k of [
       "day0WaterTemp6Val",
       "day0SwellHeight6Val",
@@ -232,20 +233,40 @@ describe("popups", () => {
       store.set(k, "...");
     store.set("day0WindDir6Val", "SW");
     await homeOperations(store).day0MoreInfoPopup6();
-    expect(markupOf(opened[0]?.text)).toContain("Swell Per: <b>...sec</b>");
+    expect(markupOf(opened[0]?.text)).toContain("Swell Per: <b>–</b>");
     expect(markupOf(opened[0]?.text)).toContain("Wind Dir: <b>SW</b>");
-    expect(markupOf(opened[0]?.text)).toContain("Wind Speed: <b>null</b>");
+    expect(markupOf(opened[0]?.text)).toContain("Wind Speed: <b>–</b>");
+    expect(markupOf(opened[0]?.text)).not.toContain("...");
   });
 
-  test("a tide popup with nothing stored reads null everywhere", async () => {
+  // Changed on purpose: these read "null" and "..." as if they were tides.
+  test.each([
+    ["nothing stored", {}, "<small>Tides</small>", "No tide forecast for this day"],
+    [
+      "a day of two tides",
+      {
+        day2Day: "Friday",
+        day2TideType0: "HIGH",
+        day2TideTime0: "3:49 AM",
+        day2TideHeight0: "1.35m",
+        day2TideType1: "LOW",
+        day2TideTime1: "4:02 PM",
+        day2TideHeight1: "0.20m",
+        day2TideType2: "...",
+        day2TideTime2: "...",
+        day2TideHeight2: "...",
+      },
+      "<small>Friday's Tides</small>",
+      "<b>HIGH:</b> 3:49 AM<b> / </b>1.35m<br><b>LOW:</b> 4:02 PM<b> / </b>0.20m",
+    ],
+  ])("a tide popup, %s: only the tides there are", async (_name, seed, title, body) => {
+    for (const [k, v] of Object.entries(seed)) store.set(k as "day2Day", v);
     await homeOperations(store).day2TidePopup();
-    expect(markupOf(opened[0]?.title)).toBe("<small>null's Tides</small>");
-    expect(markupOf(opened[0]?.text)).toBe(
-      Array(4).fill("<b>null:</b> null<b> / </b>null").join("<br>"),
-    );
+    expect(markupOf(opened[0]?.title)).toBe(title);
+    expect(markupOf(opened[0]?.text)).toBe(body);
   });
 
-  test("a tide popup shows the day's four tides, outside text escaped", async () => {
+  test("a tide popup shows the day's tides, outside text escaped", async () => {
     store.set("day2Day", "Tuesday");
     store.set("day2TideType0", "<script>alert(1)</script>");
     store.set("day2TideTime0", "3:49 AM");
@@ -253,7 +274,7 @@ describe("popups", () => {
     await homeOperations(store).day2TidePopup();
     expect(markupOf(opened[0]?.title)).toBe("<small>Tuesday's Tides</small>");
     expect(markupOf(opened[0]?.text)).toMatch(
-      /^<b>&lt;script&gt;alert\(1\)&lt;\/script&gt;:<\/b> 3:49 AM<b> \/ <\/b>1\.35m<br>/,
+      /^<b>&lt;script&gt;alert\(1\)&lt;\/script&gt;:<\/b> 3:49 AM<b> \/ <\/b>1\.35m$/,
     );
   });
 });

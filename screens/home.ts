@@ -17,9 +17,10 @@ import { type LocalStore, localStore } from "../store/local-store";
 import { hideWaiting, showWaiting } from "./cover-wait";
 import { removeCover, screenRoot } from "./frame";
 import { HOME_PAGES, homeMarkup, tideCellIds } from "./home-markup";
-import { renderHome, renderSea } from "./home-render";
+import { renderHome, renderNoSea, renderSea } from "./home-render";
 import { takeReturnPage } from "./home-return";
 import "./home.css";
+import { isMissing, shownValue } from "./shown-values";
 import { slotIds } from "./slot-rows";
 import { storedToday } from "./stored-today";
 
@@ -53,6 +54,7 @@ export function homeOperations(
 export function homeView(store: LocalStore): HomeView {
   // The curve is drawn from the tides this pass showed.
   let todayTides: readonly Tide[] = [];
+  let sea = true;
   const view: HomeView = {
     showPlaceName(name) {
       byId("overviewLocation").textContent = name;
@@ -64,15 +66,23 @@ export function homeView(store: LocalStore): HomeView {
       todayTides = tides;
       tides.forEach((tide, i) => {
         const ids = tideCellIds(i);
-        byId(ids.type).textContent = tide.type;
-        byId(ids.time).textContent = tide.time;
-        byId(ids.height).textContent = tide.height;
+        const type = byId(ids.type);
+        // A coast with two or three tides today shows those, and no empty boxes.
+        const absent = [tide.type, tide.time, tide.height].every(isMissing);
+        (type.closest(".tide-block") as HTMLElement).hidden = absent;
+        type.textContent = shownValue(tide.type);
+        byId(ids.time).textContent = shownValue(tide.time);
+        byId(ids.height).textContent = shownValue(tide.height);
       });
+    },
+    showNoSea() {
+      sea = false;
     },
     render(weather) {
       // The pass has stored the place's clock by now; the reply's times are on it.
       const place = placeNow(store);
       renderHome(store, weather, now(), place);
+      if (!sea) return renderNoSea();
       renderSea(store, place, todayTides, {
         sunrise: weather.todaySunrise,
         sunset: weather.todaySunset,

@@ -1,4 +1,3 @@
-import { PLACEHOLDER } from "../decoding/reading";
 import { now } from "../platform/clock";
 import { byId, element, iconButton, textButton } from "../platform/dom";
 import { openScreen, reloadScreen } from "../platform/navigation";
@@ -21,11 +20,12 @@ import {
 } from "../store/families";
 import { chanceOfRainKey, dateKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
-import { nearestSlot } from "./at-sea-now";
 import { removeCover, screenRoot } from "./frame";
 import { dayRowIds } from "./home-markup";
-import { lastUpdatedText, renderHome, renderSea, showPlaceTime } from "./home-render";
+import { lastUpdatedText, renderHome, renderNoSea, renderSea, showPlaceTime } from "./home-render";
+import { isMissing } from "./shown-values";
 import { showStoredDayAsToday } from "./stored-today";
+import { storedTides } from "./tide-times";
 import "./last-forecast.css";
 
 const MONTHS = [
@@ -90,16 +90,17 @@ function hidePastDays(today: DayIndex): void {
   }
 }
 
-/** A picture of a value the store does not hold is left out, not guessed. */
-function hideUnknownPictures(w: LastForecast["weather"]): void {
-  byId("overviewWeather").hidden = w.currentCode === PLACEHOLDER;
-  byId("overviewWindDirection").hidden = w.todayWindDir === PLACEHOLDER;
+/** The conditions picture of a code the store does not hold is left out, not guessed. */
+function hideUnknownPicture(w: LastForecast["weather"]): void {
+  byId("overviewWeather").hidden = isMissing(w.currentCode);
 }
 
-/** The slot nearest the clock on a following day, as "At sea now" takes it. */
+/** The slot of a following day nearest the clock, for the day's pictures of the present. */
 function presentSlot(clock: Date, today: ForecastDay): { d: ForecastDay; hour: SlotHour } {
-  const { d, hour } = nearestSlot(clock, today);
-  return { d: FORECAST_DAYS.find((f) => f === d) ?? today, hour };
+  const minute = clock.getHours() * 60 + clock.getMinutes();
+  const away = (h: SlotHour) => Math.abs(h * 60 - minute);
+  const hour = SLOT_HOURS.reduce((best, h) => (away(h) < away(best) ? h : best));
+  return { d: today, hour };
 }
 
 function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast): void {
@@ -121,10 +122,18 @@ function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast)
   if (shown.tides) view.showOverviewTides(shown.tides);
   renderHome(asOfPass(store, shown), shown.weather, last.passTime, passAtPlace);
   showPlaceTime(now(), clock);
-  hideUnknownPictures(shown.weather);
+  hideUnknownPicture(shown.weather);
   hidePastDays(today);
-  const sun = { sunrise: shown.weather.todaySunrise, sunset: shown.weather.todaySunset };
-  renderSea(ownDays ? store : undefined, clock, shown.tides ?? [], sun, today);
+  // Kept tides of none at all, on any day: the place had no marine data.
+  const kept = [
+    shown.tides ?? [],
+    ...(ownDays ? FORECAST_DAYS.map((d) => storedTides(store, d)) : []),
+  ];
+  if (!kept.some((tides) => tides.some((t) => !isMissing(t.time)))) renderNoSea();
+  else {
+    const sun = { sunrise: shown.weather.todaySunrise, sunset: shown.weather.todaySunset };
+    renderSea(ownDays ? store : undefined, clock, shown.tides ?? [], sun, today);
+  }
   const line = staleLine(last);
   byId("todayTimeDate").textContent = line;
   screenRoot().prepend(notice(line));

@@ -10,7 +10,14 @@ import {
   useLocalStore,
 } from "../store/local-store";
 import { type StoreValues, seedStore } from "../tests/support/store-seed";
-import { add_wm_wxtiles, loadTimes, start, timeLabel, wx_change_time } from "./maps";
+import {
+  add_wm_wxtiles,
+  loadTimes,
+  MAPS_OFFLINE_TEXT,
+  start,
+  timeLabel,
+  wx_change_time,
+} from "./maps";
 
 interface FakeMap {
   options: MapOptions;
@@ -51,6 +58,7 @@ vi.mock("../platform/navigation", () => ({
   goBack: () => {
     fake.back += 1;
   },
+  reloadScreen: () => {},
 }));
 
 const VIEWS = [
@@ -232,6 +240,22 @@ describe("the map and its overlay", () => {
     await started({ mapView: "wind", lat: "50.8", long: "-0.1", ...values });
     expect(text("title")).toBe(title);
     expect(map().overlays).toEqual([]);
+    expect(button("timeNext").closest<HTMLElement>("#timeControl")?.hidden).toBe(true);
+  });
+
+  test("with no network the map says maps need one, not that the view has no data", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => {
+        throw new TypeError("Failed to fetch");
+      }),
+    );
+    seed({ mapView: "swell", mapViewName: "Swell height", lat: "50.8", long: "-0.1" });
+    start();
+    await vi.waitFor(() => expect(document.querySelector(".map-notice")).not.toBeNull());
+    expect(document.querySelector(".map-notice")?.textContent).toBe(MAPS_OFFLINE_TEXT);
+    expect(document.querySelector(".map-notice")?.getAttribute("role")).toBe("status");
+    expect(text("title")).toBe("Swell height");
     expect(button("timeNext").closest<HTMLElement>("#timeControl")?.hidden).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { onContentReady } from "../platform/device-ready";
 import { byId, element } from "../platform/dom";
 import { log } from "../platform/log";
 import { createMapView, createMarker, type LatLon, type MapView } from "../platform/map-view";
+import { reloadScreen } from "../platform/navigation";
 import { createWeatherOverlay, NONE_VIEW, type WeatherOverlay } from "../platform/weather-overlay";
 import { coordinatesText, parseCoordinates } from "../services/coordinates";
 import { app } from "../startup/app";
@@ -17,6 +18,7 @@ const ZOOM = { created: 5, shown: 4 } as const;
 const WORLD = { center: { lat: 20, lon: 0 }, zoom: 2 } as const;
 const NO_DATA_FALLBACK_NAME = "Weather map";
 const PIN_TITLE = "Your place";
+export const MAPS_OFFLINE_TEXT = "Weather maps need an internet connection.";
 
 const TIME_STEPS = [
   { id: "timePrevious", by: -1, label: "Previous" },
@@ -197,9 +199,25 @@ export function wx_change_time(time: string): void {
   showTimeControl(currentTimes(overlay), time);
 }
 
+/** Said over the map, instead of a blank map, while the tile service cannot be reached. */
+function showOffline(): void {
+  if (!elements || elements.map.querySelector(".map-notice")) return;
+  const notice = element("p", { className: "map-notice", text: MAPS_OFFLINE_TEXT });
+  notice.setAttribute("role", "status");
+  elements.map.append(notice);
+  // Back online, the screen starts again and loads what it could not.
+  window.addEventListener("online", reloadScreen, { once: true });
+}
+
 /** After each overlay update: the current time if still listed, else the one nearest now. */
 export function loadTimes(): void {
   if (!overlay || !elements || !screenStore) return;
+  if (overlay.getState() === "offline") {
+    elements.title.textContent = screenStore.get(KEY.mapViewName) ?? "";
+    showTimeControl([], undefined);
+    showOffline();
+    return;
+  }
   const times = currentTimes(overlay);
   elements.title.textContent = overlayTitle(screenStore, overlay, times);
   const current = overlay.getCurrentTime();

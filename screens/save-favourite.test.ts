@@ -82,12 +82,11 @@ describe("the save screen", () => {
     expect(document.body.textContent).not.toContain("Save Location");
   });
 
-  test("saving into slot 0 writes the place at once; cancelling the name keeps it under the old name", () => {
+  test("cancelling the naming leaves the slot exactly as it was", () => {
     seed({ ...PICKED, favourite0Name: "Old", favourite0: "Elsewhere", favourite0COORDS: "1,2" });
+    const before = storeContents(store);
     open();
     slotButton(0).click();
-    expect(store.get("favourite0COORDS")).toBe("38.722,-9.139");
-    expect(store.get("favourite0")).toBe("Baixa, Lisbon, Portugal");
     expect(dialogs.at(-1)).toMatchObject({
       title: "Name",
       text: "Give your favourite location a name: ",
@@ -97,10 +96,29 @@ describe("the save screen", () => {
       inputPlaceholder: "e.g. Home",
       closeOnConfirm: false,
     });
+    expect(storeContents(store)).toEqual(before);
     answer({ confirmed: false });
-    expect(store.get("favourite0Name")).toBe("Old");
-    expect(rowTexts(0)).toEqual({ name: "Old", place: "(Baixa, Lisbon, Portugal)" });
+    expect(storeContents(store)).toEqual(before);
+    expect(rowTexts(0)).toEqual({ name: "Old", place: "(Elsewhere)" });
     expect(goBack).not.toHaveBeenCalled();
+  });
+
+  test("taps while a save is under way are ignored; after a cancel a slot can be chosen again", () => {
+    seed(PICKED);
+    open();
+    slotButton(1).click();
+    slotButton(2).click();
+    slotButton(1).click();
+    expect(dialogs).toHaveLength(1);
+    answer({ confirmed: false });
+    slotButton(2).click();
+    expect(dialogs).toHaveLength(2);
+    answer({ confirmed: true, value: "Lisbon" });
+    slotButton(3).click();
+    expect(dialogs.map((d) => d.title)).toEqual(["Name", "Name", "Saved!"]);
+    expect(store.get("favourite2Name")).toBe("Lisbon");
+    for (const n of [1, 3])
+      expect(store.get(`favourite${n}COORDS` as "favourite1COORDS")).toBeNull();
   });
 
   test("a name saves the slot and Done goes back one screen", () => {
@@ -135,8 +153,8 @@ describe("the save screen", () => {
     seed({ coordinates: PICKED.coordinates });
     open();
     slotButton(2).click();
-    expect(store.get("favourite2")).toBe("null");
     answer({ confirmed: true, value: "Boat" });
+    expect(store.get("favourite2")).toBe("null");
     expect(dialogs.at(-1)?.text).toBe("Boat () saved to favourites!");
     document.getElementById("screen")?.replaceChildren();
     startFavourites("favourites");
@@ -163,6 +181,7 @@ describe("the save screen", () => {
     store.set("coordinates", "1,1");
     store.set("userLocation", "Later");
     slotButton(0).click();
+    answer({ confirmed: true, value: "Here" });
     expect(store.get("favourite0COORDS")).toBe(PICKED.coordinates);
     expect(store.get("favourite0")).toBe(PICKED.userLocation);
   });
@@ -184,10 +203,10 @@ describe("the save screen", () => {
     seed({ coordinates: PICKED.coordinates, userLocation: markup });
     open();
     slotButton(1).click();
-    expect(rowTexts(1).place).toBe(`(${markup})`);
-    expect(document.querySelector("ul.rows img")).toBeNull();
     answer({ confirmed: true, value: markup });
     expect(dialogs.at(-1)?.text).toBe(`${markup} (${markup}) saved to favourites!`);
+    expect(rowTexts(1)).toEqual({ name: markup, place: `(${markup})` });
+    expect(document.querySelector("ul.rows img")).toBeNull();
   });
 
   test("Back asks for a refresh and goes back one screen", () => {
@@ -267,21 +286,43 @@ describe("favourite names", () => {
     ]);
   });
 
-  test("a place the store refuses is not put in the slot and no name is asked for", () => {
+  test("a place the store refuses is not put in the slot, nor its name, and the naming says so", () => {
     store = storeRefusing((key) => key === "favourite2");
-    seed({ ...PICKED, favourite2: "Elsewhere", favourite2COORDS: "1,2" });
+    seed({ ...PICKED, favourite2Name: "Old", favourite2: "Elsewhere", favourite2COORDS: "1,2" });
+    const before = storeContents(store);
     open();
     slotButton(2).click();
-    expect(store.get("favourite2COORDS")).toBe("1,2");
-    expect(store.get("favourite2")).toBe("Elsewhere");
-    expect(rowTexts(2).place).toBe("(Elsewhere)");
-    expect(dialogs).toEqual([
-      {
-        title: "Something Happened!",
-        text: "This phone could not save it: its storage is full. Free some space and try again.",
-        kind: "warning",
-      },
+    answer({ confirmed: true, value: "Beach" });
+    expect(storeContents(store)).toEqual(before);
+    expect(rowTexts(2)).toEqual({ name: "Old", place: "(Elsewhere)" });
+    expect(dialogs.map((d) => d.title)).toEqual(["Name"]);
+    expect(inputErrors).toEqual([
+      "This phone could not save it: its storage is full. Free some space and try again.",
     ]);
+  });
+
+  test.each([
+    ["zero-width spaces", "\u200b\u200b\u200b"],
+    ["joiners and a word joiner", "\u200c\u200d\u2060\ufeff"],
+    ["a Hangul filler", "\u3164"],
+    ["a blank braille cell", "\u2800"],
+    ["no-break spaces around a zero-width space", "\u00a0\u200b\u00a0"],
+    ["direction marks and a soft hyphen", "\u200e\u200f\u00ad"],
+  ])("%s are refused as an empty name", (_what, typed) => {
+    seed(PICKED);
+    open();
+    slotButton(2).click();
+    answer({ confirmed: true, value: typed });
+    expect(inputErrors).toEqual(["You need to give your favourite location a name!"]);
+    expect(store.get("favourite2Name")).toBeNull();
+  });
+
+  test("a name with a zero-width character inside a word is kept as typed", () => {
+    seed(PICKED);
+    open();
+    slotButton(2).click();
+    answer({ confirmed: true, value: "Nazar\u00e9\u200b" });
+    expect(store.get("favourite2Name")).toBe("Nazar\u00e9\u200b");
   });
 });
 

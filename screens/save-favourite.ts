@@ -1,6 +1,5 @@
 // The save screen: puts the place last picked on the search screen into a favourite and names it.
 
-import { FAILURE_TITLE } from "../decoding/dialog-request";
 import { showDialog } from "../platform/dialog";
 import { element } from "../platform/dom";
 import { goBack } from "../platform/navigation";
@@ -8,14 +7,10 @@ import { isCoordinatesString } from "../services/coordinates";
 import { favouriteCoordsKey, favouritePlaceKey, KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { presentText } from "./favourite-labels";
-import {
-  askForName,
-  type NameDialogTexts,
-  showFavouriteLabel,
-  storeFavourite,
-} from "./favourite-rows";
+import { askForName, type NameDialogTexts, showFavouriteLabel } from "./favourite-rows";
 import { type FavouritesScreenOperation, startFavouritesScreen } from "./favourites-screen";
 import "./save-favourite.css";
+import { STORAGE_OFF, sayNotStored } from "./stored-choice";
 
 export const SAVE_TEXTS: NameDialogTexts = {
   title: "Name",
@@ -33,6 +28,7 @@ export type SaveOperation = FavouritesScreenOperation<"saveFavourite">;
 export function start(store: LocalStore = localStore()): Record<SaveOperation, () => void> {
   const coordinates = store.get(KEY.coordinates);
   const userLocation = store.get(KEY.userLocation);
+  let saving = false;
 
   const { ops } = startFavouritesScreen(store, {
     screen: "saveFavourites",
@@ -46,23 +42,33 @@ export function start(store: LocalStore = localStore()): Record<SaveOperation, (
     ],
     // Without picked coordinates the favourite would hold a place the home screen cannot forecast.
     onRow: (n, { favourites, rows }) => {
+      // One save at a time: a second tap before the naming is up would fill a second slot.
+      if (saving) return;
       if (!isCoordinatesString(coordinates)) {
         showDialog({ ...NOTHING_TO_SAVE, kind: "warning" });
         return;
       }
-      const place = userLocation ?? "null";
-      const problem = storeFavourite(store, [
-        [favouriteCoordsKey(n), coordinates],
-        [favouritePlaceKey(n), place],
-      ]);
-      if (problem) {
-        showDialog({ title: FAILURE_TITLE, text: problem, kind: "warning" });
+      if (!store.persists()) {
+        sayNotStored(STORAGE_OFF);
         return;
       }
-      // The row shows what the favourite now holds, even if the naming is cancelled.
-      favourites[n] = { ...favourites[n], coordinates, place };
-      showFavouriteLabel(rows[n].choose, favourites[n]);
-      askForName(store, n, SAVE_TEXTS, presentText(userLocation) ?? "", () => goBack(1));
+      saving = true;
+      // The place goes in with its name, so a cancelled naming leaves the slot as it was.
+      const place = userLocation ?? "null";
+      askForName(store, n, SAVE_TEXTS, presentText(userLocation) ?? "", () => goBack(1), {
+        writes: [
+          [favouriteCoordsKey(n), coordinates],
+          [favouritePlaceKey(n), place],
+        ],
+        onCancel: () => {
+          saving = false;
+        },
+        // Under the success dialog the row already shows what the favourite now holds.
+        onStored: (name) => {
+          favourites[n] = { name, coordinates, place };
+          showFavouriteLabel(rows[n].choose, favourites[n]);
+        },
+      });
     },
   });
   return ops;

@@ -23,6 +23,7 @@ const fake = vi.hoisted(() => ({
   maps: [] as {
     options: MapOptions;
     fitted: Bounds[];
+    fitZooms: (number | undefined)[];
     boundsChanged?: (b: Bounds) => void;
     tap?: (at: LatLon) => void;
   }[],
@@ -39,14 +40,22 @@ vi.mock("../platform/map-view", async () => {
   return {
     boundingBox: actual.boundingBox,
     createMapView: (container: HTMLElement, options: MapOptions) => {
-      const map = { options, fitted: [] as Bounds[], boundsChanged: undefined as unknown };
+      const map = {
+        options,
+        fitted: [] as Bounds[],
+        fitZooms: [] as (number | undefined)[],
+        boundsChanged: undefined as unknown,
+      };
       fake.maps.push(map as (typeof fake.maps)[number]);
       return {
         setCenter: vi.fn(),
         center: () => options.center,
         setZoom: vi.fn(),
         zoom: () => options.zoom,
-        fitBounds: (b: Bounds) => map.fitted.push(b),
+        fitBounds: (b: Bounds, o?: { maxZoom?: number }) => {
+          map.fitted.push(b);
+          map.fitZooms.push(o?.maxZoom);
+        },
         bounds: () => view,
         onBoundsChanged: (h: (b: Bounds) => void) => {
           map.boundsChanged = h;
@@ -102,7 +111,7 @@ vi.mock("../platform/place-search", () => ({
 
 vi.mock("../platform/slides", () => ({ createSlides: vi.fn() }));
 
-const { start, DRAG_MESSAGE, NO_FIX_MESSAGE } = await import("./search");
+const { start, DRAG_MESSAGE, NO_FIX_MESSAGE, placeZoom } = await import("./search");
 
 /** A geocode reply whose place name tells which coordinates were asked for. */
 function geocodeReply(latlng: string): string {
@@ -314,6 +323,26 @@ describe("a search selection", () => {
     expect(fake.maps[0]?.fitted).toEqual([
       { south: 38.4, west: -9.4, north: 41.1495763, east: -8.6107833 },
     ]);
+  });
+
+  test.each([
+    ["tiles deeper than street level", 19, 16],
+    ["tiles that stop short of it, as the local service's", 12, 12],
+  ])("a chosen place opens at street level, within the depth of %s", (_name, depth, zoom) => {
+    expect(placeZoom({ maxNativeZoom: depth })).toBe(zoom);
+  });
+
+  test("a single place found is shown at that zoom, not the map's deepest", async () => {
+    withFix();
+    const screen = start();
+    fake.search?.select?.([PORTO]);
+    await screen.idle();
+    const at = PORTO.location;
+    expect(fake.maps[0]?.fitted).toEqual([
+      { south: at.lat, north: at.lat, west: at.lon, east: at.lon },
+    ]);
+    const tiles = fake.maps[0]?.options.tiles;
+    expect(fake.maps[0]?.fitZooms).toEqual([tiles && placeZoom(tiles)]);
   });
 
   test("a new search takes the markers of the previous one off the map", async () => {

@@ -30,6 +30,11 @@ export const DRAG_MESSAGE = "Currently dragging marker...";
 export const LOADING_MESSAGE = "Loading Location...";
 export const NO_FIX_MESSAGE = "No position yet: drag the marker or search for a place.";
 export const OPENING_ZOOM = 10;
+// A chosen place opens at street level, or as deep as the map's own tiles go when that is
+// less: past their depth the tiles are stretched and the coast turns blocky.
+export const STREET_ZOOM = 16;
+export const placeZoom = (tiles: { maxNativeZoom: number }) =>
+  Math.min(STREET_ZOOM, tiles.maxNativeZoom);
 export const WORLD_VIEW = { center: { lat: 20, lon: 0 }, zoom: 2 } as const;
 
 export const nameFailedMessage = (coordinates: string) =>
@@ -272,7 +277,7 @@ function initMap(
     dragMarker.setPosition(last.location);
     dragMarker.addTo(map);
     const fit = box.value();
-    if (fit) map.fitBounds(fit);
+    if (fit) map.fitBounds(fit, { maxZoom: placeZoom(baseTiles) });
     view.current.textContent = LOADING_MESSAGE;
     inTurn(async () => {
       for (const place of places) {

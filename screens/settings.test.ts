@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { setDialogRenderer } from "../platform/dialog";
+import type { Dialog } from "../platform/dialog-types";
 import { setLogSink } from "../platform/log";
 import { KEY } from "../store/keys";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
+import { quotaStorage } from "../store/quota-storage";
 import { type StoreValues, seedStore, storeContents } from "../tests/support/store-seed";
 import { start, UNIT_BUTTONS } from "./settings";
 
@@ -119,12 +122,12 @@ describe("pressing a unit button", () => {
     "pressing the chosen %s again writes %s again and leaves the styles",
     (control, value, line) => {
       seed({ tempMeasurement: "F", lengthMeasurement: "m", speedMeasurement: "knots" });
-      const set = vi.spyOn(store, "set");
+      const setAll = vi.spyOn(store, "setAll");
       start(store);
       const before = CONTROLS.map(look);
       button(control).click();
-      expect(set).toHaveBeenCalledTimes(1);
-      expect(set.mock.calls[0]?.[1]).toBe(value);
+      expect(setAll).toHaveBeenCalledTimes(1);
+      expect(setAll.mock.calls[0]?.[0][0]?.[1]).toBe(value);
       expect(logged).toEqual([line]);
       expect(CONTROLS.map(look)).toEqual(before);
     },
@@ -175,5 +178,33 @@ describe("leaving", () => {
     expect(back).toHaveBeenCalledWith(-1);
     expect(store.keys()).toEqual(["tempMeasurement"]);
     back.mockRestore();
+  });
+});
+
+describe("a unit the store refuses", () => {
+  const FULL = "This phone could not save it: its storage is full. Free some space and try again.";
+  const OFF =
+    "This phone keeps nothing for the app: its storage is turned off, so this cannot be saved.";
+  const off = new Proxy({} as Storage, {
+    get: () => {
+      throw new DOMException("storage is turned off", "SecurityError");
+    },
+  });
+
+  test.each([
+    ["full", FULL, () => quotaStorage()],
+    ["turned off", OFF, undefined],
+  ])("with the storage %s, Knots is not shown chosen and the user is told", (_s, text, make) => {
+    const quota = make?.();
+    store = createLocalStore(quota ? quota.storage : off);
+    seed({ tempMeasurement: "C", lengthMeasurement: "m", speedMeasurement: "kmph" });
+    quota?.fill(0);
+    const dialogs: Dialog[] = [];
+    setDialogRenderer({ open: (d) => dialogs.push(d), showInputError: () => {}, close: () => {} });
+    start(store);
+    button("radioKN").click();
+    expect(store.get(KEY.speedMeasurement)).toBe("kmph");
+    expect(chosen()).toEqual(["radioCelsius", "radioMeters", "radioKMPH"]);
+    expect(dialogs).toEqual([{ title: "Something Happened!", text, kind: "warning" }]);
   });
 });

@@ -6,6 +6,7 @@ import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { screenHeader, screenRoot } from "./frame";
 import "./settings.css";
+import { keepChoice } from "./stored-choice";
 
 export const UNIT_GROUPS = [
   { group: "temperature", title: "Temperature", key: KEY.tempMeasurement, fallback: "F" },
@@ -67,7 +68,8 @@ function unitOperations(store: LocalStore): Record<UnitOperation, () => void> {
   for (const b of UNIT_BUTTONS) {
     ops[b.operation] = () => {
       log(b.logLine);
-      store.set(groupOf(b.group).key, b.value);
+      // A unit the store refused stays unchosen: the readers would never see it.
+      if (!keepChoice(store, [[groupOf(b.group).key, b.value]])) return;
       showChoice(b.group, b);
     };
   }

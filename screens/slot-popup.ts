@@ -10,10 +10,10 @@ import {
   windSpeedKey,
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
-import { shownTemperature } from "./shown-values";
+import { shownValue } from "./shown-values";
 
 const LINES = [
-  { label: "Water Temp:", key: waterTempKey, unit: "", temperature: true },
+  { label: "Water Temp:", key: waterTempKey, unit: "" },
   { label: "Wind Dir:", key: windDirKey, unit: "" },
   { label: "Wind Speed:", key: windSpeedKey, unit: "" },
   { label: "Swell Height:", key: swellHeightKey, unit: "" },
@@ -21,16 +21,12 @@ const LINES = [
   { label: "Swell Per:", key: swellPerKey, unit: "sec" },
 ] as const;
 
-function shown(value: string | null, temperature: boolean): string | null {
-  return temperature && value !== null ? shownTemperature(value) : value;
-}
-
 /** The slot detail popup of day d at slot hour h, read from the store as it is now. */
 export function showSlotPopup(store: LocalStore, d: DayIndex, h: SlotHour, title: string): void {
   // Label left, value right; the space keeps "Wind Dir: NNE" as one phrase to a reader.
   const lines = LINES.map(
     (line) =>
-      html`<div><dt>${line.label}</dt> <dd><b>${shown(store.get(line.key(d, h)), "temperature" in line)}${line.unit}</b></dd></div>`,
+      html`<div><dt>${line.label}</dt> <dd><b>${shownValue(store.get(line.key(d, h)), line.unit)}</b></dd></div>`,
   );
   showDialog({
     title: html`<small>${title}</small>`,

@@ -229,6 +229,22 @@ const conditions: Record<string, () => string> = {
         ),
       sunDefs + cloudGrad("cs", "#eef3f8", "#b3c3d2"),
     ),
+  "showers night": () =>
+    svgDoc(
+      64,
+      64,
+      moon(20, 19, 12.5, "ms") +
+        stars([[44, 7, 1.2]]) +
+        cloud(4, -1, 0.92, "csn") +
+        drops(
+          [
+            [28, 49],
+            [40, 49],
+          ],
+          7,
+        ),
+      moonDefs + cloudGrad("csn", "#dfe7ef", "#9fb1c2"),
+    ),
   storm: () =>
     svgDoc(
       64,

@@ -46,8 +46,9 @@ test.each(DOCUMENTS)("%s travels gzip-compressed when the client accepts it", as
   expect(gunzipSync(packed.body).equals(plain.body)).toBe(true);
 });
 
+// The first tile starts a drawing thread, which reads the outlines: seconds on a busy machine.
 test("tiles and JSON replies go as they are", async () => {
   for (const path of ["/sim/tiles/3/4/2.png", "/sim/wx/views.json"]) {
     expect((await raw(path, "gzip")).encoding).toBeUndefined();
   }
-});
+}, 60_000);

@@ -32,6 +32,8 @@ const POPULATION_FROM_ZOOM: readonly [number, number][] = [
   [0, 10],
 ];
 const COUNTRY_ZOOMS = { from: 2, to: 6 } as const;
+/** From a place's dot down to the top of its name. */
+const NAME_DROP = 4;
 const GRID = 64;
 
 export const worldX = (lon: number, z: number) => ((lon + 180) / 360) * TILE * 2 ** z;
@@ -183,11 +185,13 @@ function labelsOfZoom(z: number): Map<string, Label[]> {
     const w = roughWidth(p.name, size);
     const x = worldX(p.lon, z);
     const y = worldY(p.lat, z);
-    keep({ text: p.name, x, y: y - 5, size, kind: "place", dot: { x, y } }, [
+    // The name hangs under its dot: the app's pin stands above the point it marks, so a
+    // place's own pin never hides its name.
+    keep({ text: p.name, x, y: y + NAME_DROP + size, size, kind: "place", dot: { x, y } }, [
       x - w / 2 - 2,
-      y - 6 - size - HALO,
+      y - 4,
       x + w / 2 + 2,
-      y + 4,
+      y + NAME_DROP + size + HALO + 3,
     ]);
   }
   byZoom.set(z, tiles);

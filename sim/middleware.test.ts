@@ -32,7 +32,10 @@ let off: { server: Server; base: string };
 beforeAll(async () => {
   on = await serve(true);
   off = await serve(false);
-});
+  // The first tile starts a drawing thread, which reads the outlines: seconds on a busy
+  // machine, which no single test should be charged with.
+  await (await fetch(`${on.base}/sim/tiles/3/4/2.png`)).arrayBuffer();
+}, 120_000);
 afterAll(() => {
   on.server.close();
   off.server.close();
@@ -270,9 +273,57 @@ describe("faults", () => {
     ["unknown target", '{"target":"tides","mode":"empty"}'],
     ["bad count", '{"target":"marine","mode":"empty","count":0}'],
   ])("refuses %s", async (_n, body) => {
-    const r = await fetch(`${on.base}/__sim/faults`, { method: "POST", body });
+    const r = await fetch(`${on.base}/__sim/faults`, {
+      method: "POST",
+      body,
+      headers: { "Content-Type": "application/json" },
+    });
     expect(r.status).toBe(400);
     expect((await get(MARINE)).status).toBe(200);
+  });
+
+  // What a page of another site can send without the browser asking first.
+  test.each([
+    ["a plain-text post", { "Content-Type": "text/plain" }, 415],
+    ["a form post", { "Content-Type": "application/x-www-form-urlencoded" }, 415],
+    ["no type at all", {}, 415],
+    [
+      "JSON from another origin",
+      { "Content-Type": "application/json", Origin: "http://evil.test" },
+      403,
+    ],
+    [
+      "JSON marked cross-site",
+      { "Content-Type": "application/json", "Sec-Fetch-Site": "cross-site" },
+      403,
+    ],
+    [
+      "JSON marked same-site",
+      { "Content-Type": "application/json", "Sec-Fetch-Site": "same-site" },
+      403,
+    ],
+  ])("refuses %s and sets no fault", async (_n, headers, status) => {
+    const r = await fetch(`${on.base}/__sim/faults`, {
+      method: "POST",
+      body: '{"target":"all","mode":"status500"}',
+      headers,
+    });
+    expect(r.status).toBe(status);
+    expect((await get(MARINE)).status).toBe(200);
+  });
+
+  test("takes JSON from its own origin, as the page of the app sends it", async () => {
+    const r = await fetch(`${on.base}/__sim/faults`, {
+      method: "POST",
+      body: '{"target":"marine","mode":"status500","count":1}',
+      headers: {
+        "Content-Type": "application/json; charset=utf-8",
+        Origin: on.base,
+        "Sec-Fetch-Site": "same-origin",
+      },
+    });
+    expect(r.status).toBe(200);
+    expect((await get(MARINE)).status).toBe(500);
   });
 
   test("a slow reply is dropped when the client goes away", async () => {
@@ -282,7 +333,8 @@ describe("faults", () => {
       const book = { sent: 0 };
       const fakeReq = (url: string, method = "GET", body = "") => {
         const req = new EventEmitter() as IncomingMessage;
-        Object.assign(req, { url, method, destroy: () => {} });
+        const headers = { "content-type": "application/json" };
+        Object.assign(req, { url, method, headers, destroy: () => {} });
         queueMicrotask(() => {
           if (body) req.emit("data", Buffer.from(body));
           req.emit("end");
@@ -333,4 +385,21 @@ describe("faults", () => {
       vi.useRealTimers();
     }
   });
+});
+
+describe("tiles and forecasts together", () => {
+  // The order of answers, not their times: drawn on the request thread, every tile asked
+  // for first would be answered before the forecast.
+  test("a marine reply asked for after 60 new tiles comes back before the last of them", async () => {
+    const order: string[] = [];
+    const tiles = Array.from({ length: 60 }, (_, i) =>
+      get(`/sim/tiles/9/${250 + (i % 10)}/${170 + Math.floor(i / 10)}.png`)
+        .then((r) => r.arrayBuffer())
+        .then(() => order.push("tile")),
+    );
+    await get(MARINE).then((r) => r.text());
+    order.push("marine");
+    await Promise.all(tiles);
+    expect(order.indexOf("marine")).toBeLessThan(order.length - 1);
+  }, 120_000);
 });

@@ -15,16 +15,8 @@ import {
 } from "./docs";
 import { type Fault, FaultBook, parseFault, type Service } from "./faults";
 import { countryName, regionOfPlace, searchPlaces } from "./places";
-import {
-  baseTile,
-  legendPng,
-  listedTime,
-  VIEWS,
-  validTile,
-  viewById,
-  viewTimes,
-  wxTile,
-} from "./tiles";
+import { sharedTilePool, type TileJob } from "./tile-pool";
+import { legendPng, listedTime, VIEWS, validTile, viewById, viewTimes } from "./tiles";
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
@@ -192,6 +184,22 @@ function spoil(fault: Fault, service: Service, good: Reply): Reply {
   }
 }
 
+/**
+ * False for a request a page of another origin sent: the browser names that origin, or
+ * marks the request as cross-site. Tools such as curl send neither.
+ */
+function sameOrigin(req: IncomingMessage): boolean {
+  const site = req.headers["sec-fetch-site"];
+  if (site !== undefined && site !== "same-origin" && site !== "none") return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === req.headers.host;
+  } catch {
+    return false;
+  }
+}
+
 function readBody(req: IncomingMessage, limit = 16_384): Promise<string> {
   return new Promise((resolve, reject) => {
     let size = 0;
@@ -256,6 +264,18 @@ const png = (body: Buffer): Reply => ({
   cache: "public, max-age=3600",
 });
 
+const TILE_FAILED = { error: "the local forecast service could not draw this tile" };
+
+/** A tile from the drawing threads; the request thread only passes it on. */
+function drawn(res: ServerResponse, job: TileJob): void {
+  sharedTilePool()
+    .draw(job)
+    .then(
+      (body) => send(res, png(body)),
+      () => send(res, json(500, TILE_FAILED)),
+    );
+}
+
 /** The local forecast service as connect-style middleware. */
 export function simMiddleware(options: SimOptions = {}): Middleware {
   const now = options.now ?? (() => new Date());
@@ -279,12 +299,17 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
 
   const faultRoute = async (req: IncomingMessage, res: ServerResponse) => {
     if (!options.faults) return send(res, json(404, { error: "fault control is off" }));
+    if (!sameOrigin(req))
+      return send(res, json(403, { error: "fault control is same-origin only" }));
     if (req.method === "DELETE") {
       book.clear();
       return send(res, json(200, { faults: [] }));
     }
     if (req.method === "GET") return send(res, json(200, { faults: book.describe() }));
     if (req.method !== "POST") return send(res, json(405, { error: "use POST, GET or DELETE" }));
+    // A page of another site can post plain text without asking first, never JSON.
+    if (!/^application\/json\s*(;|$)/i.test(req.headers["content-type"] ?? ""))
+      return send(res, json(415, { error: "body must be sent as application/json" }));
     let body: unknown;
     try {
       body = JSON.parse(await readBody(req));
@@ -335,7 +360,7 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
       if (tile) {
         const [z, x, y] = [Number(tile[1]), Number(tile[2]), Number(tile[3])];
         if (!validTile(z, x, y)) return send(res, json(404, { error: "no such tile" }));
-        return send(res, png(baseTile(z, x, y, tile[4] ? 2 : 1)));
+        return drawn(res, { kind: "base", z, x, y, scale: tile[4] ? 2 : 1 });
       }
       if (path === "/sim/wx/views.json") return send(res, json(200, VIEWS));
       const wx = /^\/sim\/wx\/([^/]+)\/(.+)$/.exec(path);
@@ -350,7 +375,7 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
         if (!t || when === undefined) return send(res, json(404, { error: "no such tile" }));
         const [z, x, y] = [Number(t[2]), Number(t[3]), Number(t[4])];
         if (!validTile(z, x, y)) return send(res, json(404, { error: "no such tile" }));
-        return send(res, png(wxTile(view, when, z, x, y)));
+        return drawn(res, { kind: "wx", view: view.id, when, z, x, y });
       }
       if (path === "/sim" || path.startsWith("/sim/"))
         return send(res, json(404, { error: "no such route" }));

@@ -24,7 +24,11 @@ beforeEach(async () => {
 });
 
 const fault = (body: unknown) =>
-  fetch(`${base}/__sim/faults`, { method: "POST", body: JSON.stringify(body) });
+  fetch(`${base}/__sim/faults`, {
+    method: "POST",
+    body: JSON.stringify(body),
+    headers: { "Content-Type": "application/json" },
+  });
 const ENTITIES: Record<string, string> = { lt: "<", gt: ">", amp: "&", quot: '"', apos: "'" };
 const fromXml = (s: string) =>
   s.replace(/&(#?)(\w+);/g, (_m, numeric: string, e: string) =>

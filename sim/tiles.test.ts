@@ -45,6 +45,20 @@ describe("the base map", () => {
     expect(pixelsOf(z, x, y).has(NAME)).toBe(true);
   });
 
+  // The app's pin: 32 by 40 pixels, standing on the point it marks (platform/map-view.ts).
+  test.each([
+    ["Plymouth", 50.37, -4.14, 8],
+    ["Falmouth", 50.15, -5.07, 12],
+  ])("a pin on %s leaves its name in view at zoom %i", (name, lat, lon, z) => {
+    const { x, y } = tileOf(lat, lon, z);
+    const label = labelsOnTile(z, x, y, 1).find((l) => l.text === name);
+    const dot = label?.dot;
+    if (!label || !dot) throw new Error(`${name} is not named`);
+    const pin = { left: dot.x - 16, right: dot.x + 16, top: dot.y - 40, bottom: dot.y };
+    const nameTop = label.y - label.size;
+    expect(nameTop).toBeGreaterThanOrEqual(pin.bottom);
+  });
+
   test("more places are named as the zoom grows", () => {
     // The names over one zoom-6 tile (Cornwall and Devon), from the tiles that cover it.
     const namesOver = (z: number) => {

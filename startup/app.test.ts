@@ -48,6 +48,7 @@ const view = {
   showPlaceName: vi.fn(),
   showTodayRainBare: vi.fn(),
   showOverviewTides: vi.fn(),
+  showNoSea: vi.fn(),
   render: vi.fn(),
   removeCover: vi.fn(),
   showEarlier,

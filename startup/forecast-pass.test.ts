@@ -56,6 +56,7 @@ function fakeView() {
     showPlaceName: (name) => calls.push(`place ${name}`),
     showTodayRainBare: () => calls.push("rain"),
     showOverviewTides: () => calls.push("tides"),
+    showNoSea: () => calls.push("no sea"),
     render: () => calls.push("render"),
     removeCover: () => calls.push("cover"),
     showEarlier: () => calls.push("earlier"),

@@ -35,6 +35,8 @@ export interface HomeView {
   showPlaceName(name: string): void;
   showTodayRainBare(values: Readonly<Record<SlotHour, string>>): void;
   showOverviewTides(tides: readonly Tide[]): void;
+  /** The place has no marine data at all: no tides, no sea now, no tide buttons. */
+  showNoSea(): void;
   render(weather: LocalWeather): void;
   removeCover(): void;
   /** A line under the cover that the service is slow, with a Cancel that runs `cancel`. */
@@ -279,6 +281,7 @@ export async function runForecastPass(
     view.showPlaceName(place);
     view.showTodayRainBare(current.todayRain);
     view.showOverviewTides(marine.overviewTides);
+    if (!marine.hasMarineData) view.showNoSea();
     view.render(weather);
     if (notSaved) view.showNotSaved(notSaved.earlier);
     view.removeCover();

@@ -73,6 +73,30 @@ export async function dialogSettled(page: Page, timeout = 10_000): Promise<void>
   });
 }
 
+/** Fills the page's storage to its last byte, as other use of the phone's web view can. */
+export const fillStorage = (page: Page) =>
+  page.evaluate(() => {
+    let chunk = "x".repeat(1 << 20);
+    for (let i = 0; chunk.length > 0; i++) {
+      try {
+        localStorage.setItem(`filler${i}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+    // The room left is shorter than a filler's key: it goes one character at a time, so that
+    // even a value one character longer than the one it replaces is refused.
+    let last = "";
+    try {
+      for (;;) {
+        last += "x";
+        localStorage.setItem("f", last);
+      }
+    } catch {
+      // Full to the last character.
+    }
+  });
+
 /** Everything outside text could make a page do, gathered over a whole context. */
 export interface ScriptWatch {
   /** Ids passed to window.__pwned: a payload that ran. */

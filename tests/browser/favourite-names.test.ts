@@ -3,7 +3,7 @@
 
 import type { Page } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
-import { dialogSettled, pageUrl, storeOf, usePhones } from "./chromium";
+import { dialogSettled, fillStorage, pageUrl, storeOf, usePhones } from "./chromium";
 
 const PICKED = {
   firstTime: "0",
@@ -76,19 +76,6 @@ test("a name over 60 characters is refused in the input-error line, then a short
 
 const FULL = "This phone could not save it: its storage is full. Free some space and try again.";
 
-/** Fills the storage to its last byte, as other use of the phone's web view can. */
-const fillStorage = (page: Page) =>
-  page.evaluate(() => {
-    let chunk = "x".repeat(1 << 20);
-    for (let i = 0; chunk.length > 0; i++) {
-      try {
-        localStorage.setItem(`filler${i}`, chunk);
-      } catch {
-        chunk = chunk.slice(0, chunk.length >> 1);
-      }
-    }
-  });
-
 test("storage filling up while the name is typed: the name is not called saved", async () => {
   const page = await saveScreen();
   expect(await typeName(page, "Pier", () => fillStorage(page))).toBe(FULL);
@@ -96,14 +83,27 @@ test("storage filling up while the name is typed: the name is not called saved",
   await page.screenshot({ path: "test-results/favourite-name-storage-full.png" });
 });
 
-test("storage already full: the place is not put in the slot and the user is told", async () => {
+test("storage already full: neither the place nor the name goes in the slot, and the naming says so", async () => {
   const page = await saveScreen();
   await fillStorage(page);
-  await page.tap("#Location1");
-  await page.locator(".swal2-title", { hasText: "Something Happened!" }).waitFor();
-  expect(await page.locator(".swal2-html-container").textContent()).toBe(FULL);
-  expect(await page.locator(".swal2-input").isVisible()).toBe(false);
+  expect(await typeName(page, "Pier")).toBe(FULL);
+  expect(await page.locator(".swal2-title", { hasText: "Saved!" }).count()).toBe(0);
   const store = await storeOf(page);
-  expect([store.favourite1, store.favourite1COORDS]).toEqual([undefined, undefined]);
+  expect([store.favourite1, store.favourite1COORDS, store.favourite1Name]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+  ]);
+  await page.tap(".swal2-cancel");
   expect(await page.locator("#Location1").innerText()).toBe("Empty\n()");
+});
+
+test.each([
+  ["zero-width spaces", "\u200b\u200b\u200b"],
+  ["joiners, a word joiner and a byte-order mark", "\u200c\u200d\u2060\ufeff"],
+  ["a Hangul filler between no-break spaces", "\u00a0\u3164\u00a0"],
+])("a name of only %s is refused as empty", async (_what, typed) => {
+  const page = await saveScreen();
+  expect(await typeName(page, typed)).toBe("You need to give your favourite location a name!");
+  expect((await storeOf(page)).favourite1Name).toBeUndefined();
 });

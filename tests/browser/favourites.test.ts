@@ -121,3 +121,49 @@ test("the favourites screen with filled and empty rows, and its rename dialog", 
   await page.goto(pageUrl("saveFavourites"));
   await page.screenshot({ path: "test-results/saveFavourites.png" });
 });
+
+const HOME_SLOT = {
+  favourite0Name: "Home",
+  favourite0: "Kemptown, Brighton, United Kingdom",
+  favourite0COORDS: "50.82,-0.14",
+};
+
+test("Cancel at the naming leaves the slot exactly as it was", async () => {
+  const page = await seededPage({ ...PICKED, ...HOME_SLOT });
+  await page.goto(pageUrl("index"));
+  await page.goto(pageUrl("saveFavourites"));
+  await page.tap("#Location0");
+  await page.locator(".swal2-input").fill("Lisbon");
+  await page.tap(".swal2-cancel");
+  await page.locator(".swal2-container").waitFor({ state: "detached" });
+  expect(await storeOf(page)).toMatchObject(HOME_SLOT);
+  expect(await rowText(page, 0)).toBe("Home\n(Kemptown, Brighton, United Kingdom)");
+  await page.screenshot({ path: "test-results/save-cancelled.png" });
+  // Closed by Escape, the same.
+  await page.tap("#Location0");
+  await page.locator(".swal2-input").waitFor();
+  await page.keyboard.press("Escape");
+  await page.locator(".swal2-container").waitFor({ state: "detached" });
+  expect(await storeOf(page)).toMatchObject(HOME_SLOT);
+});
+
+test("a double tap saves once: the second slot is left as it was", async () => {
+  const page = await seededPage({ ...PICKED, ...HOME_SLOT });
+  await page.goto(pageUrl("index"));
+  await page.goto(pageUrl("saveFavourites"));
+  // Both taps land before the naming dialog is up.
+  await page.evaluate(() => {
+    document.getElementById("Location3")?.click();
+    document.getElementById("Location0")?.click();
+  });
+  await page.locator(".swal2-input").fill("Lisbon");
+  await page.tap(".swal2-confirm");
+  await page.locator(".swal2-title", { hasText: "Saved!" }).waitFor();
+  const store = await storeOf(page);
+  expect(store).toMatchObject({
+    favourite3Name: "Lisbon",
+    favourite3: "Baixa, Lisbon, Portugal",
+    favourite3COORDS: "38.722,-9.139",
+    ...HOME_SLOT,
+  });
+});

@@ -61,10 +61,14 @@ async function screen(page: Page, name: string): Promise<void> {
   await page.waitForLoadState("load");
 }
 
+/** A value the forecast lacks reads the dash, with no unit after it. */
+const shown = (value: string | undefined, unit = "") =>
+  value === undefined || value === "..." ? "–" : `${value.replace(/^-0(?=\D)/, "0")}${unit}`;
+
 const slotLines = (store: Record<string, string>, d: number, h: number) =>
-  `Water Temp: ${store[`day${d}WaterTemp${h}Val`]}Wind Dir: ${store[`day${d}WindDir${h}Val`]}` +
-  `Wind Speed: ${store[`day${d}WindSpeed${h}`]}Swell Height: ${store[`day${d}SwellHeight${h}Val`]}` +
-  `Swell Dir: ${store[`day${d}SwellDir${h}Val`]}Swell Per: ${store[`day${d}SwellPer${h}Val`]}sec`;
+  `Water Temp: ${shown(store[`day${d}WaterTemp${h}Val`])}Wind Dir: ${shown(store[`day${d}WindDir${h}Val`])}` +
+  `Wind Speed: ${shown(store[`day${d}WindSpeed${h}`])}Swell Height: ${shown(store[`day${d}SwellHeight${h}Val`])}` +
+  `Swell Dir: ${shown(store[`day${d}SwellDir${h}Val`])}Swell Per: ${shown(store[`day${d}SwellPer${h}Val`], "sec")}`;
 
 const tideLines = (store: Record<string, string>, d: number) =>
   [0, 1, 2, 3]
@@ -79,7 +83,7 @@ describe("a place with no marine data", () => {
     { start: "on a fresh phone", before: null },
     { start: "after a pass at the coast", before: BRIGHTON },
   ])(
-    "$start: the warning, then a forecast with ... for the sea and no tides",
+    "$start: the warning, then a forecast with one line for the sea and no tides",
     async ({ before }) => {
       let page: Page;
       let earlier: Record<string, string> = {};
@@ -107,12 +111,9 @@ describe("a place with no marine data", () => {
 
       // No tide is shown for a place that has none, not even the page's samples; the place
       // is named all the same.
-      const tides = await page
-        .locator(".overview-tides li")
-        .evaluateAll((items) => items.map((li) => [...li.children].map((c) => c.textContent)));
-      expect(tides).toEqual(Array(4).fill(["...", "...", "..."]));
-      expect(await page.locator("#overviewTideCurve").textContent()).toBe(
-        "This place has no tide data.",
+      expect(await page.locator(".overview-tides li:visible").count()).toBe(0);
+      expect(await page.locator("#overviewNoSea").textContent()).toBe(
+        "No tide or sea forecast for this place",
       );
       expect(await page.locator("#overviewLocation").textContent()).toBe(store.savedLocation);
 
@@ -120,20 +121,18 @@ describe("a place with no marine data", () => {
       await page.getByRole("button", { name: "More about 12:00pm" }).tap();
       await dialogShown(page, "Weather Today at 12:00pm");
       expect(await popupText(page)).toBe(
-        `Water Temp: ...Wind Dir: ${store.day0WindDir12Val}Wind Speed: ${store.day0WindSpeed12}` +
-          "Swell Height: ...Swell Dir: ...Swell Per: ...sec",
+        `Water Temp: –Wind Dir: ${store.day0WindDir12Val}Wind Speed: ${store.day0WindSpeed12}` +
+          "Swell Height: –Swell Dir: –Swell Per: –",
       );
       expect(store.day0WindSpeed12).toMatch(/^\d+kmph$/);
       await closeDialog(page);
 
-      // Nor do the popups keep an earlier place's tides.
+      // Nor is an earlier place's tides kept behind a tide button: there is none.
       await showHomePage(page, 2);
-      await page.getByRole("button", { name: "Tides of day 2" }).tap();
-      await dialogShown(page, "'s Tides");
-      expect(await page.locator(".swal2-title").textContent()).toBe(`${store.day2Day}'s Tides`);
-      expect(await popupText(page)).toBe("...: ... / ...".repeat(4));
+      expect(await page.getByRole("button", { name: /^Tides of day/ }).count()).toBe(0);
+      expect(await page.locator("#forecastNoSea").isVisible()).toBe(true);
+      expect(tideLines(store, 2)).toBe("...: ... / ...".repeat(4));
       if (before) expect(tideLines(earlier, 2)).not.toContain("...");
-      await closeDialog(page);
 
       await page.getByRole("button", { name: "Open day 3" }).tap();
       await screen(page, "day3");
@@ -141,7 +140,7 @@ describe("a place with no marine data", () => {
       await page.getByRole("button", { name: "More about 6:00am" }).tap();
       await dialogShown(page, "6:00am");
       expect(await popupText(page)).toBe(slotLines(store, 3, 6));
-      expect(await popupText(page)).toContain("Swell Per: ...sec");
+      expect(await popupText(page)).toContain("Swell Per: –");
       expect(pageErrors).toEqual([]);
     },
   );
@@ -316,10 +315,11 @@ describe("units chosen in settings reach every screen after the next pass", () =
     expect(await page.locator("#overviewFeelsLike").innerHTML()).toMatch(
       t === "°C" ? /^Feels like: <b>-?\d+°C<\/b>$/ : /^Feels like: -?\d+°F$/,
     );
-    // Today's own tides; a day with three has "..." for its fourth.
+    // Today's own tides; a day with three shows three.
     for (const i of [0, 1, 2, 3]) {
-      const height = await page.locator(`#overviewTideHeight${i}`).textContent();
-      if (i < 3 || height !== "...") expect(height).toMatch(ends(units.length));
+      const height = page.locator(`#overviewTideHeight${i}`);
+      if (i < 3 || (await height.isVisible()))
+        expect(await height.textContent()).toMatch(ends(units.length));
     }
 
     await showHomePage(page, 1);

@@ -1,4 +1,5 @@
-import type { Browser } from "playwright-core";
+import AxeBuilder from "@axe-core/playwright";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchChromium } from "../../scripts/system-chromium";
 import { pageUrl, phoneContext } from "./chromium";
@@ -39,5 +40,45 @@ test("the manifest names the app and its icons, so it installs as an app", async
     theme_color: "#0b1e2d",
   });
   expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toContain("512x512");
+  await context.close();
+});
+
+test.each([
+  {
+    screen: "search",
+    act: async (page: Page) => {
+      await page.locator("#pac-input").fill("Lisbon");
+      return page.locator(".place-search-status");
+    },
+    words: "Search needs an internet connection.",
+  },
+  {
+    screen: "maps",
+    act: async (page: Page) => page.locator(".map-notice"),
+    words: "Weather maps need an internet connection.",
+  },
+])("offline, the $screen screen says it needs a connection", async ({ screen, act, words }) => {
+  const context = await phoneContext(browser, { position: { latitude: 50.82, longitude: -0.14 } });
+  await context.addInitScript(() => {
+    localStorage.setItem("firstTime", "0");
+    localStorage.setItem("coordinates", "50.82,-0.14");
+    localStorage.setItem("mapView", "swell");
+    localStorage.setItem("mapViewName", "Swell height");
+  });
+  const page = await context.newPage();
+  await page.goto(pageUrl("about"));
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.goto(pageUrl(screen));
+  const said = await act(page);
+  await said.waitFor();
+  expect(await said.textContent()).toBe(words);
+  expect(await page.getByRole("status").filter({ hasText: words }).count()).toBe(1);
+  expect(await page.locator("#title").textContent()).not.toContain("no data");
+  await page.screenshot({ path: `test-results/offline-${screen}.png` });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.map((v) => v.id)).toEqual([]);
   await context.close();
 });

@@ -62,23 +62,26 @@ async function openTides(page: Page, d: number): Promise<string> {
   return (await text.textContent()) ?? "";
 }
 
-test('a diurnal coast: one high and one low water a day, the rest "...", and a forecast', async () => {
+test('a diurnal coast: one high and one low water a day, stored "..." for the rest, shown as none', async () => {
   const page = await home(PENSACOLA);
   const store = await storeOf(page);
   const days = tidesByDay(PENSACOLA);
   expect(days.slice(0, 4).map((d) => d.length)).toEqual([2, 2, 2, 2]);
   for (const i of TIDE_NUMBERS) {
-    expect(await page.locator(`#overviewTideTime${i}`).textContent()).toBe(days[0]?.[i] ?? "...");
+    const time = page.locator(`#overviewTideTime${i}`);
+    if (days[0]?.[i]) expect(await time.textContent()).toBe(days[0][i]);
+    else expect(await time.isVisible()).toBe(false);
     expect(store[`day1TideTime${i}`]).toBe(days[1]?.[i] ?? "...");
   }
   expect(await page.locator("#day1MaxTemp").textContent()).toMatch(/°C\/.+°C$/);
   await page.screenshot({ path: "test-results/shape-diurnal-overview.png" });
   const popup = await openTides(page, 1);
   expect(popup).toContain(days[1]?.[0]);
+  expect(popup).not.toContain("...");
   await page.screenshot({ path: "test-results/shape-diurnal-tides.png" });
 });
 
-test('a day of three tides: each tide under its own day, the fourth "..."', async () => {
+test('a day of three tides: each tide under its own day, the fourth stored "..." and not shown', async () => {
   const found = COASTS.flatMap((at) => {
     const days = tidesByDay(at);
     const d = [1, 2, 3].find((n) => days[n]?.length === 3);
@@ -95,11 +98,12 @@ test('a day of three tides: each tide under its own day, the fourth "..."', asyn
   const popup = await openTides(page, found.d);
   // The next day's first tide is not in this day's list.
   expect(popup).not.toContain(`${found.days[found.d + 1]?.[0]}`);
-  expect(popup).toContain("...");
+  expect(popup).not.toContain("...");
+  expect(popup.match(/(HIGH|LOW):/g)).toHaveLength(3);
   await page.screenshot({ path: "test-results/shape-three-tides.png" });
 });
 
-test('a short reply of two days: the forecast, with "..." for the days it lacks', async () => {
+test('a short reply of two days: the forecast, "..." stored for the days it lacks, which say so', async () => {
   await setFault({ target: "all", mode: "short" });
   const page = await home({ latitude: 50.82, longitude: -0.14 });
   const store = await storeOf(page);
@@ -107,7 +111,7 @@ test('a short reply of two days: the forecast, with "..." for the days it lacks'
   expect(store.day3TempC12Val).toBe("...");
   expect(store.day3TideTime0).toBe("...");
   expect(store.day2ChanceOfRain12).toBe("...");
-  expect(await page.locator("#day3MaxTemp").textContent()).toBe(".../...");
+  expect(await page.locator("#day3MaxTemp").textContent()).toBe("No forecast for this day yet");
   expect(await page.locator("#day1MaxTemp").textContent()).toMatch(/°C\/.+°C$/);
   tally.placeholders += 1;
   await showHomePage(page, 2);

@@ -143,46 +143,77 @@ describe("one-page screens", () => {
   });
 });
 
-/** Texts of the page in view that the dots' pill covers, once the page is scrolled to its end. */
-async function textsUnderTheDots(page: Page, dots: string): Promise<string[]> {
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-  await page.waitForFunction(
-    () => Math.abs(window.scrollY + window.innerHeight - document.documentElement.scrollHeight) < 2,
-  );
+type Where = "first view" | "end";
+
+/**
+ * Texts of the page in view that lie under the dots as the screen draws them, at the page's
+ * first view or scrolled to its end: each text's boxes are cut to every scroller it sits in.
+ */
+async function textsUnderTheDots(page: Page, dots: string, where: Where): Promise<string[]> {
+  if (where === "end") {
+    await page.evaluate(() => {
+      window.scrollTo(0, document.documentElement.scrollHeight);
+      for (const e of document.querySelectorAll<HTMLElement>(".slides > *")) {
+        e.scrollTop = e.scrollHeight;
+      }
+    });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
   return page.locator(dots).evaluate((pill) => {
     const p = pill.getBoundingClientRect();
+    const shown = (r: DOMRect, node: Node) => {
+      let box = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      for (let e = node.parentElement; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const c = e.getBoundingClientRect();
+        box = {
+          left: Math.max(box.left, c.left),
+          right: Math.min(box.right, c.right),
+          top: Math.max(box.top, c.top),
+          bottom: Math.min(box.bottom, c.bottom),
+        };
+      }
+      return box;
+    };
     const covered: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (!n.textContent?.trim() || pill.contains(n)) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
-      for (const r of range.getClientRects()) {
+      for (const rect of range.getClientRects()) {
+        const r = shown(rect, n);
         const overlaps =
           r.left < p.right && r.right > p.left && r.top < p.bottom && r.bottom > p.top;
         // Only what is on screen: the other pages sit beside this one.
-        const onScreen = r.right > 0 && r.left < window.innerWidth && r.width > 0;
-        if (overlaps && onScreen) covered.push(n.textContent.trim());
+        const onScreen = r.right > 0 && r.left < window.innerWidth && r.right > r.left;
+        if (overlaps && onScreen && r.bottom > r.top) covered.push(n.textContent.trim());
       }
     }
     return covered;
   });
 }
 
-describe("the page dots", () => {
-  test.each([0, 1, 2] as const)("cover no text at the end of home page %i", async (n) => {
-    const page = await openHome();
-    await page.getByRole("button", { name: HOME_DOTS[n] }).tap();
-    await expect.poll(() => pageInView(page, "#homePages")).toBe(n);
-    expect(await textsUnderTheDots(page, ".home-dots")).toEqual([]);
-    await page.screenshot({ path: `test-results/dots-home-${n}.png` });
-  });
+const PLACES: Where[] = ["first view", "end"];
 
-  test("cover no text at the end of a day screen", async () => {
+describe("the page dots", () => {
+  test.each([0, 1, 2].flatMap((n) => PLACES.map((where) => [n as 0 | 1 | 2, where] as const)))(
+    "cover no text of home page %i at its %s",
+    async (n, where) => {
+      const page = await openHome();
+      await page.getByRole("button", { name: HOME_DOTS[n] }).tap();
+      await expect.poll(() => pageInView(page, "#homePages")).toBe(n);
+      expect(await textsUnderTheDots(page, ".home-dots", where)).toEqual([]);
+      await page.screenshot({ path: `test-results/dots-home-${n}-${where.replace(" ", "-")}.png` });
+    },
+  );
+
+  test.each(PLACES)("cover no text of a day screen at its %s", async (where) => {
     const page = await openHome();
     await page.goto(pageUrl("day1"));
     await coverGone(page);
-    expect(await textsUnderTheDots(page, ".day-dots")).toEqual([]);
-    await page.screenshot({ path: "test-results/dots-day1.png" });
+    expect(await textsUnderTheDots(page, ".day-dots", where)).toEqual([]);
+    await page.screenshot({ path: `test-results/dots-day1-${where.replace(" ", "-")}.png` });
   });
 });

@@ -112,21 +112,23 @@ describe("today's tide curve", () => {
     const page = await homeAt(at(8, 2), {}, today);
     expect(await sentence(page)).toBe(words);
     expect(await page.locator("#overviewTideCurve .tide-point").count()).toBe(today.length);
-    expect(await page.locator("#overviewTideType3").textContent()).toBe("...");
+    // The boxes of the tides the day lacks are not drawn at all.
+    expect(await page.locator(".tide-block:visible").count()).toBe(today.length);
+    expect(await page.locator("#overviewTideType3").isVisible()).toBe(false);
     expect(await page.getByRole("img", { name: words }).count()).toBe(1);
   });
 
-  test("a place without tides: no curve, a line saying so", async () => {
+  test("a place without tides: no curve, one line saying so", async () => {
     await setFault({ target: "marine", mode: "notides" });
     const page = await homeAt(at(8, 2));
     const swal = page.locator(".swal2-popup");
     await expect.poll(() => swal.isVisible()).toBe(true);
     await page.locator(".swal2-cancel").click();
     await swal.waitFor({ state: "hidden" });
-    expect(await page.locator("#overviewTideCurve").textContent()).toBe(
-      "This place has no tide data.",
+    expect(await page.locator("#overviewNoSea").textContent()).toBe(
+      "No tide or sea forecast for this place",
     );
-    expect(await page.locator("#overviewTideCurve svg").count()).toBe(0);
+    expect(await page.locator("#overviewTideCurve, #atSeaNow").count()).toBe(0);
     await page.screenshot({ path: "test-results/home-no-tides.png", fullPage: false });
   });
 });
@@ -134,7 +136,8 @@ describe("today's tide curve", () => {
 /** A day screen over a store that holds the given tides of day 1 and nothing of day 2. */
 async function dayWith(tides: (Tide | null)[]): Promise<Page> {
   const context = await phones.open();
-  const seed: Record<string, string> = { firstTime: "0", day1Day: "Friday" };
+  // A day of the forecast: it has a temperature.
+  const seed: Record<string, string> = { firstTime: "0", day1Day: "Friday", day1TempC0Val: "5°C" };
   tides.forEach((tide, i) => {
     const [type, time, metres] = tide ?? ["...", "...", "..."];
     seed[`day1TideType${i}`] = type;
@@ -199,25 +202,32 @@ describe("at sea now", () => {
     const terms = await page.locator("#atSeaNow dt").allTextContents();
     const values = await page.locator("#atSeaNow dd").allTextContents();
     expect(terms).toEqual([
-      "Wind speed",
+      "Wave height",
       "Swell height",
       "Swell direction",
       "Swell period",
+      "Wind",
+      "Wind direction",
+      "Gusts",
       "Water temperature",
     ]);
-    const show = (v: string | undefined, then = "") =>
-      v === undefined || v === "..." ? "not available" : `${v.replace(/^-0(?=\D)/, "0")}${then}`;
+    const show = (v: string | undefined, then = "") => `${v?.replace(/^-0(?=\D)/, "0")}${then}`;
     expect(values).toEqual([
-      show(store.day0WindSpeed12),
+      show(store.day0WaveHeight12Val),
       show(store.day0SwellHeight12Val),
       show(store.day0SwellDir12Val),
       show(store.day0SwellPer12Val, " sec"),
+      show(store.day0WindSpeed12),
+      show(store.day0WindDir12Val),
+      show(store.day0WindGust12),
       show(store.day0WaterTemp12Val),
     ]);
-    const ending = units === "metric" ? [/kmph$/, /m$/, /°C$/] : [/mph$/, /ft$/, /°F$/];
+    const ending = units === "metric" ? [/m$/, /kmph$/, /°C$/] : [/ft$/, /mph$/, /°F$/];
     expect(values[0]).toMatch(ending[0] as RegExp);
-    expect(values[1]).toMatch(ending[1] as RegExp);
-    expect(values[4]).toMatch(ending[2] as RegExp);
+    expect(values[1]).toMatch(ending[0] as RegExp);
+    expect(values[4]).toMatch(ending[1] as RegExp);
+    expect(values[6]).toMatch(ending[1] as RegExp);
+    expect(values[7]).toMatch(ending[2] as RegExp);
     await page.locator("#atSeaNow").scrollIntoViewIfNeeded();
     await page.screenshot({ path: `test-results/home-at-sea-${units}.png` });
     const { violations } = await new AxeBuilder({ page }).analyze();
