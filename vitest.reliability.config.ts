@@ -17,7 +17,8 @@ export default defineConfig({
     testTimeout: 900_000,
     // happy-dom's large trees pile up until the collector runs; a small heap makes each
     // worker collect early, so the shards fit side by side in memory.
-    execArgv: ["--max-old-space-size=1024"],
+    // The run collects garbage before each hostile reply, so its time is the reply's own.
+    execArgv: ["--max-old-space-size=1024", "--expose-gc"],
     projects: ALL_SHARDS.map((shard) => ({
       extends: true,
       test: { name: `${shard.kind} ${shard.index + 1}`, provide: { brokenRepliesShard: shard } },

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { ACTIVITIES, type ActivityId, activityById } from "../store/activities";
+import { ENTRY_HOURS } from "../store/families";
 import {
   type DayValues,
-  ENTRY_HOURS,
   type EntryValues,
   goWindows,
   readPlan,

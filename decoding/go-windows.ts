@@ -6,6 +6,7 @@ import {
   type Condition,
   type LimitKind,
 } from "../store/activities";
+import type { EntryHour } from "../store/families";
 import { parseClock } from "./clock-text";
 import {
   bareNumber,
@@ -19,9 +20,6 @@ import {
   speedKmh,
 } from "./measures";
 import { DAY_MINUTES, type TideText, type TurningPoint, turningPoints } from "./tide-heights";
-
-export const ENTRY_HOURS = [0, 3, 6, 9, 12, 15, 18, 21] as const;
-export type EntryHour = (typeof ENTRY_HOURS)[number];
 
 /** One three-hourly entry as stored; it holds from its hour until the next entry's. */
 export interface EntryValues {

@@ -37,6 +37,11 @@ describe("parseXml", () => {
     expect(countElements(parseXml(NESTED), "v")).toBe(7);
   });
 
+  test("nesting 64 deep, self-closed elements, comments and quoted markup count right", () => {
+    const deep = `<data>${"<n>".repeat(62)}${`<e/><!-- <x><y> --><v a='w>'/><v b="/>">t</v>`.repeat(50)}${"</n>".repeat(62)}</data>`;
+    expect(countElements(parseXml(deep), "n")).toBe(62);
+  });
+
   test("an opener inside a section is its text, and the sections around it are read too", () => {
     const doc = parseXml("<data><v><![CDATA[<![CDATA[x]]></v><v>&amp;<![CDATA[y]]>z</v></data>");
     expect(elementText(doc, "v", 0)).toBe("<![CDATA[x");

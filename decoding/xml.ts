@@ -36,6 +36,49 @@ function withoutCdata(text: string): string {
   return parts.join("");
 }
 
+/** Far deeper than any forecast (five levels); parsers slow down or overflow long before 10^5. */
+const MAX_DEPTH = 64;
+
+/**
+ * Refuses markup nested past MAX_DEPTH, in one scan: some parsers take time out of
+ * proportion to a hostile reply's size, or run out of stack, on deep nesting.
+ */
+function checkDepth(text: string): void {
+  let depth = 0;
+  let at = text.indexOf("<");
+  while (at >= 0) {
+    const next = text[at + 1];
+    let end: number;
+    if (next === "/") {
+      depth--;
+      end = text.indexOf(">", at);
+    } else if (text.startsWith("<!--", at)) {
+      end = text.indexOf("-->", at);
+    } else if (next === "?" || next === "!") {
+      end = text.indexOf(">", at);
+    } else {
+      end = tagEnd(text, at);
+      if (end >= 0 && text[end - 1] !== "/" && ++depth > MAX_DEPTH)
+        throw new ReplyError(`elements nested deeper than ${MAX_DEPTH}`);
+    }
+    if (end < 0) return;
+    at = text.indexOf("<", end);
+  }
+}
+
+/** The ">" that ends the tag opened at `at`, past quoted attribute values; -1 if none. */
+function tagEnd(text: string, at: number): number {
+  let quote = "";
+  for (let i = at + 1; i < text.length; i++) {
+    const c = text[i];
+    if (quote) {
+      if (c === quote) quote = "";
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === ">") return i;
+  }
+  return -1;
+}
+
 // Chrome and happy-dom mark a failed parse with an XHTML element, Firefox with its own.
 const PARSE_ERROR_NAMESPACES = [
   "http://www.w3.org/1999/xhtml",
@@ -52,6 +95,7 @@ function parseFailure(doc: Document): string | null {
 export function parseXml(text: string): Document {
   if (text.trim() === "") throw new ReplyError("the body is empty");
   const source = withoutCdata(text);
+  checkDepth(source);
   const doc = new DOMParser().parseFromString(source, "text/xml");
   const failure = parseFailure(doc);
   if (failure !== null) throw new ReplyError(failure);

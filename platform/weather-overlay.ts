@@ -86,7 +86,8 @@ function isView(v: unknown): v is WeatherView {
 
 async function fetchJson(url: string): Promise<unknown> {
   const reply = await fetch(url);
-  if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
+  // The address may carry the service's key: the error names the service, not the address.
+  if (!reply.ok) throw new Error(`the weather-map service answered ${reply.status}`);
   return reply.json();
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { createLocalStore, memoryStorage } from "../store/local-store";
 import { type StoreValues, seedStore } from "../tests/support/store-seed";
-import { atSeaLines, nearestEntry } from "./at-sea-now";
+import { atSeaCard, atSeaLines, nearestEntry } from "./at-sea-now";
 import { isMissing, MISSING, shownTemperature, shownValue } from "./shown-values";
 
 const clock = (hh: number, mm: number) => new Date(2026, 11, 24, hh, mm);
@@ -127,4 +127,12 @@ test.each([
 ])("the value %j with %j reads %j", (value, unit, shown) => {
   expect(shownValue(value, unit)).toBe(shown);
   expect(isMissing(value)).toBe(shown === MISSING);
+});
+
+test("a card with no value at all is not drawn", () => {
+  const store = createLocalStore(memoryStorage());
+  seedStore(store, { day0WindSpeed18: "...", day0SwellHeight18Val: "..." });
+  expect(atSeaCard(store, clock(18, 27))).toBeNull();
+  seedStore(store, { day0WindSpeed18: "9mph" });
+  expect(atSeaCard(store, clock(18, 27))?.querySelectorAll("dd")).toHaveLength(1);
 });

@@ -75,10 +75,12 @@ export function atSeaLines(
   });
 }
 
-/** The "At sea now" card for the entry nearest the place's clock. */
-export function atSeaCard(store: LocalStore, clock: Date, today: DayIndex = 0): HTMLElement {
+/** The "At sea now" card for the entry nearest the place's clock; none when it has no value. */
+export function atSeaCard(store: LocalStore, clock: Date, today: DayIndex = 0): HTMLElement | null {
   const entry = nearestEntry(clock, today);
-  const rows = atSeaLines(store, entry).map(({ label, value }) =>
+  const lines = atSeaLines(store, entry);
+  if (lines.length === 0) return null;
+  const rows = lines.map(({ label, value }) =>
     element("div", { className: "at-sea-line" }, [
       element("dt", { text: label }),
       element("dd", { text: value }),

@@ -1,3 +1,4 @@
+import type { DayWindows } from "../decoding/go-windows";
 import { conditionPicture, isNight } from "../decoding/pictures";
 import { byId, element } from "../platform/dom";
 import { createSlides } from "../platform/slides";
@@ -14,6 +15,7 @@ import { chanceOfRainKey, slotTempKey, sunriseKey, sunsetKey, weatherCodeKey } f
 import { type LocalStore, localStore } from "../store/local-store";
 import { forecastDayName } from "./day-names";
 import { removeCover, screenHeader, screenRoot } from "./frame";
+import { chosenActivity, storedDay, windowList, windowsFor } from "./go-times";
 import { showPicture } from "./show-picture";
 import { dayMissing, NO_DAY_TEXT, shownValue } from "./shown-values";
 import { slotIds, slotRows } from "./slot-rows";
@@ -60,9 +62,30 @@ function notInForecast(store: LocalStore, d: ForecastDay): boolean {
   );
 }
 
-function dayTideCurve(store: LocalStore, d: ForecastDay): HTMLElement {
+function dayTideCurve(store: LocalStore, d: ForecastDay, found?: DayWindows): HTMLElement {
   const next = d < 3 ? storedTides(store, (d + 1) as ForecastDay)[0] : undefined;
-  return tideCurve({ tides: storedTides(store, d), next, prefix: `day${d}` });
+  const curve = tideCurve({
+    tides: storedTides(store, d),
+    next,
+    prefix: `day${d}`,
+    shaded: found?.windows,
+  });
+  // The shaded times are told in words in the list below the curve.
+  if (found) curve.querySelector("svg")?.setAttribute("aria-describedby", `day${d}GoList`);
+  return curve;
+}
+
+/** The day's windows for the chosen activity; nothing without one. */
+function dayGoTimes(store: LocalStore, d: ForecastDay, found?: DayWindows): HTMLElement[] {
+  const activity = chosenActivity(store);
+  if (!activity || !found) return [];
+  const section = element("section", { id: `day${d}Go`, className: "go-times" }, [
+    element("h2", { id: `day${d}GoTitle`, text: "Best times" }),
+    element("p", { className: "go-activity", text: activity.label }),
+    windowList(found, `day${d}GoList`),
+  ]);
+  section.setAttribute("aria-labelledby", `day${d}GoTitle`);
+  return [section];
 }
 
 function render(store: LocalStore, d: ForecastDay): void {
@@ -85,11 +108,13 @@ export function startDay<D extends ForecastDay>(
   const weekday = forecastDayName(store, d, placeNow(store));
   const ops = dayOperations(store, d, weekday);
   const missing = notInForecast(store, d);
+  const found = missing ? undefined : windowsFor(store, storedDay(store, d));
   const content = missing
     ? [element("p", { id: `day${d}NoForecast`, className: "no-day", text: NO_DAY_TEXT })]
     : [
         slotRows(d, (h) => void ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
-        dayTideCurve(store, d),
+        dayTideCurve(store, d, found),
+        ...dayGoTimes(store, d, found),
       ];
   const page = element("section", { className: "day-page" }, [screenHeader(weekday), ...content]);
   const slides = element("div", { className: "day-slides" }, [page]);

@@ -25,6 +25,7 @@ export const dayRowIds = (d: ForecastDay) =>
     conditions: `day${d}Conditions`,
     maxTemp: `day${d}MaxTemp`,
     tides: `day${d}Tides`,
+    window: `day${d}Window`,
   }) as const;
 
 export const tideCellIds = (i: number) =>
@@ -81,7 +82,7 @@ function overviewPage(actions: HomeActions): HTMLElement {
       element("span", { id: "overviewSunset", text: "5:00pm" }),
     ]),
     labelled(element("ul", { className: "overview-tides" }, tides), "Tides today"),
-    // The tide curve and "At sea now", once a pass has rendered.
+    // The tide curve, when to go out and "At sea now", once a pass has rendered.
     element("div", { id: "overviewSea", className: "overview-sea" }),
     element("nav", { className: "overview-links" }, [
       textButton("Favourites", () => openScreen("overviewFav"), "openFavourites"),
@@ -115,6 +116,7 @@ function dayRow(d: ForecastDay, actions: HomeActions): HTMLElement {
     element("span", { id: ids.weekday, className: "day-name", text: `Day${d}` }),
     conditions,
     element("span", { id: ids.maxTemp, className: "day-maxmin", text: "null" }),
+    element("span", { id: ids.window, className: "day-window" }),
     element("span", { id: ids.tides, className: "day-tides" }, [
       iconButton("image/tide.png", `Tides of day ${d}`, () => actions.tidePopup(d)),
     ]),

@@ -29,6 +29,7 @@ import {
 import type { LocalStore } from "../store/local-store";
 import { atSeaCard } from "./at-sea-now";
 import { forecastDayName } from "./day-names";
+import { bestTimesToday, firstWindowText, storedDay, today, windowsFor } from "./go-times";
 import { dayRowIds, openDay } from "./home-markup";
 import { seaDay } from "./sea-day";
 import { showPicture } from "./show-picture";
@@ -168,8 +169,13 @@ export function renderSea(
   const tomorrow = FORECAST_DAYS.find((d) => d === day + 1);
   const next = sea && tomorrow ? storedTides(sea, tomorrow)[0] : undefined;
   const curve = tideCurve({ tides: today, next, now: clock, prefix: "overview" });
-  const card = clock && sea ? [atSeaCard(sea, clock, day)] : [];
-  byId("overviewSea").replaceChildren(curve, ...card);
+  const card = clock && sea ? atSeaCard(sea, clock, day) : null;
+  // When to go out sits under the curve it is read from; `renderGoTimes` fills it.
+  byId("overviewSea").replaceChildren(
+    curve,
+    element("div", { id: "overviewGo" }),
+    ...(card ? [card] : []),
+  );
   const days = sea && todaySun ? weekDays(sea, today, todaySun, day) : [];
   const week = tideWeek({ days, now: clock });
   byId("forecastTides").replaceChildren(...(week ? [week] : []));
@@ -209,3 +215,51 @@ function todaySeaEntries(store: LocalStore, day: DayIndex) {
     wind: store.get(windSpeedKey(day, hour)),
   }));
 }
+
+/** Which day of a forecast is today, and the minute of it; none when it has no such day. */
+export interface GoDay {
+  /** 0 for the forecast's own today, 1 to 3 for a forecast from that many days before. */
+  d: DayIndex;
+  minute: number;
+}
+
+/**
+ * "Best times today" under the tide curve and each Forecast row's first window, for the
+ * chosen activity. `sea` is the store when its values are this forecast's: without it
+ * only what the pass itself kept is known.
+ */
+export function renderGoTimes(
+  store: LocalStore,
+  sea: LocalStore | undefined,
+  w: LocalWeather,
+  tides: readonly TideText[],
+  goDay: GoDay | undefined,
+): void {
+  const draw = () => renderGoTimes(store, sea, w, tides, goDay);
+  const todayOf = () => {
+    if (!goDay) return undefined;
+    if (goDay.d === 0) return today(sea, w, tides);
+    return sea ? storedDay(sea, goDay.d, tides) : undefined;
+  };
+  const found = () => {
+    const day = todayOf();
+    return day && windowsFor(store, day);
+  };
+  // Under the curve where there is one, else under the line that says there is none.
+  const holder =
+    document.getElementById("overviewGo") ??
+    byId("overviewSea").appendChild(element("div", { id: "overviewGo" }));
+  holder.replaceChildren(bestTimesToday(store, found, goDay?.minute, draw));
+  for (const d of FORECAST_DAYS) {
+    const row = sea && windowsFor(store, storedDay(sea, d, tides));
+    const cell = byId(dayRowIds(d).window);
+    cell.replaceChildren();
+    if (!row) continue;
+    cell.append(
+      element("span", { className: "visually-hidden", text: "Best time: " }),
+      firstWindowText(row),
+    );
+  }
+}
+
+export const minuteOf = (t: Date) => t.getHours() * 60 + t.getMinutes();

@@ -173,6 +173,45 @@ describe("home rendering", () => {
     expect([text("overviewSunrise"), text("overviewSunset")]).toEqual(["06:04 AM", "05:31 PM"]);
   });
 
+  test("a day the reply lacks says so, with no picture and no .../...; the others as ever", () => {
+    const missing = { max: "...", min: "...", code9: "..." };
+    renderHome(
+      store,
+      { ...WEATHER, days: { ...WEATHER.days, 2: missing, 3: missing } },
+      new Date(),
+    );
+    for (const d of [2, 3]) {
+      expect(text(`day${d}MaxTemp`)).toBe("No forecast for this day yet");
+      expect((document.getElementById(`day${d}Conditions`) as HTMLImageElement).hidden).toBe(true);
+      expect(document.getElementById(`day${d}`)?.closest(".day-row-missing")).not.toBeNull();
+    }
+    expect(inner("day1MaxTemp")).toBe("<b>24°C</b>/15°C");
+    expect(document.getElementById("day1")?.closest(".day-row-missing")).toBeNull();
+  });
+
+  test.each([
+    ["current code", { currentCode: "..." }, "overviewWeather"],
+    ["wind direction", { todayWindDir: "..." }, "overviewWindDirection"],
+    ["slot code", { todayCodes: bySlot((h) => (h === 6 ? "abc" : "113")) }, "day0Weather6"],
+  ])("a missing %s draws no picture", (_name, change, id) => {
+    renderHome(store, { ...WEATHER, ...change }, new Date());
+    const img = document.getElementById(id) as HTMLImageElement;
+    expect([img.hidden, img.hasAttribute("src")]).toEqual([true, false]);
+  });
+
+  test("a place without marine data: one line for tides, sea and tide buttons", () => {
+    const view = homeView(store);
+    view.showOverviewTides(Array(4).fill({ type: "...", time: "...", height: "..." }));
+    view.showNoSea();
+    view.render(WEATHER);
+    const line = "No tide or sea forecast for this place";
+    expect([text("overviewNoSea"), text("forecastNoSea")]).toEqual([line, line]);
+    expect(document.querySelector(".overview-tides")?.hasAttribute("hidden")).toBe(true);
+    expect(document.querySelectorAll("#atSeaNow, #overviewTideCurve")).toHaveLength(0);
+    for (const d of [1, 2, 3])
+      expect((document.getElementById(`day${d}Tides`) as HTMLElement).hidden).toBe(true);
+  });
+
   test("the band background follows the current temperature", () => {
     store.set("tempMeasurement", "C");
     renderHome(store, WEATHER, new Date());

@@ -17,7 +17,7 @@ import { type LocalStore, localStore } from "../store/local-store";
 import { hideWaiting, showWaiting } from "./cover-wait";
 import { removeCover, screenRoot } from "./frame";
 import { HOME_PAGES, homeMarkup, tideCellIds } from "./home-markup";
-import { renderHome, renderNoSea, renderSea } from "./home-render";
+import { minuteOf, renderGoTimes, renderHome, renderNoSea, renderSea } from "./home-render";
 import { takeReturnPage } from "./home-return";
 import "./home.css";
 import { isMissing, shownValue } from "./shown-values";
@@ -82,11 +82,13 @@ export function homeView(store: LocalStore): HomeView {
       // The pass has stored the place's clock by now; the reply's times are on it.
       const place = placeNow(store);
       renderHome(store, weather, now(), place);
-      if (!sea) return renderNoSea();
-      renderSea(store, place, todayTides, {
-        sunrise: weather.todaySunrise,
-        sunset: weather.todaySunset,
-      });
+      if (!sea) renderNoSea();
+      else
+        renderSea(store, place, todayTides, {
+          sunrise: weather.todaySunrise,
+          sunset: weather.todaySunset,
+        });
+      renderGoTimes(store, store, weather, todayTides, { d: 0, minute: minuteOf(place) });
     },
     removeCover,
     showWaiting,

@@ -22,7 +22,15 @@ import { chanceOfRainKey, dateKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { removeCover, screenRoot } from "./frame";
 import { dayRowIds } from "./home-markup";
-import { lastUpdatedText, renderHome, renderNoSea, renderSea, showPlaceTime } from "./home-render";
+import {
+  lastUpdatedText,
+  minuteOf,
+  renderGoTimes,
+  renderHome,
+  renderNoSea,
+  renderSea,
+  showPlaceTime,
+} from "./home-render";
 import { isMissing } from "./shown-values";
 import { showStoredDayAsToday } from "./stored-today";
 import { storedTides } from "./tide-times";
@@ -134,6 +142,11 @@ function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast)
     const sun = { sunrise: shown.weather.todaySunrise, sunset: shown.weather.todaySunset };
     renderSea(ownDays ? store : undefined, clock, shown.tides ?? [], sun, today);
   }
+  // Its windows are its own days': today is the stored day that is today.
+  renderGoTimes(store, ownDays ? store : undefined, last.weather, last.tides ?? [], {
+    d: today,
+    minute: minuteOf(clock),
+  });
   const line = staleLine(last);
   byId("todayTimeDate").textContent = line;
   screenRoot().prepend(notice(line));

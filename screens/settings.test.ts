@@ -82,7 +82,7 @@ describe("opening", () => {
     const names = groups.map(
       (g) => document.getElementById(g.getAttribute("aria-labelledby") ?? "")?.textContent,
     );
-    expect(names).toEqual(["Temperature", "Distance", "Speed"]);
+    expect(names).toEqual(["Temperature", "Distance", "Speed", "Activity"]);
     const labels = groups.map((g) =>
       [...g.querySelectorAll('[role="radio"]')].map((b) => b.textContent),
     );
@@ -90,6 +90,14 @@ describe("opening", () => {
       ["°C", "°F"],
       ["M", "Ft"],
       ["Kmph", "Mph", "Knots"],
+      [
+        "None",
+        "Beach and rock pools",
+        "Surf",
+        "Paddle (kayak, paddleboard)",
+        "Sail",
+        "Fish from the shore",
+      ],
     ]);
   });
 });

@@ -4,6 +4,7 @@ import { goBack, openScreen } from "../platform/navigation";
 import { app } from "../startup/app";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
+import { activitySettings } from "./activity-settings";
 import { screenHeader, screenRoot } from "./frame";
 import "./settings.css";
 import { keepChoice } from "./stored-choice";
@@ -63,7 +64,7 @@ export function storedChoice(store: LocalStore, name: GroupName): UnitButton {
   return pick;
 }
 
-function unitOperations(store: LocalStore): Record<UnitOperation, () => void> {
+function unitOperations(store: LocalStore, changed: () => void): Record<UnitOperation, () => void> {
   const ops = {} as Record<UnitOperation, () => void>;
   for (const b of UNIT_BUTTONS) {
     ops[b.operation] = () => {
@@ -71,6 +72,7 @@ function unitOperations(store: LocalStore): Record<UnitOperation, () => void> {
       // A unit the store refused stays unchosen: the readers would never see it.
       if (!keepChoice(store, [[groupOf(b.group).key, b.value]])) return;
       showChoice(b.group, b);
+      changed();
     };
   }
   return ops;
@@ -115,7 +117,9 @@ function groupMarkup(
 /** Opens the settings screen with the stored choice shown; writes only when pressed. */
 export function start(store: LocalStore = localStore()): Record<UnitOperation, () => void> {
   app.initialize("settings");
-  const ops = unitOperations(store);
+  const activity = activitySettings(store);
+  // The activity's limits are shown in the units just chosen.
+  const ops = unitOperations(store, activity.redraw);
   const about = element("button", { id: "openAbout", className: "about-link", text: "About" });
   about.type = "button";
   about.addEventListener("click", () => openScreen("about"));
@@ -123,6 +127,7 @@ export function start(store: LocalStore = localStore()): Record<UnitOperation, (
     screenHeader("Settings"),
     element("div", { className: "settings-body" }, [
       ...UNIT_GROUPS.map((g) => groupMarkup(g, ops)),
+      activity.section,
       textButton("Save Settings", () => goBack(), "saveSettings"),
       about,
     ]),

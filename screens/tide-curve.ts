@@ -29,6 +29,8 @@ export interface TideCurveInput {
   now?: Date;
   /** Names the curve's elements: "overview" gives `overviewTideCurve`. */
   prefix: string;
+  /** Times to shade, in minutes of the day: the go windows. */
+  shaded?: readonly { start: number; end: number }[];
 }
 
 export const NO_TIDES_TEXT = "This place has no tide data.";
@@ -52,7 +54,12 @@ const x = (minute: number) => X0 + ((X1 - X0) * minute) / DAY_MINUTES;
 const labelX = (minute: number, text: string, bold = false) =>
   keepInside(x(minute), textWidth(text, FONT, bold), 0, W);
 
-function drawing(points: readonly TurningPoint[], next: TurningPoint | undefined, now?: Date) {
+function drawing(
+  points: readonly TurningPoint[],
+  next: TurningPoint | undefined,
+  now?: Date,
+  shaded: TideCurveInput["shaded"] = [],
+) {
   const knots = curveKnots(points, next);
   const samples: [number, number][] = [];
   for (let m = 0; m <= DAY_MINUTES; m += SAMPLE_MINUTES) {
@@ -73,6 +80,17 @@ function drawing(points: readonly TurningPoint[], next: TurningPoint | undefined
     class: "chart-svg",
     role: "img",
   });
+  for (const { start, end } of shaded) {
+    picture.append(
+      svg("rect", {
+        x: f(x(start)),
+        y: 18,
+        width: f(x(end) - x(start)),
+        height: AXIS_Y - 18,
+        class: "tide-window",
+      }),
+    );
+  }
   picture.append(
     svg("path", {
       d: `M${f(x(first))} ${AXIS_Y}L${line}L${f(x(last))} ${AXIS_Y}Z`,
@@ -129,7 +147,7 @@ function drawing(points: readonly TurningPoint[], next: TurningPoint | undefined
  * A day's tide curve with its highs and lows, and one sentence that is also the picture's
  * text alternative; a line saying so when the day has no tides to draw.
  */
-export function tideCurve({ tides, next, now, prefix }: TideCurveInput): HTMLElement {
+export function tideCurve({ tides, next, now, prefix, shaded }: TideCurveInput): HTMLElement {
   const points = turningPoints(tides);
   const following = next ? turningPoints([next], 1)[0] : undefined;
   const id = `${prefix}TideCurve`;
@@ -144,7 +162,7 @@ export function tideCurve({ tides, next, now, prefix }: TideCurveInput): HTMLEle
   sentence.textContent = words.replace(/(\d) (?=h\b|min\b|AM\b|PM\b|m\b|ft\b)/g, "$1\u00a0");
   const figure = element("figure", { id, className: "tide-curve" });
   if (points.length > 1) {
-    const picture = drawing(points, following, now);
+    const picture = drawing(points, following, now, shaded);
     picture.setAttribute("aria-labelledby", sentence.id);
     figure.append(picture);
   }

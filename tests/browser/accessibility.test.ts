@@ -178,7 +178,7 @@ describe("every screen as it is once ready", () => {
       .violations;
     const failing = contrast.flatMap((v) => v.nodes.map((n) => String(n.target[0])));
     const unselected = await page
-      .locator('[role="radio"][aria-checked="false"]')
+      .locator('.unit-button[role="radio"][aria-checked="false"]')
       .evaluateAll((els) => els.map((e) => `#${e.id}`));
     expect(failing.sort()).toEqual(unselected.sort());
   });

@@ -93,7 +93,7 @@ describe("settings", () => {
     await page.waitForURL(/settings\.html$/);
     const checked = () =>
       page
-        .locator('[role="radio"][aria-checked="true"]')
+        .locator('.unit-button[role="radio"][aria-checked="true"]')
         .evaluateAll((els) => els.map((e) => e.id));
     expect(await checked()).toEqual(["radioCelsius", "radioMeters", "radioKMPH"]);
     const look = (id: string) =>

@@ -22,7 +22,7 @@ import {
   useLocalStore,
 } from "../../store/local-store";
 import { storeContents } from "../support/store-seed";
-import { mutate, type Reply, seededRng } from "./mutations";
+import { HOSTILE_SHAPES, mutate, type Reply, seededRng } from "./mutations";
 import { ALL_SHARDS, SHARDS } from "./shards";
 import { freshParser, markValid } from "./xml-cache";
 
@@ -126,7 +126,22 @@ export interface Figures {
   noForecast: number;
   failed: number;
   ms: number;
+  /** Per hostile shape: passes tried, and those past a second, that stored, shown as success. */
+  hostile: Record<string, ShapeFigures>;
 }
+
+export interface ShapeFigures {
+  tried: number;
+  froze: number;
+  stored: number;
+  success: number;
+}
+
+/** A pass longer than this held the page's one thread: the user could do nothing. */
+const FROZEN_MS = 1000;
+/** One pass in this many, of the kinds that carry a forecast, gets a hostile shape. */
+const HOSTILE_EVERY = 20;
+const HOSTILE_KINDS: readonly RequestName[] = ["marine", "weather"];
 
 const everything = (store: LocalStore) =>
   JSON.stringify(Object.entries(storeContents(store)).sort(([a], [b]) => (a < b ? -1 : 1)));
@@ -162,6 +177,7 @@ async function runShard(
     noForecast: 0,
     failed: 0,
     ms: 0,
+    hostile: {},
   };
   const faults: string[] = [];
   const opened: Dialog[] = [];
@@ -176,7 +192,15 @@ async function runShard(
   for (let i = 0; i < count; i++) {
     if (i % 20 === 0) await freshParser();
     const base = rng.pick(BASES);
-    const mutant = mutate(base.docs[kind], rng);
+    // Each shard takes the shapes up where the one before left off, so all are tried.
+    const nth = Math.floor(i / HOSTILE_EVERY) + shard * Math.floor(count / HOSTILE_EVERY);
+    const shape =
+      HOSTILE_KINDS.includes(kind) && i % HOSTILE_EVERY === HOSTILE_EVERY - 1
+        ? HOSTILE_SHAPES[nth % HOSTILE_SHAPES.length]
+        : undefined;
+    const mutant = shape
+      ? { names: [shape[0]], reply: shape[1](base.docs[kind]) }
+      : mutate(base.docs[kind], rng);
     const store = seededStore(rng.pick(UNITS));
     const before = USER_KEYS.map((k) => store.get(k));
     const whole = everything(store);
@@ -195,6 +219,11 @@ async function runShard(
     };
     let outcome: PassOutcome | "threw" = "threw";
     f.tried++;
+    // The pass's own processor time: on a loaded machine the clock on the wall also counts
+    // the other processes' turns, which no user of a phone would share.
+    // Earlier passes' garbage is collected first, so it is not charged to this reply.
+    if (shape) (globalThis as { gc?: () => void }).gc?.();
+    const passStart = process.cpuUsage();
     try {
       outcome = await holdDialogs(() =>
         runForecastPass(base.fix, { store, view: viewOf(store), fetcher }),
@@ -202,6 +231,21 @@ async function runShard(
     } catch (error) {
       f.uncaught++;
       faults.push(example("uncaught error", mutant.names, String(error)));
+    }
+    if (shape) {
+      const s = f.hostile[shape[0]] ?? { tried: 0, froze: 0, stored: 0, success: 0 };
+      f.hostile[shape[0]] = s;
+      s.tried++;
+      const used = process.cpuUsage(passStart);
+      if ((used.user + used.system) / 1000 > FROZEN_MS) s.froze++;
+      if (everything(store) !== whole) {
+        s.stored++;
+        faults.push(example("a reply that is no forecast stored values", mutant.names));
+      }
+      if (outcome === "rendered" || calls.includes("removeCover")) {
+        s.success++;
+        faults.push(example("a reply that is no forecast was shown as a success", mutant.names));
+      }
     }
     if (outcome === "rendered") f.rendered++;
     if (outcome === "rendered" && gapped) f.withPlaceholders++;
@@ -245,12 +289,19 @@ function report(figures: Figures, shard: number): void {
   );
   const rows = all.length === TOTAL_SHARDS ? all : [figures];
   const byKind = new Map<string, Figures>();
+  const shapes = new Map<string, ShapeFigures>();
   for (const r of rows) {
     const sum = byKind.get(r.kind);
     if (!sum) byKind.set(r.kind, { ...r });
     else
       for (const k of Object.keys(r) as (keyof Figures)[])
-        if (k !== "kind") (sum[k] as number) += r[k] as number;
+        if (k !== "kind" && k !== "hostile") (sum[k] as number) += r[k] as number;
+    for (const [name, s] of Object.entries(r.hostile)) {
+      const key = `${r.kind}: ${name}`;
+      const total = shapes.get(key) ?? { tried: 0, froze: 0, stored: 0, success: 0 };
+      for (const k of Object.keys(s) as (keyof ShapeFigures)[]) total[k] += s[k];
+      shapes.set(key, total);
+    }
   }
   const table = [...byKind.values()].map((r) => ({
     reply: r.kind,
@@ -272,6 +323,18 @@ function report(figures: Figures, shard: number): void {
       : `Broken replies, ${figures.kind} shard ${shard}:`,
   );
   console.table(table);
+  console.log("Replies that are no forecast, per shape:");
+  console.table(
+    [...shapes]
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([shape, s]) => ({
+        shape,
+        tried: s.tried,
+        [`froze the page past ${FROZEN_MS / 1000} s (goal 0)`]: s.froze,
+        "stored anything (goal 0)": s.stored,
+        "shown as a success (goal 0)": s.success,
+      })),
+  );
 }
 
 /** Declares the test of one shard of broken replies of one kind. */

@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import { KEY } from "../store/keys";
+import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
+import { seedStore } from "../tests/support/store-seed";
+import { start } from "./settings";
+
+let store: LocalStore;
+beforeEach(() => {
+  document.body.innerHTML = `<main id="screen"></main>`;
+  store = createLocalStore(memoryStorage());
+});
+
+const tap = (id: string) => (document.getElementById(id) as HTMLButtonElement).click();
+const checked = () =>
+  [...document.querySelectorAll("#activityTitle ~ [role=radiogroup] [aria-checked=true]")].map(
+    (b) => b.textContent,
+  );
+/** Each limit's label and shown value, in screen order. */
+const limits = () =>
+  [...document.querySelectorAll(".limit-field")].map((f) => [
+    f.querySelector("label")?.textContent,
+    f.querySelector("input")?.value,
+  ]);
+
+function type(id: string, text: string): void {
+  const input = document.getElementById(id) as HTMLInputElement;
+  input.value = text;
+  input.dispatchEvent(new Event("change"));
+}
+
+describe("the activity", () => {
+  test("none at first, and no limits; choosing one writes it and shows its limits", () => {
+    seedStore(store, { lengthMeasurement: "m", speedMeasurement: "kmph" });
+    start(store);
+    expect(checked()).toEqual(["None"]);
+    expect(limits()).toEqual([]);
+    tap("activitySurf");
+    expect(store.get(KEY.activity)).toBe("surf");
+    expect(checked()).toEqual(["Surf"]);
+    tap("activityNone");
+    expect(store.get(KEY.activity)).toBeNull();
+    expect(limits()).toEqual([]);
+  });
+
+  test.each([
+    [
+      { lengthMeasurement: "m", speedMeasurement: "kmph" },
+      [
+        ["Swell at least (m)", "0.6"],
+        ["Swell at most (m)", "3"],
+        ["Swell period at least (s)", "8"],
+        ["Wind at most (km/h)", "20"],
+      ],
+    ],
+    [
+      { lengthMeasurement: "ft", speedMeasurement: "mph" },
+      [
+        ["Swell at least (ft)", "2"],
+        ["Swell at most (ft)", "9.8"],
+        ["Swell period at least (s)", "8"],
+        ["Wind at most (mph)", "12.4"],
+      ],
+    ],
+  ])("Surf's starting limits in %j", (units, shown) => {
+    seedStore(store, { ...units, activity: "surf" });
+    start(store);
+    expect(limits()).toEqual(shown);
+  });
+
+  test("a limit is stored with the user's unit, shown again in the next unit chosen", () => {
+    seedStore(store, { lengthMeasurement: "m", speedMeasurement: "mph", activity: "sail" });
+    start(store);
+    type("sailWindMax", "15");
+    expect(store.get("sailWindMax")).toBe("15mph");
+    tap("radioKMPH");
+    expect(limits()).toContainEqual(["Wind at most (km/h)", "24.1"]);
+    type("sailSwellMax", "1,5");
+    expect(store.get("sailSwellMax")).toBe("1.5m");
+  });
+
+  test.each(["", "lots", "-2", "1.5.2"])(
+    "%j is refused with a word, the stored limit kept",
+    (text) => {
+      seedStore(store, {
+        lengthMeasurement: "m",
+        speedMeasurement: "kmph",
+        activity: "beach",
+        beachWindMax: "25kmph",
+      });
+      start(store);
+      type("beachWindMax", text);
+      expect(store.get("beachWindMax")).toBe("25kmph");
+      expect(document.getElementById("beachWindMaxError")?.textContent).toBe(
+        "Enter a number, such as 1.5",
+      );
+      expect(document.getElementById("beachWindMax")?.getAttribute("aria-invalid")).toBe("true");
+    },
+  );
+});

@@ -1,0 +1,153 @@
+// The settings screen's activity: one choice, none at first, and the chosen one's limits,
+// each shown and typed in the user's own units and stored with its unit.
+import { readPlan } from "../decoding/go-windows";
+import {
+  type LengthUnit,
+  lengthIn,
+  lengthUnit,
+  oneDecimal,
+  SPEED_WORDS,
+  type SpeedUnit,
+  speedIn,
+  speedUnit,
+} from "../decoding/measures";
+import { element } from "../platform/dom";
+import { log } from "../platform/log";
+import {
+  ACTIVITIES,
+  type Activity,
+  activityById,
+  activityLimitKey,
+  type LimitOf,
+  limitsOf,
+} from "../store/activities";
+import { KEY, type StoreKey } from "../store/keys";
+import type { LocalStore } from "../store/local-store";
+
+const NONE = { id: "none", label: "None" } as const;
+
+// biome-ignore format: one row per limit reads as the table it is
+const LIMIT_LABELS: Record<string, string> = {
+  lowWaterMax: "Time either side of low water",
+  highWaterMax: "Time either side of high water",
+  swellMin: "Swell at least",
+  swellMax: "Swell at most",
+  periodMin: "Swell period at least",
+  windMin: "Wind at least",
+  windMax: "Wind at most",
+};
+
+interface Shown {
+  speed: SpeedUnit;
+  length: LengthUnit;
+}
+
+const shownUnits = (store: LocalStore): Shown => ({
+  speed: speedUnit(store.get(KEY.speedMeasurement)),
+  length: lengthUnit(store.get(KEY.lengthMeasurement)),
+});
+
+/** The unit a limit is shown in, and the unit text it is stored with ("kmph", "ft", none). */
+function unitsOf(limit: LimitOf, shown: Shown): { word: string; stored: string } {
+  if (limit.kind === "wind") return { word: SPEED_WORDS[shown.speed], stored: shown.speed };
+  if (limit.kind === "swell") return { word: shown.length, stored: shown.length };
+  if (limit.kind === "period") return { word: "s", stored: "" };
+  return { word: "h", stored: "" };
+}
+
+/** The limit's value in the user's units, from its stored text or its starting value. */
+export function shownLimit(store: LocalStore, activity: Activity, limit: LimitOf): string {
+  const plan = readPlan(activity, (key) => store.get(key as StoreKey));
+  const value = plan.limits[limit.kind]?.[limit.bound === "Min" ? "min" : "max"] ?? limit.start;
+  const shown = shownUnits(store);
+  if (limit.kind === "wind") return oneDecimal(speedIn(value, shown.speed));
+  if (limit.kind === "swell") return oneDecimal(lengthIn(value, shown.length));
+  return oneDecimal(value);
+}
+
+const NUMBER = /^\s*\d+(?:[.,]\d+)?\s*$/;
+
+function limitField(store: LocalStore, activity: Activity, limit: LimitOf): HTMLElement {
+  const key = activityLimitKey(limit.activity, limit.kind, limit.bound);
+  const units = unitsOf(limit, shownUnits(store));
+  const label = `${LIMIT_LABELS[`${limit.kind}${limit.bound}`] ?? limit.kind} (${units.word})`;
+  const input = element("input", { id: key, className: "limit-input" });
+  input.type = "text";
+  input.inputMode = "decimal";
+  input.value = shownLimit(store, activity, limit);
+  const error = element("p", { id: `${key}Error`, className: "limit-error" });
+  error.setAttribute("aria-live", "polite");
+  input.setAttribute("aria-describedby", error.id);
+  input.addEventListener("change", () => {
+    const text = input.value.replace(",", ".");
+    const ok = NUMBER.test(text);
+    input.setAttribute("aria-invalid", String(!ok));
+    error.textContent = ok ? "" : "Enter a number, such as 1.5";
+    if (!ok) return;
+    store.set(key, `${Number(text)}${units.stored}`);
+    log(`User Set ${key} ${store.get(key)}`);
+  });
+  return element("div", { className: "limit-field" }, [
+    element("label", { text: label }, []),
+    input,
+    error,
+  ]);
+}
+
+function limitsMarkup(store: LocalStore): HTMLElement[] {
+  const activity = activityById(store.get(KEY.activity));
+  if (!activity) return [];
+  const fields = limitsOf(activity).map((l) => limitField(store, activity, l));
+  for (const f of fields) {
+    const input = f.querySelector("input");
+    f.querySelector("label")?.setAttribute("for", input?.id ?? "");
+  }
+  return [
+    element("h3", { id: "limitsTitle", text: `${activity.label}: when it suits` }),
+    element("p", { className: "limits-note", text: "Changes apply to the best times at once." }),
+    ...fields,
+  ];
+}
+
+/**
+ * The activity group and the chosen activity's limits; `redraw` shows the limits again,
+ * in the units now chosen.
+ */
+export function activitySettings(store: LocalStore): { section: HTMLElement; redraw: () => void } {
+  const limits = element("div", { id: "activityLimits", className: "activity-limits" });
+  const choices = [NONE, ...ACTIVITIES];
+  const stored = () => activityById(store.get(KEY.activity))?.id ?? NONE.id;
+  const buttons = choices.map((a) => {
+    const button = element("button", {
+      id: `activity${a.id.charAt(0).toUpperCase()}${a.id.slice(1)}`,
+      className: "activity-button",
+      text: a.label,
+    });
+    button.type = "button";
+    button.setAttribute("role", "radio");
+    button.addEventListener("click", () => {
+      if (a.id === NONE.id) store.remove(KEY.activity);
+      else store.set(KEY.activity, a.id);
+      log(`User Selected Activity ${a.label}`);
+      redraw();
+    });
+    return button;
+  });
+  const redraw = () => {
+    for (const [i, b] of buttons.entries()) {
+      const on = choices[i]?.id === stored();
+      b.setAttribute("aria-checked", String(on));
+    }
+    limits.replaceChildren(...limitsMarkup(store));
+  };
+  const row = element("div", { className: "activity-row" }, buttons);
+  row.setAttribute("role", "radiogroup");
+  row.setAttribute("aria-labelledby", "activityTitle");
+  const section = element("section", { className: "unit-group activity-group" }, [
+    element("h2", { id: "activityTitle", text: "Activity" }),
+    row,
+    limits,
+  ]);
+  redraw();
+  return { section, redraw };
+}
