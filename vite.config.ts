@@ -1,6 +1,7 @@
 import { cpSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { earlyFetch } from "./scripts/early-fetch";
 import { offlineShell } from "./scripts/offline-shell";
 import { pagePolicy } from "./scripts/page-policy";
 import { screenPages } from "./scripts/screen-pages";
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: false,
   plugins: [
     screenPages(import.meta.dirname),
+    earlyFetch(),
     localForecastService(),
     pictures(),
     pagePolicy({ ...loadEnv(mode, process.cwd(), "VITE_"), ...viteEnv() }),

@@ -19,7 +19,10 @@ type Start = (typeof STARTS)[number];
 /** Where each kind of page marks the end of a stage; absent marks read as NaN. */
 interface Marks {
   request: string;
+  /** The fix answered. */
   fix: string;
+  /** The pass under way: its code is in and the first request about to leave. */
+  start: string;
   replies: string;
   parsed: string;
   stored: string;
@@ -31,7 +34,8 @@ interface Marks {
 
 const APP: Marks = {
   request: "position:request",
-  fix: "pass:start",
+  fix: "position:fix",
+  start: "pass:start",
   replies: "pass:replies",
   parsed: "pass:parsed",
   stored: "pass:stored",
@@ -42,7 +46,8 @@ const APP: Marks = {
 
 const FLOOR: Marks = {
   request: "floor:request",
-  fix: "floor:go",
+  fix: "floor:fix",
+  start: "floor:go",
   replies: "floor:replies",
   parsed: "floor:parsed",
   stored: "floor:stored",
@@ -173,8 +178,9 @@ async function floors(
 /** Each stage's length, from the marks around it; every load counts from its navigation. */
 const STAGES: readonly [string, (t: Times) => number][] = [
   ["before the position is asked for (bare floor: before it fetches)", (t) => t.request],
-  ["the position fix", (t) => t.fix - t.request],
-  ["the three replies (each parsed while the next travels)", (t) => t.replies - t.fix],
+  ["the position fix, to its answer", (t) => t.fix - t.request],
+  ["from the answer to the first request", (t) => t.start - t.fix],
+  ["the three replies (each parsed while the next travels)", (t) => t.replies - t.start],
   ["parsing left after the third reply", (t) => t.parsed - t.replies],
   ["decoding", (t) => t.stored - t.parsed - t.store],
   ["storing", (t) => t.store],

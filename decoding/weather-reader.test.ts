@@ -143,6 +143,21 @@ describe("slots, sun times and extremes from the marine document", () => {
     expect(NO_WEATHER_DIALOG.cancelLabel).toBeUndefined();
   });
 
+  test.each([
+    ["days that hold no hourly entries", "<data><weather/></data>"],
+    ["one day of four without hourly entries", marineXml({ entries: [8, 0, 8, 8] })],
+    [
+      "a portal's page",
+      '<html xmlns="http://www.w3.org/1999/xhtml"><body><p>Sign in</p></body></html>',
+    ],
+  ])("%s: no forecast, a StructureError rather than a screen of placeholders", (_, xml) => {
+    expect(() => readSlotsFromMarineDoc(parseXml(xml), CELSIUS_KMPH)).toThrow(StructureError);
+  });
+
+  test("an empty document has no daily forecasts: the no-weather dialog", () => {
+    expect(readSlotsFromMarineDoc(parseXml("<data></data>"), CELSIUS_KMPH).kind).toBe("noWeather");
+  });
+
   test("writes exactly the keys of its ten families, 147 in all", () => {
     const families = ["windDir", "windSpeed", "windGust", "slotTemp", "weatherCode", "maxTemp"];
     const expected = [...families, "minTemp", "sunrise", "sunset", "date"].flatMap(

@@ -1,3 +1,3 @@
-import { start } from "../screens/home";
+import { start } from "../screens/home-start";
 
 start();

@@ -96,4 +96,15 @@ describe("the activity", () => {
       expect(document.getElementById("beachWindMax")?.getAttribute("aria-invalid")).toBe("true");
     },
   );
+
+  test.each([
+    ["surfSwellMin", "4", "Keep it at most the other limit"],
+    ["surfSwellMax", "0.5", "Keep it at least the other limit"],
+  ])("%s %s would cross the other limit: refused", (key, text, words) => {
+    seedStore(store, { lengthMeasurement: "m", speedMeasurement: "kmph", activity: "surf" });
+    start(store);
+    type(key, text);
+    expect(store.get(key as "surfSwellMin")).toBeNull();
+    expect(document.getElementById(`${key}Error`)?.textContent).toBe(words);
+  });
 });

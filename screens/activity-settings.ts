@@ -65,6 +65,14 @@ export function shownLimit(store: LocalStore, activity: Activity, limit: LimitOf
   return oneDecimal(value);
 }
 
+/** Whether storing `text` would put the limit's lower bound above its upper one. */
+function crossed(store: LocalStore, activity: Activity, limit: LimitOf, text: string): boolean {
+  const key = activityLimitKey(limit.activity, limit.kind, limit.bound);
+  const plan = readPlan(activity, (k) => (k === key ? text : store.get(k as StoreKey)));
+  const { min, max } = plan.limits[limit.kind] ?? {};
+  return min !== undefined && max !== undefined && min > max;
+}
+
 const NUMBER = /^\s*\d+(?:[.,]\d+)?\s*$/;
 
 function limitField(store: LocalStore, activity: Activity, limit: LimitOf): HTMLElement {
@@ -80,12 +88,17 @@ function limitField(store: LocalStore, activity: Activity, limit: LimitOf): HTML
   input.setAttribute("aria-describedby", error.id);
   input.addEventListener("change", () => {
     const text = input.value.replace(",", ".");
-    const ok = NUMBER.test(text);
-    input.setAttribute("aria-invalid", String(!ok));
-    error.textContent = ok ? "" : "Enter a number, such as 1.5";
-    if (!ok) return;
-    store.set(key, `${Number(text)}${units.stored}`);
-    log(`User Set ${key} ${store.get(key)}`);
+    const stored = `${Number(text)}${units.stored}`;
+    const problem = !NUMBER.test(text)
+      ? "Enter a number, such as 1.5"
+      : crossed(store, activity, limit, stored)
+        ? `Keep it ${limit.bound === "Min" ? "at most" : "at least"} the other limit`
+        : "";
+    input.setAttribute("aria-invalid", String(problem !== ""));
+    error.textContent = problem;
+    if (problem) return;
+    store.set(key, stored);
+    log(`User Set ${key} ${stored}`);
   });
   return element("div", { className: "limit-field" }, [
     element("label", { text: label }, []),

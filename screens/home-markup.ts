@@ -92,13 +92,18 @@ function overviewPage(actions: HomeActions): HTMLElement {
 }
 
 function todayPage(actions: HomeActions): HTMLElement {
-  return element("section", { className: "page today" }, [
+  return element("section", { id: "todayPage", className: "page today" }, [
     element("h2", { text: "Today" }),
     element("p", { id: "todayTimeDate", className: "sub-header", text: " Time/ Date" }),
     slotRows(0, actions.slotPopup, { picture: "image/sunny.png", temp: "0", rain: "0" }),
     // The day's swell and wind, once a pass has rendered.
     element("div", { id: "todaySea" }),
   ]);
+}
+
+/** Today's hours: the "Today" page, brought into view as a swipe would. */
+export function showTodayPage(): void {
+  document.getElementById("todayPage")?.scrollIntoView({ inline: "start", block: "nearest" });
 }
 
 /** A day's own screen, coming back to the Forecast page. */
@@ -154,13 +159,23 @@ function forecastPage(actions: HomeActions): HTMLElement {
   ]);
 }
 
-/** The three swipe pages of the home screen, with every element the pass fills. */
-export function homeMarkup(actions: HomeActions): { slides: HTMLElement; dots: HTMLElement } {
-  const slides = element("div", { id: "homePages", className: "home-slides" }, [
-    overviewPage(actions),
-    todayPage(actions),
-    forecastPage(actions),
-  ]);
+/** The home screen's pages in order, each made on its own so they can be built in turn. */
+export const HOME_PAGE_MAKERS: readonly ((actions: HomeActions) => HTMLElement)[] = [
+  overviewPage,
+  todayPage,
+  forecastPage,
+];
+
+/** The empty slide container and its dots, for the pages to go in. */
+export function homeFrame(): { slides: HTMLElement; dots: HTMLElement } {
+  const slides = element("div", { id: "homePages", className: "home-slides" });
   const dots = element("div", { className: "home-dots" });
   return { slides, dots };
+}
+
+/** The three swipe pages of the home screen, with every element the pass fills. */
+export function homeMarkup(actions: HomeActions): { slides: HTMLElement; dots: HTMLElement } {
+  const frame = homeFrame();
+  frame.slides.append(...HOME_PAGE_MAKERS.map((make) => make(actions)));
+  return frame;
 }

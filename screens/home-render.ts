@@ -30,7 +30,7 @@ import type { LocalStore } from "../store/local-store";
 import { atSeaCard } from "./at-sea-now";
 import { forecastDayName } from "./day-names";
 import { bestTimesToday, firstWindowText, storedDay, today, windowsFor } from "./go-times";
-import { dayRowIds, openDay } from "./home-markup";
+import { dayRowIds, openDay, showTodayPage } from "./home-markup";
 import { seaDay } from "./sea-day";
 import { showPicture } from "./show-picture";
 import { dayMissing, isMissing, NO_DAY_TEXT, NO_SEA_TEXT, shownValue } from "./shown-values";
@@ -190,7 +190,7 @@ function weekDays(
   sun: { sunrise: string; sunset: string },
   from: DayIndex,
 ): WeekDay[] {
-  const days: WeekDay[] = [{ name: "Today", tides: today, ...sun }];
+  const days: WeekDay[] = [{ name: "Today", tides: today, ...sun, open: showTodayPage }];
   for (const d of FORECAST_DAYS.filter((d) => d > from)) {
     days.push({
       // As the day's row reads it.

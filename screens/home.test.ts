@@ -15,14 +15,9 @@ import {
 import { popupLines } from "./test-popup";
 
 vi.mock("../platform/slides", () => ({ createSlides: vi.fn() }));
-vi.mock("../startup/app", () => ({
-  app: {
-    initialize: vi.fn((_screen: string, home?: { build(): unknown }) => home?.build()),
-    useMyPosition: vi.fn(),
-  },
-}));
+vi.mock("../startup/app", () => ({ app: { useMyPosition: vi.fn() } }));
 
-const { homeOperations, homeView, start } = await import("./home");
+const { homeOperations, homeScreen, homeView } = await import("./home");
 const { lastUpdatedText, renderHome } = await import("./home-render");
 
 const bySlot = (f: (h: number) => string) =>
@@ -53,7 +48,7 @@ beforeEach(() => {
   useLocalStore(store);
   opened = [];
   setDialogRenderer({ open: (d) => opened.push(d), showInputError: vi.fn(), close: vi.fn() });
-  start();
+  homeScreen(store).pages.finish();
 });
 
 const text = (id: string) => document.getElementById(id)?.textContent;
@@ -406,4 +401,35 @@ describe("the last forecast, drawn again", () => {
       );
     },
   );
+});
+
+describe("pages built in turn", () => {
+  beforeEach(() => {
+    document.getElementById("screen")?.replaceChildren();
+  });
+
+  test("a pass that reaches the screen before its pages are built finds them built", () => {
+    const home = homeScreen(store);
+    expect(document.getElementById("overviewLocation")).toBeNull();
+    home.view.showPlaceName("Brighton, England");
+    expect(text("overviewLocation")).toBe("Brighton, England");
+    expect(document.querySelectorAll("#homePages > .page")).toHaveLength(3);
+  });
+
+  test("built one piece per task, and once only", async () => {
+    const home = homeScreen(store);
+    const built = home.pages.inTurn();
+    expect(document.querySelectorAll(".page")).toHaveLength(0);
+    await built;
+    home.view.showPlaceName("Brighton, England");
+    expect(document.querySelectorAll(".page")).toHaveLength(3);
+    expect(document.querySelectorAll("#homePages")).toHaveLength(1);
+  });
+
+  test("the pictures under the cover wait until they are in view", () => {
+    homeScreen(store).pages.finish();
+    const pictures = [...document.querySelectorAll("#homePages img")];
+    expect(pictures.length).toBeGreaterThan(10);
+    expect(pictures.filter((p) => p.getAttribute("loading") !== "lazy")).toEqual([]);
+  });
 });

@@ -3,7 +3,8 @@ import { now } from "../platform/clock";
 import { byId } from "../platform/dom";
 import { loadAnewOnReturn } from "../platform/page-cache";
 import { createSlides } from "../platform/slides";
-import { app } from "../startup/app";
+import { pieces } from "../platform/tasks";
+import { app, type HomeScreen } from "../startup/app";
 import { type HomeView, runForecastPass } from "../startup/forecast-pass";
 import { placeNow } from "../startup/place-clock";
 import {
@@ -13,10 +14,16 @@ import {
   SLOTS,
   type SlotHour,
 } from "../store/families";
-import { type LocalStore, localStore } from "../store/local-store";
+import type { LocalStore } from "../store/local-store";
 import { hideWaiting, showWaiting } from "./cover-wait";
 import { removeCover, screenRoot } from "./frame";
-import { HOME_PAGES, homeMarkup, tideCellIds } from "./home-markup";
+import {
+  HOME_PAGE_MAKERS,
+  HOME_PAGES,
+  type HomeActions,
+  homeFrame,
+  tideCellIds,
+} from "./home-markup";
 import { minuteOf, renderGoTimes, renderHome, renderNoSea, renderSea } from "./home-render";
 import { takeReturnPage } from "./home-return";
 import "./home.css";
@@ -100,23 +107,52 @@ export function homeView(store: LocalStore): HomeView {
   return view;
 }
 
-export function start(store: LocalStore = localStore()): void {
-  app.initialize("index", { store, build: () => buildHome(store), runPass: runForecastPass });
+/** The home screen's code, loaded once the position has been asked for. */
+export function homeScreen(store: LocalStore): HomeScreen {
+  const pages = pieces(homePieces(store));
+  return { view: afterPages(homeView(store), pages.finish), pages, runPass: runForecastPass };
 }
 
-/** Pages, dots and handlers: built while the position fix is on its way. */
-function buildHome(store: LocalStore): HomeView {
+/** The view, each of whose calls first makes sure the pages it fills are there. */
+function afterPages(view: HomeView, build: () => void): HomeView {
+  return Object.fromEntries(
+    Object.entries(view).map(([name, call]: [string, (...args: never[]) => void]) => [
+      name,
+      (...args: never[]) => {
+        build();
+        call(...args);
+      },
+    ]),
+  ) as unknown as HomeView;
+}
+
+/**
+ * The pages' first pictures wait until they are in view: under the cover they are not, and
+ * their fetching would share the connection with the pass's replies.
+ */
+function underCover(page: HTMLElement): HTMLElement {
+  for (const img of page.querySelectorAll("img")) img.loading = "lazy";
+  return page;
+}
+
+/** Pages, dots and handlers, a page at a time: built while the fix and replies travel. */
+function homePieces(store: LocalStore): (() => void)[] {
   const ops = homeOperations(store);
   // Every return to the home screen runs a pass for what the store now holds.
   loadAnewOnReturn();
-  const { slides, dots } = homeMarkup({
+  const actions: HomeActions = {
     resetAndReload: () => app.useMyPosition(),
     slotPopup: (h) => void ops[`day0MoreInfoPopup${h}`](),
     tidePopup: (d) => void ops[`day${d}TidePopup`](),
     // Fetched on the tap: most starts never open it.
     openMapChooser: () => void import("./map-chooser").then((m) => m.openMapChooser(store)),
-  });
-  screenRoot().append(slides, dots);
-  createSlides(slides, dots, { labels: HOME_PAGES, startAt: takeReturnPage(HOME_PAGES) });
-  return homeView(store);
+  };
+  const { slides, dots } = homeFrame();
+  return [
+    ...HOME_PAGE_MAKERS.map((make) => () => void slides.append(underCover(make(actions)))),
+    () => {
+      screenRoot().append(slides, dots);
+      createSlides(slides, dots, { labels: HOME_PAGES, startAt: takeReturnPage(HOME_PAGES) });
+    },
+  ];
 }

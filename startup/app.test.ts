@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
+import { pieces } from "../platform/tasks";
 import { createLocalStore, localStore, memoryStorage, useLocalStore } from "../store/local-store";
 import { seedStore } from "../tests/support/store-seed";
 
@@ -20,6 +21,7 @@ vi.mock("../platform/ads", () => ({
   hasAdService: () => true,
   createBanner: vi.fn((unit: string) => calls.push(`banner ${unit}`)),
 }));
+vi.mock("../platform/offline", () => ({ keepAppOffline: vi.fn(() => calls.push("worker")) }));
 // The tests play device ready themselves.
 vi.mock("../platform/device-ready", () => ({ onDeviceReady: vi.fn() }));
 vi.mock("../platform/navigation", () => ({
@@ -56,24 +58,32 @@ const view = {
   showWaiting: vi.fn(),
   hideWaiting: vi.fn(),
 };
-const home = () => ({ store: localStore(), build: () => view, runPass: vi.fn() });
+const page = (name: string) => () => void calls.push(name);
+const home = () => {
+  const runPass = vi.fn();
+  const load = vi.fn(async () => {
+    calls.push("code");
+    return { view, pages: pieces([page("page 1"), page("page 2")]), runPass };
+  });
+  return { store: localStore(), load, runPass };
+};
 
 describe("start-up", () => {
-  test("home: first-run defaults before device ready, then the position request, then the pages", () => {
-    const build = vi.fn(() => {
-      calls.push("pages");
-      return view;
-    });
-    app.initialize("index", { store: localStore(), build, runPass: vi.fn() });
+  test("home: first-run defaults; at device ready the position request, then the screen's code; a fix answered at once is handled before any page is built", async () => {
+    const start = home();
+    app.initialize("index", start);
     expect(localStore().keys().sort()).toEqual([
       "firstTime",
       "lengthMeasurement",
       "speedMeasurement",
       "tempMeasurement",
     ]);
-    expect(build).not.toHaveBeenCalled();
+    expect(start.load).not.toHaveBeenCalled();
     app.onDeviceReady();
-    expect(calls).toEqual(["position 7500", "pages"]);
+    expect(calls).toEqual(["position 7500", "code"]);
+    setTimeout(() => calls.push("fix"));
+    await vi.waitFor(() => expect(calls).toHaveLength(5));
+    expect(calls).toEqual(["position 7500", "code", "fix", "page 1", "page 2"]);
   });
 
   test("home: the banner's code is fetched and the banner asked for once the pass is over", async () => {
@@ -83,9 +93,11 @@ describe("start-up", () => {
     app.onDeviceReady();
     position.onFix?.({ latitude: 50.82, longitude: -0.14 });
     await new Promise((r) => setTimeout(r, 20));
-    expect(calls).toEqual(["position 7500"]);
+    expect(calls).not.toContain("worker");
+    expect(calls).not.toContain("banner other-unit");
     passOver("rendered");
-    await vi.waitFor(() => expect(calls).toEqual(["position 7500", "banner other-unit"]));
+    await vi.waitFor(() => expect(calls).toContain("banner other-unit"));
+    expect(calls.slice(-2)).toEqual(["worker", "banner other-unit"]);
   });
 
   test("home: after a failed fix, the dialog and then the banner", async () => {
@@ -93,15 +105,16 @@ describe("start-up", () => {
     app.onDeviceReady();
     position.onFailure?.({ code: 3, message: "" });
     expect(opened).toHaveLength(1);
-    await vi.waitFor(() => expect(calls).toEqual(["position 7500", "banner other-unit"]));
+    await vi.waitFor(() => expect(calls).toContain("banner other-unit"));
+    expect(calls).toContain("worker");
   });
 
   test.each(["day1", "settings", "search", "maps"] as const)(
-    "%s: device ready does nothing and no default is written",
+    "%s: the offline worker at once; device ready does nothing and no default is written",
     (screen) => {
       app.initialize(screen);
       app.onDeviceReady();
-      expect(calls).toEqual([]);
+      expect(calls).toEqual(["worker"]);
       expect(localStore().keys()).toEqual([]);
     },
   );
@@ -117,16 +130,19 @@ describe("a stored place needs no fix", () => {
       app.onDeviceReady();
       position.onFailure?.({ code, message: "" });
       expect(opened).toEqual([]);
-      expect(start.runPass).toHaveBeenCalledWith(undefined, expect.anything());
+      await vi.waitFor(() =>
+        expect(start.runPass).toHaveBeenCalledWith(undefined, expect.anything()),
+      );
     },
   );
 
-  test("no stored place: the dialog, and no pass", () => {
+  test("no stored place: the dialog, and no pass", async () => {
     const start = home();
     app.initialize("index", start);
     app.onDeviceReady();
     position.onFailure?.({ code: 1, message: "" });
     expect(opened).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 20));
     expect(start.runPass).not.toHaveBeenCalled();
   });
 });
@@ -195,12 +211,12 @@ describe("position failure", () => {
     expect(opened[0]?.cancelLabel).toBeUndefined();
   });
 
-  test("Retry reloads; Cancel shows the earlier forecast and writes nothing", () => {
+  test("Retry reloads; Cancel shows the earlier forecast and writes nothing", async () => {
     app.initialize("index", home());
     const before = localStore().keys().length;
     app.onError({ code: 3, message: "" });
     opened[0]?.onResult?.({ confirmed: false });
-    expect(showEarlier).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(showEarlier).toHaveBeenCalledTimes(1));
     expect(localStore().keys()).toHaveLength(before);
     opened[0]?.onResult?.({ confirmed: true });
     expect(calls).toContain("reload");

@@ -5,6 +5,7 @@ import { reloadScreen } from "../platform/navigation";
 import { keepAppOffline } from "../platform/offline";
 import { type PositionFailure, type PositionFix, requestPosition } from "../platform/position";
 import type { ScreenName } from "../platform/screens";
+import type { Pieces } from "../platform/tasks";
 import { settings } from "../services/settings";
 import { applyFirstRunDefaults } from "../store/first-run";
 import type { LocalStore } from "../store/local-store";
@@ -20,28 +21,33 @@ const AD_UNITS = {
   other: () => settings.adUnitOther,
 } as const;
 
+/** The home screen's code, once loaded: its pages and the pass that fills them. */
+export interface HomeScreen {
+  /** The pass's side of the screen; a call to it first builds whatever pages are not built. */
+  view: HomeView;
+  /** The pages, dots and handlers, in pieces. */
+  pages: Pieces;
+  runPass: typeof runForecastPass;
+}
+
 /**
- * What only the home screen brings: its pages, built on first use, and the pass that fills
- * them. The other screens never load the pass's code.
+ * What only the home screen brings. Its code is fetched once the position has been asked
+ * for; the other screens never load the pass's code.
  */
 export interface HomeStart {
   /** The store the home screen was started with; the pass writes to it. */
   store: LocalStore;
-  build(): HomeView;
-  runPass: typeof runForecastPass;
+  load(): Promise<HomeScreen>;
 }
 
 /** The start-up object every screen starts; only the home screen acts on device ready. */
 export const app = {
   screen: undefined as ScreenName | undefined,
   homeStart: undefined as HomeStart | undefined,
-  home: undefined as HomeView | undefined,
+  home: undefined as Promise<HomeScreen> | undefined,
   lastPass: undefined as Promise<PassOutcome> | undefined,
 
-  /**
-   * Starts the app on a screen. The home screen's pages are built once the position has
-   * been asked for, while the fix is on its way.
-   */
+  /** Starts the app on a screen; the home screen does nothing more until device ready. */
   initialize(screen: ScreenName, home?: HomeStart): void {
     this.screen = screen;
     this.homeStart = home;
@@ -61,7 +67,10 @@ export const app = {
     performance.mark("position:request");
     requestPosition(
       POSITION_TIMEOUT_MS,
-      (fix) => this.forecast(fix),
+      (fix) => {
+        performance.mark("position:fix");
+        this.forecast(fix);
+      },
       (failure) => {
         // A stored place needs no fix: the dialog is for a phone with nothing to forecast.
         const store = this.homeStart?.store;
@@ -70,17 +79,24 @@ export const app = {
           return;
         }
         this.onError(failure);
-        this.initApp();
+        this.afterPass();
       },
     );
-    this.homeView();
-    keepAppOffline();
+    // Then the screen's code, and its pages one piece per task, so the fix and each reply
+    // are handled as they come rather than after all of it.
+    void this.homeScreen()?.then((home) => home.pages.inTurn());
   },
 
-  /** The home screen's side of the pass, built on first use. */
-  homeView(): HomeView | undefined {
-    this.home ??= this.homeStart?.build();
+  /** The home screen's code, fetched on first use. */
+  homeScreen(): Promise<HomeScreen> | undefined {
+    this.home ??= this.homeStart?.load();
     return this.home;
+  },
+
+  /** The banner and the offline worker wait for the pass: neither is needed before it. */
+  afterPass(): void {
+    void this.initApp();
+    keepAppOffline();
   },
 
   /** The banner, once the pass is over: its code is fetched only then. */
@@ -90,18 +106,18 @@ export const app = {
     if (ads.hasAdService() && unit) ads.createBanner(unit);
   },
 
-  /** One pass, then the banner. */
+  /** One pass, then the banner and the offline worker. */
   forecast(fix: PositionFix | undefined): void {
     this.lastPass = this.onSuccess(fix);
-    void this.lastPass.finally(() => this.initApp());
+    void this.lastPass.finally(() => this.afterPass());
   },
 
   /** The pass for the fix, or without one for the stored place. */
-  onSuccess(position: PositionFix | undefined): Promise<PassOutcome> {
-    const view = this.homeView();
+  async onSuccess(position: PositionFix | undefined): Promise<PassOutcome> {
+    const home = await this.homeScreen();
     const start = this.homeStart;
-    if (!view || !start) return Promise.resolve("failed");
-    return holdDialogs(() => start.runPass(position, { store: start.store, view }));
+    if (!home || !start) return "failed";
+    return holdDialogs(() => home.runPass(position, { store: start.store, view: home.view }));
   },
 
   onError(error: PositionFailure): void {
@@ -111,7 +127,8 @@ export const app = {
       kind: "error",
       confirmLabel: "Retry",
       showCancel: true,
-      onResult: (r) => (r.confirmed ? reloadScreen() : this.homeView()?.showEarlier()),
+      onResult: (r) =>
+        r.confirmed ? reloadScreen() : void this.homeScreen()?.then((h) => h.view.showEarlier()),
     });
   },
 

@@ -143,8 +143,8 @@ function offsetWrites(coordinates: string, docs: readonly Document[], at: Date):
   return [[KEY.utcOffset, String(placeOffset(days, lon, at))]];
 }
 
-/** The debug line of a pass that showed "..." for values its replies lacked. */
-export const GAPS_LINE = 'Values missing from the replies, shown as "..."';
+/** The debug line of a pass whose replies lacked values: stored as "...", shown as none. */
+export const GAPS_LINE = 'Values missing from the replies, stored as "..."';
 
 function logGaps(gaps: readonly string[]): void {
   if (gaps.length === 0) return;

@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { coverGone, pageUrl, showHomePage, storeOf, usePhones } from "./chromium";
+import { coverGone, pageUrl, setFault, showHomePage, storeOf, usePhones } from "./chromium";
 import { routeTides, type Tide } from "./known-tides";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
@@ -108,6 +108,21 @@ describe("tides this week, on the Forecast page", () => {
     expect(violations.map((v) => v.id)).toEqual([]);
   });
 
+  test("a tap on today shows the Today page", async () => {
+    const page = await homeAt(at(10, 20));
+    await showHomePage(page, 2);
+    await page.getByRole("button", { name: "Today: open the day" }).tap();
+    await expect
+      .poll(() =>
+        page.locator("#todayPage").evaluate((e) => Math.round(e.getBoundingClientRect().left)),
+      )
+      .toBe(0);
+    const current = page
+      .getByRole("group", { name: "Go to page" })
+      .locator('[aria-current="true"]');
+    await expect.poll(() => current.getAttribute("aria-label")).toBe("Today, page 2 of 3");
+  });
+
   test("a tap on a day opens its day screen", async () => {
     const page = await homeAt(at(10, 20));
     await showHomePage(page, 2);
@@ -126,6 +141,19 @@ describe("tides this week, on the Forecast page", () => {
   ])("%s, the now mark keeps clear of every label", async (_name, clock) => {
     const page = await homeAt(clock);
     expect(await clashes(page, "#weekTides")).toEqual(NO_CLASH);
+  });
+
+  test("a reply of two days: the chart covers those two days only", async () => {
+    await setFault({ target: "marine", mode: "short", count: 1 });
+    const page = await homeAt(at(10, 20), []);
+    const names = await page.locator("#weekTides .tide-week-name").allTextContents();
+    expect(names).toHaveLength(2);
+    expect(names[0]).toBe("Today");
+    expect(await page.locator("#weekTides .tide-week-tap").count()).toBe(2);
+    expect(await clashes(page, "#weekTides")).toEqual(NO_CLASH);
+    await showHomePage(page, 2);
+    await page.locator("#weekTides").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "test-results/charts-week-two-days.png" });
   });
 
   test("a place without tides has no week chart", async () => {

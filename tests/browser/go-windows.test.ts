@@ -3,7 +3,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { coverGone, pageUrl, setFault, showHomePage, usePhones } from "./chromium";
+import { coverGone, pageUrl, showHomePage, usePhones } from "./chromium";
 import { routeTides, type Tide } from "./known-tides";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
@@ -164,9 +164,12 @@ describe("days without a window say why", () => {
   });
 });
 
-test("the last forecast, drawn again when the service fails, shows its windows", async () => {
-  const { page } = await phone({ ...METRIC, activity: "surf" });
-  await setFault({ target: "marine", mode: "status500" });
+test("offline, the last forecast drawn again shows its windows", async () => {
+  const { context, page } = await phone({ ...METRIC, activity: "surf" });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
   await page.reload();
   await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
   await coverGone(page);
@@ -175,6 +178,9 @@ test("the last forecast, drawn again when the service fails, shows its windows",
   expect(await text(page, "#day1Window")).toBe("Best time: 9:00am to 3:00pm");
   await page.locator("#goTimes").scrollIntoViewIfNeeded();
   await page.screenshot({ path: "test-results/go-last-forecast.png" });
+  await page.goto(pageUrl("day1"));
+  await coverGone(page);
+  expect(await text(page, "#day1GoList .go-span")).toBe("9:00am to 3:00pm");
 });
 
 test("no activity chosen: the one-tap offer and nothing else; one tap shows the windows", async () => {

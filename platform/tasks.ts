@@ -1,0 +1,27 @@
+// Work split into pieces, one task each, so that what the page is waiting for (the position
+// fix, a reply) is handled between two pieces instead of after all of them.
+
+export interface Pieces {
+  /** Runs every piece not run yet, at once: for a caller that needs them done now. */
+  finish(): void;
+  /** Runs the pieces in turn, each in a task of its own, until none is left. */
+  inTurn(): Promise<void>;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+export function pieces(work: readonly (() => void)[]): Pieces {
+  const left = [...work];
+  const next = () => left.shift()?.();
+  return {
+    finish() {
+      while (left.length) next();
+    },
+    async inTurn() {
+      while (left.length) {
+        await nextTask();
+        next();
+      }
+    },
+  };
+}

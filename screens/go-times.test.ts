@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import type { LocalWeather } from "../decoding/local-weather";
+import { ENTRY_HOURS, SLOT_HOURS, type SlotHour } from "../store/families";
+import { swellHeightKey, swellPerKey, windSpeedKey } from "../store/keys";
+import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
+import { seedStore } from "../tests/support/store-seed";
+import { bestTimesToday, NO_TODAY, today, windowsFor } from "./go-times";
+
+const bySlot = (value: string) =>
+  Object.fromEntries(SLOT_HOURS.map((h) => [h, value])) as Record<SlotHour, string>;
+
+const WEATHER: LocalWeather = {
+  currentCode: "113",
+  currentTemp: "9",
+  currentFeelsLike: "7",
+  todayTemps: bySlot("9°C"),
+  todayCodes: bySlot("113"),
+  todayWindDir: "W",
+  todaySunrise: "08:00 AM",
+  todaySunset: "04:00 PM",
+  days: {
+    1: { max: "9°C", min: "2°C", code9: "113" },
+    2: { max: "9°C", min: "2°C", code9: "113" },
+    3: { max: "9°C", min: "2°C", code9: "113" },
+  },
+};
+const TIDES = [{ type: "LOW", time: "11:30 AM", height: "0.90m" }];
+
+let store: LocalStore;
+beforeEach(() => {
+  document.body.innerHTML = "";
+  store = createLocalStore(memoryStorage());
+  seedStore(store, { lengthMeasurement: "m", speedMeasurement: "kmph" });
+  for (const h of ENTRY_HOURS) {
+    seedStore(store, {
+      [windSpeedKey(0, h)]: "12kmph",
+      [swellHeightKey(0, h)]: "1.2m",
+      [swellPerKey(0, h)]: "10",
+    });
+  }
+});
+
+const found = (sea?: LocalStore) => () => windowsFor(store, today(sea, WEATHER, TIDES));
+
+describe("Best times today", () => {
+  test("with no activity: the five choices, and one tap chooses and draws again", () => {
+    let redrawn = 0;
+    const section = bestTimesToday(store, found(store), 7 * 60, () => redrawn++);
+    const choices = [...section.querySelectorAll("button")];
+    expect(choices.map((b) => b.textContent)).toHaveLength(5);
+    expect(section.querySelector("#goTimesList")).toBeNull();
+    choices[1]?.click();
+    expect(store.get("activity")).toBe("surf");
+    expect(redrawn).toBe(1);
+  });
+
+  test.each([
+    ["the day's values", 7 * 60, "8:00am to 4:00pm"],
+    ["a window under way is still shown", 15 * 60, "8:00am to 4:00pm"],
+    ["a window that is over is not", 16 * 60, "No more good times today"],
+  ])("%s", (_what, minute, shown) => {
+    seedStore(store, { activity: "surf" });
+    const section = bestTimesToday(store, found(store), minute, () => {});
+    expect(section.querySelector("#goTimesList")?.textContent).toContain(shown);
+  });
+
+  test("without this forecast's sea values, wind and swell are not known, never passed", () => {
+    seedStore(store, { activity: "surf" });
+    const section = bestTimesToday(store, found(undefined), 7 * 60, () => {});
+    expect(section.querySelector("#goTimesListNone")?.textContent).toBe("Swell not known");
+  });
+
+  test("a forecast without today says so", () => {
+    seedStore(store, { activity: "beach" });
+    const section = bestTimesToday(
+      store,
+      () => undefined,
+      undefined,
+      () => {},
+    );
+    expect(section.querySelector("#goTimesListNone")?.textContent).toBe(NO_TODAY);
+  });
+});
