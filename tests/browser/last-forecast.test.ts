@@ -22,9 +22,9 @@ afterAll(() => {
   });
 });
 
-/** A phone in Brighton's own zone, its clock stopped at the service's now, after one pass. */
-async function afterBrightonPass(): Promise<Page> {
-  const context = await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" });
+/** A phone in Brighton's own zone (or another), its clock stopped at the service's now, after one pass. */
+async function afterBrightonPass(timezoneId = "Europe/London"): Promise<Page> {
+  const context = await phones.open({ position: BRIGHTON, timezoneId });
   await context.clock.setFixedTime(new Date());
   const page = await context.newPage();
   await page.goto(pageUrl("index"));
@@ -165,8 +165,12 @@ describe("the last forecast on a later day of the place's calendar", () => {
     );
 
   /** A Brighton pass today, then the service down on a later morning, and Cancel. */
-  async function downLater(days: number, before?: (page: Page) => Promise<void>) {
-    const page = await afterBrightonPass();
+  async function downLater(
+    days: number,
+    before?: (page: Page) => Promise<void>,
+    timezoneId?: string,
+  ) {
+    const page = await afterBrightonPass(timezoneId);
     const store = await storeOf(page);
     const names = await rowsShown(page);
     await before?.(page);
@@ -178,27 +182,34 @@ describe("the last forecast on a later day of the place's calendar", () => {
     return { page, store, names };
   }
 
-  test("the next morning: that morning's tides as today's, no past day listed, the day of the pass named", async () => {
-    const { page, store, names } = await downLater(1);
-    expect(await overviewTides(page)).toEqual(
-      [0, 1, 2, 3].map((i) => ["Type", "Time", "Height"].map((f) => store[`day1Tide${f}${i}`])),
-    );
-    expect(await rowsShown(page)).toEqual(names.slice(1));
-    const passDay = new Date(store.lastPassTime ?? "").toLocaleDateString("en-GB", {
-      weekday: "long",
-      day: "numeric",
-      month: "long",
-      timeZone: "Europe/London",
-    });
-    expect(await page.locator("#homeNotice").textContent()).toMatch(
-      new RegExp(`^Forecast from ${passDay.replace(",", "")}, \\d{1,2}:\\d{2}[ap]m, not updated$`),
-    );
-    expect(await page.locator("#overviewSunrise").textContent()).toBe(store.day1sunrise);
-    expect(await page.locator("#atSeaNow").count()).toBe(1);
-    await page.screenshot({ path: "test-results/last-forecast-next-morning.png" });
-    await showHomePage(page, 2);
-    await page.screenshot({ path: "test-results/last-forecast-next-morning-forecast.png" });
-  });
+  // In Auckland the phone's calendar may still read the day of the pass: the place's counts.
+  test.each(["Europe/London", "Pacific/Auckland"])(
+    "the next morning, a phone in %s: that morning's tides as today's, no past day listed, the day of the pass named",
+    async (timezoneId) => {
+      const { page, store, names } = await downLater(1, undefined, timezoneId);
+      expect(await overviewTides(page)).toEqual(
+        [0, 1, 2, 3].map((i) => ["Type", "Time", "Height"].map((f) => store[`day1Tide${f}${i}`])),
+      );
+      expect(await rowsShown(page)).toEqual(names.slice(1));
+      const passDay = new Date(store.lastPassTime ?? "").toLocaleDateString("en-GB", {
+        weekday: "long",
+        day: "numeric",
+        month: "long",
+        timeZone: timezoneId,
+      });
+      expect(await page.locator("#homeNotice").textContent()).toMatch(
+        new RegExp(
+          `^Forecast from ${passDay.replace(",", "")}, \\d{1,2}:\\d{2}[ap]m, not updated$`,
+        ),
+      );
+      expect(await page.locator("#overviewSunrise").textContent()).toBe(store.day1sunrise);
+      expect(await page.locator("#atSeaNow").count()).toBe(1);
+      const shot = `test-results/last-forecast-next-morning-${timezoneId.replace("/", "-")}`;
+      await page.screenshot({ path: `${shot}.png` });
+      await showHomePage(page, 2);
+      await page.screenshot({ path: `${shot}-forecast.png` });
+    },
+  );
 
   test("past the last stored day: the empty state with Pick a place and Retry", async () => {
     const { page } = await downLater(4);
