@@ -137,7 +137,7 @@ test("the marine reader returns all of its keys, each with its unit or the place
   );
 });
 
-test("the slots reader returns all 147 keys, each with its unit or the placeholder, or the no-weather dialog, or no structure", () => {
+test("the slots reader returns all 150 keys, each with its unit or the placeholder, or the no-weather dialog, or no structure", () => {
   fc.assert(
     fc.property(shapeArb, unitsArb, (shape, units) => {
       const doc = parseXml(marineXml(shape));
@@ -148,7 +148,7 @@ test("the slots reader returns all 147 keys, each with its unit or the placehold
       expect(result.kind).toBe(verdict);
       if (result.kind !== "forecast") return;
       const families = ["windDir", "windSpeed", "windGust", "slotTemp", "weatherCode", "maxTemp"];
-      const expected = keysOf(...families, "minTemp", "sunrise", "sunset", "date");
+      const expected = keysOf(...families, "minTemp", "sunrise", "sunset", "date", "dayName");
       expect(sorted(result.writes.map(([k]) => k))).toEqual(sorted(expected));
       expectEveryValueSet(result.writes);
       expectUnits(result.writes, (key) => {

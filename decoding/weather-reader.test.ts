@@ -123,11 +123,12 @@ describe.skipIf(!haveRealReplies)("current conditions and chance of rain on real
 
 describe("slots, sun times and extremes from the marine document", () => {
   const doc = parseXml(marineXml());
-  const forecast = (u: Units) => {
-    const result = readSlotsFromMarineDoc(doc, u);
+  const forecastOf = (d: Document, u: Units = CELSIUS_KMPH) => {
+    const result = readSlotsFromMarineDoc(d, u);
     if (result.kind !== "forecast") throw new Error("expected a forecast");
     return result;
   };
+  const forecast = (u: Units) => forecastOf(doc, u);
 
   test("a document without daily forecasts asks for the no-weather dialog only", () => {
     expect(readSlotsFromMarineDoc(parseXml(UNKNOWN_PLACE_XML), CELSIUS_KMPH)).toEqual({
@@ -158,13 +159,13 @@ describe("slots, sun times and extremes from the marine document", () => {
     expect(readSlotsFromMarineDoc(parseXml("<data></data>"), CELSIUS_KMPH).kind).toBe("noWeather");
   });
 
-  test("writes exactly the keys of its ten families, 147 in all", () => {
+  test("writes exactly the keys of its eleven families, 150 in all", () => {
     const families = ["windDir", "windSpeed", "windGust", "slotTemp", "weatherCode", "maxTemp"];
-    const expected = [...families, "minTemp", "sunrise", "sunset", "date"].flatMap(
+    const expected = [...families, "minTemp", "sunrise", "sunset", "date", "dayName"].flatMap(
       (f) => FORECAST_KEY_FAMILIES[f] ?? [],
     );
     const keys = forecast(CELSIUS_KMPH).writes.map(([key]) => key);
-    expect(keys).toHaveLength(147);
+    expect(keys).toHaveLength(150);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
@@ -191,6 +192,24 @@ describe("slots, sun times and extremes from the marine document", () => {
     ["day3Date", "date@3"],
   ])("%s is %s", (key, value) => {
     expect(asMap(forecast(CELSIUS_KMPH).writes).get(key)).toBe(value);
+  });
+
+  test.each([
+    [
+      "dates of the place's own days",
+      ["2026-12-23", "2026-12-24", "2026-12-25", "2026-12-26"],
+      ["Thursday", "Friday", "Saturday"],
+    ],
+    ["no date to name a day by", [null, null, null, null], ["...", "...", "..."]],
+    [
+      "a date that is no day",
+      ["2026-02-27", "2026-02-30", "2026-03-01", "2026-03-02"],
+      ["...", "Sunday", "Monday"],
+    ],
+  ])("%s: the days are named with the pass", (_, dates, names) => {
+    const dated = parseXml(marineXml({ text: (e, n) => (e === "date" ? dates[n] : undefined) }));
+    const stored = asMap(forecastOf(dated).writes);
+    expect([stored.get("day1Day"), stored.get("day2Day"), stored.get("day3Day")]).toEqual(names);
   });
 
   test.each([

@@ -7,10 +7,12 @@ import {
   RAIN_DAYS,
   type RainDay,
   type SlotHour,
+  weekdayOf,
 } from "../store/families";
 import {
   chanceOfRainKey,
   dateKey,
+  dayNameKey,
   maxTempKey,
   minTempKey,
   slotTempKey,
@@ -27,6 +29,7 @@ import type { CurrentConditions, DaySummary, ForecastWeather } from "./local-wea
 import {
   asSent,
   bySlot,
+  PLACEHOLDER,
   type Reading,
   slotWrites,
   type ValueReader,
@@ -116,6 +119,7 @@ function readFollowingDay(
   const slots = readSlots(read, readings, d);
   const max = read.at(temperature(units, { celsius: "maxtempC", fahrenheit: "maxtempF" }), d);
   const min = read.at(temperature(units, { celsius: "mintempC", fahrenheit: "mintempF" }), d);
+  const date = read.at(asSent("date"), d);
   const writes: Write[] = [
     ...windWrites(read, readings, d),
     ...slotWrites((h) => slotTempKey(d, h), slots.temp),
@@ -124,7 +128,9 @@ function readFollowingDay(
     [minTempKey(d), min],
     [sunriseKey(d), read.at(asSent("sunrise"), d)],
     [sunsetKey(d), read.at(asSent("sunset"), d)],
-    [dateKey(d), read.at(asSent("date"), d)],
+    [dateKey(d), date],
+    // Named here, with the rest of the pass, so a pass the store refused leaves no name behind.
+    [dayNameKey(d), weekdayOf(date) ?? PLACEHOLDER],
   ];
   return { writes, summary: { max, min, code9: slots.code[9] } };
 }

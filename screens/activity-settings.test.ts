@@ -107,4 +107,16 @@ describe("the activity", () => {
     expect(store.get(key as "surfSwellMin")).toBeNull();
     expect(document.getElementById(`${key}Error`)?.textContent).toBe(words);
   });
+
+  test("arrow keys move the choice along the activities, and only the chosen one is in the tab order", () => {
+    start(store);
+    const none = document.getElementById("activityNone") as HTMLButtonElement;
+    none.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true }));
+    expect(store.get(KEY.activity)).toBe("beach");
+    expect(checked()).toEqual(["Beach and rock pools"]);
+    const tabbable = [...document.querySelectorAll(".activity-button")].filter(
+      (b) => (b as HTMLButtonElement).tabIndex === 0,
+    );
+    expect(tabbable.map((b) => b.id)).toEqual(["activityBeach"]);
+  });
 });

@@ -11,7 +11,7 @@ import {
   speedIn,
   speedUnit,
 } from "../decoding/measures";
-import { element } from "../platform/dom";
+import { element, moveWithArrows } from "../platform/dom";
 import { log } from "../platform/log";
 import {
   ACTIVITIES,
@@ -150,10 +150,12 @@ export function activitySettings(store: LocalStore): { section: HTMLElement; red
     for (const [i, b] of buttons.entries()) {
       const on = choices[i]?.id === stored();
       b.setAttribute("aria-checked", String(on));
+      b.tabIndex = on ? 0 : -1;
     }
     limits.replaceChildren(...limitsMarkup(store));
   };
   const row = element("div", { className: "activity-row" }, buttons);
+  moveWithArrows(row, buttons, (i) => buttons[i]?.click());
   row.setAttribute("role", "radiogroup");
   row.setAttribute("aria-labelledby", "activityTitle");
   const section = element("section", { className: "unit-group activity-group" }, [

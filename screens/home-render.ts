@@ -19,7 +19,6 @@ import {
 } from "../store/families";
 import {
   chanceOfRainKey,
-  dayNameKey,
   KEY,
   sunriseKey,
   sunsetKey,
@@ -94,11 +93,7 @@ export function renderHome(
   setText("overviewSunrise", shownValue(w.todaySunrise));
   setText("overviewSunset", shownValue(w.todaySunset));
   for (const d of FORECAST_DAYS) renderDayRow(d, w.days[d]);
-  for (const d of FORECAST_DAYS) {
-    const name = forecastDayName(store, d, place);
-    setText(dayRowIds(d).weekday, name);
-    store.set(dayNameKey(d), name);
-  }
+  for (const d of FORECAST_DAYS) setText(dayRowIds(d).weekday, forecastDayName(store, d, place));
   setMarkup(byId("todayTimeDate"), html`<b>Last updated: </b>${lastUpdatedText(clock)}`);
   showPlaceTime(clock, place);
   const wind = isMissing(w.todayWindDir) ? null : directionPicture(w.todayWindDir);

@@ -74,22 +74,26 @@ describe("home rendering", () => {
     ["Saturday", "2026-12-26T10:00", ["Sunday", "Monday", "Tuesday"]],
     ["Friday", "2026-12-25T10:00", ["Saturday", "Sunday", "Monday"]],
     ["Wednesday", "2026-12-23T10:00", ["Thursday", "Friday", "Saturday"]],
-  ])("on a %s the rows and keys name the next three days", (_day, time, names) => {
+  ])("on a %s the rows name the next three days", (_day, time, names) => {
     renderHome(store, WEATHER, new Date(time));
     expect([text("day1"), text("day2"), text("day3")]).toEqual(names);
-    expect([store.get("day1Day"), store.get("day2Day"), store.get("day3Day")]).toEqual(names);
+    // The pass stores the names with its forecast; a drawing that stored them would leave
+    // another place's names behind when the store refused that forecast.
+    expect([store.get("day1Day"), store.get("day2Day"), store.get("day3Day")]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
-  test("the rows and keys name the reply's days by their dates, not the phone's calendar", () => {
+  test("the rows name the reply's days by their dates, not the phone's calendar", () => {
     // The phone in Auckland on Thursday morning; San Diego's days start on Wednesday.
     store.set("day1Date", "2026-12-24");
     store.set("day2Date", "2026-12-25");
     store.set("day3Date", "2026-12-26");
     const phone = new Date("2026-12-24T09:00");
     renderHome(store, WEATHER, phone, new Date("2026-12-23T12:00"));
-    const names = ["Thursday", "Friday", "Saturday"];
-    expect([text("day1"), text("day2"), text("day3")]).toEqual(names);
-    expect([store.get("day1Day"), store.get("day2Day"), store.get("day3Day")]).toEqual(names);
+    expect([text("day1"), text("day2"), text("day3")]).toEqual(["Thursday", "Friday", "Saturday"]);
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { byId, element, textButton } from "../platform/dom";
+import { byId, element, moveWithArrows, textButton } from "../platform/dom";
 import { log } from "../platform/log";
 import { goBack, openScreen } from "../platform/navigation";
 import { app } from "../startup/app";
@@ -78,8 +78,6 @@ function unitOperations(store: LocalStore, changed: () => void): Record<UnitOper
   return ops;
 }
 
-const ARROWS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
-
 function groupMarkup(
   { group, title }: UnitGroup,
   ops: Record<UnitOperation, () => void>,
@@ -96,17 +94,9 @@ function groupMarkup(
   const row = element("div", { className: "unit-row" }, buttons);
   row.setAttribute("role", "radiogroup");
   row.setAttribute("aria-labelledby", titleId(group));
-  // Arrow keys move the choice along the group, as in any radio group.
-  row.addEventListener("keydown", (event) => {
-    const step = ARROWS[event.key];
-    const at = buttons.indexOf(event.target as HTMLButtonElement);
-    if (step === undefined || at < 0) return;
-    event.preventDefault();
-    const next = (at + step + members.length) % members.length;
-    const target = members[next];
-    if (!target) return;
-    ops[target.operation]();
-    buttons[next]?.focus();
+  moveWithArrows(row, buttons, (i) => {
+    const target = members[i];
+    if (target) ops[target.operation]();
   });
   return element("section", { className: "unit-group" }, [
     element("h2", { id: titleId(group), text: title }),

@@ -60,6 +60,16 @@ describe("the week's tide chart", () => {
     expect(opened).toEqual(["Friday"]);
   });
 
+  test("a name too long for a narrow column is cut to three letters on the chart, not in its words", () => {
+    const tides = [tide("LOW", "4:02 AM", "0.60m"), tide("HIGH", "10:12 AM", "2.80m")];
+    const e = tideWeek({
+      days: ["Today", "Tuesday", "Wednesday", "Thursday"].map((name) => day(name, tides)),
+    });
+    const names = [...(e?.querySelectorAll(".tide-week-name") ?? [])].map((t) => t.textContent);
+    expect(names).toEqual(["Today", "Tuesday", "Wed", "Thursday"]);
+    expect(e?.querySelector("#weekTidesWords")?.textContent).toContain("Wednesday: low water");
+  });
+
   test.each([
     ["no tides at all", [day("Today", [DOTS, DOTS])]],
     ["a single tide", [day("Today", [tide("HIGH", "9:15 AM", "0.55m")])]],

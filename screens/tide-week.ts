@@ -62,6 +62,13 @@ interface Label {
   width: number;
 }
 
+const NAME_FONT = 12;
+
+/** The day's name, or its first three letters where the whole name would reach the next day's. */
+function shortName(name: string, column: number): string {
+  return textWidth(name, NAME_FONT, true) <= column - 2 * GAP ? name : name.slice(0, 3);
+}
+
 function nights(days: readonly WeekDay[], end: number): TimeRange[] {
   const ranges: TimeRange[] = [];
   let dusk: number | null = 0;
@@ -149,6 +156,7 @@ function drawing(days: readonly WeekDay[], points: readonly TurningPoint[], now?
     role: "img",
   });
   const chart = { x, first: 0, last: end };
+  const column = x(DAY_MINUTES) - x(0);
   picture.append(...timeBands(nights(days, end), chart, TOP - 2, height, "tide-week-night"));
   days.forEach((day, d) => {
     if (d > 0) {
@@ -158,7 +166,9 @@ function drawing(days: readonly WeekDay[], points: readonly TurningPoint[], now?
       );
     }
     const centre = f(x((d + 0.5) * DAY_MINUTES));
-    picture.append(svg("text", { x: centre, y: NAME_Y, class: "tide-week-name" }, day.name));
+    picture.append(
+      svg("text", { x: centre, y: NAME_Y, class: "tide-week-name" }, shortName(day.name, column)),
+    );
     if (!points.some((p) => p.minute >= d * DAY_MINUTES && p.minute < (d + 1) * DAY_MINUTES)) {
       const mid = f((bandTop + bandBottom) / 2);
       picture.append(svg("text", { x: centre, y: mid, class: "tide-week-none" }, "No tides"));

@@ -138,6 +138,7 @@ describe("tides this week, on the Forecast page", () => {
     ["early", at(0, 10)],
     ["at a high water", at(10, 12)],
     ["late", at(23, 55)],
+    ["on a Monday, Wednesday among the days", new Date(2026, 11, 21, 10, 20)],
   ])("%s, the now mark keeps clear of every label", async (_name, clock) => {
     const page = await homeAt(clock);
     expect(await clashes(page, "#weekTides")).toEqual(NO_CLASH);
