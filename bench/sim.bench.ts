@@ -2,6 +2,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { simMiddleware } from "../sim/middleware";
+import { sharedTilePool } from "../sim/tile-pool";
 
 type Row = [string, string, string];
 
@@ -13,11 +14,7 @@ const TILES_IN_FLIGHT = 500;
  */
 async function underTileLoad(base: string, q: (i: number) => string, n = 50): Promise<Row> {
   // Each drawing thread loads the outlines on its first tile.
-  await Promise.all(
-    Array.from({ length: 16 }, (_, i) =>
-      fetch(`${base}/sim/tiles/7/${60 + i}/40.png`).then((r) => r.arrayBuffer()),
-    ),
-  );
+  await sharedTilePool().warm();
   let asked = 0;
   let drawn = 0;
   let timing = true;

@@ -7,23 +7,34 @@ interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
 }
 declare const self: {
-  __WB_MANIFEST: { url: string; revision: string | null }[];
-  addEventListener(type: "activate", listener: (event: ExtendableEvent) => void): void;
+  __WB_MANIFEST: { url: string; revision: string | null; integrity?: string }[];
+  registration: { active: unknown };
+  clients: { claim(): Promise<void> };
+  addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
 };
 
+// Each file is fetched with the integrity of its build: one that arrives cut short or
+// changed fails the install, so it is never kept, and the next opening tries again.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// An update waits: there is no skipWaiting and no clients.claim, so a new build's worker
-// takes over (and drops the files of the build before it) only once no page of that
-// build is open. An open page therefore always finds its own files.
+// No worker before this one: no page can be of another build, so this one takes the page
+// that installed it at once, and the code that page fetches on first use (popups, the map
+// chooser, the last forecast's drawing) comes from the kept files from the first visit on.
+let firstInstall = false;
+self.addEventListener("install", () => {
+  firstInstall = self.registration.active === null;
+});
+
+// An update waits: there is no skipWaiting, and no claim when a worker was there before, so
+// a new build's worker takes over (and drops the files of the build before it) only once
+// no page of that build is open. An open page therefore always finds its own files.
 self.addEventListener("activate", (event) => {
   // The hand-written worker of earlier builds kept its files under "orvane-...".
-  event.waitUntil(
-    caches
-      .keys()
-      .then((keys) =>
-        Promise.all(keys.filter((k) => k.startsWith("orvane-")).map((k) => caches.delete(k))),
-      ),
-  );
+  const dropEarlier = caches
+    .keys()
+    .then((keys) =>
+      Promise.all(keys.filter((k) => k.startsWith("orvane-")).map((k) => caches.delete(k))),
+    );
+  event.waitUntil(firstInstall ? Promise.all([dropEarlier, self.clients.claim()]) : dropEarlier);
 });

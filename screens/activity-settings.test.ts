@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, test } from "vitest";
+import { setDialogRenderer } from "../platform/dialog";
+import type { Dialog } from "../platform/dialog-types";
 import { KEY } from "../store/keys";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
+import { quotaStorage } from "../store/quota-storage";
 import { seedStore } from "../tests/support/store-seed";
 import { start } from "./settings";
 
@@ -40,6 +43,22 @@ describe("the activity", () => {
     tap("activityNone");
     expect(store.get(KEY.activity)).toBeNull();
     expect(limits()).toEqual([]);
+  });
+
+  test("an activity the full store refuses stays unchosen, and the user is told", () => {
+    const quota = quotaStorage();
+    store = createLocalStore(quota.storage);
+    seedStore(store, { lengthMeasurement: "m", speedMeasurement: "kmph" });
+    const dialogs: Dialog[] = [];
+    setDialogRenderer({ open: (d) => dialogs.push(d), showInputError: () => {}, close: () => {} });
+    start(store);
+    quota.fill(0);
+    tap("activitySurf");
+    expect(store.get(KEY.activity)).toBeNull();
+    expect(checked()).toEqual(["None"]);
+    expect(dialogs.map((d) => d.text)).toEqual([
+      "This phone could not save it: its storage is full. Free some space and try again.",
+    ]);
   });
 
   test.each([

@@ -23,6 +23,7 @@ import {
 } from "../store/activities";
 import { KEY, type StoreKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
+import { keepChoice } from "./stored-choice";
 
 const NONE = { id: "none", label: "None" } as const;
 
@@ -140,7 +141,8 @@ export function activitySettings(store: LocalStore): { section: HTMLElement; red
     button.setAttribute("role", "radio");
     button.addEventListener("click", () => {
       if (a.id === NONE.id) store.remove(KEY.activity);
-      else store.set(KEY.activity, a.id);
+      // An activity the store refused stays unchosen: the next screen would not know it.
+      else if (!keepChoice(store, [[KEY.activity, a.id]])) return;
       log(`User Selected Activity ${a.label}`);
       redraw();
     });

@@ -16,6 +16,7 @@ import { type LocalStore, localStore } from "../store/local-store";
 import { forecastDayName } from "./day-names";
 import { removeCover, screenHeader, screenRoot } from "./frame";
 import { chosenActivity, storedDay, windowList, windowsFor } from "./go-times";
+import { loadOnUse } from "./load-on-use";
 import { showPicture } from "./show-picture";
 import { dayMissing, NO_DAY_TEXT, shownValue } from "./shown-values";
 import { slotIds, slotRows } from "./slot-rows";
@@ -45,8 +46,11 @@ export function dayOperations<D extends ForecastDay>(
 ): Record<DayPopupName<D>, () => Promise<void>> {
   const ops = {} as Record<DayPopupName<D>, () => Promise<void>>;
   for (const { hour, label } of SLOTS) {
-    ops[`day${d}MoreInfoPopup${hour}` as DayPopupName<D>] = async () =>
-      (await import("./slot-popup")).showSlotPopup(store, d, hour, `${weekday} at ${label}`);
+    ops[`day${d}MoreInfoPopup${hour}` as DayPopupName<D>] = () =>
+      loadOnUse(
+        () => import("./slot-popup"),
+        (m) => m.showSlotPopup(store, d, hour, `${weekday} at ${label}`),
+      );
   }
   return ops;
 }

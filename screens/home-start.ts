@@ -2,10 +2,21 @@
 // loaded, so nothing of it stands between the page and the request.
 import { app } from "../startup/app";
 import { localStore } from "../store/local-store";
+import { removeCover } from "./frame";
+import { sayNotLoaded } from "./load-on-use";
 
 export function start(store = localStore()): void {
   app.initialize("index", {
     store,
-    load: async () => (await import("./home")).homeScreen(store),
+    load: () =>
+      import("./home").then(
+        (m) => m.homeScreen(store),
+        (error: unknown) => {
+          // No screen to draw: the cover goes, the notice says why, and nothing waits on it.
+          removeCover();
+          sayNotLoaded(error);
+          return new Promise<never>(() => {});
+        },
+      ),
   });
 }

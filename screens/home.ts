@@ -1,6 +1,7 @@
 import type { Tide } from "../decoding/marine-reader";
 import { now } from "../platform/clock";
-import { byId } from "../platform/dom";
+import { byId, element, textButton } from "../platform/dom";
+import { reloadScreen } from "../platform/navigation";
 import { loadAnewOnReturn } from "../platform/page-cache";
 import { createSlides } from "../platform/slides";
 import { pieces } from "../platform/tasks";
@@ -27,6 +28,7 @@ import {
 import { minuteOf, renderGoTimes, renderHome, renderNoSea, renderSea } from "./home-render";
 import { takeReturnPage } from "./home-return";
 import "./home.css";
+import { loadOnUse, NOT_LOADED } from "./load-on-use";
 import { isMissing, shownValue } from "./shown-values";
 import { slotIds } from "./slot-rows";
 import { storedToday } from "./stored-today";
@@ -43,18 +45,34 @@ export function homeOperations(
 ): Record<SlotPopupName | TidePopupName, () => Promise<void>> {
   const ops = {} as Record<SlotPopupName | TidePopupName, () => Promise<void>>;
   for (const { hour, label } of SLOTS) {
-    ops[`day0MoreInfoPopup${hour}`] = async () =>
-      (await import("./slot-popup")).showSlotPopup(
-        store,
-        storedToday(),
-        hour,
-        `Weather Today at ${label}`,
+    ops[`day0MoreInfoPopup${hour}`] = () =>
+      loadOnUse(
+        () => import("./slot-popup"),
+        (m) => m.showSlotPopup(store, storedToday(), hour, `Weather Today at ${label}`),
       );
   }
   for (const d of FORECAST_DAYS) {
-    ops[`day${d}TidePopup`] = async () => (await import("./tide-popup")).showTidePopup(store, d);
+    ops[`day${d}TidePopup`] = () =>
+      loadOnUse(
+        () => import("./tide-popup"),
+        (m) => m.showTidePopup(store, d),
+      );
   }
   return ops;
+}
+
+/**
+ * The last forecast's drawing could not load: the markup's made-up values go, with the
+ * cover, and a way to try again stays.
+ */
+function nothingToShow(): void {
+  screenRoot().replaceChildren(
+    element("section", { id: "codeMissing", className: "no-forecast" }, [
+      element("p", { text: NOT_LOADED }),
+      textButton("Retry", reloadScreen, "codeMissingRetry"),
+    ]),
+  );
+  removeCover();
 }
 
 /** The home screen's side of the pass, over the markup of `homeMarkup`. */
@@ -101,8 +119,17 @@ export function homeView(store: LocalStore): HomeView {
     showWaiting,
     hideWaiting,
     // Only a pass that could not finish draws it, so its code is fetched then.
-    showEarlier: () => void import("./last-forecast").then((m) => m.showEarlier(view, store)),
-    showNotSaved: (earlier) => void import("./last-forecast").then((m) => m.showNotSaved(earlier)),
+    showEarlier: () =>
+      void loadOnUse(
+        () => import("./last-forecast"),
+        (m) => m.showEarlier(view, store),
+        nothingToShow,
+      ),
+    showNotSaved: (earlier) =>
+      void loadOnUse(
+        () => import("./last-forecast"),
+        (m) => m.showNotSaved(earlier),
+      ),
   };
   return view;
 }
@@ -145,7 +172,11 @@ function homePieces(store: LocalStore): (() => void)[] {
     slotPopup: (h) => void ops[`day0MoreInfoPopup${h}`](),
     tidePopup: (d) => void ops[`day${d}TidePopup`](),
     // Fetched on the tap: most starts never open it.
-    openMapChooser: () => void import("./map-chooser").then((m) => m.openMapChooser(store)),
+    openMapChooser: () =>
+      void loadOnUse(
+        () => import("./map-chooser"),
+        (m) => m.openMapChooser(store),
+      ),
   };
   const { slides, dots } = homeFrame();
   return [

@@ -35,6 +35,7 @@ import { isMissing } from "./shown-values";
 import { showStoredDayAsToday } from "./stored-today";
 import { storedTides } from "./tide-times";
 import "./last-forecast.css";
+import { loadOnUse } from "./load-on-use";
 
 const MONTHS = [
   "January",
@@ -189,7 +190,11 @@ function drawEmpty(store: LocalStore, says: EmptyText): void {
         // Fetched on the tap, as on the overview.
         textButton(
           "Weather maps",
-          () => void import("./map-chooser").then((m) => m.openMapChooser(store)),
+          () =>
+            void loadOnUse(
+              () => import("./map-chooser"),
+              (m) => m.openMapChooser(store),
+            ),
           "openMaps",
         ),
       ]),

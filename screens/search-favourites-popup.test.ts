@@ -12,6 +12,7 @@ import {
   memoryStorage,
   useLocalStore,
 } from "../store/local-store";
+import { quotaStorage } from "../store/quota-storage";
 import { openFavouritesPopup } from "./search-favourites-popup";
 
 vi.mock("../platform/navigation", () => ({ openScreen: vi.fn(), goBack: vi.fn() }));
@@ -92,6 +93,23 @@ describe("the favourites popup", () => {
     expect(closed).toBe(1);
     expect(openScreen).toHaveBeenCalledWith("index");
     expect(logged).toContain("New Location Set: 41.1495763,-8.6107833");
+  });
+
+  test("a choice the full store refuses keeps the location, stays on the screen and says so", () => {
+    const quota = quotaStorage();
+    store = createLocalStore(quota.storage);
+    store.set("coordinates", "50.82,-0.14");
+    fill(2, "Harbour", "Porto", "41.1495763,-8.6107833");
+    quota.fill(0);
+    openFavouritesPopup(store);
+    slot(2).click();
+    expect(store.get("coordinates")).toBe("50.82,-0.14");
+    expect(openScreen).not.toHaveBeenCalled();
+    expect(opened.at(-1)).toEqual({
+      title: "Something Happened!",
+      text: "This phone could not save it: its storage is full. Free some space and try again.",
+      kind: "warning",
+    });
   });
 
   test.each([

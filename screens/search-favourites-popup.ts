@@ -8,6 +8,7 @@ import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { favouriteLabel, readFavourites } from "./favourite-labels";
 import "./search-favourites-popup.css";
+import { keepChoice } from "./stored-choice";
 
 // The search screen's way to the favourites: choose a saved place, or go on to manage
 // the favourites or save the place just picked.
@@ -21,7 +22,8 @@ export const FAVOURITES_ACTIONS = [
 ] as const;
 
 function chooseFavourite(store: LocalStore, coordinates: string): void {
-  store.set(KEY.coordinates, coordinates);
+  // A choice the store refused is not made: the home screen would forecast the old place.
+  if (!keepChoice(store, [[KEY.coordinates, coordinates]])) return;
   log(`New Location Set: ${coordinates}`);
   openScreen("index");
 }

@@ -1,4 +1,7 @@
-import type { PluginOption } from "vite";
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 const MANIFEST = {
@@ -23,13 +26,43 @@ const MANIFEST = {
   ],
 } as const;
 
+interface Entry {
+  url: string;
+  revision: string | null;
+  integrity?: string;
+  size: number;
+}
+
+/**
+ * Each precached file's SHA-384 in its entry: the worker then fetches it with that
+ * integrity, and the browser refuses a copy that arrived cut short or changed, so a broken
+ * file is never kept.
+ */
+export function withIntegrity(dir: string) {
+  return (entries: Entry[]) => ({
+    manifest: entries.map((entry) => {
+      const bytes = readFileSync(join(dir, decodeURIComponent(entry.url.replace(/^\.?\//, ""))));
+      const hash = createHash("sha384").update(bytes).digest("base64");
+      return { ...entry, integrity: `sha384-${hash}` };
+    }),
+  });
+}
+
 /**
  * The offline worker (platform/sw.ts, built to sw.js) with Workbox precaching of every
  * page, script, style and picture of the build, and the web app manifest. The pages
  * register the worker themselves (platform/offline.ts).
  */
 export function offlineShell(): PluginOption {
-  return VitePWA({
+  // Where the build writes its files, known once Vite has resolved its settings.
+  let outDir = "dist";
+  const where: Plugin = {
+    name: "offline-shell-out-dir",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+  const pwa = VitePWA({
     strategies: "injectManifest",
     srcDir: "platform",
     filename: "sw.ts",
@@ -41,6 +74,8 @@ export function offlineShell(): PluginOption {
       globPatterns: ["**/*.{html,js,css,png,gif}"],
       // Vite names its files by their content: the name is the revision.
       dontCacheBustURLsMatching: /^assets\//,
+      manifestTransforms: [(entries) => withIntegrity(outDir)(entries)],
     },
   });
+  return [where, pwa];
 }

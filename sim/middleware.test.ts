@@ -6,6 +6,7 @@ import { PNG } from "pngjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { all, parseXml } from "../tests/support/xml-tree";
 import { simMiddleware } from "./middleware";
+import { sharedTilePool } from "./tile-pool";
 
 const NOW = new Date("2025-03-14T09:40:00Z");
 const MARINE = "/premium/v1/marine.ashx?key=K&format=xml&q=50.82,-0.14&tide=yes&fx=yes";
@@ -32,9 +33,9 @@ let off: { server: Server; base: string };
 beforeAll(async () => {
   on = await serve(true);
   off = await serve(false);
-  // The first tile starts a drawing thread, which reads the outlines: seconds on a busy
-  // machine, which no single test should be charged with.
-  await (await fetch(`${on.base}/sim/tiles/3/4/2.png`)).arrayBuffer();
+  // Each drawing thread reads the outlines on its first tile: seconds on a busy machine,
+  // which no single test should be charged with.
+  await sharedTilePool().warm();
 }, 120_000);
 afterAll(() => {
   on.server.close();

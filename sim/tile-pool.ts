@@ -36,6 +36,8 @@ function threadFor(key: string, size: number): number {
 
 export interface TilePool {
   draw(job: TileJob): Promise<Buffer>;
+  /** Starts every thread and has it read the outlines, which takes seconds on a busy machine. */
+  warm(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -87,18 +89,22 @@ export function tilePool(size = POOL_SIZE): TilePool {
     return worker;
   };
 
+  const drawOn = (thread: number, job: TileJob) => {
+    const worker = threads[thread] ?? start(thread);
+    const id = next++;
+    return new Promise<Buffer>((resolve, reject) => {
+      pending.set(id, { resolve, reject, worker });
+      hold(worker, 1);
+      worker.postMessage({ id, job });
+    });
+  };
+
   return {
-    draw(job) {
-      const key = keyOf(job);
-      // The same tile always goes to the same thread, which keeps what it drew.
-      const thread = threadFor(key, size);
-      const worker = threads[thread] ?? start(thread);
-      const id = next++;
-      return new Promise<Buffer>((resolve, reject) => {
-        pending.set(id, { resolve, reject, worker });
-        hold(worker, 1);
-        worker.postMessage({ id, job });
-      });
+    // The same tile always goes to the same thread, which keeps what it drew.
+    draw: (job) => drawOn(threadFor(keyOf(job), size), job),
+    async warm() {
+      const world = { kind: "base", z: 0, x: 0, y: 0, scale: 1 } as const;
+      await Promise.all(threads.map((_, thread) => drawOn(thread, world)));
     },
     async close() {
       await Promise.all(threads.map((w) => w?.terminate()));

@@ -101,7 +101,9 @@ export const app = {
 
   /** The banner, once the pass is over: its code is fetched only then. */
   async initApp(): Promise<void> {
-    const ads = await import("../platform/ads");
+    // Without its code there is simply no banner.
+    const ads = await import("../platform/ads").catch(() => undefined);
+    if (!ads) return;
     const unit = AD_UNITS[ads.adFamily(navigator.userAgent)]();
     if (ads.hasAdService() && unit) ads.createBanner(unit);
   },

@@ -45,7 +45,7 @@ test("Knots on a full store: the notice says so, Kmph stays chosen and stored", 
   await page.screenshot({ path: "test-results/full-store-settings.png" });
   await page.tap(".swal2-confirm");
   const checked = await page
-    .locator('[role="radio"][aria-checked="true"]')
+    .locator('.unit-button[aria-checked="true"]')
     .evaluateAll((els) => els.map((e) => e.id));
   expect(checked).toEqual(["radioCelsius", "radioMeters", "radioKMPH"]);
   expect((await storeOf(page)).speedMeasurement).toBe("kmph");

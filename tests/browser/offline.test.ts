@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchChromium } from "../../scripts/system-chromium";
-import { pageUrl, phoneContext } from "./chromium";
+import { coverGone, dialogSettled, pageUrl, phoneContext, showHomePage } from "./chromium";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,6 +25,45 @@ test("once opened, the app opens without a network and shows its failure dialog"
   expect(await page.locator(".swal2-title").textContent()).toBe("Something Happened!");
   expect(await page.locator(".swal2-html-container").textContent()).toContain("no connection");
   expect(await page.locator(".swal2-confirm").textContent()).toBe("Retry");
+  await context.close();
+});
+
+test("a first visit, then offline: both popups, the map chooser and Cancel work", async () => {
+  const context = await phoneContext(browser, { position: { latitude: 50.82, longitude: -0.14 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(pageUrl("index"));
+  await coverGone(page);
+  // The worker of a first install takes the very page that installed it.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  const title = () => page.locator(".swal2-title").textContent();
+
+  await showHomePage(page, 1);
+  await page.getByRole("button", { name: "More about 9:00am" }).tap();
+  await dialogSettled(page);
+  expect(await title()).toBe("Weather Today at 9:00am");
+  await page.locator(".swal2-confirm").tap();
+  await showHomePage(page, 2);
+  await page.getByRole("button", { name: "Tides of day 1" }).tap();
+  await dialogSettled(page);
+  expect(await title()).toMatch(/'s Tides$/);
+  await page.screenshot({ path: "test-results/offline-first-visit-tides.png" });
+  await page.locator(".swal2-confirm").tap();
+  await showHomePage(page, 0);
+  await page.getByRole("button", { name: "Weather maps", exact: true }).tap();
+  await page.getByRole("button", { name: "Wind", exact: true }).waitFor();
+  await dialogSettled(page);
+  await page.screenshot({ path: "test-results/offline-first-visit-chooser.png" });
+
+  // Opened again without a network: the pass fails, and Cancel draws the last forecast.
+  await page.reload();
+  await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).tap();
+  await coverGone(page);
+  expect(await page.locator("#todayTimeDate").textContent()).toMatch(/, not updated$/);
+  await page.screenshot({ path: "test-results/offline-first-visit-cancel.png" });
+  expect(errors).toEqual([]);
   await context.close();
 });
 

@@ -49,6 +49,8 @@ interface Build {
 let root: string;
 let builds: { a: Build; b: Build; earlier: Build };
 let deployed: Build;
+/** Files the host sends cut in half, with status 200, as a dropped connection can leave them. */
+const cutShort = new Set<string>();
 let server: Server;
 let origin: string;
 const tally = { builds: 0, fetchedAfterUpdate: 0, missing: 0, onNewBuild: 0, earlierLeft: 0 };
@@ -103,7 +105,8 @@ function host(): Promise<Server> {
       res.setHeader("Content-Type", TYPES[extname(file)] ?? "application/octet-stream");
       // Asked anew each time, so the browser's own cache cannot stand in for the worker's.
       res.setHeader("Cache-Control", "no-cache");
-      res.end(readFileSync(join(deployed.dir, file)));
+      const body = readFileSync(join(deployed.dir, file));
+      res.end(cutShort.has(file) ? body.subarray(0, body.length >> 1) : body);
     }),
   );
   return new Promise((resolve) => s.listen(0, "127.0.0.1", () => resolve(s)));
@@ -256,4 +259,44 @@ test("an app with the earlier hand-written worker moves to the Workbox one, whic
   expect(next).toBe("b");
   expect(kept.filter((k) => k.startsWith("orvane-"))).toEqual([]);
   expect(kept.some((k) => k.startsWith("workbox-precache"))).toBe(true);
+});
+
+/** How the worker's install ended, and the length of the copy it kept of `file`, if any. */
+function installOutcome(page: Page, file: string) {
+  return page.evaluate(async (url) => {
+    let registration: ServiceWorkerRegistration | undefined;
+    for (let i = 0; i < 100 && !registration; i++) {
+      registration = await navigator.serviceWorker.getRegistration();
+      if (!registration) await new Promise((r) => setTimeout(r, 100));
+    }
+    const worker = registration?.installing ?? registration?.waiting ?? registration?.active;
+    if (worker && (worker.state === "installing" || worker.state === "installed")) {
+      await new Promise<void>((done) => {
+        const settled = () => worker.state === "activated" || worker.state === "redundant";
+        worker.addEventListener("statechange", () => settled() && done());
+        if (settled()) done();
+      });
+    }
+    const kept = await caches.match(new URL(url, location.href).href, { ignoreSearch: true });
+    return { state: worker?.state, kept: kept ? (await kept.arrayBuffer()).byteLength : null };
+  }, file);
+}
+
+test("a file cut short while the worker installs is not kept; once mended, the next opening keeps it whole", async () => {
+  deployed = builds.a;
+  const chooser = [...builds.a.files].find((f) => /^assets\/map-chooser-.*\.js$/.test(f)) ?? "";
+  const whole = readFileSync(join(builds.a.dir, chooser)).length;
+  cutShort.add(chooser);
+  try {
+    const context = await phones.open({ position: BRIGHTON });
+    const first = await openHome(context);
+    expect(await installOutcome(first, chooser)).toEqual({ state: "redundant", kept: null });
+    await first.close();
+    cutShort.clear();
+    const again = await openHome(context);
+    expect(await installOutcome(again, chooser)).toEqual({ state: "activated", kept: whole });
+    expect(await again.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  } finally {
+    cutShort.clear();
+  }
 });

@@ -1,0 +1,45 @@
+import { beforeEach, expect, test, vi } from "vitest";
+import { setDialogRenderer } from "../platform/dialog";
+import type { Dialog } from "../platform/dialog-types";
+import { setLogSink } from "../platform/log";
+import { createLocalStore, memoryStorage } from "../store/local-store";
+import { homeOperations, homeView } from "./home";
+import { NOT_LOADED } from "./load-on-use";
+
+// The code fetched on first use does not arrive, as when the connection drops after the start.
+const { gone } = vi.hoisted(() => ({
+  gone: () => {
+    throw new TypeError("Failed to fetch dynamically imported module");
+  },
+}));
+vi.mock("./slot-popup", gone);
+vi.mock("./tide-popup", gone);
+vi.mock("./last-forecast", gone);
+
+let dialogs: Dialog[];
+beforeEach(() => {
+  dialogs = [];
+  setLogSink(() => {});
+  setDialogRenderer({ open: (d) => dialogs.push(d), showInputError: () => {}, close: () => {} });
+  document.body.innerHTML = `<div id="loading"><img alt=""></div><main id="screen"><p>12°C</p></main>`;
+});
+
+const store = () => createLocalStore(memoryStorage());
+const NOTICE = { title: "Something Happened!", text: NOT_LOADED, kind: "warning" };
+
+test.each(["day0MoreInfoPopup12", "day2TidePopup"] as const)(
+  "%s without its code gives the plain notice",
+  async (op) => {
+    await homeOperations(store())[op]();
+    expect(dialogs).toEqual([NOTICE]);
+  },
+);
+
+test("Cancel without the last forecast's code lifts the cover over no made-up value", async () => {
+  homeView(store()).showEarlier();
+  await vi.waitFor(() => expect(dialogs).toEqual([NOTICE]));
+  expect(document.getElementById("loading")?.childElementCount).toBe(0);
+  expect(document.getElementById("screen")?.textContent).not.toContain("12°C");
+  expect(document.getElementById("codeMissing")?.textContent).toContain(NOT_LOADED);
+  expect(document.getElementById("codeMissingRetry")?.textContent).toBe("Retry");
+});
