@@ -23,6 +23,16 @@ describe("the entry nearest the clock, among all eight", () => {
   ])("%s:%s is day %s at hour %s", (hh, mm, d, hour, label) => {
     expect(nearestEntry(clock(hh, mm))).toEqual({ d, hour, label });
   });
+
+  // An old forecast drawn on a later day: that day's slots, and none past the last day.
+  test.each([
+    [1, 7, 30, 1, 6],
+    [1, 22, 31, 2, 0],
+    [3, 13, 29, 3, 12],
+    [3, 23, 50, 3, 21],
+  ] as const)("stored day %s as today, %s:%s is day %s at hour %s", (today, hh, mm, d, hour) => {
+    expect(nearestEntry(clock(hh, mm), today)).toMatchObject({ d, hour });
+  });
 });
 
 describe("the card's values", () => {

@@ -1,5 +1,11 @@
 import { element } from "../platform/dom";
-import { type DayIndex, ENTRY_HOURS, type EntryHour, entryLabel } from "../store/families";
+import {
+  DAY_INDEXES,
+  type DayIndex,
+  ENTRY_HOURS,
+  type EntryHour,
+  entryLabel,
+} from "../store/families";
 import {
   swellDirKey,
   swellHeightKey,
@@ -31,14 +37,20 @@ const CANDIDATES: readonly (NearestEntry & { minute: number })[] = [
   { d: 1, hour: 0, label: "12:00am tomorrow", minute: 24 * 60 },
 ];
 
-/** The entry nearest the place's clock; of two equally near, the earlier one, already under way. */
-export function nearestEntry(clock: Date): NearestEntry {
+const LAST_DAY = DAY_INDEXES[DAY_INDEXES.length - 1] as DayIndex;
+
+/**
+ * The entry nearest the place's clock; of two equally near, the earlier one, already under
+ * way. `today` is the stored day that is today: a later one when an old forecast is drawn.
+ */
+export function nearestEntry(clock: Date, today: DayIndex = 0): NearestEntry {
   const minute = clock.getHours() * 60 + clock.getMinutes();
-  let best = CANDIDATES[0] as (typeof CANDIDATES)[number];
-  for (const c of CANDIDATES) {
+  const stored = CANDIDATES.filter((c) => c.d + today <= LAST_DAY);
+  let best = stored[0] as (typeof CANDIDATES)[number];
+  for (const c of stored) {
     if (Math.abs(c.minute - minute) < Math.abs(best.minute - minute)) best = c;
   }
-  return { d: best.d, hour: best.hour, label: best.label };
+  return { d: (best.d + today) as DayIndex, hour: best.hour, label: best.label };
 }
 
 const LINES = [
@@ -64,8 +76,8 @@ export function atSeaLines(
 }
 
 /** The "At sea now" card for the entry nearest the place's clock; none when it has no value. */
-export function atSeaCard(store: LocalStore, clock: Date): HTMLElement | null {
-  const entry = nearestEntry(clock);
+export function atSeaCard(store: LocalStore, clock: Date, today: DayIndex = 0): HTMLElement | null {
+  const entry = nearestEntry(clock, today);
   const lines = atSeaLines(store, entry);
   if (lines.length === 0) return null;
   const rows = lines.map(({ label, value }) =>

@@ -159,20 +159,22 @@ export function renderSea(
   clock: Date | undefined,
   today: readonly TideText[],
   todaySun?: { sunrise: string; sunset: string },
+  day: DayIndex = 0,
 ): void {
-  const next = sea ? storedTides(sea, 1)[0] : undefined;
+  const tomorrow = FORECAST_DAYS.find((d) => d === day + 1);
+  const next = sea && tomorrow ? storedTides(sea, tomorrow)[0] : undefined;
   const curve = tideCurve({ tides: today, next, now: clock, prefix: "overview" });
-  const card = clock && sea ? atSeaCard(sea, clock) : null;
+  const card = clock && sea ? atSeaCard(sea, clock, day) : null;
   // When to go out sits under the curve it is read from; `renderGoTimes` fills it.
   byId("overviewSea").replaceChildren(
     curve,
     element("div", { id: "overviewGo" }),
     ...(card ? [card] : []),
   );
-  const days = sea && todaySun ? weekDays(sea, today, todaySun) : [];
+  const days = sea && todaySun ? weekDays(sea, today, todaySun, day) : [];
   const week = tideWeek({ days, now: clock });
   byId("forecastTides").replaceChildren(...(week ? [week] : []));
-  const seaToday = sea ? seaDay(todaySeaEntries(sea)) : undefined;
+  const seaToday = sea ? seaDay(todaySeaEntries(sea, day)) : undefined;
   byId("todaySea").replaceChildren(...(seaToday ? [seaToday] : []));
 }
 
@@ -181,9 +183,10 @@ function weekDays(
   store: LocalStore,
   today: readonly TideText[],
   sun: { sunrise: string; sunset: string },
+  from: DayIndex,
 ): WeekDay[] {
   const days: WeekDay[] = [{ name: "Today", tides: today, ...sun, open: showTodayPage }];
-  for (const d of FORECAST_DAYS) {
+  for (const d of FORECAST_DAYS.filter((d) => d > from)) {
     days.push({
       // As the day's row reads it.
       name: byId(dayRowIds(d).weekday).textContent ?? `Day${d}`,
@@ -200,11 +203,11 @@ function weekDays(
 }
 
 /** Today's three-hourly sea values, all eight entries as stored. */
-function todaySeaEntries(store: LocalStore) {
+function todaySeaEntries(store: LocalStore, day: DayIndex) {
   return ENTRY_HOURS.map((hour) => ({
     hour,
-    swell: store.get(swellHeightKey(0, hour)),
-    wind: store.get(windSpeedKey(0, hour)),
+    swell: store.get(swellHeightKey(day, hour)),
+    wind: store.get(windSpeedKey(day, hour)),
   }));
 }
 

@@ -31,6 +31,7 @@ import "./home.css";
 import { loadOnUse, NOT_LOADED } from "./load-on-use";
 import { isMissing, shownValue } from "./shown-values";
 import { slotIds } from "./slot-rows";
+import { storedToday } from "./stored-today";
 
 type SlotPopupName = `day0MoreInfoPopup${SlotHour}`;
 type TidePopupName = `day${ForecastDay}TidePopup`;
@@ -47,7 +48,7 @@ export function homeOperations(
     ops[`day0MoreInfoPopup${hour}`] = () =>
       loadOnUse(
         () => import("./slot-popup"),
-        (m) => m.showSlotPopup(store, 0, hour, `Weather Today at ${label}`),
+        (m) => m.showSlotPopup(store, storedToday(), hour, `Weather Today at ${label}`),
       );
   }
   for (const d of FORECAST_DAYS) {

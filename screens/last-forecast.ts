@@ -3,12 +3,25 @@ import { byId, element, iconButton, textButton } from "../platform/dom";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import { notSavedText } from "../startup/failure-texts";
 import type { HomeView } from "../startup/forecast-pass";
-import { type LastForecast, readLastForecast } from "../startup/last-forecast";
+import {
+  type LastForecast,
+  readLastForecast,
+  storedDayToday,
+  withDayAsToday,
+} from "../startup/last-forecast";
 import { clockAt, placeNow, storedOffset } from "../startup/place-clock";
-import { type DayIndex, SLOT_HOURS } from "../store/families";
-import { chanceOfRainKey, KEY } from "../store/keys";
+import {
+  type DayIndex,
+  FORECAST_DAYS,
+  type ForecastDay,
+  SLOT_HOURS,
+  type SlotHour,
+  WEEKDAYS,
+} from "../store/families";
+import { chanceOfRainKey, dateKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { removeCover, screenRoot } from "./frame";
+import { dayRowIds } from "./home-markup";
 import {
   lastUpdatedText,
   minuteOf,
@@ -19,12 +32,39 @@ import {
   showPlaceTime,
 } from "./home-render";
 import { isMissing } from "./shown-values";
+import { showStoredDayAsToday } from "./stored-today";
+import { storedTides } from "./tide-times";
 import "./last-forecast.css";
 import { loadOnUse } from "./load-on-use";
 
-/** "Forecast from 24/12/2026 at 6:10am, not updated". */
-export const staleLine = (passTime: Date) =>
-  `Forecast from ${lastUpdatedText(passTime)}, not updated`;
+const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;
+
+/** "Wednesday 23 December, 10:00am": the day of the pass, then its time where known. */
+export function passText(last: Pick<LastForecast, "passTime" | "timeUnknown">): string {
+  const t = last.passTime;
+  const day = `${WEEKDAYS[t.getDay()]} ${t.getDate()} ${MONTHS[t.getMonth()]}`;
+  if (last.timeUnknown) return day;
+  const hour = t.getHours();
+  const minutes = String(t.getMinutes()).padStart(2, "0");
+  return `${day}, ${hour % 12 === 0 ? 12 : hour % 12}:${minutes}${hour < 12 ? "am" : "pm"}`;
+}
+
+/** "Forecast from Wednesday 23 December, 10:00am, not updated". */
+export const staleLine = (last: Pick<LastForecast, "passTime" | "timeUnknown">) =>
+  `Forecast from ${passText(last)}, not updated`;
 
 /**
  * The store as that pass saw it: its unit and chances of rain, and no writes, so that
@@ -41,10 +81,6 @@ function asOfPass(store: LocalStore, last: LastForecast): LocalStore {
   };
 }
 
-const dateOnly = (t: Date) => Date.UTC(t.getFullYear(), t.getMonth(), t.getDate());
-const calendarDaysBetween = (from: Date, to: Date) =>
-  Math.round((dateOnly(to) - dateOnly(from)) / 86_400_000);
-
 function notice(text: string): HTMLElement {
   document.querySelector(".home-notice")?.remove();
   const line = element("p", { id: "homeNotice", className: "home-notice-line", text });
@@ -55,42 +91,64 @@ function notice(text: string): HTMLElement {
   ]);
 }
 
+/** Past days leave the Forecast page: their rows, up to the stored day that is today. */
+function hidePastDays(today: DayIndex): void {
+  for (const d of FORECAST_DAYS) {
+    const row = byId(dayRowIds(d).weekday).closest<HTMLElement>(".day-row");
+    if (row && d <= today) row.style.display = "none";
+  }
+}
+
+/** The conditions picture of a code the store does not hold is left out, not guessed. */
+function hideUnknownPicture(w: LastForecast["weather"]): void {
+  byId("overviewWeather").hidden = isMissing(w.currentCode);
+}
+
+/** The slot of a following day nearest the clock, for the day's pictures of the present. */
+function presentSlot(clock: Date, today: ForecastDay): { d: ForecastDay; hour: SlotHour } {
+  const minute = clock.getHours() * 60 + clock.getMinutes();
+  const away = (h: SlotHour) => Math.abs(h * 60 - minute);
+  const hour = SLOT_HOURS.reduce((best, h) => (away(h) < away(best) ? h : best));
+  return { d: today, hour };
+}
+
 function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast): void {
-  view.showPlaceName(last.placeName);
-  if (last.tides) view.showOverviewTides(last.tides);
-  // Drawn as it was, on the place's clock of the pass; "now" is the place's clock today.
+  // Drawn on the place's clock of the pass; "now" is the place's clock today.
   const offset = storedOffset(store, "last");
   const passAtPlace = offset === undefined ? last.passTime : clockAt(last.passTime, offset);
-  renderHome(asOfPass(store, last), last.weather, last.passTime, passAtPlace);
   const clock = placeNow(store, "last");
-  showPlaceTime(now(), clock);
-  // A later pass that stopped at the no-weather warning stored its own place's sea.
-  const seaOfThisForecast = store.get(KEY.savedLocation) === last.placeName;
-  // Kept tides of none at all: the place had no marine data.
-  if (!last.tides?.some((t) => !isMissing(t.time))) renderNoSea();
-  else {
-    const sameDay = clock.toDateString() === passAtPlace.toDateString();
-    renderSea(
-      seaOfThisForecast ? store : undefined,
-      sameDay ? clock : undefined,
-      last.tides ?? [],
-      // Labelled from "Today" on, so only on the forecast's own day.
-      sameDay
-        ? { sunrise: last.weather.todaySunrise, sunset: last.weather.todaySunset }
-        : undefined,
-    );
+  // A later pass that stopped short, or a store that refused it, may have left another
+  // place's day keys: then only the forecast's own day can be drawn.
+  const ownDays = store.get(KEY.savedLocation) === last.placeName;
+  const today = storedDayToday(ownDays ? store.get(dateKey(1)) : null, passAtPlace, clock);
+  if (today === undefined || (today > 0 && !ownDays)) {
+    drawEmpty(store, forecastEnded(last.placeName));
+    return;
   }
-  // Its windows are its own days': today is the day of it that falls on today's date.
-  const d = calendarDaysBetween(passAtPlace, clock);
-  const goDay = d >= 0 && d <= 3 ? { d: d as DayIndex, minute: minuteOf(clock) } : undefined;
-  renderGoTimes(
-    store,
-    seaOfThisForecast ? store : undefined,
-    last.weather,
-    last.tides ?? [],
-    goDay,
-  );
-  const line = staleLine(last.passTime);
+  const shown = today === 0 ? last : withDayAsToday(store, last, today, presentSlot(clock, today));
+  showStoredDayAsToday(today);
+  view.showPlaceName(shown.placeName);
+  if (shown.tides) view.showOverviewTides(shown.tides);
+  renderHome(asOfPass(store, shown), shown.weather, last.passTime, passAtPlace);
+  showPlaceTime(now(), clock);
+  hideUnknownPicture(shown.weather);
+  hidePastDays(today);
+  // Kept tides of none at all, on any day: the place had no marine data.
+  const kept = [
+    shown.tides ?? [],
+    ...(ownDays ? FORECAST_DAYS.map((d) => storedTides(store, d)) : []),
+  ];
+  if (!kept.some((tides) => tides.some((t) => !isMissing(t.time)))) renderNoSea();
+  else {
+    const sun = { sunrise: shown.weather.todaySunrise, sunset: shown.weather.todaySunset };
+    renderSea(ownDays ? store : undefined, clock, shown.tides ?? [], sun, today);
+  }
+  // Its windows are its own days': today is the stored day that is today.
+  renderGoTimes(store, ownDays ? store : undefined, last.weather, last.tides ?? [], {
+    d: today,
+    minute: minuteOf(clock),
+  });
+  const line = staleLine(last);
   byId("todayTimeDate").textContent = line;
   screenRoot().prepend(notice(line));
 }
@@ -105,6 +163,12 @@ export const NO_FORECAST_YET: EmptyText = {
   title: "No forecast yet",
   text: "Orvane - Weather has no forecast on this phone yet. Pick a place to see its weather and tides, or try again.",
 };
+
+/** The last forecast's days are all past. */
+export const forecastEnded = (placeName: string): EmptyText => ({
+  title: "No forecast for today",
+  text: `The last forecast on this phone, for ${placeName}, ended before today. Pick a place to see its weather and tides, or try again.`,
+});
 
 /**
  * Nothing to draw: say so instead of the markup's made-up values, with the way to a

@@ -1,8 +1,15 @@
-import { expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { LocalWeather } from "../decoding/local-weather";
 import { LAST_FORECAST_KEYS } from "../store/keys";
 import { createLocalStore, memoryStorage } from "../store/local-store";
-import { type LastForecast, lastForecastWrites, readLastForecast } from "./last-forecast";
+import { seedStore } from "../tests/support/store-seed";
+import {
+  type LastForecast,
+  lastForecastWrites,
+  readLastForecast,
+  storedDayToday,
+  withDayAsToday,
+} from "./last-forecast";
 
 const slots = (f: (h: number) => string) =>
   Object.fromEntries([0, 6, 9, 12, 15, 21].map((h) => [h, f(h)])) as LocalWeather["todayTemps"];
@@ -59,4 +66,77 @@ test.each([
   if (stamp === undefined) store.remove("lastPassTime");
   else store.set("lastPassTime", stamp);
   expect(readLastForecast(store)).toBeUndefined();
+});
+
+describe("which stored day is today at the place", () => {
+  const at = (day: number, hour: number) => new Date(2026, 11, day, hour, 0);
+  test.each([
+    ["the pass's own day", "2026-12-24", at(23, 10), at(23, 22), 0],
+    ["the next morning", "2026-12-24", at(23, 22), at(24, 7), 1],
+    ["the last stored day", "2026-12-24", at(23, 10), at(26, 23), 3],
+    ["past the last stored day", "2026-12-24", at(23, 10), at(27, 0), undefined],
+    ["a clock set back before the pass", "2026-12-24", at(23, 10), at(22, 9), 0],
+    ["across a month's end", "2027-01-01", at(31, 10), at(32, 6), 1],
+    // The place's calendar may stand a day off the phone's reading of the pass.
+    ["the reply's dates count, not the pass's reading", "2026-12-25", at(23, 23), at(24, 9), 0],
+    ["no dates stored: the pass's day", null, at(23, 10), at(25, 8), 2],
+  ])("%s", (_name, firstFollowing, pass, today, want) => {
+    expect(storedDayToday(firstFollowing, pass, today)).toBe(want);
+  });
+});
+
+const DAY2 = {
+  day2TempC0Val: "7°F",
+  day2TempC12Val: "12°F",
+  day2WeatherCode12: "176",
+  day2WindDir12Val: "NNE",
+  day2sunrise: "08:03 AM",
+  day2sunset: "03:59 PM",
+  day2ChanceOfRain12: "80",
+  day2TideType0: "HIGH",
+  day2TideTime0: "1:02 AM",
+  day2TideHeight0: "10.5ft",
+} as const;
+
+test("a following day as today: its own slots, sun, rain and tides; no reading of the present", () => {
+  const store = createLocalStore(memoryStorage());
+  seedStore(store, DAY2);
+  const shown = withDayAsToday(store, LAST, 2, { d: 2, hour: 12 });
+  expect(shown.weather.todayTemps[12]).toBe("12°F");
+  expect(shown.weather.todayTemps[6]).toBe("...");
+  expect(shown.weather.todayCodes[12]).toBe("176");
+  expect([shown.weather.todaySunrise, shown.weather.todaySunset]).toEqual(["08:03 AM", "03:59 PM"]);
+  expect(shown.todayRain[12]).toBe("80");
+  expect(shown.tides?.[0]).toEqual({ type: "HIGH", time: "1:02 AM", height: "10.5ft" });
+  expect(shown.tides?.[1]).toEqual({ type: "...", time: "...", height: "..." });
+  expect([shown.weather.currentTemp, shown.weather.currentFeelsLike]).toEqual(["...", "..."]);
+  expect([shown.weather.currentCode, shown.weather.todayWindDir]).toEqual(["176", "NNE"]);
+  expect(shown.weather.days).toEqual(LAST.weather.days);
+  // The third day has no chances of rain of its own.
+  expect(withDayAsToday(store, LAST, 3, { d: 3, hour: 12 }).todayRain[12]).toBe("...");
+});
+
+test("a store from a build before the last forecast's keys: its day keys are drawn again", () => {
+  const store = createLocalStore(memoryStorage());
+  seedStore(store, {
+    savedLocation: "Kemptown, Brighton, United Kingdom",
+    tempMeasurement: "C",
+    day1Date: "2026-12-24",
+    day1MaxTempVal: "9°C",
+    day1MinTempVal: "4°C",
+    day1WeatherCode9: "113",
+    day0ChanceOfRain12: "40",
+  });
+  const last = readLastForecast(store);
+  expect(last).toMatchObject({
+    placeName: "Kemptown, Brighton, United Kingdom",
+    timeUnknown: true,
+    tempUnit: "C",
+    todayRain: { 12: "40" },
+  });
+  expect(last?.weather.days[1]).toEqual({ max: "9°C", min: "4°C", code9: "113" });
+  expect(last?.weather.currentTemp).toBe("...");
+  expect(last?.tides?.every((t) => t.time === "...")).toBe(true);
+  const passDay = last?.passTime;
+  expect([passDay?.getFullYear(), passDay?.getMonth(), passDay?.getDate()]).toEqual([2026, 11, 23]);
 });

@@ -2,13 +2,19 @@ import type { DaySummary, LocalWeather } from "../decoding/local-weather";
 import type { Tide } from "../decoding/marine-reader";
 import { PLACEHOLDER, type Write } from "../decoding/reading";
 import {
+  DAY_INDEXES,
+  type DayIndex,
   FORECAST_DAYS,
   type ForecastDay,
+  RAIN_DAYS,
   SLOT_HOURS,
   type SlotHour,
   TIDE_NUMBERS,
 } from "../store/families";
 import {
+  chanceOfRainKey,
+  dateKey,
+  KEY,
   LAST_KEY,
   lastDayCodeKey,
   lastDayMaxKey,
@@ -19,7 +25,17 @@ import {
   lastTodayCodeKey,
   lastTodayRainKey,
   lastTodayTempKey,
+  maxTempKey,
+  minTempKey,
   type StoreKey,
+  slotTempKey,
+  sunriseKey,
+  sunsetKey,
+  tideHeightKey,
+  tideTimeKey,
+  tideTypeKey,
+  weatherCodeKey,
+  windDirKey,
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 
@@ -35,6 +51,8 @@ export interface LastForecast {
   todayRain: Readonly<Record<SlotHour, string>>;
   /** Today's tides; absent when the place had none. */
   tides?: readonly Tide[];
+  /** Drawn from a build before these keys: only the day of the pass is known. */
+  timeUnknown?: true;
 }
 
 const SLOT_FAMILIES = [
@@ -83,11 +101,14 @@ export function lastForecastWrites(f: LastForecast): Write[] {
   return [...single, ...slots, ...days, ...tides];
 }
 
-/** The last rendered pass, or undefined when no pass has rendered on this phone yet. */
+/**
+ * The last rendered pass, or undefined when no pass has rendered on this phone yet. A
+ * store from a build before the last forecast's keys gives what its day keys hold.
+ */
 export function readLastForecast(store: LocalStore): LastForecast | undefined {
   const stamp = store.get(LAST_KEY.passTime);
   const passTime = stamp === null ? undefined : new Date(stamp);
-  if (!passTime || Number.isNaN(passTime.getTime())) return undefined;
+  if (!passTime || Number.isNaN(passTime.getTime())) return readEarlierBuildForecast(store);
   const text = (key: StoreKey) => store.get(key) ?? PLACEHOLDER;
   const bySlot = (key: (h: SlotHour) => StoreKey) =>
     Object.fromEntries(SLOT_HOURS.map((h) => [h, text(key(h))])) as Record<SlotHour, string>;
@@ -122,5 +143,118 @@ export function readLastForecast(store: LocalStore): LastForecast | undefined {
       time: text(lastTideTimeKey(i)),
       height: text(lastTideHeightKey(i)),
     })),
+  };
+}
+
+const text = (store: LocalStore, key: StoreKey) => store.get(key) ?? PLACEHOLDER;
+const bySlot = (value: (h: SlotHour) => string) =>
+  Object.fromEntries(SLOT_HOURS.map((h) => [h, value(h)])) as Record<SlotHour, string>;
+const NO_SLOTS = bySlot(() => PLACEHOLDER);
+const NO_TIDES: Tide[] = TIDE_NUMBERS.map(() => ({
+  type: PLACEHOLDER,
+  time: PLACEHOLDER,
+  height: PLACEHOLDER,
+}));
+
+const DAY_MS = 86_400_000;
+/** The day of a date's local fields, counted in whole days. */
+const dayNumberOf = (t: Date) => Date.UTC(t.getFullYear(), t.getMonth(), t.getDate()) / DAY_MS;
+
+/** The day of a reply's date ("2026-12-24"), or undefined for any other text. */
+function replyDayNumber(date: string | null): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date ?? "");
+  if (!m) return undefined;
+  const n = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return Number.isNaN(n) ? undefined : n / DAY_MS;
+}
+
+/**
+ * Which stored day is today at the place: 0 for the pass's own day (or before it, a clock
+ * set back), 1 to 3 for a following day, undefined once past the last stored day. The
+ * pass's day is the reply's own, the day before its first following day, where known.
+ */
+export function storedDayToday(
+  firstFollowingDate: string | null,
+  passAtPlace: Date,
+  today: Date,
+): DayIndex | undefined {
+  const following = replyDayNumber(firstFollowingDate);
+  const passDay = following === undefined ? dayNumberOf(passAtPlace) : following - 1;
+  const k = Math.max(0, dayNumberOf(today) - passDay);
+  return DAY_INDEXES.find((d) => d === k);
+}
+
+/**
+ * The last forecast with a following day as today, from that day's keys. No reading of
+ * the present is kept for a later day: its temperatures are left out, and its pictures
+ * are the forecast's for the slot `present`, the one nearest the place's clock.
+ */
+export function withDayAsToday(
+  store: LocalStore,
+  last: LastForecast,
+  d: ForecastDay,
+  present: { d: ForecastDay; hour: SlotHour },
+): LastForecast {
+  const rainDay = RAIN_DAYS.find((r) => r === d);
+  return {
+    ...last,
+    weather: {
+      ...last.weather,
+      currentCode: text(store, weatherCodeKey(present.d, present.hour)),
+      currentTemp: PLACEHOLDER,
+      currentFeelsLike: PLACEHOLDER,
+      todayWindDir: text(store, windDirKey(present.d, present.hour)),
+      todayTemps: bySlot((h) => text(store, slotTempKey(d, h))),
+      todayCodes: bySlot((h) => text(store, weatherCodeKey(d, h))),
+      todaySunrise: text(store, sunriseKey(d)),
+      todaySunset: text(store, sunsetKey(d)),
+    },
+    todayRain:
+      rainDay === undefined ? NO_SLOTS : bySlot((h) => text(store, chanceOfRainKey(rainDay, h))),
+    tides: TIDE_NUMBERS.map((i) => ({
+      type: text(store, tideTypeKey(d, i)),
+      time: text(store, tideTimeKey(d, i)),
+      height: text(store, tideHeightKey(d, i)),
+    })),
+  };
+}
+
+/**
+ * A build before the last forecast's keys kept only the day keys: the following days,
+ * today's chances of rain and sea. The pass's time is not known, only its day.
+ */
+function readEarlierBuildForecast(store: LocalStore): LastForecast | undefined {
+  const placeName = store.get(KEY.savedLocation);
+  const following = replyDayNumber(store.get(dateKey(1)));
+  if (placeName === null || following === undefined) return undefined;
+  const passDay = new Date((following - 1) * DAY_MS);
+  const days = Object.fromEntries(
+    FORECAST_DAYS.map((d) => [
+      d,
+      {
+        max: text(store, maxTempKey(d)),
+        min: text(store, minTempKey(d)),
+        code9: text(store, weatherCodeKey(d, 9)),
+      },
+    ]),
+  ) as Record<ForecastDay, DaySummary>;
+  return {
+    passTime: new Date(passDay.getUTCFullYear(), passDay.getUTCMonth(), passDay.getUTCDate()),
+    timeUnknown: true,
+    placeName,
+    tempUnit: text(store, KEY.tempMeasurement),
+    weather: {
+      currentCode: PLACEHOLDER,
+      currentTemp: PLACEHOLDER,
+      currentFeelsLike: PLACEHOLDER,
+      todayTemps: NO_SLOTS,
+      todayCodes: NO_SLOTS,
+      todayWindDir: PLACEHOLDER,
+      todaySunrise: PLACEHOLDER,
+      todaySunset: PLACEHOLDER,
+      days,
+    },
+    todayRain: bySlot((h) => text(store, chanceOfRainKey(0, h))),
+    tides: NO_TIDES,
   };
 }

@@ -2,13 +2,13 @@
 // none yet; and a pass that fails, at any step or at a full store, changes no key.
 
 import type { Page } from "playwright-core";
-import { afterAll, expect, inject, test } from "vitest";
-import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
+import { afterAll, describe, expect, inject, test } from "vitest";
+import { coverGone, pageUrl, setFault, showHomePage, storeOf, usePhones } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const SYDNEY = "-33.86,151.21";
 const TIMEOUT_MS = Number(inject("buildSettings").VITE_REQUEST_TIMEOUT_MS);
-const STALE = /^Forecast from \d{1,2}\/\d{1,2}\/\d{4} at \d{1,2}:\d{2}[ap]m, not updated$/;
+const STALE = /^Forecast from \w+day \d{1,2} \w+, \d{1,2}:\d{2}[ap]m, not updated$/;
 
 const phones = usePhones();
 const tally = { failedPasses: 0, keysChanged: 0, lastForecastShown: 0, mixedPlaces: 0 };
@@ -22,9 +22,9 @@ afterAll(() => {
   });
 });
 
-/** A phone in Brighton's own zone, its clock stopped at the service's now, after one pass. */
-async function afterBrightonPass(): Promise<Page> {
-  const context = await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" });
+/** A phone in Brighton's own zone (or another), its clock stopped at the service's now, after one pass. */
+async function afterBrightonPass(timezoneId = "Europe/London"): Promise<Page> {
+  const context = await phones.open({ position: BRIGHTON, timezoneId });
   await context.clock.setFixedTime(new Date());
   const page = await context.newPage();
   await page.goto(pageUrl("index"));
@@ -137,6 +137,105 @@ test("a slow service: the waiting line under the cover, and its Cancel draws the
   expect(await page.locator(".swal2-popup").count()).toBe(0);
   expect(await page.locator("#homeNotice").count()).toBe(1);
   tally.lastForecastShown += 1;
+});
+
+describe("the last forecast on a later day of the place's calendar", () => {
+  const DAY = 86_400_000;
+  /** 7:00am London time, `days` after today: Brighton keeps UTC in December. */
+  const morningAfter = (days: number) => {
+    const t = new Date(Date.now() + days * DAY);
+    t.setUTCHours(7, 0, 0, 0);
+    return t;
+  };
+  const rowsShown = (page: Page) =>
+    page
+      .locator(".day-row")
+      .evaluateAll((rows) =>
+        rows
+          .filter((r) => (r as HTMLElement).offsetParent !== null)
+          .map((r) => r.querySelector(".day-name")?.textContent),
+      );
+  const overviewTides = (page: Page) =>
+    page.evaluate(() =>
+      [0, 1, 2, 3].map((i) =>
+        ["Type", "Time", "Height"].map(
+          (f) => document.getElementById(`overviewTide${f}${i}`)?.textContent,
+        ),
+      ),
+    );
+
+  /** A Brighton pass today, then the service down on a later morning, and Cancel. */
+  async function downLater(
+    days: number,
+    before?: (page: Page) => Promise<void>,
+    timezoneId?: string,
+  ) {
+    const page = await afterBrightonPass(timezoneId);
+    const store = await storeOf(page);
+    const names = await rowsShown(page);
+    await before?.(page);
+    await page.clock.setFixedTime(morningAfter(days));
+    await setFault({ target: "marine", mode: "status500" });
+    await page.reload();
+    await dialogText(page);
+    await cancel(page);
+    return { page, store, names };
+  }
+
+  // In Auckland the phone's calendar may still read the day of the pass: the place's counts.
+  test.each(["Europe/London", "Pacific/Auckland"])(
+    "the next morning, a phone in %s: that morning's tides as today's, no past day listed, the day of the pass named",
+    async (timezoneId) => {
+      const { page, store, names } = await downLater(1, undefined, timezoneId);
+      expect(await overviewTides(page)).toEqual(
+        [0, 1, 2, 3].map((i) => ["Type", "Time", "Height"].map((f) => store[`day1Tide${f}${i}`])),
+      );
+      expect(await rowsShown(page)).toEqual(names.slice(1));
+      const passDay = new Date(store.lastPassTime ?? "").toLocaleDateString("en-GB", {
+        weekday: "long",
+        day: "numeric",
+        month: "long",
+        timeZone: timezoneId,
+      });
+      expect(await page.locator("#homeNotice").textContent()).toMatch(
+        new RegExp(
+          `^Forecast from ${passDay.replace(",", "")}, \\d{1,2}:\\d{2}[ap]m, not updated$`,
+        ),
+      );
+      expect(await page.locator("#overviewSunrise").textContent()).toBe(store.day1sunrise);
+      expect(await page.locator("#atSeaNow").count()).toBe(1);
+      const shot = `test-results/last-forecast-next-morning-${timezoneId.replace("/", "-")}`;
+      await page.screenshot({ path: `${shot}.png` });
+      await showHomePage(page, 2);
+      await page.screenshot({ path: `${shot}-forecast.png` });
+    },
+  );
+
+  test("past the last stored day: the empty state with Pick a place and Retry", async () => {
+    const { page } = await downLater(4);
+    await page.locator("#noForecast").waitFor();
+    expect(await page.locator("#noForecast h1").textContent()).toBe("No forecast for today");
+    // The dialog library hides the page from screen readers until its closing is over.
+    await page.locator(".swal2-container").waitFor({ state: "detached" });
+    for (const name of ["Pick a place", "Retry", "Settings", "Favourites"])
+      expect(await page.getByRole("button", { name }).isVisible()).toBe(true);
+    await page.screenshot({ path: "test-results/last-forecast-ended.png" });
+  });
+
+  test("a store from a build before the last forecast's keys: its forecast is drawn again", async () => {
+    const { page, names } = await downLater(0, (page) =>
+      page.evaluate(() => {
+        for (const key of Object.keys(localStorage))
+          if (key.startsWith("last")) localStorage.removeItem(key);
+      }),
+    );
+    expect(await page.locator("#noForecast").count()).toBe(0);
+    expect(await page.locator("#homeNotice").textContent()).toMatch(
+      /^Forecast from \w+day \d{1,2} \w+, not updated$/,
+    );
+    expect(await rowsShown(page)).toEqual(names);
+    await page.screenshot({ path: "test-results/last-forecast-earlier-build.png" });
+  });
 });
 
 /** The next pass goes to Sydney, as after a pick on the search screen. */
