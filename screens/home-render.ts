@@ -67,7 +67,8 @@ export function placeTimeText(phone: Date, place: Date): string {
 /** Under the place's name, the place's time, only where its clock reads differently. */
 export function showPlaceTime(phone: Date, place: Date): void {
   document.getElementById("overviewPlaceTime")?.remove();
-  if (place.getTime() === phone.getTime()) return;
+  // The two times come from two readings of the clock: a millisecond apart is one clock.
+  if (Math.round((place.getTime() - phone.getTime()) / 60_000) === 0) return;
   const line = element("p", {
     id: "overviewPlaceTime",
     className: "overview-place-time",
