@@ -98,7 +98,12 @@ describe("home rendering", () => {
 
   test.each([
     ["the place on the phone's clock", "2026-12-24T11:33", "2026-12-24T11:33", undefined],
-    ["the same clock read a moment later", "2026-12-24T11:33:59.999", "2026-12-24T11:34", undefined],
+    [
+      "the same clock read a moment later",
+      "2026-12-24T11:33:59.999",
+      "2026-12-24T11:34",
+      undefined,
+    ],
     ["San Diego from London", "2026-12-24T11:33", "2026-12-24T03:33", "3:33 AM at the place"],
     ["Kathmandu from London", "2026-12-24T11:33", "2026-12-24T17:18", "5:18 PM at the place"],
     [
