@@ -20,8 +20,11 @@ interface Pending {
 
 const WORKER_FILE = new URL("./tile-worker.mjs", import.meta.url);
 
-/** Threads left for the request thread and the rest of the machine; at most four. */
-export const POOL_SIZE = Math.max(1, Math.min(4, availableParallelism() - 1));
+/**
+ * Two threads at most: the request thread is what must stay free, and each thread reads the
+ * outlines on its first tile, which on a busy machine would compete with the first replies.
+ */
+export const POOL_SIZE = Math.max(1, Math.min(2, availableParallelism() - 1));
 
 const keyOf = (job: TileJob) =>
   job.kind === "base"

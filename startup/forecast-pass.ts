@@ -211,6 +211,12 @@ export async function runForecastPass(
       view.showEarlier();
     });
   }, WAITING_MS);
+  // A pass run afresh brings a waiting line of its own, whose Cancel stops its requests.
+  const stopWaiting = () => {
+    clearTimeout(waiting);
+    if (waited) view.hideWaiting();
+    waited = false;
+  };
   const began = store.get(KEY.coordinates);
   try {
     const choice = chooseLocation(store, fix);
@@ -247,6 +253,7 @@ export async function runForecastPass(
         view.showEarlier();
         return "failed";
       }
+      stopWaiting();
       return runForecastPass(fix, deps, dropped + 1);
     }
 
@@ -309,7 +316,6 @@ export async function runForecastPass(
     });
     return "failed";
   } finally {
-    clearTimeout(waiting);
-    if (waited) view.hideWaiting();
+    stopWaiting();
   }
 }

@@ -9,6 +9,8 @@ export interface PhoneOptions {
   position?: { latitude: number; longitude: number };
   /** The phone's time zone ("Europe/London"); the machine's without one. */
   timezoneId?: string;
+  /** "block": no offline worker, so every file comes from the network (and its faults). */
+  serviceWorkers?: "block";
 }
 
 /** A fresh phone-sized context with its own empty store. */
@@ -25,6 +27,7 @@ export async function phoneContext(
     geolocation: options.position,
     permissions: options.position ? ["geolocation"] : [],
     timezoneId: options.timezoneId,
+    serviceWorkers: options.serviceWorkers ?? "allow",
   });
   return context;
 }

@@ -67,6 +67,27 @@ test("a first visit, then offline: both popups, the map chooser and Cancel work"
   await context.close();
 });
 
+test("the last forecast's drawing that cannot load: Cancel lifts the cover with a plain notice", async () => {
+  const context = await phoneContext(browser, { serviceWorkers: "block" });
+  // Denied the position, with nothing stored: the failure dialog, whose Cancel loads the code.
+  await context.route(/\/assets\/last-forecast-[^/]*\.js$/, (route) => route.abort());
+  const page = await context.newPage();
+  await page.goto(pageUrl("index"));
+  await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).tap();
+  await coverGone(page);
+  await dialogSettled(page);
+  expect(await page.locator(".swal2-html-container").textContent()).toBe(
+    "Part of Orvane - Weather could not be loaded. Please check your connection and try again.",
+  );
+  await page.screenshot({ path: "test-results/code-not-loaded.png" });
+  await page.locator(".swal2-confirm").tap();
+  await page.locator(".swal2-container").waitFor({ state: "detached" });
+  expect(await page.locator("#codeMissing").isVisible()).toBe(true);
+  expect(await page.locator("#overviewTemp").count()).toBe(0);
+  await page.screenshot({ path: "test-results/code-not-loaded-after.png" });
+  await context.close();
+});
+
 test("the manifest names the app and its icons, so it installs as an app", async () => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
