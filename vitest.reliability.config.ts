@@ -5,7 +5,12 @@ import { ALL_SHARDS } from "./tests/reliability/shards.ts";
 // A shard's worker grows to about a gigabyte; on a busy machine more of them than the free
 // memory holds swap each other to a standstill.
 const WORKER_BYTES = 1.2 * 1024 ** 3;
-const workers = Math.max(1, Math.min(availableParallelism(), Math.floor(freemem() / WORKER_BYTES)));
+// Counted once per run: the runner reads this file again for each shard, and shards that
+// disagree on their worker count are refused.
+process.env.BROKEN_REPLIES_WORKERS ??= String(
+  Math.max(1, Math.min(availableParallelism(), Math.floor(freemem() / WORKER_BYTES))),
+);
+const workers = Number(process.env.BROKEN_REPLIES_WORKERS);
 
 // The broken-replies run is long; it has a command of its own so the unit run stays quick.
 export default defineConfig({
