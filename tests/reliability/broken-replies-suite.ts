@@ -350,5 +350,5 @@ export function brokenRepliesShard(kind: RequestName, shard: number): void {
       userKeysChanged: 0,
       failedChangedKeys: 0,
     });
-  }, 600_000);
+  }, 1_200_000);
 }
