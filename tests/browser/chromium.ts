@@ -32,6 +32,9 @@ export async function phoneContext(
   return context;
 }
 
+/** The age line over a last forecast drawn again. */
+export const STALE_LINE = /^Forecast from \w+day \d{1,2} \w+, \d{1,2}:\d{2}[ap]m, not updated$/;
+
 export function pageUrl(name: string): string {
   return new URL(`${name}.html`, inject("baseUrl")).href;
 }

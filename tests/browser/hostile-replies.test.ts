@@ -9,13 +9,20 @@ import type { BrowserContext, Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { afterAll, describe, expect, inject, test } from "vitest";
 import { buildPages } from "./build-pages";
-import { coverGone, dialogSettled, pageUrl, setFault, storeOf, usePhones } from "./chromium";
+import {
+  coverGone,
+  dialogSettled,
+  pageUrl,
+  STALE_LINE,
+  setFault,
+  storeOf,
+  usePhones,
+} from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const LISBON = { coordinates: "38.72,-9.14", lat: "38.72", long: "-9.14" };
 const TIMEOUT_MS = Number(inject("buildSettings").VITE_REQUEST_TIMEOUT_MS);
 const KEYS = [inject("buildSettings").VITE_WEATHER_KEY, inject("buildSettings").VITE_GEOCODE_KEY];
-const STALE = /^Forecast from \d{1,2}\/\d{1,2}\/\d{4} at \d{1,2}:\d{2}[ap]m, not updated$/;
 const NO_WEATHER =
   "There is no weather data avalable for this location sorry... Please select another location.";
 
@@ -109,7 +116,7 @@ describe("replies that are no forecast end in the Retry dialog, and nothing is s
     // The earlier forecast, with its age: no fresh "Last updated".
     const line = (await page.locator("#todayTimeDate").textContent()) ?? "";
     tally.shownAsSuccess += line.startsWith("Last updated") ? 1 : 0;
-    expect(line).toMatch(STALE);
+    expect(line).toMatch(STALE_LINE);
     expect(await page.locator("#overviewLocation").textContent()).toBe(before.savedLocation);
     if (mode === "portal" && target === "weather")
       await page.screenshot({ path: "test-results/hostile-portal-earlier.png" });
@@ -145,7 +152,7 @@ describe("the no-weather stop after another place's forecast", () => {
     await dialog(page).waitFor({ state: "detached" });
     await coverGone(page);
     expect(await storeOf(page)).toEqual(before);
-    expect(await page.locator("#homeNotice").textContent()).toMatch(STALE);
+    expect(await page.locator("#homeNotice").textContent()).toMatch(STALE_LINE);
     // Brighton's forecast as it was shown, nothing of Lisbon's beside it.
     expect(await overview(page)).toEqual(brighton);
     await page.screenshot({ path: `test-results/no-weather-${name.replace(/ /g, "-")}.png` });

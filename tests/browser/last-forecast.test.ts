@@ -3,12 +3,19 @@
 
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, inject, test } from "vitest";
-import { coverGone, pageUrl, setFault, showHomePage, storeOf, usePhones } from "./chromium";
+import {
+  coverGone,
+  pageUrl,
+  STALE_LINE,
+  setFault,
+  showHomePage,
+  storeOf,
+  usePhones,
+} from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const SYDNEY = "-33.86,151.21";
 const TIMEOUT_MS = Number(inject("buildSettings").VITE_REQUEST_TIMEOUT_MS);
-const STALE = /^Forecast from \w+day \d{1,2} \w+, \d{1,2}:\d{2}[ap]m, not updated$/;
 
 const phones = usePhones();
 const tally = { failedPasses: 0, keysChanged: 0, lastForecastShown: 0, mixedPlaces: 0 };
@@ -58,8 +65,8 @@ test("a service failure after an earlier forecast: Cancel draws it, labelled wit
   await page.reload();
   expect(await dialogText(page)).toContain("the service is unavailable");
   await cancel(page);
-  expect(await page.locator("#homeNotice").textContent()).toMatch(STALE);
-  expect(await page.locator("#todayTimeDate").textContent()).toMatch(STALE);
+  expect(await page.locator("#homeNotice").textContent()).toMatch(STALE_LINE);
+  expect(await page.locator("#todayTimeDate").textContent()).toMatch(STALE_LINE);
   expect(await shown(page)).toEqual(fresh);
   tally.lastForecastShown += 1;
   await page.screenshot({ path: "test-results/last-forecast-after-failure.png" });
@@ -109,7 +116,7 @@ test('no network with an earlier forecast: "no connection", then the last foreca
   await page.reload();
   expect(await dialogText(page)).toContain("no connection");
   await cancel(page);
-  expect(await page.locator("#homeNotice").textContent()).toMatch(STALE);
+  expect(await page.locator("#homeNotice").textContent()).toMatch(STALE_LINE);
   expect(await shown(page)).toEqual(fresh);
   tally.lastForecastShown += 1;
   await page.screenshot({ path: "test-results/last-forecast-offline.png" });
@@ -130,7 +137,7 @@ test("a slow service: the waiting line under the cover, and its Cancel draws the
   await page.screenshot({ path: "test-results/waiting-for-the-service.png" });
   await waiting.getByRole("button", { name: "Cancel" }).tap();
   await coverGone(page);
-  expect(await page.locator("#homeNotice").textContent()).toMatch(STALE);
+  expect(await page.locator("#homeNotice").textContent()).toMatch(STALE_LINE);
   expect(await shown(page)).toEqual(fresh);
   // The requests were dropped: no dialog and no forecast arrive later.
   await page.waitForLoadState("networkidle");
