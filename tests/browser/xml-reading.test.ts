@@ -36,7 +36,11 @@ test("each tricky section body reads the same as character data as in its sectio
 test("the local service's three replies read the same, value for value", async () => {
   const page = await blankPage();
   const now = new Date("2026-12-24T09:00:00Z");
-  for (const xml of [marineDoc(50.82, -0.14, now), weatherDoc(50.82, -0.14, now), geocodeDoc(50.82, -0.14)]) {
+  for (const xml of [
+    marineDoc(50.82, -0.14, now),
+    weatherDoc(50.82, -0.14, now),
+    geocodeDoc(50.82, -0.14),
+  ]) {
     const native = await readInChromium(page, xml);
     expect(native.length).toBeGreaterThan(100);
     expect(await readInChromium(page, readyForParser(xml))).toEqual(native);
