@@ -8,7 +8,7 @@ import { FORECAST_KEY_FAMILIES } from "../store/keys";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
 import { quotaStorage } from "../store/quota-storage";
 import { seedStore, storeContents, storeWrites } from "../tests/support/store-seed";
-import { type HomeView, runForecastPass } from "./forecast-pass";
+import { type HomeView, type PassOutcome, runForecastPass } from "./forecast-pass";
 
 vi.mock("../platform/navigation", () => ({
   openScreen: vi.fn(),
@@ -351,6 +351,26 @@ test("the place-name service failing alone: the coordinates label the place, no 
   expect(calls[0]).toBe("place 50.82, -0.14");
   expect(store.get("savedLocation")).toBe("50.82, -0.14");
   expect(opened).toEqual([]);
+});
+
+const ASKED = ["/premium/v1/marine.ashx", "/premium/v1/weather.ashx", "/maps/api/geocode/xml"];
+
+// A reply is read only once the next request is on its way, so what a reply holds cannot
+// change which requests leave; a reply that cannot be received stops the ones after it.
+test.each<[string, PassOutcome, number, Replies]>([
+  ["the marine service's error document", "no forecast", 3, { marine: () => WWO_NOT_FOUND }],
+  ["an unreadable marine reply", "failed", 3, { marine: () => "<data><v>" }],
+  ["an error status for the weather", "failed", 3, { weather: () => ({ status: 500, body: "" }) }],
+  [
+    "a marine reply past the bound",
+    "failed",
+    1,
+    { marine: () => `<data>${" ".repeat(6_000_000)}</data>` },
+  ],
+])("%s: %s, after %i of the requests asked in turn", async (_, outcome, asked, replies) => {
+  const result = await pass(BRIGHTON, replies);
+  expect(result.outcome).toBe(outcome);
+  expect(result.urls.map((u) => u.split("?")[0])).toEqual(ASKED.slice(0, asked));
 });
 
 describe("replies shorter or odder than the readers expect still give a screen", () => {
