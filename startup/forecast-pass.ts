@@ -124,16 +124,20 @@ const decoded = <T>(doc: Promise<Document>, read: (doc: Document) => T): Promise
     }),
   );
 
+// Past this a parse takes long enough to want a task of its own; a small body (a place
+// name) is parsed at once, rather than wait behind whatever else is queued.
+const SPLIT_BYTES = 16 * 1024;
+
 /**
- * A reply's document, read and then parsed in tasks of their own, so neither holds up the
- * next reply's arrival. A reply that is no XML document is one the service could not give.
+ * A reply's document, read as it comes in and parsed in a task of its own, so neither the
+ * next reply's arrival nor the page waits on one long task. A reply that is no XML
+ * document is one the service could not give.
  */
 async function documentOf(received: Received): Promise<Document> {
-  await taskTurn();
   const body = replyBody(received);
   try {
     const source = readyForParser(body);
-    await taskTurn();
+    if (received.bytes.byteLength > SPLIT_BYTES) await taskTurn();
     return parseReady(source);
   } catch (error) {
     log(
