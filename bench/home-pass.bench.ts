@@ -28,6 +28,8 @@ interface Marks {
   stored: string;
   rendered: string;
   painted: string;
+  /** Every page drawn, where the page in view is drawn first and the others after it. */
+  drawn: string;
   /** The measures around the store's writes: decoding and storing take turns. */
   store: string;
 }
@@ -41,6 +43,7 @@ const APP: Marks = {
   stored: "pass:stored",
   rendered: "pass:rendered",
   painted: "pass:painted",
+  drawn: "pass:all-drawn",
   store: "pass:store",
 };
 
@@ -53,6 +56,8 @@ const FLOOR: Marks = {
   stored: "floor:stored",
   rendered: "floor:rendered",
   painted: "floor:painted",
+  // The floor shows all it has at once.
+  drawn: "floor:rendered",
   store: "floor:store",
 };
 
@@ -222,6 +227,11 @@ function rowsFor(start: Start, rounds: Rounds, values: number): [string, string,
     [
       `${what}: app to the frame after rendering / full floor to its frame`,
       `${ms(painted)} / ${ms(med(full, (t) => t.painted))} ms`,
+      "—",
+    ],
+    [
+      `${what}: every page drawn (app: the pages out of view after the cover lifted) / full floor`,
+      `${ms(med(app, (t) => t.drawn))} / ${ms(med(full, (t) => t.drawn))} ms`,
       "—",
     ],
     [

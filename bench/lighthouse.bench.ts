@@ -13,7 +13,8 @@ import { chromium } from "playwright-core";
 import { findChromium } from "../scripts/system-chromium";
 import { BRIGHTON, builtApp } from "./built-app";
 
-const GOAL = 95;
+// The score the home page had reached; a start-up change must keep it.
+const GOAL = 99;
 const GOAL_TBT_MS = 50;
 const RUNS = 3;
 const REPORT = "test-results/lighthouse-home.html";

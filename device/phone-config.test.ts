@@ -3,8 +3,10 @@ import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import pkg from "../package.json" with { type: "json" };
+import { SCREEN_NAMES } from "../platform/screens";
 import { contentSecurityPolicy } from "../scripts/page-policy";
 import { serviceOrigins, shellConfig, shellPage } from "../scripts/phone-config";
+import { screenPage } from "../scripts/screen-pages";
 import { longToast, shortToast } from "./toast";
 
 const root = resolve(import.meta.dirname, "..");
@@ -221,6 +223,17 @@ describe("pages in the shell", () => {
     expect(shellPage(once)).toBe(once);
     const doc = new DOMParser().parseFromString(once, "text/html");
     expect(attributes(doc.head, "script", "src")).toEqual(["./assets/index.js", "cordova.js"]);
+  });
+
+  // The position plugin answers only once the bridge is up: the app asks at device ready.
+  it.each(SCREEN_NAMES)("the %s page asks for no position before the bridge is up", (name) => {
+    const doc = new DOMParser().parseFromString(shellPage(screenPage(name)), "text/html");
+    const scripts = [...doc.querySelectorAll("script")];
+    expect(scripts.filter((s) => !s.getAttribute("src"))).toEqual([]);
+    expect(scripts.map((s) => s.getAttribute("src")).sort()).toEqual([
+      `./pages/${name}.ts`,
+      "cordova.js",
+    ]);
   });
 });
 

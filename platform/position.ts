@@ -9,6 +9,24 @@ export interface PositionFailure {
   message: string;
 }
 
+/** How long a request waits for a fix before it gives up with code 3. */
+export const POSITION_TIMEOUT_MS = 7500;
+
+/** The mark a request for the position leaves, wherever it is made. */
+export const REQUEST_MARK = "position:request";
+
+export const fixOf = (p: GeolocationPosition): PositionFix => ({
+  latitude: p.coords.latitude,
+  longitude: p.coords.longitude,
+});
+
+export const failureOf = (
+  e: Pick<GeolocationPositionError, "code" | "message">,
+): PositionFailure => ({
+  code: e.code === 1 || e.code === 3 ? e.code : 2,
+  message: e.message,
+});
+
 /** One request for the current position; exactly one of the handlers is called. */
 export function requestPosition(
   timeoutMs: number,
@@ -29,12 +47,8 @@ export function requestPosition(
       fn(v);
     };
   geo.getCurrentPosition(
-    once((p: GeolocationPosition) =>
-      onFix({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-    ),
-    once((e: GeolocationPositionError) =>
-      onFailure({ code: e.code === 1 || e.code === 3 ? e.code : 2, message: e.message }),
-    ),
+    once((p: GeolocationPosition) => onFix(fixOf(p))),
+    once((e: GeolocationPositionError) => onFailure(failureOf(e))),
     { timeout: timeoutMs },
   );
 }

@@ -1,5 +1,8 @@
+import type { HtmlTagDescriptor } from "vite";
 import { describe, expect, test } from "vitest";
-import { contentSecurityPolicy } from "./page-policy";
+import { SCREEN_NAMES } from "../platform/screens";
+import { contentSecurityPolicy, pagePolicy } from "./page-policy";
+import { screenPage } from "./screen-pages";
 
 const directive = (policy: string, name: string) =>
   new RegExp(`(?:^|; )${name} ([^;]*)`).exec(policy)?.[1]?.split(" ") ?? [];
@@ -42,5 +45,19 @@ describe("the pages' security policy", () => {
   test("scripts never run inline or from eval", () => {
     const policy = contentSecurityPolicy({ VITE_WEATHER_BASE: "https://api.example.com" });
     expect(directive(policy, "script-src").join(" ")).not.toMatch(/unsafe|https?:/);
+  });
+});
+
+describe.each(SCREEN_NAMES)("the %s page's policy", (name) => {
+  const page = screenPage(name);
+  const hook = pagePolicy({}).transformIndexHtml as (html: string) => HtmlTagDescriptor[];
+  const policy = String(hook(page).find((t) => t.tag === "meta")?.attrs?.content);
+  const sha256 = async (text: string) =>
+    `'sha256-${Buffer.from(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text))).toString("base64")}'`;
+
+  test("allows exactly the page's own inline scripts, by hash", async () => {
+    const inline = [...page.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1] ?? "");
+    const hashes = await Promise.all(inline.map(sha256));
+    expect(directive(policy, "script-src")).toEqual(["'self'", ...hashes]);
   });
 });

@@ -1,7 +1,11 @@
+import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
+import { earlyPositionScript } from "../platform/early-position";
+import { POSITION_SCRIPT } from "./screen-pages";
 
-// The pages' Content Security Policy: scripts only from the app itself, no eval, and
-// connections only to the app's origin and the configured service addresses.
+// The pages' Content Security Policy: scripts only from the app itself (and, on the home
+// page, its one position script, by hash), no eval, and connections only to the app's
+// origin and the configured service addresses.
 
 function origins(addresses: readonly string[]): string[] {
   const found = new Set<string>();
@@ -17,7 +21,20 @@ function origins(addresses: readonly string[]): string[] {
   return [...found];
 }
 
-export function contentSecurityPolicy(env: Record<string, string>): string {
+/** The source that allows one inline script: the hash of its text, exactly as in the page. */
+export function scriptHash(text: string): string {
+  return `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
+}
+
+/** The inline scripts a page may run: its position script where it has one. */
+function inlineScripts(page: string): string[] {
+  return page.includes(POSITION_SCRIPT) ? [earlyPositionScript()] : [];
+}
+
+export function contentSecurityPolicy(
+  env: Record<string, string>,
+  scripts: readonly string[] = [],
+): string {
   const services = origins([
     env.VITE_WEATHER_BASE ?? "",
     env.VITE_GEOCODE_BASE ?? "",
@@ -26,7 +43,7 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
   const tiles = origins([env.VITE_MAP_TILES_URL ?? "", env.VITE_WEATHER_TILES_BASE ?? ""]);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scripts.map(scriptHash)].join(" "),
     // The alert library injects its stylesheet; styles cannot run code.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${tiles.join(" ")}`.trim(),
@@ -39,11 +56,11 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
 
 /** Adds the policy and the icon to every built page; the offline shell adds the manifest. */
 export function pagePolicy(env: Record<string, string>): Plugin {
-  const policy = contentSecurityPolicy(env);
   return {
     name: "page-policy",
     apply: "build",
-    transformIndexHtml() {
+    transformIndexHtml(page) {
+      const policy = contentSecurityPolicy(env, inlineScripts(page));
       return [
         {
           tag: "meta",

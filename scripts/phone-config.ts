@@ -2,6 +2,7 @@
 // may reach only the services the pages were built to call.
 
 import { escapeText } from "../platform/markup";
+import { POSITION_SCRIPT } from "./screen-pages";
 
 /** Build settings whose addresses the pages fetch from. */
 export const SERVICE_SETTINGS = [
@@ -53,9 +54,14 @@ export function shellConfig(
     );
 }
 
-/** A built page made ready for the shell: the bridge script loads before the app's modules. */
+/**
+ * A built page made ready for the shell: the bridge script loads before the app's modules,
+ * and the page's own position request is left out, since the shell's position plugin works
+ * only once the bridge is up (the app asks at device ready instead).
+ */
 export function shellPage(page: string): string {
-  if (page.includes('src="cordova.js"')) return page;
-  if (!page.includes("</head>")) throw new Error("page has no </head>");
-  return page.replace("</head>", '    <script src="cordova.js"></script>\n  </head>');
+  const own = page.replace(POSITION_SCRIPT, "");
+  if (own.includes('src="cordova.js"')) return own;
+  if (!own.includes("</head>")) throw new Error("page has no </head>");
+  return own.replace("</head>", '    <script src="cordova.js"></script>\n  </head>');
 }

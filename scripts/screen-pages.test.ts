@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { describe, expect, test } from "vitest";
+import { earlyPositionScript } from "../platform/early-position";
 import { SCREEN_NAMES, SCREENS } from "../platform/screens";
 import { screenPage } from "./screen-pages";
+
+const inlineScripts = (page: string) =>
+  [...page.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]);
 
 describe.each(SCREEN_NAMES)("the %s page", (name) => {
   const page = screenPage(name);
@@ -13,11 +17,22 @@ describe.each(SCREEN_NAMES)("the %s page", (name) => {
     ]);
   });
 
+  test("asks for the position itself only where the table says so, in its head", () => {
+    const asks = "position" in SCREENS[name];
+    expect(inlineScripts(page)).toEqual(asks ? [earlyPositionScript()] : []);
+    const head = page.slice(0, page.indexOf("</head>"));
+    expect(inlineScripts(head)).toEqual(inlineScripts(page));
+  });
+
   test("opens under the loading cover only where the table says so", () => {
     const cover = "cover" in SCREENS[name];
     expect(page.includes('<div id="loading">')).toBe(cover);
     expect((page.match(/<main id="screen"[^>]*><\/main>/g) ?? []).length).toBe(1);
   });
+});
+
+test("only the home screen asks for the position before its code", () => {
+  expect(SCREEN_NAMES.filter((n) => "position" in SCREENS[n])).toEqual(["index"]);
 });
 
 test("the cover is for the home and day screens", () => {

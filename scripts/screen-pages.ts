@@ -1,8 +1,10 @@
 // Every page is made from the screen table: its title, the loading cover where the screen
-// has one, the main element and the one-line entry that starts the screen.
+// has one, the position request where the screen asks for one, the main element and the
+// one-line entry that starts the screen.
 
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
+import { earlyPositionScript } from "../platform/early-position";
 import { SCREEN_NAMES, SCREENS, type Screen, type ScreenName } from "../platform/screens";
 
 const COVER = `
@@ -13,16 +15,22 @@ const COVER = `
       </div>
     </div>`;
 
+/**
+ * The home page's first script: a classic one, ahead of every module and stylesheet, so it
+ * runs as soon as the head is parsed. The page policy allows it by its hash.
+ */
+export const POSITION_SCRIPT = `<script>${earlyPositionScript()}</script>`;
+
 /** The page of a screen, as Vite takes it in: the entry is resolved and bundled from it. */
 export function screenPage(name: ScreenName): string {
-  const { title, cover, className }: Screen = SCREENS[name];
+  const { title, cover, className, position }: Screen = SCREENS[name];
   const main = className
     ? `<main id="screen" class="${className}"></main>`
     : `<main id="screen"></main>`;
   return `<!doctype html>
 <html lang="en">
   <head>
-    <meta charset="utf-8" />
+    <meta charset="utf-8" />${position ? `\n    ${POSITION_SCRIPT}` : ""}
     <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
     <meta name="theme-color" content="#0b1e2d" />
     <title>${title}</title>

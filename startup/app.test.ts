@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
+import { takeEarlyPosition } from "../platform/early-position";
 import { pieces } from "../platform/tasks";
 import { createLocalStore, localStore, memoryStorage, useLocalStore } from "../store/local-store";
+import { pageAsksEarly } from "../tests/support/early-position";
 import { seedStore } from "../tests/support/store-seed";
 
 const calls: string[] = [];
@@ -10,7 +12,8 @@ const position = vi.hoisted(() => ({
   onFix: undefined as ((fix: { latitude: number; longitude: number }) => void) | undefined,
   onFailure: undefined as ((failure: { code: 1 | 2 | 3; message: string }) => void) | undefined,
 }));
-vi.mock("../platform/position", () => ({
+vi.mock("../platform/position", async (original) => ({
+  ...(await original()),
   requestPosition: vi.fn((timeout: number, onFix, onFailure) => {
     calls.push(`position ${timeout}`);
     Object.assign(position, { onFix, onFailure });
@@ -36,10 +39,15 @@ vi.mock("../services/settings", async (original) => {
 });
 
 const { app } = await import("./app");
+const { onDeviceReady } = await import("../platform/device-ready");
 
 let opened: Dialog[];
 beforeEach(() => {
   calls.length = 0;
+  vi.mocked(onDeviceReady).mockClear();
+  performance.clearMarks();
+  // No page request is left over from the test before.
+  void takeEarlyPosition();
   opened = [];
   useLocalStore(createLocalStore(memoryStorage()));
   setDialogRenderer({ open: (d) => opened.push(d), showInputError: vi.fn(), close: vi.fn() });
@@ -121,15 +129,76 @@ describe("start-up", () => {
   );
 });
 
-describe("a stored place needs no fix", () => {
+/** The two ways the home screen's first request is made, each with its answers. */
+const ASKED = {
+  "at device ready": (start: ReturnType<typeof home>) => {
+    app.initialize("index", start);
+    app.onDeviceReady();
+    return {
+      fix: (latitude: number, longitude: number) => position.onFix?.({ latitude, longitude }),
+      fail: (code: 1 | 2 | 3) => position.onFailure?.({ code, message: "" }),
+    };
+  },
+  "by the page": (start: ReturnType<typeof home>) => {
+    const page = pageAsksEarly();
+    app.initialize("index", start);
+    return page;
+  },
+};
+
+describe("the home page's own request", () => {
+  test("its answer is taken as the app starts: no device ready, no second request, the code loaded at once", async () => {
+    const start = home();
+    const page = pageAsksEarly();
+    app.initialize("index", start);
+    expect(onDeviceReady).not.toHaveBeenCalled();
+    expect(start.load).toHaveBeenCalledTimes(1);
+    page.fix(50.82, -0.14);
+    await vi.waitFor(() =>
+      expect(start.runPass).toHaveBeenCalledWith(
+        { latitude: 50.82, longitude: -0.14 },
+        expect.anything(),
+      ),
+    );
+    expect(calls).not.toContain("position 7500");
+  });
+
+  test("an answer already in when the app starts is handled at once", async () => {
+    const start = home();
+    pageAsksEarly().fix(40.5, 3);
+    app.initialize("index", start);
+    await vi.waitFor(() =>
+      expect(start.runPass).toHaveBeenCalledWith(
+        { latitude: 40.5, longitude: 3 },
+        expect.anything(),
+      ),
+    );
+  });
+
+  test("without it (the phone shell) the app asks at device ready", () => {
+    app.initialize("index", home());
+    expect(onDeviceReady).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
+    app.onDeviceReady();
+    expect(calls).toEqual(["position 7500", "code"]);
+  });
+
+  test.each(["day1", "settings"] as const)("%s leaves it alone and asks for nothing", (screen) => {
+    pageAsksEarly();
+    app.initialize(screen);
+    app.onDeviceReady();
+    expect(calls).toEqual(["worker"]);
+    expect(performance.getEntriesByName("position:fix")).toEqual([]);
+  });
+});
+
+describe.each(Object.entries(ASKED))("a stored place needs no fix (asked %s)", (_, ask) => {
   test.each([1, 2, 3] as const)(
     "code %i with a stored place: its pass, no dialog",
     async (code) => {
       const start = home();
       localStore().set("coordinates", "30.42,-87.22");
-      app.initialize("index", start);
-      app.onDeviceReady();
-      position.onFailure?.({ code, message: "" });
+      ask(start).fail(code);
       expect(opened).toEqual([]);
       await vi.waitFor(() =>
         expect(start.runPass).toHaveBeenCalledWith(undefined, expect.anything()),
@@ -139,9 +208,7 @@ describe("a stored place needs no fix", () => {
 
   test("no stored place: the dialog, and no pass", async () => {
     const start = home();
-    app.initialize("index", start);
-    app.onDeviceReady();
-    position.onFailure?.({ code: 1, message: "" });
+    ask(start).fail(1);
     expect(opened).toHaveLength(1);
     await new Promise((r) => setTimeout(r, 20));
     expect(start.runPass).not.toHaveBeenCalled();

@@ -1,9 +1,16 @@
 import { FAILURE_TITLE } from "../decoding/dialog-request";
 import { onDeviceReady } from "../platform/device-ready";
 import { holdDialogs, showDialog } from "../platform/dialog";
+import { type PositionRequest, takeEarlyPosition } from "../platform/early-position";
 import { reloadScreen } from "../platform/navigation";
 import { keepAppOffline } from "../platform/offline";
-import { type PositionFailure, type PositionFix, requestPosition } from "../platform/position";
+import {
+  POSITION_TIMEOUT_MS,
+  type PositionFailure,
+  type PositionFix,
+  REQUEST_MARK,
+  requestPosition,
+} from "../platform/position";
 import type { ScreenName } from "../platform/screens";
 import type { Pieces } from "../platform/tasks";
 import { settings } from "../services/settings";
@@ -12,8 +19,6 @@ import type { LocalStore } from "../store/local-store";
 import { hasActiveLocation, hasStoredFix, resetLocation, storeFix } from "./choose-location";
 import { POSITION_NOT_AVAILABLE, positionFailureText } from "./failure-texts";
 import type { HomeView, PassOutcome, runForecastPass } from "./forecast-pass";
-
-export const POSITION_TIMEOUT_MS = 7500;
 
 const AD_UNITS = {
   android: () => settings.adUnitAndroid,
@@ -40,14 +45,17 @@ export interface HomeStart {
   load(): Promise<HomeScreen>;
 }
 
-/** The start-up object every screen starts; only the home screen acts on device ready. */
+/** The start-up object every screen starts; only the home screen asks for the position. */
 export const app = {
   screen: undefined as ScreenName | undefined,
   homeStart: undefined as HomeStart | undefined,
   home: undefined as Promise<HomeScreen> | undefined,
   lastPass: undefined as Promise<PassOutcome> | undefined,
 
-  /** Starts the app on a screen; the home screen does nothing more until device ready. */
+  /**
+   * Starts the app on a screen. The home screen takes the answer its page asked for, or, where
+   * the page asked nothing (the phone shell), asks at device ready.
+   */
   initialize(screen: ScreenName, home?: HomeStart): void {
     this.screen = screen;
     this.homeStart = home;
@@ -58,15 +66,23 @@ export const app = {
   },
 
   bindEvents(): void {
-    onDeviceReady(() => this.onDeviceReady());
+    // The page's own request needs no device ready: its answer is taken as the app starts.
+    const early = this.screen === "index" ? takeEarlyPosition() : undefined;
+    if (early) this.startHome(early);
+    else onDeviceReady(() => this.onDeviceReady());
   },
 
   onDeviceReady(): void {
     if (this.screen !== "index") return;
-    // The fix is what the pass waits for longest, so it is asked for before anything else.
-    performance.mark("position:request");
-    requestPosition(
-      POSITION_TIMEOUT_MS,
+    this.startHome((onFix, onFailure) => {
+      performance.mark(REQUEST_MARK);
+      requestPosition(POSITION_TIMEOUT_MS, onFix, onFailure);
+    });
+  },
+
+  /** The pass waits longest for the fix, so it is asked for (or taken) before anything else. */
+  startHome(askPosition: PositionRequest): void {
+    askPosition(
       (fix) => {
         performance.mark("position:fix");
         this.forecast(fix);
