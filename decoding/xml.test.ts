@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { CDATA_BODIES } from "../tests/support/cdata-bodies";
 import { MissingElementError, ReplyError } from "./errors";
-import { countElements, elementText, parseXml } from "./xml";
+import { countElements, elementText, parseXml, readyForParser } from "./xml";
 
 const NESTED = `<?xml version="1.0"?>
 <data>
@@ -46,6 +47,28 @@ describe("parseXml", () => {
     const doc = parseXml("<data><v><![CDATA[<![CDATA[x]]></v><v>&amp;<![CDATA[y]]>z</v></data>");
     expect(elementText(doc, "v", 0)).toBe("<![CDATA[x");
     expect(doc.getElementsByTagName("v")[1]?.textContent).toBe("&yz");
+  });
+});
+
+describe("CDATA sections", () => {
+  // happy-dom keeps line ends as sent; Chromium's reading is compared in the browser tests.
+  test.each(CDATA_BODIES)("%s: the parser reads the body back unchanged", (_, body) => {
+    const doc = parseXml(`<data><v><![CDATA[${body}]]></v><w/></data>`);
+    expect(doc.getElementsByTagName("v")[0]?.textContent).toBe(body);
+    expect(countElements(doc, "w")).toBe(1);
+  });
+
+  test.each([
+    ["in a comment", "<data><!-- <![CDATA[ --><v>a</v></data>", "a"],
+    ["between text", "<data><v>a<![CDATA[<b>]]>c</v></data>", "a<b>c"],
+    ["two in a row", "<data><v><![CDATA[]]]]><![CDATA[>]]></v></data>", "]]>"],
+  ])("an opener %s is read as the parser reads it", (_, xml, text) => {
+    expect(parseXml(xml).getElementsByTagName("v")[0]?.textContent).toBe(text);
+  });
+
+  test("a document without sections reaches the parser as it came", () => {
+    const text = '<?xml version="1.0"?><data><v a="<x>">1</v></data>';
+    expect(readyForParser(text)).toBe(text);
   });
 });
 

@@ -2,48 +2,27 @@ import { MissingElementError, ReplyError } from "./errors";
 
 // happy-dom's XML parser rejects CDATA sections (capricorn86/happy-dom#1900). Written as
 // escaped character data they give the same text in every parser, so one path serves all.
-// The parser's own serializer does the escaping, so it matches what the parser reads back.
 const CDATA_OPEN = "<![CDATA[";
 const CDATA_CLOSE = "]]>";
 
-// A document of its own, so parsing needs only the parser classes, not a page (Node has none).
-let scratch: Document | undefined;
-
-function asCharacterData(body: string): string {
-  scratch ??= new DOMParser().parseFromString("<t/>", "text/xml");
-  return new XMLSerializer().serializeToString(scratch.createTextNode(body));
-}
-
-/**
- * One scan from left to right, each character looked at once: a search for the close from
- * every opener again would cost the square of the openers in a hostile reply. A section
- * that is never closed makes the document ill-formed, so reading stops there.
- */
-function withoutCdata(text: string): string {
-  let at = text.indexOf(CDATA_OPEN);
-  if (at < 0) return text;
-  const parts: string[] = [];
-  let done = 0;
-  while (at >= 0) {
-    const body = at + CDATA_OPEN.length;
-    const close = text.indexOf(CDATA_CLOSE, body);
-    if (close < 0) throw new ReplyError("a CDATA section is not closed");
-    parts.push(text.slice(done, at), asCharacterData(text.slice(body, close)));
-    done = close + CDATA_CLOSE.length;
-    at = text.indexOf(CDATA_OPEN, done);
-  }
-  parts.push(text.slice(done));
-  return parts.join("");
-}
+// Escaped, a section's body reads back as the same characters, line ends normalized alike.
+const ESCAPES: Readonly<Record<string, string>> = { "&": "&amp;", "<": "&lt;", ">": "&gt;" };
+const asCharacterData = (body: string) => body.replace(/[&<>]/g, (c) => ESCAPES[c] ?? c);
 
 /** Far deeper than any forecast (five levels); parsers slow down or overflow long before 10^5. */
 const MAX_DEPTH = 64;
 
 /**
- * Refuses markup nested past MAX_DEPTH, in one scan: some parsers take time out of
- * proportion to a hostile reply's size, or run out of stack, on deep nesting.
+ * The text the parser is given, after the checks that need only the text, in one scan from
+ * left to right that looks at each character once: CDATA sections are written as character
+ * data, and markup nested past MAX_DEPTH is refused, because some parsers take time out of
+ * proportion to a hostile reply's size, or run out of stack, on deep nesting. A section that
+ * is never closed makes the document ill-formed, so reading stops there.
  */
-function checkDepth(text: string): void {
+export function readyForParser(text: string): string {
+  if (!/\S/.test(text)) throw new ReplyError("the body is empty");
+  const parts: string[] = [];
+  let done = 0;
   let depth = 0;
   let at = text.indexOf("<");
   while (at >= 0) {
@@ -52,7 +31,14 @@ function checkDepth(text: string): void {
     if (next === "/") {
       depth--;
       end = text.indexOf(">", at);
-    } else if (text.startsWith("<!--", at)) {
+    } else if (next === "!" && text.startsWith(CDATA_OPEN, at)) {
+      const body = at + CDATA_OPEN.length;
+      const close = text.indexOf(CDATA_CLOSE, body);
+      if (close < 0) throw new ReplyError("a CDATA section is not closed");
+      parts.push(text.slice(done, at), asCharacterData(text.slice(body, close)));
+      end = close + CDATA_CLOSE.length - 1;
+      done = end + 1;
+    } else if (next === "!" && text.startsWith("<!--", at)) {
       end = text.indexOf("-->", at);
     } else if (next === "?" || next === "!") {
       end = text.indexOf(">", at);
@@ -61,22 +47,22 @@ function checkDepth(text: string): void {
       if (end >= 0 && text[end - 1] !== "/" && ++depth > MAX_DEPTH)
         throw new ReplyError(`elements nested deeper than ${MAX_DEPTH}`);
     }
-    if (end < 0) return;
+    // Unclosed markup: the parser refuses the document anyway.
+    if (end < 0) break;
     at = text.indexOf("<", end);
   }
+  if (done === 0) return text;
+  parts.push(text.slice(done));
+  return parts.join("");
 }
 
-/** The ">" that ends the tag opened at `at`, past quoted attribute values; -1 if none. */
+// A tag to its ">", past quoted attribute values; disjoint parts, so a miss costs one pass.
+const TAG = /<[^>"']*(?:(?:"[^"]*"|'[^']*')[^>"']*)*>/y;
+
+/** The ">" that ends the tag opened at `at`; -1 if none. */
 function tagEnd(text: string, at: number): number {
-  let quote = "";
-  for (let i = at + 1; i < text.length; i++) {
-    const c = text[i];
-    if (quote) {
-      if (c === quote) quote = "";
-    } else if (c === '"' || c === "'") quote = c;
-    else if (c === ">") return i;
-  }
-  return -1;
+  TAG.lastIndex = at;
+  return TAG.test(text) ? TAG.lastIndex - 1 : -1;
 }
 
 // Chrome and happy-dom mark a failed parse with an XHTML element, Firefox with its own.
@@ -92,14 +78,16 @@ function parseFailure(doc: Document): string | null {
   return (mark.textContent ?? "").trim().split("\n")[0] || "parse error";
 }
 
-export function parseXml(text: string): Document {
-  if (text.trim() === "") throw new ReplyError("the body is empty");
-  const source = withoutCdata(text);
-  checkDepth(source);
+/** The document of a text that `readyForParser` gave. */
+export function parseReady(source: string): Document {
   const doc = new DOMParser().parseFromString(source, "text/xml");
   const failure = parseFailure(doc);
   if (failure !== null) throw new ReplyError(failure);
   return doc;
+}
+
+export function parseXml(text: string): Document {
+  return parseReady(readyForParser(text));
 }
 
 const TEXT_NODE = 3;

@@ -25,3 +25,18 @@ export function pieces(work: readonly (() => void)[]): Pieces {
     },
   };
 }
+
+/**
+ * Resolves in a task of its own, behind what is queued now (a reply that came in). A
+ * message rather than a timer: nested timers wait 4 ms, and a test's fake clock holds them.
+ */
+export function taskTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}

@@ -116,6 +116,26 @@ describe("sending", () => {
     expect((error as RequestError).request).toBe("marine");
   });
 
+  test.each([
+    [
+      "after a declaration and a comment",
+      '<?xml version="1.0"?>\n<!-- x -->\n<data>\n <error/></data>',
+      true,
+    ],
+    ["with a BOM and white space", "\ufeff \n<data> <error><msg>x</msg></error></data>", true],
+    ["an error block later in a forecast", "<data><weather/><error>x</error></data>", false],
+    ["another root holding one", "<html><data><error>x</error></data></html>", false],
+    ["the words in a comment", "<!-- <data><error> --><data><weather/></data>", false],
+    ["a comment never closed", "<!-- <data><error>", false],
+  ])(
+    "the service's error document is told by the document's start: %s",
+    async (_, body, isError) => {
+      const outcome = await sendRequest(request, async () => reply(body)).catch((e: unknown) => e);
+      if (isError) expect((outcome as RequestError).kind).toBe("no forecast");
+      else expect(outcome).toBe(body.replace("\ufeff", ""));
+    },
+  );
+
   const never = (_url: RequestInfo | URL, init?: RequestInit) =>
     new Promise<Response>((_, reject) =>
       init?.signal?.addEventListener("abort", () => reject(init.signal?.reason)),

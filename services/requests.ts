@@ -78,24 +78,32 @@ export function alsoStoppedBy(
     });
 }
 
-// The weather service answers a place it has no forecast for with an error document.
-const isErrorDocument = (body: string) => /<data>\s*<error>/.test(body);
+/** A reply whose body is in, whole and within the bound, and not read yet. */
+export interface Received {
+  request: RequestName;
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+const failure = (request: RequestName, kind: FailureKind, detail: string) => {
+  log(`The ${request} request failed: ${detail}`);
+  return new RequestError(request, kind);
+};
 
 /**
- * Sends one request and waits for the whole reply body. Each pass must ask the service
- * again, so the browser's HTTP cache is never used; `signal` lets a caller give up early.
+ * Sends one request and waits for the whole reply body, read into one buffer. Each pass
+ * must ask the service again, so the browser's HTTP cache is never used; `signal` lets a
+ * caller give up early.
  */
-export async function sendRequest(
+export async function receiveReply(
   request: ForecastRequest,
   fetcher: Fetcher = (...args) => fetch(...args),
   timeoutMs: number = settings.requestTimeoutMs,
   signal?: AbortSignal,
-): Promise<string> {
+): Promise<Received> {
   const timeout = AbortSignal.timeout(timeoutMs);
-  const fail = (kind: FailureKind, detail: string) => {
-    log(`The ${request.name} request failed: ${detail}`);
-    return new RequestError(request.name, kind);
-  };
+  const fail = (kind: FailureKind, detail: string) => failure(request.name, kind, detail);
   try {
     const reply = await fetcher(request.url, {
       method: "GET",
@@ -103,13 +111,13 @@ export async function sendRequest(
       cache: "no-store",
       signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
     });
-    const body = replyText(await replyBytes(reply), reply.headers.get("Content-Type"));
-    if (isErrorDocument(body))
-      throw fail("no forecast", `status ${reply.status}, an error document`);
-    if (!reply.ok) throw fail("unavailable", `status ${reply.status}`);
-    return body;
+    return {
+      request: request.name,
+      status: reply.status,
+      contentType: reply.headers.get("Content-Type"),
+      bytes: await replyBytes(reply),
+    };
   } catch (error) {
-    if (error instanceof RequestError) throw error;
     if (error instanceof TooLargeError) throw fail("too large", error.message);
     if (timeout.aborted) throw fail("timeout", `no answer within ${timeoutMs} ms`);
     if (signal?.aborted) throw error;
@@ -118,6 +126,45 @@ export async function sendRequest(
     // fetch tells no network, a refused connection and a blocked origin apart only in the console.
     throw fail("offline", `the service could not be reached (${withoutQuery(error)})`);
   }
+}
+
+// The weather service answers a place it has no forecast for with an error document: the
+// root's first element is an error. Only the document's start is looked at.
+const DATA_THEN_ERROR = /\s*<data>\s*<error[\s/>]/y;
+
+function isErrorDocument(body: string): boolean {
+  let at = 0;
+  // Past the declaration, comments and processing instructions, each to its own end.
+  for (;;) {
+    while (at < body.length && body.charCodeAt(at) <= 0x20) at++;
+    const close = body.startsWith("<?", at) ? "?>" : body.startsWith("<!--", at) ? "-->" : "";
+    if (!close) break;
+    const end = body.indexOf(close, at + 2);
+    if (end < 0) return false;
+    at = end + close.length;
+  }
+  DATA_THEN_ERROR.lastIndex = at;
+  return DATA_THEN_ERROR.test(body);
+}
+
+/** A received body as text, or the RequestError of a reply that is no document to read. */
+export function replyBody(received: Received): string {
+  const body = replyText(received.bytes, received.contentType);
+  const { request, status } = received;
+  if (isErrorDocument(body))
+    throw failure(request, "no forecast", `status ${status}, an error document`);
+  if (status < 200 || status > 299) throw failure(request, "unavailable", `status ${status}`);
+  return body;
+}
+
+/** Sends one request and gives its body as text (see `receiveReply` and `replyBody`). */
+export async function sendRequest(
+  request: ForecastRequest,
+  fetcher?: Fetcher,
+  timeoutMs?: number,
+  signal?: AbortSignal,
+): Promise<string> {
+  return replyBody(await receiveReply(request, fetcher, timeoutMs, signal));
 }
 
 // The words of Chrome, Firefox and Node for an address fetch cannot parse.

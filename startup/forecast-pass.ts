@@ -6,12 +6,13 @@ import { placeOffset, sunDays } from "../decoding/place-offset";
 import type { Write } from "../decoding/reading";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
-import { parseXml } from "../decoding/xml";
+import { parseReady, readyForParser } from "../decoding/xml";
 import { now } from "../platform/clock";
 import { showDialog } from "../platform/dialog";
 import { log } from "../platform/log";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import type { PositionFix } from "../platform/position";
+import { taskTurn } from "../platform/tasks";
 import { parseCoordinates } from "../services/coordinates";
 import { coordinatesLabel, placeName } from "../services/place-name";
 import {
@@ -19,8 +20,10 @@ import {
   type Fetcher,
   geocodeRequest,
   marineRequest,
+  type Received,
   RequestError,
-  sendRequest,
+  receiveReply,
+  replyBody,
   weatherRequest,
 } from "../services/requests";
 import type { SlotHour } from "../store/families";
@@ -98,32 +101,43 @@ function placeStillActive(store: LocalStore, began: string | null, coordinates: 
 /** Passes dropped in a row for a place changed under them before this page gives up. */
 const MAX_DROPPED = 3;
 
-type Parse = { doc: Document } | { error: unknown };
+/** A promise's value or its failure, so a failure can wait its turn without going unhandled. */
+type Outcome<T> = { value: T } | { error: unknown };
 
-function tryParse(text: string): Parse {
+const outcome = <T>(promise: Promise<T>): Promise<Outcome<T>> =>
+  promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+
+function unwrapped<T>(result: Outcome<T>): T {
+  if ("value" in result) return result.value;
+  throw result.error;
+}
+
+/**
+ * A reply's document, read and then parsed in tasks of their own, so neither holds up the
+ * next reply's arrival. A reply that is no XML document is one the service could not give.
+ */
+async function documentOf(received: Received): Promise<Document> {
+  await taskTurn();
+  const body = replyBody(received);
   try {
-    return { doc: parseXml(text) };
+    const source = readyForParser(body);
+    await taskTurn();
+    return parseReady(source);
   } catch (error) {
-    return { error };
+    log(
+      `Reply of the ${received.request} request unusable: ${error instanceof Error ? error.message : error}`,
+    );
+    throw new RequestError(received.request, "unavailable");
   }
 }
 
-function parsed(request: "marine" | "weather", parse: Parse): Document {
-  if ("doc" in parse) return parse.doc;
-  const { error } = parse;
-  log(
-    `Reply of the ${request} request unusable: ${error instanceof Error ? error.message : error}`,
-  );
-  throw new RequestError(request, "unavailable");
-}
-
 /** The place name never stops a pass: without one the coordinates label the place. */
-async function placeNameOf(coordinates: string, fetcher?: Fetcher): Promise<string> {
+async function placeNameOf(reply: Promise<Received>, coordinates: string): Promise<string> {
   try {
-    return placeName(
-      parseXml(await sendRequest(geocodeRequest(coordinates), fetcher)),
-      coordinates,
-    );
+    return placeName(await documentOf(await reply), coordinates);
   } catch (error) {
     log(
       `No place name, showing the coordinates: ${error instanceof Error ? error.message : error}`,
@@ -223,20 +237,22 @@ export async function runForecastPass(
     // Start-up runs a pass without a fix only for a stored place.
     if (!choice) throw new Error("no position fix and no stored place");
     const { coordinates } = choice;
-    // Each request starts only once the previous reply is complete, and each reply is
-    // parsed while the next one is on its way. A reply that does not parse still stops the
-    // pass only once all three are in, so the same requests leave as when parsing came last.
-    const marineText = await sendRequest(marineRequest(coordinates), fetcher);
-    const weatherReply = sendRequest(weatherRequest(coordinates), fetcher);
-    const marineParse = tryParse(marineText);
-    const weatherText = await weatherReply;
-    const placeReply = placeNameOf(coordinates, fetcher);
-    const weatherParse = tryParse(weatherText);
-    const place = await placeReply;
-    cancel.signal.throwIfAborted();
+    // Each request leaves as soon as the previous reply is in, and each reply is read and
+    // parsed while the next one travels. A reply that gives no document stops the pass only
+    // once all three are in, so the same requests leave whatever the replies hold; the first
+    // such reply, in the order asked, is the one the pass fails for.
+    const marineIn = receiveReply(marineRequest(coordinates), fetcher);
+    const weatherIn = marineIn.then(() => receiveReply(weatherRequest(coordinates), fetcher));
+    const geocodeIn = weatherIn.then(() => receiveReply(geocodeRequest(coordinates), fetcher));
+    const marineRead = outcome(marineIn.then(documentOf));
+    const weatherRead = outcome(weatherIn.then(documentOf));
+    const placeRead = placeNameOf(geocodeIn, coordinates);
+    await outcome(geocodeIn);
     mark("replies");
-    const marineDoc = parsed("marine", marineParse);
-    const weatherDoc = parsed("weather", weatherParse);
+    const marineDoc = unwrapped(await marineRead);
+    const weatherDoc = unwrapped(await weatherRead);
+    const place = await placeRead;
+    cancel.signal.throwIfAborted();
     mark("parsed");
 
     const units = unitsFrom(store);

@@ -26,14 +26,31 @@ export async function freshParser(): Promise<void> {
 }
 
 export function withCache(real: XmlModule): XmlModule {
-  const parseXml = (text: string): Document => {
-    if (!valid.has(text)) return real.parseXml(text);
-    let doc = parsed.get(text);
-    if (!doc) {
-      doc = real.parseXml(text);
-      parsed.set(text, doc);
-    }
-    return doc;
+  // What the pass hands the parser: the valid texts as `readyForParser` gives them.
+  const sources = new Set<string>();
+  const prepared = new Set<string>();
+  const isValidSource = (source: string) => {
+    for (const text of valid)
+      if (!prepared.has(text)) {
+        prepared.add(text);
+        sources.add(real.readyForParser(text));
+      }
+    return sources.has(source);
   };
-  return { ...real, parseXml };
+  const cached =
+    (parse: (text: string) => Document, isShared: (text: string) => boolean) =>
+    (text: string): Document => {
+      if (!isShared(text)) return parse(text);
+      let doc = parsed.get(text);
+      if (!doc) {
+        doc = parse(text);
+        parsed.set(text, doc);
+      }
+      return doc;
+    };
+  return {
+    ...real,
+    parseXml: cached(real.parseXml, (text) => valid.has(text)),
+    parseReady: cached(real.parseReady, isValidSource),
+  };
 }
