@@ -30,8 +30,8 @@ import type { SlotHour } from "../store/families";
 import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chooseLocation } from "./choose-location";
-import { passFailureText } from "./failure-texts";
 import { lastForecastWrites, readLastForecast } from "./last-forecast";
+import { passFailureText } from "./pass-failure-texts";
 
 /** What the pass fills on the home screen; the home screen provides it. */
 export interface HomeView {
