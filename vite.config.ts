@@ -47,6 +47,15 @@ function pictures(): Plugin {
 const STARTUP_CODE =
   /[\\/](screens[\\/]frame|startup[\\/]app|platform[\\/]clock|store[\\/]local-store)\.ts$/;
 
+// What a day screen draws first, which the home screen draws too: the slot rows and the tide
+// curve with the tide reading. Then the best times, which a day screen fetches only for a
+// chosen activity. Left to themselves these split by who imports them into five small files
+// the home screen fetches one by one; what they import stays in its own file (the store with
+// the frame, the plan's reading with the settings screen).
+const DAY_CODE =
+  /[\\/](screens[\\/](tide-drawing|chart-svg|tide-times|slot-rows|shown-values|show-picture|day-names|chosen-activity)\.ts|screens[\\/](tide-curve|chart-card|slot-rows)\.css|decoding[\\/](tide-heights|clock-text|pictures|decimal)\.ts)$/;
+const GO_TIMES = /[\\/](screens[\\/]go-times|decoding[\\/]go-windows)\.(ts|css)$/;
+
 export default defineConfig(({ mode }) => ({
   base: "./",
   publicDir: false,
@@ -74,7 +83,11 @@ export default defineConfig(({ mode }) => ({
           // The start-up code, the clock and the store go out as one file with the frame: left
           // to themselves they split into three small files that nearly every page fetches,
           // each a request through the offline worker and a gzip header of its own.
-          groups: [{ name: "frame", test: STARTUP_CODE }],
+          groups: [
+            { name: "frame", test: STARTUP_CODE },
+            { name: "day-code", test: DAY_CODE, includeDependenciesRecursively: false },
+            { name: "go-times", test: GO_TIMES, includeDependenciesRecursively: false },
+          ],
         },
       },
     },

@@ -1,13 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { ACTIVITIES, type ActivityId, activityById } from "../store/activities";
 import { ENTRY_HOURS } from "../store/families";
-import {
-  type DayValues,
-  type EntryValues,
-  goWindows,
-  readPlan,
-  type ShownUnits,
-} from "./go-windows";
+import { readPlan } from "./go-plan";
+import { type DayValues, type EntryValues, goWindows, type ShownUnits } from "./go-windows";
 import type { TideText } from "./tide-heights";
 
 const METRIC: ShownUnits = { speed: "kmph", length: "m" };

@@ -1,13 +1,9 @@
 // When to go out: the times of a day at which every condition of the chosen activity holds,
 // from the day's stored values, on a quarter-hour grid.
-import {
-  type Activity,
-  activityLimitKey,
-  type Condition,
-  type LimitKind,
-} from "../store/activities";
+import type { Condition } from "../store/activities";
 import type { EntryHour } from "../store/families";
 import { parseClock } from "./clock-text";
+import type { Limit, Plan } from "./go-plan";
 import {
   bareNumber,
   type LengthUnit,
@@ -40,17 +36,6 @@ export interface DayValues {
   previous?: TideText;
 }
 
-export interface Limit {
-  min?: number;
-  max?: number;
-}
-
-/** An activity with the user's limits, in km/h, metres, seconds and hours. */
-export interface Plan {
-  activity: Activity;
-  limits: Partial<Record<LimitKind, Limit>>;
-}
-
 export interface ShownUnits {
   speed: SpeedUnit;
   length: LengthUnit;
@@ -81,33 +66,6 @@ const STEPS = Array.from({ length: DAY_MINUTES / STEP_MINUTES }, (_, i) => i * S
 // Thunder codes; and the codes of dry weather: every other code brings rain, sleet or snow.
 const STORM_CODES = [200, 386, 389, 392, 395];
 const DRY_CODES = [113, 116, 119, 122, 143, 248, 260];
-
-const parseStored = {
-  lowWater: bareNumber,
-  highWater: bareNumber,
-  swell: lengthMetres,
-  period: bareNumber,
-  wind: speedKmh,
-} as const;
-
-/**
- * The plan for an activity: each limit the user set, read from its stored text ("12mph",
- * "2ft", "8"), or the activity's starting value where none is stored or it does not read.
- */
-export function readPlan(activity: Activity, stored: (key: string) => string | null): Plan {
-  const limits: Partial<Record<LimitKind, Limit>> = {};
-  for (const c of activity.conditions as readonly Condition[]) {
-    if (!("min" in c || "max" in c)) continue;
-    const kind = c.kind as LimitKind;
-    const read = (bound: "Min" | "Max", start: number | undefined) => {
-      if (start === undefined) return undefined;
-      const value = parseStored[kind](stored(activityLimitKey(activity.id, kind, bound)));
-      return value === null || value < 0 ? start : value;
-    };
-    limits[kind] = { min: read("Min", c.min), max: read("Max", c.max) };
-  }
-  return { activity, limits };
-}
 
 /** "9:30am"; the end of the day is "midnight". */
 export function clockText(minute: number): string {

@@ -1,6 +1,6 @@
 // The settings screen's activity: one choice, none at first, and the chosen one's limits,
 // each shown and typed in the user's own units and stored with its unit.
-import { readPlan } from "../decoding/go-windows";
+import { readPlan } from "../decoding/go-plan";
 import {
   type LengthUnit,
   lengthIn,

@@ -212,3 +212,42 @@ describe("slot detail popup", () => {
     expect(opened[0] && popupText(opened[0])).toContain("&lt;img src=x onerror=alert(1)&gt;");
   });
 });
+
+describe("best times", () => {
+  const tides = () => {
+    for (const [i, type, time, height] of [
+      [0, "HIGH", "5:10 AM", "5.80m"],
+      [1, "LOW", "11:30 AM", "0.90m"],
+      [2, "HIGH", "5:40 PM", "5.60m"],
+    ] as const) {
+      store.set(`day1TideType${i}`, type);
+      store.set(`day1TideTime${i}`, time);
+      store.set(`day1TideHeight${i}`, height);
+    }
+  };
+
+  test("with an activity chosen, the cover stays until the windows are drawn under the curve", async () => {
+    store.set(slotTempKey(1, 12), "14°C");
+    store.set("activity", "surf");
+    tides();
+    startDay(1, store);
+    expect(document.getElementById("loading")?.children).toHaveLength(1);
+    await vi.waitFor(() => expect(document.getElementById("day1Go")).not.toBeNull());
+    expect(text("day1GoTitle")).toBe("Best times");
+    expect(document.querySelector("#day1Go .go-activity")?.textContent).toBe("Surf");
+    expect(document.querySelector("#day1TideCurve svg")?.getAttribute("aria-describedby")).toBe(
+      "day1GoList",
+    );
+    expect(text("day1Temp12")).toBe("14°C");
+    expect(document.getElementById("loading")?.children).toHaveLength(0);
+  });
+
+  test("without one, the day is drawn at once with no best times", () => {
+    store.set(slotTempKey(1, 12), "14°C");
+    tides();
+    startDay(1, store);
+    expect(document.getElementById("loading")?.children).toHaveLength(0);
+    expect(document.getElementById("day1TideCurve")).not.toBeNull();
+    expect(document.getElementById("day1Go")).toBeNull();
+  });
+});

@@ -13,14 +13,14 @@ import {
 } from "../store/families";
 import { chanceOfRainKey, slotTempKey, sunriseKey, sunsetKey, weatherCodeKey } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
+import { chosenActivity } from "./chosen-activity";
 import { forecastDayName } from "./day-names";
 import { removeCover, screenHeader, screenRoot } from "./frame";
-import { chosenActivity, storedDay, windowList, windowsFor } from "./go-times";
 import { loadOnUse } from "./load-on-use";
 import { showPicture } from "./show-picture";
 import { dayMissing, NO_DAY_TEXT, shownValue } from "./shown-values";
 import { slotIds, slotRows } from "./slot-rows";
-import { tideCurve } from "./tide-curve";
+import { tideFigure } from "./tide-drawing";
 import { storedTides } from "./tide-times";
 import "./day-detail.css";
 
@@ -68,7 +68,7 @@ function notInForecast(store: LocalStore, d: ForecastDay): boolean {
 
 function dayTideCurve(store: LocalStore, d: ForecastDay, found?: DayWindows): HTMLElement {
   const next = d < 3 ? storedTides(store, (d + 1) as ForecastDay)[0] : undefined;
-  const curve = tideCurve({
+  const curve = tideFigure({
     tides: storedTides(store, d),
     next,
     prefix: `day${d}`,
@@ -77,19 +77,6 @@ function dayTideCurve(store: LocalStore, d: ForecastDay, found?: DayWindows): HT
   // The shaded times are told in words in the list below the curve.
   if (found) curve.querySelector("svg")?.setAttribute("aria-describedby", `day${d}GoList`);
   return curve;
-}
-
-/** The day's windows for the chosen activity; nothing without one. */
-function dayGoTimes(store: LocalStore, d: ForecastDay, found?: DayWindows): HTMLElement[] {
-  const activity = chosenActivity(store);
-  if (!activity || !found) return [];
-  const section = element("section", { id: `day${d}Go`, className: "go-times" }, [
-    element("h2", { id: `day${d}GoTitle`, text: "Best times" }),
-    element("p", { className: "go-activity", text: activity.label }),
-    windowList(found, `day${d}GoList`),
-  ]);
-  section.setAttribute("aria-labelledby", `day${d}GoTitle`);
-  return [section];
 }
 
 function render(store: LocalStore, d: ForecastDay): void {
@@ -103,22 +90,24 @@ function render(store: LocalStore, d: ForecastDay): void {
   }
 }
 
-/** Opens the detail screen of day d from what the last home pass stored; writes nothing. */
-export function startDay<D extends ForecastDay>(
+type DayGoTimes = typeof import("./day-go-times");
+
+/** Draws the day and lifts the cover; `go` adds the chosen activity's best times. */
+function drawDay<D extends ForecastDay>(
+  store: LocalStore,
   d: D,
-  store: LocalStore = localStore(),
-): Record<DayPopupName<D>, () => Promise<void>> {
-  app.initialize(`day${d}`);
-  const weekday = forecastDayName(store, d, placeNow(store));
-  const ops = dayOperations(store, d, weekday);
+  weekday: string,
+  ops: Record<DayPopupName<D>, () => Promise<void>>,
+  go?: DayGoTimes,
+): void {
   const missing = notInForecast(store, d);
-  const found = missing ? undefined : windowsFor(store, storedDay(store, d));
+  const found = missing ? undefined : go?.dayWindows(store, d);
   const content = missing
     ? [element("p", { id: `day${d}NoForecast`, className: "no-day", text: NO_DAY_TEXT })]
     : [
         slotRows(d, (h) => void ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
         dayTideCurve(store, d, found),
-        ...dayGoTimes(store, d, found),
+        ...(go?.dayGoTimes(store, d, found) ?? []),
       ];
   const page = element("section", { className: "day-page" }, [screenHeader(weekday), ...content]);
   const slides = element("div", { className: "day-slides" }, [page]);
@@ -127,5 +116,20 @@ export function startDay<D extends ForecastDay>(
   createSlides(slides, dots, { labels: [weekday] });
   if (!missing) render(store, d);
   removeCover();
+}
+
+/** Opens the detail screen of day d from what the last home pass stored; writes nothing. */
+export function startDay<D extends ForecastDay>(
+  d: D,
+  store: LocalStore = localStore(),
+): Record<DayPopupName<D>, () => Promise<void>> {
+  app.initialize(`day${d}`);
+  const weekday = forecastDayName(store, d, placeNow(store));
+  const ops = dayOperations(store, d, weekday);
+  const draw = (go?: DayGoTimes) => drawDay(store, d, weekday, ops, go);
+  // The best times' code comes only for a user who has chosen an activity: the cover stays
+  // until it is in, and without it the day is drawn with none.
+  if (notInForecast(store, d) || !chosenActivity(store)) draw();
+  else void loadOnUse(() => import("./day-go-times"), draw, draw);
   return ops;
 }

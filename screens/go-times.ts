@@ -1,18 +1,13 @@
 // When to go out, as the screens show it: the chosen activity's windows of a day, read
 // from the values the forecast stored.
-import {
-  type DayValues,
-  type DayWindows,
-  type GoWindow,
-  goWindows,
-  readPlan,
-} from "../decoding/go-windows";
+import { readPlan } from "../decoding/go-plan";
+import { type DayValues, type DayWindows, type GoWindow, goWindows } from "../decoding/go-windows";
 import type { LocalWeather } from "../decoding/local-weather";
 import { lengthUnit, speedUnit } from "../decoding/measures";
 import type { TideText } from "../decoding/tide-heights";
 import { element, textButton } from "../platform/dom";
 import { openScreen } from "../platform/navigation";
-import { ACTIVITIES, type Activity, activityById } from "../store/activities";
+import { ACTIVITIES } from "../store/activities";
 import {
   type DayIndex,
   ENTRY_HOURS,
@@ -32,11 +27,9 @@ import {
   windSpeedKey,
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
+import { chosenActivity } from "./chosen-activity";
 import { storedTides } from "./tide-times";
 import "./go-times.css";
-
-export const chosenActivity = (store: LocalStore): Activity | undefined =>
-  activityById(store.get(KEY.activity));
 
 const isSlotHour = (h: EntryHour): h is SlotHour => (SLOT_HOURS as readonly number[]).includes(h);
 

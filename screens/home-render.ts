@@ -88,26 +88,45 @@ export function renderHome(
   clock: Date,
   place: Date = clock,
 ): void {
-  for (const h of SLOT_HOURS) setText(slotIds(0, h).temp, shownValue(w.todayTemps[h]));
-  for (const h of SLOT_HOURS)
-    setText(slotIds(0, h).rain, shownValue(store.get(chanceOfRainKey(0, h)), "%"));
+  renderOverview(store, w, clock, place);
+  renderToday(store, w, clock);
+  renderForecast(store, w, place);
+}
+
+const nightAt = (w: LocalWeather, minute: number) => isNight(minute, w.todaySunrise, w.todaySunset);
+
+/** The overview's weather: its temperature, pictures, sun times and the place's time. */
+export function renderOverview(store: LocalStore, w: LocalWeather, clock: Date, place: Date): void {
   setText("overviewSunrise", shownValue(w.todaySunrise));
   setText("overviewSunset", shownValue(w.todaySunset));
-  for (const d of FORECAST_DAYS) renderDayRow(d, w.days[d]);
-  for (const d of FORECAST_DAYS) setText(dayRowIds(d).weekday, forecastDayName(store, d, place));
-  setMarkup(byId("todayTimeDate"), html`<b>Last updated: </b>${lastUpdatedText(clock)}`);
   showPlaceTime(clock, place);
   const wind = isMissing(w.todayWindDir) ? null : directionPicture(w.todayWindDir);
   showPicture("overviewWindDirection", wind);
-  const nightAt = (minute: number) => isNight(minute, w.todaySunrise, w.todaySunset);
   const nowMinute = place.getHours() * 60 + place.getMinutes();
-  showPicture("overviewWeather", conditionPicture(w.currentCode, "home", nightAt(nowMinute)));
+  showPicture("overviewWeather", conditionPicture(w.currentCode, "home", nightAt(w, nowMinute)));
   renderTemperatureBlock(store.get(KEY.tempMeasurement), w.currentTemp, w.currentFeelsLike);
   const band = temperatureBackground(w.currentTemp, store.get(KEY.tempMeasurement));
   if (band) byId("overviewTemp").style.backgroundImage = `url("${band}")`;
+}
+
+/** The Today page's hours and when they were updated. */
+export function renderToday(store: LocalStore, w: LocalWeather, clock: Date): void {
+  for (const h of SLOT_HOURS) setText(slotIds(0, h).temp, shownValue(w.todayTemps[h]));
+  for (const h of SLOT_HOURS)
+    setText(slotIds(0, h).rain, shownValue(store.get(chanceOfRainKey(0, h)), "%"));
+  setMarkup(byId("todayTimeDate"), html`<b>Last updated: </b>${lastUpdatedText(clock)}`);
   for (const h of SLOT_HOURS) {
-    showPicture(slotIds(0, h).weather, conditionPicture(w.todayCodes[h], "home", nightAt(h * 60)));
+    showPicture(
+      slotIds(0, h).weather,
+      conditionPicture(w.todayCodes[h], "home", nightAt(w, h * 60)),
+    );
   }
+}
+
+/** The Forecast page's rows, named by the place's calendar. */
+export function renderForecast(store: LocalStore, w: LocalWeather, place: Date): void {
+  for (const d of FORECAST_DAYS) renderDayRow(d, w.days[d]);
+  for (const d of FORECAST_DAYS) setText(dayRowIds(d).weekday, forecastDayName(store, d, place));
 }
 
 function renderTemperatureBlock(unit: string | null, temp: string, feelsLike: string): void {
@@ -137,17 +156,26 @@ function renderDayRow(d: ForecastDay, day: DaySummary): void {
   showPicture(ids.conditions, conditionPicture(day.code9, "home"));
 }
 
+const noSeaLine = (id: string) => element("p", { id, className: "no-sea", text: NO_SEA_TEXT });
+
 /**
  * A place without marine data: one line in place of today's tides and the sea now, and
  * on the Forecast page in place of the tide buttons.
  */
 export function renderNoSea(): void {
-  const line = (id: string) => element("p", { id, className: "no-sea", text: NO_SEA_TEXT });
+  overviewNoSea();
+  forecastNoSea();
+}
+
+export function overviewNoSea(): void {
   document.querySelector<HTMLElement>(".overview-tides")?.setAttribute("hidden", "");
-  byId("overviewSea").replaceChildren(line("overviewNoSea"));
+  byId("overviewSea").replaceChildren(noSeaLine("overviewNoSea"));
+}
+
+export function forecastNoSea(): void {
   for (const d of FORECAST_DAYS) byId(dayRowIds(d).tides).hidden = true;
   document.getElementById("forecastNoSea")?.remove();
-  document.querySelector(".day-rows")?.after(line("forecastNoSea"));
+  document.querySelector(".day-rows")?.after(noSeaLine("forecastNoSea"));
 }
 
 /**
@@ -162,6 +190,23 @@ export function renderSea(
   todaySun?: { sunrise: string; sunset: string },
   day: DayIndex = 0,
 ): void {
+  const drawing = { sea, clock, today, todaySun, day };
+  overviewSea(drawing);
+  forecastSea(drawing);
+  todaySea(drawing);
+}
+
+/** What each page's part of `renderSea` draws from. */
+export interface SeaDrawing {
+  sea: LocalStore | undefined;
+  clock: Date | undefined;
+  today: readonly TideText[];
+  todaySun?: { sunrise: string; sunset: string };
+  day: DayIndex;
+}
+
+/** The overview's part of `renderSea`: the curve, a place for when to go, the sea now. */
+export function overviewSea({ sea, clock, today, day }: SeaDrawing): void {
   const tomorrow = FORECAST_DAYS.find((d) => d === day + 1);
   const next = sea && tomorrow ? storedTides(sea, tomorrow)[0] : undefined;
   const curve = tideCurve({ tides: today, next, now: clock, prefix: "overview" });
@@ -172,9 +217,17 @@ export function renderSea(
     element("div", { id: "overviewGo" }),
     ...(card ? [card] : []),
   );
+}
+
+/** The Forecast page's part of `renderSea`: the week's tides, after its rows are named. */
+export function forecastSea({ sea, clock, today, todaySun, day }: SeaDrawing): void {
   const days = sea && todaySun ? weekDays(sea, today, todaySun, day) : [];
   const week = tideWeek({ days, now: clock });
   byId("forecastTides").replaceChildren(...(week ? [week] : []));
+}
+
+/** The Today page's part of `renderSea`: the day's swell and wind. */
+export function todaySea({ sea, day }: SeaDrawing): void {
   const seaToday = sea ? seaDay(todaySeaEntries(sea, day)) : undefined;
   byId("todaySea").replaceChildren(...(seaToday ? [seaToday] : []));
 }
@@ -231,6 +284,18 @@ export function renderGoTimes(
   tides: readonly TideText[],
   goDay: GoDay | undefined,
 ): void {
+  overviewGoTimes(store, sea, w, tides, goDay);
+  forecastGoTimes(store, sea, tides);
+}
+
+/** "Best times today" under the curve; a change of activity draws both parts again. */
+export function overviewGoTimes(
+  store: LocalStore,
+  sea: LocalStore | undefined,
+  w: LocalWeather,
+  tides: readonly TideText[],
+  goDay: GoDay | undefined,
+): void {
   const draw = () => renderGoTimes(store, sea, w, tides, goDay);
   const todayOf = () => {
     if (!goDay) return undefined;
@@ -246,9 +311,21 @@ export function renderGoTimes(
     document.getElementById("overviewGo") ??
     byId("overviewSea").appendChild(element("div", { id: "overviewGo" }));
   holder.replaceChildren(bestTimesToday(store, found, goDay?.minute, draw));
+}
+
+/**
+ * Each Forecast row's first window. A page not built yet is left to its own drawing, which
+ * reads the chosen activity then.
+ */
+export function forecastGoTimes(
+  store: LocalStore,
+  sea: LocalStore | undefined,
+  tides: readonly TideText[],
+): void {
   for (const d of FORECAST_DAYS) {
+    const cell = document.getElementById(dayRowIds(d).window);
+    if (!cell) return;
     const row = sea && windowsFor(store, storedDay(sea, d, tides));
-    const cell = byId(dayRowIds(d).window);
     cell.replaceChildren();
     if (!row) continue;
     cell.append(

@@ -5,7 +5,14 @@ import { setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
 import { isMarkup } from "../platform/markup";
 import { SLOTS } from "../store/families";
-import { KEY, swellHeightKey, tideHeightKey, tideTimeKey, tideTypeKey } from "../store/keys";
+import {
+  chanceOfRainKey,
+  KEY,
+  swellHeightKey,
+  tideHeightKey,
+  tideTimeKey,
+  tideTypeKey,
+} from "../store/keys";
 import {
   createLocalStore,
   type LocalStore,
@@ -441,5 +448,113 @@ describe("pages built in turn", () => {
     const pictures = [...document.querySelectorAll("#homePages img")];
     expect(pictures.length).toBeGreaterThan(10);
     expect(pictures.filter((p) => p.getAttribute("loading") !== "lazy")).toEqual([]);
+  });
+});
+
+describe("the page in view first", () => {
+  const LATER: LocalWeather = {
+    ...WEATHER,
+    todaySunrise: "07:45 AM",
+    todayTemps: bySlot((h) => `${h + 40}°C`),
+    days: {
+      1: { max: "31°C", min: "20°C", code9: "113" },
+      2: { max: "32°C", min: "21°C", code9: "113" },
+      3: { max: "33°C", min: "22°C", code9: "113" },
+    },
+  };
+  const pageOf = (i: number) =>
+    document.querySelectorAll<HTMLElement>("#homePages > .page")[i] as HTMLElement;
+  const waiting = () => [0, 1, 2].filter((i) => pageOf(i).inert);
+  const tasks = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r));
+  };
+  /** As the pass draws: what it says, then the render, the cover, the rest after a frame. */
+  function pass(home: ReturnType<typeof homeScreen>, name: string, weather: LocalWeather) {
+    home.view.showPlaceName(name);
+    home.view.render(weather);
+    home.view.removeCover();
+  }
+
+  beforeEach(() => {
+    document.getElementById("screen")?.replaceChildren();
+    performance.clearMarks();
+  });
+  afterEach(() => {
+    window.history.replaceState(null, "", window.location.pathname);
+  });
+
+  test("the pass fills the page in view; the others follow a task each, then the mark", async () => {
+    const home = homeScreen(store);
+    pass(home, "Brighton, England", WEATHER);
+    expect([text("overviewLocation"), text("overviewSunrise")]).toEqual([
+      "Brighton, England",
+      "06:04 AM",
+    ]);
+    // The others are not built at all yet, and hidden from everything.
+    expect([document.getElementById("todayPage"), document.getElementById("day1")]).toEqual([
+      null,
+      null,
+    ]);
+    expect(waiting()).toEqual([1, 2]);
+    home.view.drawRest();
+    await new Promise((r) => setTimeout(r));
+    expect(waiting()).toEqual([2]);
+    expect(performance.getEntriesByName("pass:all-drawn")).toHaveLength(0);
+    await tasks();
+    expect(waiting()).toEqual([]);
+    expect([text("day0Temp9"), inner("day1MaxTemp")]).toEqual(["9°C", "<b>24°C</b>/15°C"]);
+    expect(performance.getEntriesByName("pass:all-drawn")).toHaveLength(1);
+  });
+
+  test("a return to the Forecast page draws that page first", () => {
+    window.history.replaceState(null, "", "#Forecast");
+    const home = homeScreen(store);
+    home.pages.inTurn();
+    pass(home, "Brighton, England", WEATHER);
+    expect(inner("day1MaxTemp")).toBe("<b>24°C</b>/15°C");
+    expect(document.getElementById("overviewLocation")).toBeNull();
+    expect(waiting()).toEqual([0, 1]);
+  });
+
+  test.each([
+    ["a touch", () => document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }))],
+    ["a key", () => document.body.dispatchEvent(new Event("keydown", { bubbles: true }))],
+    ["a wheel", () => document.body.dispatchEvent(new Event("wheel", { bubbles: true }))],
+    [
+      "a scroll of the pages",
+      () => document.getElementById("homePages")?.dispatchEvent(new Event("scroll")),
+    ],
+    ["leaving the screen", () => window.dispatchEvent(new Event("pagehide"))],
+  ])("%s before the tasks ran draws every page at once", (_way, take) => {
+    const home = homeScreen(store);
+    pass(home, "Brighton, England", WEATHER);
+    take();
+    expect(waiting()).toEqual([]);
+    expect([text("todayTimeDate")?.startsWith("Last updated"), inner("day3MaxTemp")]).toEqual([
+      true,
+      "<b>9°C</b>/2°C",
+    ]);
+  });
+
+  test("a second pass while pages wait: every page shows the second pass's forecast only", async () => {
+    const home = homeScreen(store);
+    pass(home, "Brighton, England", WEATHER);
+    // Today drawn from the first pass, the Forecast page still waiting for it.
+    document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    store.set(chanceOfRainKey(0, 9), "77");
+    pass(home, "Lisbon, Portugal", LATER);
+    // The pages drawn from the first pass wait again, hidden, for the second.
+    expect(waiting()).toEqual([1, 2]);
+    home.view.drawRest();
+    home.view.drawRest();
+    await tasks();
+    expect(waiting()).toEqual([]);
+    expect([
+      text("overviewLocation"),
+      text("overviewSunrise"),
+      text("day0Temp9"),
+      text("day0Rain9"),
+      inner("day1MaxTemp"),
+    ]).toEqual(["Lisbon, Portugal", "07:45 AM", "49°C", "77%", "<b>31°C</b>/20°C"]);
   });
 });

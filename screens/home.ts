@@ -1,9 +1,10 @@
+import type { LocalWeather } from "../decoding/local-weather";
 import type { Tide } from "../decoding/marine-reader";
 import { now } from "../platform/clock";
 import { byId, element, textButton } from "../platform/dom";
 import { reloadScreen } from "../platform/navigation";
 import { loadAnewOnReturn } from "../platform/page-cache";
-import { createSlides } from "../platform/slides";
+import { createSlides, type Slides } from "../platform/slides";
 import { pieces } from "../platform/tasks";
 import { app, type HomeScreen } from "../startup/app";
 import { type HomeView, runForecastPass } from "../startup/forecast-pass";
@@ -25,7 +26,20 @@ import {
   homeFrame,
   tideCellIds,
 } from "./home-markup";
-import { minuteOf, renderGoTimes, renderHome, renderNoSea, renderSea } from "./home-render";
+import { AT_ONCE, type HomePages, homePages, type PageDrawer } from "./home-pages";
+import {
+  forecastGoTimes,
+  forecastNoSea,
+  forecastSea,
+  minuteOf,
+  overviewGoTimes,
+  overviewNoSea,
+  overviewSea,
+  renderForecast,
+  renderOverview,
+  renderToday,
+  todaySea,
+} from "./home-render";
 import { takeReturnPage } from "./home-return";
 import "./home.css";
 import { loadOnUse, NOT_LOADED } from "./load-on-use";
@@ -75,54 +89,112 @@ function nothingToShow(): void {
   removeCover();
 }
 
-/** The home screen's side of the pass, over the markup of `homeMarkup`. */
-export function homeView(store: LocalStore): HomeView {
+/** What a pass says before it renders, kept for the pages drawn from it. */
+interface Said {
+  name?: string;
+  rainBare?: Readonly<Record<SlotHour, string>>;
+  tides: readonly Tide[];
+  sea: boolean;
+}
+
+// Each writes only where its page is built; a page built later gets it with its drawing.
+function writePlaceName(name: string): void {
+  const line = document.getElementById("overviewLocation");
+  if (line) line.textContent = name;
+}
+
+function writeRainBare(values: Readonly<Record<SlotHour, string>>): void {
+  for (const h of SLOT_HOURS) {
+    const cell = document.getElementById(slotIds(0, h).rain);
+    if (cell) cell.textContent = values[h];
+  }
+}
+
+function writeTides(tides: readonly Tide[]): void {
+  tides.forEach((tide, i) => {
+    const ids = tideCellIds(i);
+    const type = document.getElementById(ids.type);
+    if (!type) return;
+    // A coast with two or three tides today shows those, and no empty boxes.
+    const absent = [tide.type, tide.time, tide.height].every(isMissing);
+    (type.closest(".tide-block") as HTMLElement).hidden = absent;
+    type.textContent = shownValue(tide.type);
+    byId(ids.time).textContent = shownValue(tide.time);
+    byId(ids.height).textContent = shownValue(tide.height);
+  });
+}
+
+/** The three pages' drawings of one pass, in the pages' order. */
+function pageFills(store: LocalStore, said: Said, weather: LocalWeather): (() => void)[] {
+  // The pass has stored the place's clock by now; the reply's times are on it.
+  const place = placeNow(store);
+  const clock = now();
+  const { tides, sea, name, rainBare } = said;
+  const todaySun = { sunrise: weather.todaySunrise, sunset: weather.todaySunset };
+  const seaDrawing = { sea: store, clock: place, today: tides, todaySun, day: 0 } as const;
+  return [
+    () => {
+      if (name !== undefined) writePlaceName(name);
+      writeTides(tides);
+      renderOverview(store, weather, clock, place);
+      if (sea) overviewSea(seaDrawing);
+      else overviewNoSea();
+      overviewGoTimes(store, store, weather, tides, { d: 0, minute: minuteOf(place) });
+    },
+    () => {
+      if (rainBare) writeRainBare(rainBare);
+      renderToday(store, weather, clock);
+      if (sea) todaySea(seaDrawing);
+    },
+    () => {
+      renderForecast(store, weather, place);
+      if (sea) forecastSea(seaDrawing);
+      else forecastNoSea();
+      forecastGoTimes(store, store, tides);
+    },
+  ];
+}
+
+/**
+ * The home screen's side of the pass. `pages` draws what it renders: by default at once, over
+ * the whole markup of `homeMarkup`.
+ */
+export function homeView(store: LocalStore, pages: PageDrawer = AT_ONCE): HomeView {
   // The curve is drawn from the tides this pass showed.
-  let todayTides: readonly Tide[] = [];
-  let sea = true;
+  let said: Said = { tides: [], sea: true };
   const view: HomeView = {
     showPlaceName(name) {
-      byId("overviewLocation").textContent = name;
+      said.name = name;
+      writePlaceName(name);
     },
     showTodayRainBare(values) {
-      for (const h of SLOT_HOURS) byId(slotIds(0, h).rain).textContent = values[h];
+      said.rainBare = values;
+      writeRainBare(values);
     },
     showOverviewTides(tides) {
-      todayTides = tides;
-      tides.forEach((tide, i) => {
-        const ids = tideCellIds(i);
-        const type = byId(ids.type);
-        // A coast with two or three tides today shows those, and no empty boxes.
-        const absent = [tide.type, tide.time, tide.height].every(isMissing);
-        (type.closest(".tide-block") as HTMLElement).hidden = absent;
-        type.textContent = shownValue(tide.type);
-        byId(ids.time).textContent = shownValue(tide.time);
-        byId(ids.height).textContent = shownValue(tide.height);
-      });
+      said.tides = tides;
+      writeTides(tides);
     },
     showNoSea() {
-      sea = false;
+      said.sea = false;
     },
     render(weather) {
-      // The pass has stored the place's clock by now; the reply's times are on it.
-      const place = placeNow(store);
-      renderHome(store, weather, now(), place);
-      if (!sea) renderNoSea();
-      else
-        renderSea(store, place, todayTides, {
-          sunrise: weather.todaySunrise,
-          sunset: weather.todaySunset,
-        });
-      renderGoTimes(store, store, weather, todayTides, { d: 0, minute: minuteOf(place) });
+      pages.draw(pageFills(store, said, weather));
+      said = { tides: [], sea: true };
     },
+    drawRest: () => void pages.drawRest(),
     removeCover,
     showWaiting,
     hideWaiting,
-    // Only a pass that could not finish draws it, so its code is fetched then.
+    // Only a pass that could not finish draws it, so its code is fetched then; it draws
+    // every page at once.
     showEarlier: () =>
       void loadOnUse(
         () => import("./last-forecast"),
-        (m) => m.showEarlier(view, store),
+        (m) => {
+          pages.buildAll();
+          m.showEarlier(view, store);
+        },
         nothingToShow,
       ),
     showNotSaved: (earlier) =>
@@ -136,11 +208,23 @@ export function homeView(store: LocalStore): HomeView {
 
 /** The home screen's code, loaded once the position has been asked for. */
 export function homeScreen(store: LocalStore): HomeScreen {
-  const pages = pieces(homePieces(store));
-  return { view: afterPages(homeView(store), pages.finish), pages, runPass: runForecastPass };
+  const { beforePass, pages } = homePieces(store);
+  const built = pieces(beforePass);
+  return {
+    view: afterPages(homeView(store, pages), built.finish),
+    // Finished, every page is there, as a caller that needs them done expects.
+    pages: {
+      inTurn: built.inTurn,
+      finish() {
+        built.finish();
+        for (const i of HOME_PAGES.keys()) pages.build(i);
+      },
+    },
+    runPass: runForecastPass,
+  };
 }
 
-/** The view, each of whose calls first makes sure the pages it fills are there. */
+/** The view, each of whose calls first makes sure the pieces before the pass are done. */
 function afterPages(view: HomeView, build: () => void): HomeView {
   return Object.fromEntries(
     Object.entries(view).map(([name, call]: [string, (...args: never[]) => void]) => [
@@ -162,8 +246,30 @@ function underCover(page: HTMLElement): HTMLElement {
   return page;
 }
 
-/** Pages, dots and handlers, a page at a time: built while the fix and replies travel. */
-function homePieces(store: LocalStore): (() => void)[] {
+const REACHING = ["pointerdown", "touchstart", "wheel", "keydown", "focusin"] as const;
+
+/**
+ * Every way to a page not drawn yet draws it first: a touch, a click, a key, a scroll of the
+ * pages (a swipe, a dot, a link to the Today page), and leaving the screen, which the
+ * browser may keep to show again.
+ */
+function drawnBeforeReached(slides: HTMLElement, drawAll: () => void): void {
+  // Pages taken out of the document (by a screen built again) have no way to them.
+  const draw = () => {
+    if (slides.isConnected) drawAll();
+  };
+  for (const type of REACHING)
+    document.addEventListener(type, draw, { capture: true, passive: true });
+  slides.addEventListener("scroll", draw, { passive: true });
+  window.addEventListener("pagehide", draw);
+}
+
+/**
+ * The pieces before the pass, one per task while the fix and replies travel: the page the
+ * screen opens on, then the slides with the other pages' places, dots and handlers. The
+ * other pages are built when they are drawn.
+ */
+function homePieces(store: LocalStore): { beforePass: (() => void)[]; pages: HomePages } {
   const ops = homeOperations(store);
   // Every return to the home screen runs a pass for what the store now holds.
   loadAnewOnReturn();
@@ -178,12 +284,23 @@ function homePieces(store: LocalStore): (() => void)[] {
         (m) => m.openMapChooser(store),
       ),
   };
-  const { slides, dots } = homeFrame();
-  return [
-    ...HOME_PAGE_MAKERS.map((make) => () => void slides.append(underCover(make(actions)))),
-    () => {
-      screenRoot().append(slides, dots);
-      createSlides(slides, dots, { labels: HOME_PAGES, startAt: takeReturnPage(HOME_PAGES) });
-    },
-  ];
+  const start = takeReturnPage(HOME_PAGES);
+  let slides: Slides | undefined;
+  const pages = homePages(
+    HOME_PAGE_MAKERS.map((make) => () => underCover(make(actions))),
+    () => slides?.current() ?? start,
+  );
+  const frame = homeFrame();
+  return {
+    pages,
+    beforePass: [
+      () => pages.build(start),
+      () => {
+        frame.slides.append(...pages.holders);
+        screenRoot().append(frame.slides, frame.dots);
+        slides = createSlides(frame.slides, frame.dots, { labels: HOME_PAGES, startAt: start });
+        drawnBeforeReached(frame.slides, pages.drawAll);
+      },
+    ],
+  };
 }

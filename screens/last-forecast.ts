@@ -1,7 +1,6 @@
 import { now } from "../platform/clock";
 import { byId, element, iconButton, textButton } from "../platform/dom";
 import { openScreen, reloadScreen } from "../platform/navigation";
-import { notSavedText } from "../startup/failure-texts";
 import type { HomeView } from "../startup/forecast-pass";
 import {
   type LastForecast,
@@ -9,6 +8,7 @@ import {
   storedDayToday,
   withDayAsToday,
 } from "../startup/last-forecast";
+import { notSavedText } from "../startup/pass-failure-texts";
 import { clockAt, placeNow, storedOffset } from "../startup/place-clock";
 import {
   type DayIndex,

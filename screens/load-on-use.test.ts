@@ -3,6 +3,7 @@ import { setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
 import { setLogSink } from "../platform/log";
 import { createLocalStore, memoryStorage } from "../store/local-store";
+import { startDay } from "./day-detail";
 import { homeOperations, homeView } from "./home";
 import { NOT_LOADED } from "./load-on-use";
 
@@ -15,6 +16,7 @@ const { gone } = vi.hoisted(() => ({
 vi.mock("./slot-popup", gone);
 vi.mock("./tide-popup", gone);
 vi.mock("./last-forecast", gone);
+vi.mock("./day-go-times", gone);
 
 let dialogs: Dialog[];
 beforeEach(() => {
@@ -42,4 +44,15 @@ test("Cancel without the last forecast's code lifts the cover over no made-up va
   expect(document.getElementById("screen")?.textContent).not.toContain("12°C");
   expect(document.getElementById("codeMissing")?.textContent).toContain(NOT_LOADED);
   expect(document.getElementById("codeMissingRetry")?.textContent).toBe("Retry");
+});
+
+test("a day whose best times cannot load is drawn without them, under the plain notice", async () => {
+  const s = store();
+  s.set("day2TempC12Val", "14°C");
+  s.set("activity", "surf");
+  startDay(2, s);
+  await vi.waitFor(() => expect(dialogs).toEqual([NOTICE]));
+  expect(document.getElementById("loading")?.childElementCount).toBe(0);
+  expect(document.getElementById("day2Temp12")?.textContent).toBe("14°C");
+  expect(document.getElementById("day2Go")).toBeNull();
 });

@@ -60,6 +60,7 @@ const view = {
   showOverviewTides: vi.fn(),
   showNoSea: vi.fn(),
   render: vi.fn(),
+  drawRest: vi.fn(),
   removeCover: vi.fn(),
   showEarlier,
   showNotSaved: vi.fn(),

@@ -58,6 +58,7 @@ function fakeView() {
     showOverviewTides: () => calls.push("tides"),
     showNoSea: () => calls.push("no sea"),
     render: () => calls.push("render"),
+    drawRest: () => {},
     removeCover: () => calls.push("cover"),
     showEarlier: () => calls.push("earlier"),
     showNotSaved: (earlier) => calls.push(`not saved, earlier ${earlier?.toISOString()}`),
@@ -111,6 +112,17 @@ describe("a pass at a coastal place", () => {
     expect(calls.slice(1)).toEqual(["rain", "tides", "render", "cover"]);
     expect(store.get("savedLocation")).toBe(calls[0]?.slice(6));
     expect(opened).toEqual([]);
+  });
+
+  test("the pages out of view are asked for once the frame after the cover is drawn", async () => {
+    const { fetcher } = fetcherFor();
+    const { view, calls } = fakeView();
+    const last = (name: string) => performance.getEntriesByName(name).at(-1)?.startTime ?? -1;
+    view.drawRest = () =>
+      calls.push(last("pass:painted") >= last("pass:rendered") ? "rest, painted" : "rest");
+    await holdDialogs(() => runForecastPass(BRIGHTON, { store, view, fetcher }));
+    expect(calls.at(-1)).toBe("cover");
+    await vi.waitFor(() => expect(calls.at(-1)).toBe("rest, painted"));
   });
 
   test("every forecast family but the weekday names is written, each value non-empty", async () => {

@@ -30,8 +30,8 @@ import type { SlotHour } from "../store/families";
 import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chooseLocation } from "./choose-location";
-import { passFailureText } from "./failure-texts";
 import { lastForecastWrites, readLastForecast } from "./last-forecast";
+import { passFailureText } from "./pass-failure-texts";
 
 /** What the pass fills on the home screen; the home screen provides it. */
 export interface HomeView {
@@ -40,7 +40,10 @@ export interface HomeView {
   showOverviewTides(tides: readonly Tide[]): void;
   /** The place has no marine data at all: no tides, no sea now, no tide buttons. */
   showNoSea(): void;
+  /** Fills the page in view; the others wait for `drawRest`. */
   render(weather: LocalWeather): void;
+  /** The pages `render` left, in the tasks after the first frame. */
+  drawRest(): void;
   removeCover(): void;
   /** A line under the cover that the service is slow, with a Cancel that runs `cancel`. */
   showWaiting(cancel: () => void): void;
@@ -328,8 +331,14 @@ export async function runForecastPass(
     if (notSaved) view.showNotSaved(notSaved.earlier);
     view.removeCover();
     mark("rendered");
-    // The bench's end of a pass: one frame later, once the browser has drawn it.
-    requestAnimationFrame(() => setTimeout(() => mark("painted")));
+    // The bench's end of a pass: one frame later, once the browser has drawn it. Only then
+    // the pages out of view, so that frame waits for none of them.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        mark("painted");
+        view.drawRest();
+      }),
+    );
     if (marineDialog) showDialog(dialogFor(marineDialog));
     return "rendered";
   } catch (error) {

@@ -1,7 +1,15 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { coverGone, pageUrl, setFault, showHomePage, storeOf, usePhones } from "./chromium";
+import {
+  coverGone,
+  pagesDrawn,
+  pageUrl,
+  setFault,
+  showHomePage,
+  storeOf,
+  usePhones,
+} from "./chromium";
 import { routeTides, type Tide } from "./known-tides";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
@@ -43,6 +51,7 @@ async function homeAt(clock: Date, week: Tide[][] = WEEK): Promise<Page> {
   await page.clock.setFixedTime(clock);
   await page.goto(pageUrl("index"));
   await coverGone(page);
+  await pagesDrawn(page);
   return page;
 }
 

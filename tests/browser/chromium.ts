@@ -54,6 +54,27 @@ export async function setFault(body: Record<string, unknown> | null): Promise<vo
   if (!reply.ok) throw new Error(`fault control answered ${reply.status}`);
 }
 
+/**
+ * Resolves once every home page is drawn: the pages out of view are drawn in the tasks after
+ * the cover lifts, or at once when a way to them is taken.
+ */
+export function pagesDrawn(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>("#homePages > .page")];
+    return pages.length > 0 && pages.every((p) => !p.inert && p.childElementCount > 0);
+  });
+}
+
+/** What the home pages show that comes from a pass, once every page is drawn. */
+export async function passShown(page: Page): Promise<(string | null | undefined)[]> {
+  await pagesDrawn(page);
+  return page.evaluate(() =>
+    ["overviewLocation", "overviewTemp", "overviewSunrise", "day1MaxTemp", "day3MaxTemp"].map(
+      (id) => document.getElementById(id)?.textContent,
+    ),
+  );
+}
+
 /** Resolves once the home or day screen has lifted its loading cover. */
 export function coverGone(page: Page, timeout?: number): Promise<unknown> {
   return page.waitForFunction(

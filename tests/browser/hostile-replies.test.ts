@@ -13,6 +13,7 @@ import {
   coverGone,
   dialogSettled,
   pageUrl,
+  passShown,
   STALE_LINE,
   setFault,
   storeOf,
@@ -70,12 +71,6 @@ async function dialogText(page: Page): Promise<string> {
 }
 
 /** What the overview and the Forecast page show that comes from a pass. */
-const overview = (page: Page) =>
-  page.evaluate(() =>
-    ["overviewLocation", "overviewTemp", "overviewSunrise", "day1MaxTemp", "day3MaxTemp"].map(
-      (id) => document.getElementById(id)?.textContent,
-    ),
-  );
 
 /** As the search screen leaves it: another place chosen, the next pass to forecast it. */
 async function chooseLisbon(page: Page): Promise<void> {
@@ -131,7 +126,7 @@ describe("the no-weather stop after another place's forecast", () => {
    */
   async function stoppedForLisbon(mode: "noweather" | "error") {
     const p = await afterBrightonPass();
-    const brighton = await overview(p.page);
+    const brighton = await passShown(p.page);
     await chooseLisbon(p.page);
     const before = await storeOf(p.page);
     await setFault({ target: "marine", mode, count: 1 });
@@ -154,7 +149,7 @@ describe("the no-weather stop after another place's forecast", () => {
     expect(await storeOf(page)).toEqual(before);
     expect(await page.locator("#homeNotice").textContent()).toMatch(STALE_LINE);
     // Brighton's forecast as it was shown, nothing of Lisbon's beside it.
-    expect(await overview(page)).toEqual(brighton);
+    expect(await passShown(page)).toEqual(brighton);
     await page.screenshot({ path: `test-results/no-weather-${name.replace(/ /g, "-")}.png` });
     expect(errors).toEqual([]);
   });

@@ -5,7 +5,9 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, inject, test } from "vitest";
 import {
   coverGone,
+  pagesDrawn,
   pageUrl,
+  passShown,
   STALE_LINE,
   setFault,
   showHomePage,
@@ -36,6 +38,7 @@ async function afterBrightonPass(timezoneId = "Europe/London"): Promise<Page> {
   const page = await context.newPage();
   await page.goto(pageUrl("index"));
   await coverGone(page);
+  await pagesDrawn(page);
   return page;
 }
 
@@ -50,24 +53,16 @@ async function cancel(page: Page): Promise<void> {
   await coverGone(page);
 }
 
-/** What the overview shows that comes from a pass. */
-const shown = (page: Page) =>
-  page.evaluate(() =>
-    ["overviewLocation", "overviewTemp", "overviewSunrise", "day1MaxTemp", "day3MaxTemp"].map(
-      (id) => document.getElementById(id)?.textContent,
-    ),
-  );
-
 test("a service failure after an earlier forecast: Cancel draws it, labelled with its age, Retry within reach", async () => {
   const page = await afterBrightonPass();
-  const fresh = await shown(page);
+  const fresh = await passShown(page);
   await setFault({ target: "weather", mode: "status500" });
   await page.reload();
   expect(await dialogText(page)).toContain("the service is unavailable");
   await cancel(page);
   expect(await page.locator("#homeNotice").textContent()).toMatch(STALE_LINE);
   expect(await page.locator("#todayTimeDate").textContent()).toMatch(STALE_LINE);
-  expect(await shown(page)).toEqual(fresh);
+  expect(await passShown(page)).toEqual(fresh);
   tally.lastForecastShown += 1;
   await page.screenshot({ path: "test-results/last-forecast-after-failure.png" });
   await setFault(null);
@@ -79,14 +74,14 @@ test("a service failure after an earlier forecast: Cancel draws it, labelled wit
 
 test("a refused position after an earlier forecast: a new forecast of the stored place, no dialog", async () => {
   const page = await afterBrightonPass();
-  const fresh = await shown(page);
+  const fresh = await passShown(page);
   await page.context().clearPermissions();
   await page.reload();
   await coverGone(page);
   expect(await page.locator(".swal2-popup").count()).toBe(0);
   expect(await page.locator("#homeNotice").count()).toBe(0);
   expect(await page.locator("#todayTimeDate").textContent()).toMatch(/^Last updated: /);
-  expect(await shown(page)).toEqual(fresh);
+  expect(await passShown(page)).toEqual(fresh);
 });
 
 test("a service failure on a new phone: Cancel says there is no forecast yet, with Pick a place", async () => {
@@ -108,7 +103,7 @@ test("a service failure on a new phone: Cancel says there is no forecast yet, wi
 
 test('no network with an earlier forecast: "no connection", then the last forecast', async () => {
   const page = await afterBrightonPass();
-  const fresh = await shown(page);
+  const fresh = await passShown(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -117,7 +112,7 @@ test('no network with an earlier forecast: "no connection", then the last foreca
   expect(await dialogText(page)).toContain("no connection");
   await cancel(page);
   expect(await page.locator("#homeNotice").textContent()).toMatch(STALE_LINE);
-  expect(await shown(page)).toEqual(fresh);
+  expect(await passShown(page)).toEqual(fresh);
   tally.lastForecastShown += 1;
   await page.screenshot({ path: "test-results/last-forecast-offline.png" });
   await page.context().setOffline(false);
@@ -125,7 +120,7 @@ test('no network with an earlier forecast: "no connection", then the last foreca
 
 test("a slow service: the waiting line under the cover, and its Cancel draws the last forecast", async () => {
   const page = await afterBrightonPass();
-  const fresh = await shown(page);
+  const fresh = await passShown(page);
   // Each reply within the time-out, the three together well past the line's four seconds.
   await setFault({ target: "all", mode: "slow", delayMs: 3000 });
   await page.reload();
@@ -138,7 +133,7 @@ test("a slow service: the waiting line under the cover, and its Cancel draws the
   await waiting.getByRole("button", { name: "Cancel" }).tap();
   await coverGone(page);
   expect(await page.locator("#homeNotice").textContent()).toMatch(STALE_LINE);
-  expect(await shown(page)).toEqual(fresh);
+  expect(await passShown(page)).toEqual(fresh);
   // The requests were dropped: no dialog and no forecast arrive later.
   await page.waitForLoadState("networkidle");
   expect(await page.locator(".swal2-popup").count()).toBe(0);
