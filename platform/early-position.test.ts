@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { pageAsksEarly } from "../tests/support/early-position";
 import { takeEarlyPosition } from "./early-position";
-import { POSITION_TIMEOUT_MS, REQUEST_MARK } from "./position";
+import { ANSWER_MARK, POSITION_TIMEOUT_MS, REQUEST_MARK } from "./position";
 
 const requests = () => performance.getEntriesByName(REQUEST_MARK).length;
+const answers = () => performance.getEntriesByName(ANSWER_MARK).length;
 
 beforeEach(() => performance.clearMarks());
 afterEach(() => void takeEarlyPosition());
@@ -31,6 +32,7 @@ describe("the page's own position request", () => {
     const page = pageAsksEarly();
     expect(page.options).toEqual([{ timeout: POSITION_TIMEOUT_MS }]);
     expect(requests()).toBe(1);
+    expect(answers()).toBe(0);
   });
 
   describe.each([
@@ -51,6 +53,7 @@ describe("the page's own position request", () => {
       page.fail(2);
       page.fix(1, 1);
       expect(h.got).toEqual([want]);
+      expect(answers()).toBe(1);
     });
   });
 

@@ -4,6 +4,7 @@
 // position plugin needs the shell's bridge, so the app asks at device ready.
 
 import {
+  ANSWER_MARK,
   failureOf,
   fixOf,
   POSITION_TIMEOUT_MS,
@@ -33,7 +34,8 @@ export function earlyPositionScript(): string {
   return (
     "(()=>{const g=navigator.geolocation;if(!g)return;" +
     `const e=(window.${EARLY_POSITION}={});` +
-    "const keep=(k)=>(v)=>{if(e.answer)return;e.answer={[k]:v};e.tell?.()};" +
+    "const keep=(k)=>(v)=>{if(e.answer)return;" +
+    `performance.mark(${JSON.stringify(ANSWER_MARK)});e.answer={[k]:v};e.tell?.()};` +
     `performance.mark(${JSON.stringify(REQUEST_MARK)});` +
     `g.getCurrentPosition(keep("fix"),keep("failure"),{timeout:${POSITION_TIMEOUT_MS}})})()`
   );

@@ -15,6 +15,9 @@ export const POSITION_TIMEOUT_MS = 7500;
 /** The mark a request for the position leaves, wherever it is made. */
 export const REQUEST_MARK = "position:request";
 
+/** The mark the page's own request leaves when its answer arrives, before the app takes it. */
+export const ANSWER_MARK = "position:answer";
+
 export const fixOf = (p: GeolocationPosition): PositionFix => ({
   latitude: p.coords.latitude,
   longitude: p.coords.longitude,
