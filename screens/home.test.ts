@@ -521,8 +521,15 @@ describe("the page in view first", () => {
     ["a key", () => document.body.dispatchEvent(new Event("keydown", { bubbles: true }))],
     ["a wheel", () => document.body.dispatchEvent(new Event("wheel", { bubbles: true }))],
     [
-      "a scroll of the pages",
-      () => document.getElementById("homePages")?.dispatchEvent(new Event("scroll")),
+      "a scroll that brings a waiting page into sight",
+      () => {
+        // Every box on one screen's width: the waiting pages are in sight.
+        const boxes = vi
+          .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+          .mockReturnValue(new DOMRect(0, 0, 360, 780));
+        document.getElementById("homePages")?.dispatchEvent(new Event("scroll"));
+        boxes.mockRestore();
+      },
     ],
     ["leaving the screen", () => window.dispatchEvent(new Event("pagehide"))],
   ])("%s before the tasks ran draws every page at once", (_way, take) => {
@@ -534,6 +541,14 @@ describe("the page in view first", () => {
       true,
       "<b>9°C</b>/2°C",
     ]);
+  });
+
+  test("the pages settling on the page they open on draw no other", () => {
+    const home = homeScreen(store);
+    pass(home, "Brighton, England", WEATHER);
+    // happy-dom lays nothing out: every box is empty, no waiting page is in sight.
+    document.getElementById("homePages")?.dispatchEvent(new Event("scroll"));
+    expect(waiting()).toEqual([1, 2]);
   });
 
   test("a second pass while pages wait: every page shows the second pass's forecast only", async () => {
