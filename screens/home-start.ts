@@ -1,11 +1,13 @@
 // The home screen's entry: the position is asked for before the screen's own code is even
 // loaded, so nothing of it stands between the page and the request.
 import { app } from "../startup/app";
+import { attachHome } from "../startup/home-app";
 import { localStore } from "../store/local-store";
 import { removeCover } from "./frame";
 import { sayNotLoaded } from "./load-on-use";
 
 export function start(store = localStore()): void {
+  attachHome();
   app.initialize("index", {
     store,
     load: () =>

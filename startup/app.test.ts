@@ -39,6 +39,9 @@ vi.mock("../services/settings", async (original) => {
 });
 
 const { app } = await import("./app");
+// The home screen's part, as the home page's entry attaches it; the other screens' cases run
+// with it too, as on a page that loaded it.
+(await import("./home-app")).attachHome();
 const { onDeviceReady } = await import("../platform/device-ready");
 
 let opened: Dialog[];
