@@ -16,6 +16,7 @@ import {
   SLOTS,
   type SlotHour,
 } from "../store/families";
+import { LAST_KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { hideWaiting, showWaiting } from "./cover-wait";
 import { removeCover, screenRoot } from "./frame";
@@ -160,7 +161,7 @@ function pageFills(store: LocalStore, said: Said, weather: LocalWeather): (() =>
  * the whole markup of `homeMarkup`.
  */
 export function homeView(store: LocalStore, pages: PageDrawer = AT_ONCE): HomeView {
-  // The curve is drawn from the tides this pass showed.
+  // What this pass said before its render: the pages drawn later are drawn from it too.
   let said: Said = { tides: [], sea: true };
   const view: HomeView = {
     showPlaceName(name) {
@@ -179,7 +180,9 @@ export function homeView(store: LocalStore, pages: PageDrawer = AT_ONCE): HomeVi
       said.sea = false;
     },
     render(weather) {
-      pages.draw(pageFills(store, said, weather));
+      // The pages out of view read the store later: only while it holds this pass's forecast.
+      const pass = store.get(LAST_KEY.passTime);
+      pages.draw(pageFills(store, said, weather), () => store.get(LAST_KEY.passTime) === pass);
       said = { tides: [], sea: true };
     },
     drawRest: () => void pages.drawRest(),
@@ -305,6 +308,8 @@ function homePieces(store: LocalStore): { beforePass: (() => void)[]; pages: Hom
   const pages = homePages(
     HOME_PAGE_MAKERS.map((make) => () => underCover(make(actions))),
     () => slides?.current() ?? start,
+    // The screen loads anew, for the place the store now holds.
+    reloadScreen,
   );
   const frame = homeFrame();
   return {
