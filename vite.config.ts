@@ -53,7 +53,7 @@ const STARTUP_CODE =
 // the home screen fetches one by one; what they import stays in its own file (the store with
 // the frame, the plan's reading with the settings screen).
 const DAY_CODE =
-  /[\\/](screens[\\/](tide-curve|chart-svg|chart-card|tide-times|slot-rows|shown-values|show-picture|day-names|chosen-activity)|decoding[\\/](tide-heights|clock-text|pictures|decimal))\.(ts|css)$/;
+  /[\\/](screens[\\/](tide-drawing|chart-svg|tide-times|slot-rows|shown-values|show-picture|day-names|chosen-activity)\.ts|screens[\\/](tide-curve|chart-card|slot-rows)\.css|decoding[\\/](tide-heights|clock-text|pictures|decimal)\.ts)$/;
 const GO_TIMES = /[\\/](screens[\\/]go-times|decoding[\\/]go-windows)\.(ts|css)$/;
 
 export default defineConfig(({ mode }) => ({

@@ -19,6 +19,8 @@ type Start = (typeof STARTS)[number];
 /** Where each kind of page marks the end of a stage; absent marks read as NaN. */
 interface Marks {
   request: string;
+  /** The fix arrived; where the page asks before its code is in, this is before `fix`. */
+  answer: string;
   /** The fix answered. */
   fix: string;
   /** The pass under way: its code is in and the first request about to leave. */
@@ -36,6 +38,7 @@ interface Marks {
 
 const APP: Marks = {
   request: "position:request",
+  answer: "position:answer",
   fix: "position:fix",
   start: "pass:start",
   replies: "pass:replies",
@@ -49,6 +52,8 @@ const APP: Marks = {
 
 const FLOOR: Marks = {
   request: "floor:request",
+  // The floor's script is in before it asks, so the fix is answered as it arrives.
+  answer: "floor:fix",
   fix: "floor:fix",
   start: "floor:go",
   replies: "floor:replies",
@@ -183,7 +188,8 @@ async function floors(
 /** Each stage's length, from the marks around it; every load counts from its navigation. */
 const STAGES: readonly [string, (t: Times) => number][] = [
   ["before the position is asked for (bare floor: before it fetches)", (t) => t.request],
-  ["the position fix, to its answer", (t) => t.fix - t.request],
+  ["the position fix, to its arrival", (t) => t.answer - t.request],
+  ["from its arrival to its answer (the app's code taking it)", (t) => t.fix - t.answer],
   ["from the answer to the first request", (t) => t.start - t.fix],
   ["the three replies (each parsed while the next travels)", (t) => t.replies - t.start],
   ["parsing left after the third reply", (t) => t.parsed - t.replies],

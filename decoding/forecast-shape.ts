@@ -5,7 +5,7 @@
 // a single value missing or unreadable costs only that value, shown as "...".
 
 import { StructureError } from "./errors";
-import { countElements } from "./xml";
+import { hasElement } from "./xml";
 
 const ROOT = "data";
 
@@ -19,7 +19,7 @@ function checkRoot(doc: Document, reply: StructureError["reply"]): void {
 export function checkWeatherShape(doc: Document): void {
   checkRoot(doc, "weather");
   for (const block of ["current_condition", "hourly"])
-    if (countElements(doc, block) === 0) throw new StructureError("weather", `no <${block}>`);
+    if (!hasElement(doc, block)) throw new StructureError("weather", `no <${block}>`);
 }
 
 /**
@@ -30,7 +30,7 @@ export function checkWeatherShape(doc: Document): void {
 export function hasMarineDays(doc: Document): boolean {
   checkRoot(doc, "marine");
   const days = Array.from(doc.getElementsByTagName("weather"));
-  const empty = days.findIndex((day) => day.getElementsByTagName("hourly").length === 0);
+  const empty = days.findIndex((day) => !hasElement(day, "hourly"));
   if (empty >= 0) throw new StructureError("marine", `day ${empty} has no <hourly>`);
   return days.length > 0;
 }

@@ -31,7 +31,7 @@ import {
   type Write,
 } from "./reading";
 import { swellHeight, temperature, tideHeight, type Units, waveHeight } from "./units";
-import { countElements } from "./xml";
+import { hasElement } from "./xml";
 
 export interface Tide {
   type: string;
@@ -119,7 +119,7 @@ const entryFamilies = (units: Units): ReadonlyArray<readonly [EntryKey, Reading]
 
 /** Tides, waves, swell and water temperature; "..." placeholders when the place has no tides. */
 export function readMarineData(marineDoc: Document, units: Units): MarineData {
-  if (countElements(marineDoc, "tide_type") === 0) return noMarineData();
+  if (!hasElement(marineDoc, "tide_type")) return noMarineData();
   const read = valueReader(marineDoc);
   const height = tideHeight(units);
   const days = marineDoc.getElementsByTagName("weather");

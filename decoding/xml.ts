@@ -110,3 +110,8 @@ export function elementText(doc: ElementScope, name: string, n: number): string 
 export function countElements(doc: ElementScope, name: string): number {
   return doc.getElementsByTagName(name).length;
 }
+
+/** Whether the scope holds the element: the walk stops at the first, where a count goes on. */
+export function hasElement(scope: ElementScope, name: string): boolean {
+  return scope.getElementsByTagName(name)[0] !== undefined;
+}

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { keepInside, labelRows, lineAround, timeBands } from "./chart-svg";
+import { labelRows, lineAround, timeBands } from "./chart-marks";
+import { keepInside } from "./chart-svg";
 
 describe("labels keep clear", () => {
   test.each([

@@ -20,7 +20,7 @@ import { loadOnUse } from "./load-on-use";
 import { showPicture } from "./show-picture";
 import { dayMissing, NO_DAY_TEXT, shownValue } from "./shown-values";
 import { slotIds, slotRows } from "./slot-rows";
-import { tideCurve } from "./tide-curve";
+import { tideFigure } from "./tide-drawing";
 import { storedTides } from "./tide-times";
 import "./day-detail.css";
 
@@ -68,7 +68,7 @@ function notInForecast(store: LocalStore, d: ForecastDay): boolean {
 
 function dayTideCurve(store: LocalStore, d: ForecastDay, found?: DayWindows): HTMLElement {
   const next = d < 3 ? storedTides(store, (d + 1) as ForecastDay)[0] : undefined;
-  const curve = tideCurve({
+  const curve = tideFigure({
     tides: storedTides(store, d),
     next,
     prefix: `day${d}`,

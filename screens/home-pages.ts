@@ -5,8 +5,11 @@ import { pieces } from "../platform/tasks";
 
 /** How a drawing reaches the pages. */
 export interface PageDrawer {
-  /** One fill per page: the page in view is filled now, the others wait for `drawRest`. */
-  draw(fills: readonly (() => void)[]): void;
+  /**
+   * One fill per page: the page in view is filled now, the others wait for `drawRest`. A page
+   * waiting is filled only while `current` holds: the store it reads still has this forecast.
+   */
+  draw(fills: readonly (() => void)[], current?: () => boolean): void;
   /** The pages still waiting, one per task, the nearest to the page in view first. */
   drawRest(): Promise<void>;
   /** Every page built now and nothing left waiting, for a drawing of all of them at once. */
@@ -45,11 +48,19 @@ function setWaiting(holder: HTMLElement, waiting: boolean): void {
   else holder.style.removeProperty("content-visibility");
 }
 
-/** `makers` make each page's markup; `inView` is the page in view (or to be, under the cover). */
-export function homePages(makers: readonly (() => HTMLElement)[], inView: () => number): HomePages {
+/**
+ * `makers` make each page's markup; `inView` is the page in view (or to be, under the cover);
+ * `stale` is for a drawing whose forecast the store no longer holds.
+ */
+export function homePages(
+  makers: readonly (() => HTMLElement)[],
+  inView: () => number,
+  stale: () => void,
+): HomePages {
   const holders = makers.map(() => element("section", { className: "page" }));
   const built = new Set<number>();
   const waiting = new Map<number, () => void>();
+  let current = () => true;
 
   function build(i: number): void {
     const make = makers[i];
@@ -61,6 +72,12 @@ export function homePages(makers: readonly (() => HTMLElement)[], inView: () => 
   function drawPage(i: number): void {
     const fill = waiting.get(i);
     if (!fill) return;
+    // Another page stored another forecast meanwhile: this one's pages stay hidden.
+    if (!current()) {
+      waiting.clear();
+      stale();
+      return;
+    }
     waiting.delete(i);
     build(i);
     fill();
@@ -71,9 +88,10 @@ export function homePages(makers: readonly (() => HTMLElement)[], inView: () => 
   return {
     holders,
     build,
-    draw(fills) {
+    draw(fills, holds = () => true) {
       // A drawing replaces any still waiting: no page is ever filled from two of them.
       waiting.clear();
+      current = holds;
       fills.forEach((fill, i) => {
         waiting.set(i, fill);
         setWaiting(holders[i] as HTMLElement, true);

@@ -8,6 +8,7 @@ import { SLOTS } from "../store/families";
 import {
   chanceOfRainKey,
   KEY,
+  LAST_KEY,
   swellHeightKey,
   tideHeightKey,
   tideTimeKey,
@@ -23,8 +24,13 @@ import { popupLines } from "./test-popup";
 
 vi.mock("../platform/slides", () => ({ createSlides: vi.fn() }));
 vi.mock("../startup/app", () => ({ app: { useMyPosition: vi.fn() } }));
+vi.mock("../platform/navigation", async (original) => ({
+  ...(await original<typeof import("../platform/navigation")>()),
+  reloadScreen: vi.fn(),
+}));
 
 const { homeOperations, homeScreen, homeView } = await import("./home");
+const { reloadScreen } = await import("../platform/navigation");
 const { lastUpdatedText, renderHome } = await import("./home-render");
 
 const bySlot = (f: (h: number) => string) =>
@@ -521,8 +527,15 @@ describe("the page in view first", () => {
     ["a key", () => document.body.dispatchEvent(new Event("keydown", { bubbles: true }))],
     ["a wheel", () => document.body.dispatchEvent(new Event("wheel", { bubbles: true }))],
     [
-      "a scroll of the pages",
-      () => document.getElementById("homePages")?.dispatchEvent(new Event("scroll")),
+      "a scroll that brings a waiting page into sight",
+      () => {
+        // Every box on one screen's width: the waiting pages are in sight.
+        const boxes = vi
+          .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+          .mockReturnValue(new DOMRect(0, 0, 360, 780));
+        document.getElementById("homePages")?.dispatchEvent(new Event("scroll"));
+        boxes.mockRestore();
+      },
     ],
     ["leaving the screen", () => window.dispatchEvent(new Event("pagehide"))],
   ])("%s before the tasks ran draws every page at once", (_way, take) => {
@@ -534,6 +547,27 @@ describe("the page in view first", () => {
       true,
       "<b>9°C</b>/2°C",
     ]);
+  });
+
+  test("the pages settling on the page they open on draw no other", () => {
+    const home = homeScreen(store);
+    pass(home, "Brighton, England", WEATHER);
+    // happy-dom lays nothing out: every box is empty, no waiting page is in sight.
+    document.getElementById("homePages")?.dispatchEvent(new Event("scroll"));
+    expect(waiting()).toEqual([1, 2]);
+  });
+
+  test("another page's pass stored meanwhile: the waiting pages stay hidden and the screen loads anew", async () => {
+    store.set(LAST_KEY.passTime, "2026-12-24T10:00:00.000Z");
+    const home = homeScreen(store);
+    pass(home, "Brighton, England", WEATHER);
+    store.set(LAST_KEY.passTime, "2026-12-24T10:00:05.000Z");
+    vi.mocked(reloadScreen).mockClear();
+    home.view.drawRest();
+    await tasks();
+    expect(waiting()).toEqual([1, 2]);
+    expect(document.getElementById("todayPage")).toBeNull();
+    expect(reloadScreen).toHaveBeenCalledTimes(1);
   });
 
   test("a second pass while pages wait: every page shows the second pass's forecast only", async () => {

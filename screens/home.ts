@@ -16,6 +16,7 @@ import {
   SLOTS,
   type SlotHour,
 } from "../store/families";
+import { LAST_KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { hideWaiting, showWaiting } from "./cover-wait";
 import { removeCover, screenRoot } from "./frame";
@@ -179,7 +180,9 @@ export function homeView(store: LocalStore, pages: PageDrawer = AT_ONCE): HomeVi
       said.sea = false;
     },
     render(weather) {
-      pages.draw(pageFills(store, said, weather));
+      // The pages out of view read the store later: only while it holds this pass's forecast.
+      const pass = store.get(LAST_KEY.passTime);
+      pages.draw(pageFills(store, said, weather), () => store.get(LAST_KEY.passTime) === pass);
       said = { tides: [], sea: true };
     },
     drawRest: () => void pages.drawRest(),
@@ -248,19 +251,35 @@ function underCover(page: HTMLElement): HTMLElement {
 
 const REACHING = ["pointerdown", "touchstart", "wheel", "keydown", "focusin"] as const;
 
+/** Whether any of `pages` that waits shows within the slides' scrollport. */
+function waitingInSight(slides: HTMLElement, pages: readonly HTMLElement[]): boolean {
+  const port = slides.getBoundingClientRect();
+  return pages.some((page) => {
+    const box = page.getBoundingClientRect();
+    return page.inert && box.right > port.left + 1 && box.left < port.right - 1;
+  });
+}
+
 /**
  * Every way to a page not drawn yet draws it first: a touch, a click, a key, a scroll of the
- * pages (a swipe, a dot, a link to the Today page), and leaving the screen, which the
- * browser may keep to show again.
+ * pages that brings one into sight (a link to the Today page), and leaving the screen, which
+ * the browser may keep to show again. The pages' own settling on the page they open on is no
+ * way to another.
  */
-function drawnBeforeReached(slides: HTMLElement, drawAll: () => void): void {
+function drawnBeforeReached(slides: HTMLElement, pages: HomePages): void {
   // Pages taken out of the document (by a screen built again) have no way to them.
   const draw = () => {
-    if (slides.isConnected) drawAll();
+    if (slides.isConnected) pages.drawAll();
   };
   for (const type of REACHING)
     document.addEventListener(type, draw, { capture: true, passive: true });
-  slides.addEventListener("scroll", draw, { passive: true });
+  slides.addEventListener(
+    "scroll",
+    () => {
+      if (waitingInSight(slides, pages.holders)) draw();
+    },
+    { passive: true },
+  );
   window.addEventListener("pagehide", draw);
 }
 
@@ -289,6 +308,8 @@ function homePieces(store: LocalStore): { beforePass: (() => void)[]; pages: Hom
   const pages = homePages(
     HOME_PAGE_MAKERS.map((make) => () => underCover(make(actions))),
     () => slides?.current() ?? start,
+    // The screen loads anew, for the place the store now holds.
+    reloadScreen,
   );
   const frame = homeFrame();
   return {
@@ -299,7 +320,7 @@ function homePieces(store: LocalStore): { beforePass: (() => void)[]; pages: Hom
         frame.slides.append(...pages.holders);
         screenRoot().append(frame.slides, frame.dots);
         slides = createSlides(frame.slides, frame.dots, { labels: HOME_PAGES, startAt: start });
-        drawnBeforeReached(frame.slides, pages.drawAll);
+        drawnBeforeReached(frame.slides, pages);
       },
     ],
   };

@@ -1,171 +1,43 @@
+// Today's tide curve: the day's curve with the device clock's minute marked on it, and the
+// tide at that minute in words.
+import { heightAt } from "../decoding/tide-heights";
+import { lineAround } from "./chart-marks";
+import { f, svg } from "./chart-svg";
 import {
-  curveKnots,
-  DAY_MINUTES,
-  heightAt,
-  type TideText,
-  type TurningPoint,
-  turningPoints,
-} from "../decoding/tide-heights";
-import { element } from "../platform/dom";
-import {
-  type Box,
-  f,
-  hourLabel,
-  keepInside,
-  lineAround,
-  svg,
-  textBox,
-  textWidth,
-} from "./chart-svg";
-import { daySummary, tideSentence } from "./tide-times";
-import "./tide-curve.css";
+  AXIS_Y,
+  labelX,
+  type TideCurveInput,
+  type TideDrawing,
+  tideFigure,
+  x,
+} from "./tide-drawing";
+import { tideSentence } from "./tide-sentence";
 
-export interface TideCurveInput {
-  /** The day's tides, placeholders included. */
-  tides: readonly TideText[];
-  /** The next day's first tide, so the curve and the sentence run on past the last one. */
-  next?: TideText;
-  /** The device clock on today's curve; none on another day's. */
-  now?: Date;
-  /** Names the curve's elements: "overview" gives `overviewTideCurve`. */
-  prefix: string;
-  /** Times to shade, in minutes of the day: the go windows. */
-  shaded?: readonly { start: number; end: number }[];
-}
+export { NO_TIDES_TEXT, type TideCurveInput } from "./tide-drawing";
 
-export const NO_TIDES_TEXT = "This place has no tide data.";
-
-// Drawing box; the SVG scales to the width of its column.
-const W = 336;
-const H = 170;
-const X0 = 14;
-const X1 = 322;
-// Room above the highs' labels for the "Now" label, and below the lows' for the axis.
-const Y_HIGH = 58;
-const Y_LOW = 108;
-const AXIS_Y = 148;
-const AXIS_HOURS = [0, 6, 12, 18, 24] as const;
-const SAMPLE_MINUTES = 10;
-
-const FONT = 11;
-
-const x = (minute: number) => X0 + ((X1 - X0) * minute) / DAY_MINUTES;
-// A label stays whole inside the drawing, however near its tide is to either end of the day.
-const labelX = (minute: number, text: string, bold = false) =>
-  keepInside(x(minute), textWidth(text, FONT, bold), 0, W);
-
-function drawing(
-  points: readonly TurningPoint[],
-  next: TurningPoint | undefined,
-  now?: Date,
-  shaded: TideCurveInput["shaded"] = [],
-) {
-  const knots = curveKnots(points, next);
-  const samples: [number, number][] = [];
-  for (let m = 0; m <= DAY_MINUTES; m += SAMPLE_MINUTES) {
-    const h = heightAt(knots, m);
-    if (h !== null) samples.push([m, h]);
-  }
-  const heights = samples.map(([, h]) => h);
-  const top = Math.max(...heights);
-  const bottom = Math.min(...heights);
-  const range = top - bottom || 1;
-  const y = (h: number) => Y_LOW - ((Y_LOW - Y_HIGH) * (h - bottom)) / range;
-  const line = samples.map(([m, h]) => `${f(x(m))} ${f(y(h))}`).join("L");
-  const first = samples[0]?.[0] ?? 0;
-  const last = samples.at(-1)?.[0] ?? DAY_MINUTES;
-
-  const picture = svg("svg", {
-    viewBox: `0 0 ${W} ${H}`,
-    class: "chart-svg",
-    role: "img",
-  });
-  for (const { start, end } of shaded) {
-    picture.append(
-      svg("rect", {
-        x: f(x(start)),
-        y: 18,
-        width: f(x(end) - x(start)),
-        height: AXIS_Y - 18,
-        class: "tide-window",
-      }),
-    );
-  }
+function drawNow({ picture, knots, y, labels }: TideDrawing, minute: number): void {
+  const h = heightAt(knots, minute);
+  const at = x(minute);
+  const nx = f(at);
+  // The line breaks where it would cross a tide's label, so both stay readable.
   picture.append(
-    svg("path", {
-      d: `M${f(x(first))} ${AXIS_Y}L${line}L${f(x(last))} ${AXIS_Y}Z`,
-      class: "tide-area",
-    }),
-    svg("path", { d: `M${line}`, class: "tide-line" }),
-    svg("line", { x1: X0, x2: X1, y1: AXIS_Y, y2: AXIS_Y, class: "tide-axis" }),
+    ...lineAround(at, 18, AXIS_Y, labels).map(([from, to]) =>
+      svg("line", { x1: nx, x2: nx, y1: f(from), y2: f(to), class: "tide-now" }),
+    ),
+    svg("text", { x: f(labelX(minute, "Now", true)), y: 12, class: "tide-now-label" }, "Now"),
   );
-  for (const hour of AXIS_HOURS) {
-    const at = x(hour * 60);
-    picture.append(
-      svg("line", { x1: f(at), x2: f(at), y1: AXIS_Y, y2: AXIS_Y + 4, class: "tide-axis" }),
-      svg(
-        "text",
-        { x: f(labelX(hour * 60, hourLabel(hour))), y: H - 6, class: "tide-hour" },
-        hourLabel(hour),
-      ),
-    );
+  if (h !== null) {
+    picture.append(svg("circle", { cx: nx, cy: f(y(h)), r: 5, class: "tide-now-point" }));
   }
-  const boxes: Box[] = [];
-  for (const p of points) {
-    const py = y(p.height);
-    const [timeY, heightY] = p.high ? [py - 21, py - 8] : [py + 17, py + 30];
-    const kind = p.high ? "tide-high" : "tide-low";
-    const width = Math.max(textWidth(p.time, FONT), textWidth(p.heightText, FONT));
-    const lx = keepInside(x(p.minute), width, 0, W);
-    boxes.push({ ...textBox(lx, heightY, width, FONT), top: timeY - FONT });
-    picture.append(
-      svg("circle", { cx: f(x(p.minute)), cy: f(py), r: 4, class: `tide-point ${kind}` }),
-      svg("text", { x: f(lx), y: f(timeY), class: "tide-label" }, p.time),
-      svg("text", { x: f(lx), y: f(heightY), class: "tide-label tide-label-height" }, p.heightText),
-    );
-  }
-  if (now) {
-    const minute = now.getHours() * 60 + now.getMinutes();
-    const h = heightAt(knots, minute);
-    const at = x(minute);
-    const nx = f(at);
-    // The line breaks where it would cross a tide's label, so both stay readable.
-    picture.append(
-      ...lineAround(at, 18, AXIS_Y, boxes).map(([from, to]) =>
-        svg("line", { x1: nx, x2: nx, y1: f(from), y2: f(to), class: "tide-now" }),
-      ),
-      svg("text", { x: f(labelX(minute, "Now", true)), y: 12, class: "tide-now-label" }, "Now"),
-    );
-    if (h !== null) {
-      picture.append(svg("circle", { cx: nx, cy: f(y(h)), r: 5, class: "tide-now-point" }));
-    }
-  }
-  return picture;
 }
 
-/**
- * A day's tide curve with its highs and lows, and one sentence that is also the picture's
- * text alternative; a line saying so when the day has no tides to draw.
- */
-export function tideCurve({ tides, next, now, prefix, shaded }: TideCurveInput): HTMLElement {
-  const points = turningPoints(tides);
-  const following = next ? turningPoints([next], 1)[0] : undefined;
-  const id = `${prefix}TideCurve`;
-  if (points.length === 0) {
-    return element("p", { id, className: "tide-curve tide-none", text: NO_TIDES_TEXT });
-  }
-  const minute = now ? now.getHours() * 60 + now.getMinutes() : undefined;
-  const words =
-    minute === undefined ? daySummary(points) : (tideSentence(points, minute, following) ?? "");
-  const sentence = element("p", { id: `${prefix}TideSentence`, className: "tide-sentence" });
-  // A number stays on the line of its unit ("6 h", "10:12 AM", "2.80 m").
-  sentence.textContent = words.replace(/(\d) (?=h\b|min\b|AM\b|PM\b|m\b|ft\b)/g, "$1\u00a0");
-  const figure = element("figure", { id, className: "tide-curve" });
-  if (points.length > 1) {
-    const picture = drawing(points, following, now, shaded);
-    picture.setAttribute("aria-labelledby", sentence.id);
-    figure.append(picture);
-  }
-  figure.append(sentence);
-  return figure;
+/** A day's tide curve; with `now`, today's, marked at the device clock's minute. */
+export function tideCurve(input: TideCurveInput): HTMLElement {
+  const { now } = input;
+  if (!now) return tideFigure(input);
+  const minute = now.getHours() * 60 + now.getMinutes();
+  return tideFigure(input, {
+    words: (points, following) => tideSentence(points, minute, following) ?? "",
+    draw: (drawn) => drawNow(drawn, minute),
+  });
 }

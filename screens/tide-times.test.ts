@@ -7,7 +7,8 @@ import {
   type TideText,
   turningPoints,
 } from "../decoding/tide-heights";
-import { daySummary, tideSentence } from "./tide-times";
+import { tideSentence } from "./tide-sentence";
+import { daySummary } from "./tide-times";
 
 const tide = (type: string, time: string, height: string): TideText => ({ type, time, height });
 const PLACEHOLDER = tide("...", "...", "...");

@@ -8,17 +8,8 @@ import {
   turningPoints,
 } from "../decoding/tide-heights";
 import { element } from "../platform/dom";
-import {
-  type Box,
-  f,
-  labelRows,
-  lineAround,
-  svg,
-  type TimeRange,
-  textBox,
-  textWidth,
-  timeBands,
-} from "./chart-svg";
+import { labelRows, lineAround, type TimeRange, timeBands } from "./chart-marks";
+import { type Box, f, svg, textBox, textWidth } from "./chart-svg";
 import "./tide-curve.css";
 import "./tide-week.css";
 

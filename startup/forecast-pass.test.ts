@@ -8,7 +8,7 @@ import { FORECAST_KEY_FAMILIES } from "../store/keys";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
 import { quotaStorage } from "../store/quota-storage";
 import { seedStore, storeContents, storeWrites } from "../tests/support/store-seed";
-import { type HomeView, runForecastPass } from "./forecast-pass";
+import { type HomeView, type PassOutcome, runForecastPass } from "./forecast-pass";
 
 vi.mock("../platform/navigation", () => ({
   openScreen: vi.fn(),
@@ -19,6 +19,7 @@ vi.mock("../platform/navigation", () => ({
 const NOW = new Date("2026-12-23T09:00:00Z");
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const INLAND = { latitude: 47.5, longitude: 75.0 };
+const ASKED = ["/premium/v1/marine.ashx", "/premium/v1/weather.ashx", "/maps/api/geocode/xml"];
 
 type Reply = string | { status: number; body: string };
 type Replies = Partial<
@@ -101,13 +102,11 @@ async function pass(fix = BRIGHTON, replies?: Replies) {
 
 describe("a pass at a coastal place", () => {
   test("asks marine, weather, geocode in turn and renders, cover last", async () => {
-    const { outcome, urls, calls } = await pass();
+    const { outcome, urls, calls: all } = await pass();
+    // The first pass of a loaded machine can outlast the waiting line's delay.
+    const calls = all.filter((c) => c !== "waiting");
     expect(outcome).toBe("rendered");
-    expect(urls.map((u) => u.split("?")[0])).toEqual([
-      "/premium/v1/marine.ashx",
-      "/premium/v1/weather.ashx",
-      "/maps/api/geocode/xml",
-    ]);
+    expect(urls.map((u) => u.split("?")[0])).toEqual(ASKED);
     expect(calls[0]).toMatch(/^place .+, .+, .+$/);
     expect(calls.slice(1)).toEqual(["rain", "tides", "render", "cover"]);
     expect(store.get("savedLocation")).toBe(calls[0]?.slice(6));
@@ -363,6 +362,24 @@ test("the place-name service failing alone: the coordinates label the place, no 
   expect(calls[0]).toBe("place 50.82, -0.14");
   expect(store.get("savedLocation")).toBe("50.82, -0.14");
   expect(opened).toEqual([]);
+});
+
+// A reply is read only once the next request is on its way, so what a reply holds cannot
+// change which requests leave; a reply that cannot be received stops the ones after it.
+test.each<[string, PassOutcome, number, Replies]>([
+  ["the marine service's error document", "no forecast", 3, { marine: () => WWO_NOT_FOUND }],
+  ["an unreadable marine reply", "failed", 3, { marine: () => "<data><v>" }],
+  ["an error status for the weather", "failed", 3, { weather: () => ({ status: 500, body: "" }) }],
+  [
+    "a marine reply past the bound",
+    "failed",
+    1,
+    { marine: () => `<data>${" ".repeat(6_000_000)}</data>` },
+  ],
+])("%s: %s, after %i of the requests asked in turn", async (_, outcome, asked, replies) => {
+  const result = await pass(BRIGHTON, replies);
+  expect(result.outcome).toBe(outcome);
+  expect(result.urls.map((u) => u.split("?")[0])).toEqual(ASKED.slice(0, asked));
 });
 
 describe("replies shorter or odder than the readers expect still give a screen", () => {

@@ -118,16 +118,29 @@ function unwrapped<T>(result: Outcome<T>): T {
   throw result.error;
 }
 
+/** What a reader makes of a document once it is parsed, in a task of its own. */
+const decoded = <T>(doc: Promise<Document>, read: (doc: Document) => T): Promise<Outcome<T>> =>
+  outcome(
+    doc.then(async (d) => {
+      await taskTurn();
+      return read(d);
+    }),
+  );
+
+// Past this a parse takes long enough to want a task of its own; a small body (a place
+// name) is parsed at once, rather than wait behind whatever else is queued.
+const SPLIT_BYTES = 16 * 1024;
+
 /**
- * A reply's document, read and then parsed in tasks of their own, so neither holds up the
- * next reply's arrival. A reply that is no XML document is one the service could not give.
+ * A reply's document, read as it comes in and parsed in a task of its own, so neither the
+ * next reply's arrival nor the page waits on one long task. A reply that is no XML
+ * document is one the service could not give.
  */
 async function documentOf(received: Received): Promise<Document> {
-  await taskTurn();
   const body = replyBody(received);
   try {
     const source = readyForParser(body);
-    await taskTurn();
+    if (received.bytes.byteLength > SPLIT_BYTES) await taskTurn();
     return parseReady(source);
   } catch (error) {
     log(
@@ -244,11 +257,18 @@ export async function runForecastPass(
     // parsed while the next one travels. A reply that gives no document stops the pass only
     // once all three are in, so the same requests leave whatever the replies hold; the first
     // such reply, in the order asked, is the one the pass fails for.
+    // Read before the replies, so each document is decoded in the time the next one travels.
+    const units = unitsFrom(store);
     const marineIn = receiveReply(marineRequest(coordinates), fetcher);
     const weatherIn = marineIn.then(() => receiveReply(weatherRequest(coordinates), fetcher));
     const geocodeIn = weatherIn.then(() => receiveReply(geocodeRequest(coordinates), fetcher));
-    const marineRead = outcome(marineIn.then(documentOf));
-    const weatherRead = outcome(weatherIn.then(documentOf));
+    const marineDocIn = marineIn.then(documentOf);
+    const weatherDocIn = weatherIn.then(documentOf);
+    const marineRead = outcome(marineDocIn);
+    const weatherRead = outcome(weatherDocIn);
+    const slotsRead = decoded(marineDocIn, (doc) => readSlotsFromMarineDoc(doc, units));
+    const marineDataRead = decoded(marineDocIn, (doc) => readMarineData(doc, units));
+    const currentRead = decoded(weatherDocIn, (doc) => readCurrentAndRain(doc, units));
     const placeRead = placeNameOf(geocodeIn, coordinates);
     await outcome(geocodeIn);
     mark("replies");
@@ -258,12 +278,11 @@ export async function runForecastPass(
     cancel.signal.throwIfAborted();
     mark("parsed");
 
-    const units = unitsFrom(store);
     // The place's own answer comes first: without daily forecasts nothing else counts.
-    const slots = readSlotsFromMarineDoc(marineDoc, units);
+    const slots = unwrapped(await slotsRead);
     if (slots.kind === "noWeather") return noWeatherStop(view);
-    const current = readCurrentAndRain(weatherDoc, units);
-    const marine = readMarineData(marineDoc, units);
+    const current = unwrapped(await currentRead);
+    const marine = unwrapped(await marineDataRead);
     for (const line of marine.log) log(line);
 
     if (!placeStillActive(store, began, coordinates)) {

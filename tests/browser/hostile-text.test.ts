@@ -66,7 +66,8 @@ async function underPolicy(page: Page) {
   const policy = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute("content");
-  expect(policy).toMatch(/script-src 'self'(;|$)/);
+  // The home page's own position script is allowed by its hash, and nothing else inline.
+  expect(policy).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')?(;|$)/);
 }
 
 function nothingRan(watch: ScriptWatch) {

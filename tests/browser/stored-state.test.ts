@@ -127,7 +127,8 @@ async function phoneWith(seed: Record<string, string>, backing: Backing) {
 
 /** Nothing of the stored text became markup, and nothing ran. */
 async function plainOnly(page: Page, watch: ScriptWatch) {
-  expect(await page.locator("#inj, svg[onload], script:not([src])").count()).toBe(0);
+  // The head holds the home page's own position script; stored text can only reach the body.
+  expect(await page.locator("#inj, svg[onload], body script:not([src])").count()).toBe(0);
   tally.ran += watch.pwned.length;
   expect(watch.pwned).toEqual([]);
   expect(watch.dialogs).toEqual([]);
