@@ -26,11 +26,16 @@ export function pieces(work: readonly (() => void)[]): Pieces {
   };
 }
 
+// Where the browser has it, a yield that comes back ahead of other tasks (the page's own
+// pieces), so a chain of work that waits on the network keeps its place.
+const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+
 /**
- * Resolves in a task of its own, behind what is queued now (a reply that came in). A
+ * Resolves in a task of its own, after what is queued now (a reply that came in). Else a
  * message rather than a timer: nested timers wait 4 ms, and a test's fake clock holds them.
  */
 export function taskTurn(): Promise<void> {
+  if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

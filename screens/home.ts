@@ -161,7 +161,7 @@ function pageFills(store: LocalStore, said: Said, weather: LocalWeather): (() =>
  * the whole markup of `homeMarkup`.
  */
 export function homeView(store: LocalStore, pages: PageDrawer = AT_ONCE): HomeView {
-  // The curve is drawn from the tides this pass showed.
+  // What this pass said before its render: the pages drawn later are drawn from it too.
   let said: Said = { tides: [], sea: true };
   const view: HomeView = {
     showPlaceName(name) {

@@ -2,7 +2,7 @@
 
 import type { Rollup } from "vite";
 import { describe, expect, test } from "vitest";
-import { filesOf } from "./early-fetch";
+import { earlyFetch, filesOf } from "./early-fetch";
 
 const chunk = (fileName: string, imports: string[], css: string[] = []) =>
   ({
@@ -16,7 +16,7 @@ const chunk = (fileName: string, imports: string[], css: string[] = []) =>
 // later, brings its own files and styles and the shared one again.
 const BUNDLE = Object.fromEntries(
   [
-    chunk("index.js", ["frame.js"]),
+    { ...chunk("index.js", ["frame.js"]), dynamicImports: ["home.js"] },
     chunk("frame.js", [], ["frame.css"]),
     chunk("home.js", ["frame.js", "slides.js"], ["home.css"]),
     chunk("slides.js", [], ["slides.css"]),
@@ -31,4 +31,22 @@ describe("the files a chunk needs", () => {
   ])("%s", (file, want) => {
     expect([...filesOf(BUNDLE, file)].sort()).toEqual([...want].sort());
   });
+});
+
+test("a chunk's styles come after those of what it imports, the order its import applies them in", () => {
+  const styles = [...filesOf(BUNDLE, "home.js")].filter((f) => f.endsWith(".css"));
+  expect(styles).toEqual(["frame.css", "slides.css", "home.css"]);
+});
+
+test("the page fetches the later code beside its entry and applies its styles from the start", () => {
+  const hook = earlyFetch().transformIndexHtml as {
+    handler: (html: string, ctx: unknown) => { attrs: Record<string, unknown> }[];
+  };
+  const tags = hook.handler("", { chunk: BUNDLE["index.js"], bundle: BUNDLE });
+  expect(tags.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
+    ["modulepreload", "./home.js"],
+    ["modulepreload", "./slides.js"],
+    ["stylesheet", "./slides.css"],
+    ["stylesheet", "./home.css"],
+  ]);
 });

@@ -1,6 +1,8 @@
 // A page whose entry loads code with `import()` right after it starts (the home screen: its
-// code comes after the position request) would fetch that code only then. Listed in the page
-// as preloads, it is fetched beside the entry, and runs only when imported.
+// code comes once the position has been asked for) would fetch that code only then. Listed
+// in the page, it is fetched beside the entry, and runs only when imported. Its styles are
+// the page's own stylesheets, not preloads: the import waits until each style it brings is
+// applied, and a preloaded one is applied only in tasks behind the page's first frame.
 import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
 
 type Bundle = Rollup.OutputBundle;
@@ -10,8 +12,9 @@ export function filesOf(bundle: Bundle, file: string, seen = new Set<string>()):
   const chunk = bundle[file];
   if (seen.has(file) || chunk?.type !== "chunk") return seen;
   seen.add(file);
-  for (const css of chunk.viteMetadata?.importedCss ?? []) seen.add(css);
   for (const imported of chunk.imports) filesOf(bundle, imported, seen);
+  // A chunk's own styles after those of what it imports: the order the import applies them in.
+  for (const css of chunk.viteMetadata?.importedCss ?? []) seen.add(css);
   return seen;
 }
 
@@ -31,7 +34,7 @@ export function earlyFetch(): Plugin {
           .map((f) => ({
             tag: "link",
             attrs: f.endsWith(".css")
-              ? { rel: "preload", as: "style", crossorigin: true, href: `./${f}` }
+              ? { rel: "stylesheet", crossorigin: true, href: `./${f}` }
               : { rel: "modulepreload", crossorigin: true, href: `./${f}` },
             injectTo: "head",
           }));

@@ -38,6 +38,7 @@ export async function replyBytes(
     }
     chunks.push(value);
   }
+  if (chunks.length === 1 && chunks[0]) return chunks[0];
   const bytes = new Uint8Array(size);
   let at = 0;
   for (const c of chunks) {

@@ -253,12 +253,13 @@ export async function runForecastPass(
     // Start-up runs a pass without a fix only for a stored place.
     if (!choice) throw new Error("no position fix and no stored place");
     const { coordinates } = choice;
-    // Each request leaves as soon as the previous reply is in, and each reply is read and
-    // parsed while the next one travels. A reply that gives no document stops the pass only
-    // once all three are in, so the same requests leave whatever the replies hold; the first
-    // such reply, in the order asked, is the one the pass fails for.
     // Read before the replies, so each document is decoded in the time the next one travels.
     const units = unitsFrom(store);
+    // Each request leaves as soon as the previous reply is in (chained first, so it leaves
+    // before that reply is read), and each reply is read and parsed while the next one
+    // travels. A reply that gives no document stops the pass only once all three are in,
+    // so the same requests leave whatever the replies hold; the first such reply, in the
+    // order asked, is the one the pass fails for.
     const marineIn = receiveReply(marineRequest(coordinates), fetcher);
     const weatherIn = marineIn.then(() => receiveReply(weatherRequest(coordinates), fetcher));
     const geocodeIn = weatherIn.then(() => receiveReply(geocodeRequest(coordinates), fetcher));
