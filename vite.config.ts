@@ -46,7 +46,7 @@ function pictures(): Plugin {
 // The modules named here are captured with all they import. The dialogs are there because
 // code fetched on first use says so in one when it cannot arrive.
 const STARTUP_CODE =
-  /[\\/](screens[\\/](frame|load-on-use)|startup[\\/]app|platform[\\/](clock|dialog)|store[\\/]local-store)\.ts$/;
+  /[\\/](screens[\\/](frame|load-on-use)|startup[\\/]app|platform[\\/](clock|dialog)|store[\\/](local-store|families|activities))\.ts$/;
 
 // What a day screen draws first, which the home screen draws too: the slot rows and the tide
 // curve with the tide reading. Then the best times, which a day screen fetches only for a

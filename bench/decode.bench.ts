@@ -4,7 +4,7 @@ import { readMarineData } from "../decoding/marine-reader";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
 import { parseXml } from "../decoding/xml";
-import { FORECAST_KEY_FAMILIES } from "../store/keys";
+import { FORECAST_KEY_FAMILIES } from "../store/key-lists";
 import { marineXml, weatherXml } from "../tests/support/forecast-docs";
 import { lendParserClasses } from "../tests/support/parser-classes";
 import { median } from "./built-app";

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { DAY_INDEXES, ENTRY_HOURS } from "../store/families";
-import { FORECAST_KEY_FAMILIES, MARINE_SLOT_FAMILIES } from "../store/keys";
+import { FORECAST_KEY_FAMILIES } from "../store/key-lists";
+import { MARINE_SLOT_FAMILIES } from "../store/keys";
 import { marineXml, UNKNOWN_PLACE_XML } from "../tests/support/forecast-docs";
 import { readMarineData } from "./marine-reader";
 import type { Units } from "./units";

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { expect, test } from "vitest";
-import { FORECAST_KEY_FAMILIES } from "../store/keys";
+import { FORECAST_KEY_FAMILIES } from "../store/key-lists";
 import { type DocShape, marineXml, weatherXml } from "../tests/support/forecast-docs";
 import { StructureError } from "./errors";
 import { readMarineData } from "./marine-reader";

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { FORECAST_KEY_FAMILIES } from "../store/keys";
+import { FORECAST_KEY_FAMILIES } from "../store/key-lists";
 import { marineXml, UNKNOWN_PLACE_XML, weatherXml } from "../tests/support/forecast-docs";
 import { jsonToXml } from "../tests/support/json-to-xml";
 import { haveRealReplies, realReply } from "../tests/support/real-replies";

@@ -11,16 +11,11 @@ import {
   speedIn,
   speedUnit,
 } from "../decoding/measures";
-import { element, moveWithArrows } from "../platform/dom";
+import { moveWithArrows } from "../platform/arrow-keys";
+import { element } from "../platform/dom";
 import { log } from "../platform/log";
-import {
-  ACTIVITIES,
-  type Activity,
-  activityById,
-  activityLimitKey,
-  type LimitOf,
-  limitsOf,
-} from "../store/activities";
+import { ACTIVITIES, type Activity, activityById, activityLimitKey } from "../store/activities";
+import { type LimitOf, limitsOf } from "../store/activity-limits";
 import { KEY, type StoreKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { keepChoice } from "./stored-choice";

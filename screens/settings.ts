@@ -1,4 +1,5 @@
-import { byId, element, moveWithArrows, textButton } from "../platform/dom";
+import { moveWithArrows } from "../platform/arrow-keys";
+import { byId, element, textButton } from "../platform/dom";
 import { log } from "../platform/log";
 import { goBack, openScreen } from "../platform/navigation";
 import { app } from "../startup/app";

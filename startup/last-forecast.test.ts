@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { LocalWeather } from "../decoding/local-weather";
-import { LAST_FORECAST_KEYS } from "../store/keys";
+import { LAST_FORECAST_KEYS } from "../store/key-lists";
 import { createLocalStore, memoryStorage } from "../store/local-store";
 import { seedStore } from "../tests/support/store-seed";
 import {

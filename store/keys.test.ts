@@ -5,12 +5,9 @@ import {
   FAVOURITE_KEYS,
   FORECAST_KEY_FAMILIES,
   LAST_FORECAST_KEYS,
-  slotTempKey,
-  sunriseKey,
   WRITTEN_SINGLE_KEYS,
-  windDirKey,
-  windSpeedKey,
-} from "./keys";
+} from "./key-lists";
+import { slotTempKey, sunriseKey, windDirKey, windSpeedKey } from "./keys";
 import { createLocalStore, memoryStorage } from "./local-store";
 
 describe("key schema", () => {

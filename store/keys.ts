@@ -1,19 +1,12 @@
-import { ACTIVITIES, activityLimitKey, type LimitKeyName, limitsOf } from "./activities";
-import {
-  DAY_INDEXES,
-  type DayIndex,
-  ENTRY_HOURS,
-  type EntryHour,
-  FAVOURITE_NUMBERS,
-  type FavouriteNumber,
-  FORECAST_DAYS,
-  type ForecastDay,
-  RAIN_DAYS,
-  type RainDay,
-  SLOT_HOURS,
-  type SlotHour,
-  TIDE_NUMBERS,
-  type TideNumber,
+import type { LimitKeyName } from "./activities";
+import type {
+  DayIndex,
+  EntryHour,
+  FavouriteNumber,
+  ForecastDay,
+  RainDay,
+  SlotHour,
+  TideNumber,
 } from "./families";
 
 // One builder per key family, shared by every writer and reader, so that a misspelt
@@ -94,15 +87,6 @@ export const lastTideTypeKey = (i: TideNumber) => `lastTideType${i}` as const;
 export const lastTideTimeKey = (i: TideNumber) => `lastTideTime${i}` as const;
 export const lastTideHeightKey = (i: TideNumber) => `lastTideHeight${i}` as const;
 
-type DaySlotBuilder<D> = (d: D, h: SlotHour) => StoreKey;
-const daySlots = <D>(days: readonly D[], build: DaySlotBuilder<D>) =>
-  days.flatMap((d) => SLOT_HOURS.map((h) => build(d, h)));
-const dayEntries = (build: (d: DayIndex, h: EntryHour) => StoreKey) =>
-  DAY_INDEXES.flatMap((d) => ENTRY_HOURS.map((h) => build(d, h)));
-const perDay = (build: (d: ForecastDay) => StoreKey) => FORECAST_DAYS.map(build);
-const perTide = (build: (d: ForecastDay, i: TideNumber) => StoreKey) =>
-  FORECAST_DAYS.flatMap((d) => TIDE_NUMBERS.map((i) => build(d, i)));
-
 /** The keys of the marine families that get placeholders when a place has no tides. */
 export const MARINE_SLOT_FAMILIES = [
   waveHeightKey,
@@ -111,67 +95,6 @@ export const MARINE_SLOT_FAMILIES = [
   swellPerKey,
   waterTempKey,
 ] as const;
-
-/** Every forecast key, by family, in the order a pass writes them. */
-export const FORECAST_KEY_FAMILIES: Record<string, readonly StoreKey[]> = {
-  chanceOfRain: daySlots(RAIN_DAYS, chanceOfRainKey),
-  windDir: dayEntries(windDirKey),
-  windSpeed: dayEntries(windSpeedKey),
-  windGust: dayEntries(windGustKey),
-  slotTemp: daySlots(FORECAST_DAYS, slotTempKey),
-  weatherCode: daySlots(FORECAST_DAYS, weatherCodeKey),
-  maxTemp: perDay(maxTempKey),
-  minTemp: perDay(minTempKey),
-  sunrise: perDay(sunriseKey),
-  sunset: perDay(sunsetKey),
-  date: perDay(dateKey),
-  dayName: perDay(dayNameKey),
-  waveHeight: dayEntries(waveHeightKey),
-  swellHeight: dayEntries(swellHeightKey),
-  swellDir: dayEntries(swellDirKey),
-  swellPer: dayEntries(swellPerKey),
-  waterTemp: dayEntries(waterTempKey),
-  tideType: perTide(tideTypeKey),
-  tideTime: perTide(tideTimeKey),
-  tideHeight: perTide(tideHeightKey),
-};
-
-export const FAVOURITE_KEYS: readonly StoreKey[] = FAVOURITE_NUMBERS.flatMap((n) => [
-  favouriteNameKey(n),
-  favouritePlaceKey(n),
-  favouriteCoordsKey(n),
-]);
-
-/** Keys the app reads but no screen writes. */
-export const READ_ONLY_KEYS: readonly SingleKey[] = [KEY.mapView, KEY.mapViewName];
-
-export const WRITTEN_SINGLE_KEYS: readonly SingleKey[] = Object.values(KEY).filter(
-  (k) => !READ_ONLY_KEYS.includes(k),
-);
-
-/** Every key of the last forecast, single keys first, then the families. */
-export const LAST_FORECAST_KEYS: readonly StoreKey[] = [
-  ...Object.values(LAST_KEY),
-  ...[lastTodayTempKey, lastTodayCodeKey, lastTodayRainKey].flatMap((k) => SLOT_HOURS.map(k)),
-  ...[lastDayMaxKey, lastDayMinKey, lastDayCodeKey].flatMap(perDay),
-  ...[lastTideTypeKey, lastTideTimeKey, lastTideHeightKey].flatMap((k) => TIDE_NUMBERS.map(k)),
-];
-
-/** The user's own limits of each activity, absent until changed on the settings screen. */
-export const ACTIVITY_LIMIT_KEYS: readonly LimitKeyName[] = ACTIVITIES.flatMap((a) =>
-  limitsOf(a).map((l) => activityLimitKey(l.activity, l.kind, l.bound)),
-);
-
-/** Every key the app writes. */
-export function allWrittenKeys(): string[] {
-  return [
-    ...WRITTEN_SINGLE_KEYS,
-    ...FAVOURITE_KEYS,
-    ...ACTIVITY_LIMIT_KEYS,
-    ...Object.values(FORECAST_KEY_FAMILIES).flat(),
-    ...LAST_FORECAST_KEYS,
-  ];
-}
 
 const KEY_BUILDERS = [
   chanceOfRainKey,

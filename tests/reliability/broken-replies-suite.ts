@@ -14,7 +14,8 @@ import {
   type PassOutcome,
   runForecastPass,
 } from "../../startup/forecast-pass";
-import { FAVOURITE_KEYS, FORECAST_KEY_FAMILIES, KEY } from "../../store/keys";
+import { FAVOURITE_KEYS, FORECAST_KEY_FAMILIES } from "../../store/key-lists";
+import { KEY } from "../../store/keys";
 import {
   createLocalStore,
   type LocalStore,
