@@ -16,15 +16,6 @@ import {
   dateKey,
   KEY,
   LAST_KEY,
-  lastDayCodeKey,
-  lastDayMaxKey,
-  lastDayMinKey,
-  lastTideHeightKey,
-  lastTideTimeKey,
-  lastTideTypeKey,
-  lastTodayCodeKey,
-  lastTodayRainKey,
-  lastTodayTempKey,
   maxTempKey,
   minTempKey,
   type StoreKey,
@@ -37,6 +28,17 @@ import {
   weatherCodeKey,
   windDirKey,
 } from "../store/keys";
+import {
+  lastDayCodeKey,
+  lastDayMaxKey,
+  lastDayMinKey,
+  lastTideHeightKey,
+  lastTideTimeKey,
+  lastTideTypeKey,
+  lastTodayCodeKey,
+  lastTodayRainKey,
+  lastTodayTempKey,
+} from "../store/last-keys";
 import type { LocalStore } from "../store/local-store";
 
 /** What the home screen showed after a pass, enough to draw it again later. */

@@ -26,15 +26,6 @@ import {
   favouritePlaceKey,
   KEY,
   LAST_KEY,
-  lastDayCodeKey,
-  lastDayMaxKey,
-  lastDayMinKey,
-  lastTideHeightKey,
-  lastTideTimeKey,
-  lastTideTypeKey,
-  lastTodayCodeKey,
-  lastTodayRainKey,
-  lastTodayTempKey,
   maxTempKey,
   minTempKey,
   type SingleKey,
@@ -55,6 +46,17 @@ import {
   windGustKey,
   windSpeedKey,
 } from "./keys";
+import {
+  lastDayCodeKey,
+  lastDayMaxKey,
+  lastDayMinKey,
+  lastTideHeightKey,
+  lastTideTimeKey,
+  lastTideTypeKey,
+  lastTodayCodeKey,
+  lastTodayRainKey,
+  lastTodayTempKey,
+} from "./last-keys";
 
 type DaySlotBuilder<D> = (d: D, h: SlotHour) => StoreKey;
 const daySlots = <D>(days: readonly D[], build: DaySlotBuilder<D>) =>

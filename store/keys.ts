@@ -8,6 +8,7 @@ import type {
   SlotHour,
   TideNumber,
 } from "./families";
+import type * as lastKeys from "./last-keys";
 
 // One builder per key family, shared by every writer and reader, so that a misspelt
 // key is a compile error rather than a silent "null" on some screen.
@@ -64,7 +65,8 @@ export const favouriteCoordsKey = (n: FavouriteNumber) => `favourite${n}COORDS` 
 export const favouriteNameKey = (n: FavouriteNumber) => `favourite${n}Name` as const;
 
 // The last forecast that rendered, as the home screen showed it, so that it can be drawn
-// again, labelled with its time, when a later pass cannot finish.
+// again, labelled with its time, when a later pass cannot finish. Its numbered families are
+// in ./last-keys.
 export const LAST_KEY = {
   passTime: "lastPassTime",
   placeName: "lastPlaceName",
@@ -77,15 +79,6 @@ export const LAST_KEY = {
   sunset: "lastSunset",
   utcOffset: "lastUtcOffset",
 } as const;
-export const lastTodayTempKey = (h: SlotHour) => `lastTodayTemp${h}` as const;
-export const lastTodayCodeKey = (h: SlotHour) => `lastTodayCode${h}` as const;
-export const lastTodayRainKey = (h: SlotHour) => `lastTodayRain${h}` as const;
-export const lastDayMaxKey = (d: ForecastDay) => `lastDay${d}MaxTemp` as const;
-export const lastDayMinKey = (d: ForecastDay) => `lastDay${d}MinTemp` as const;
-export const lastDayCodeKey = (d: ForecastDay) => `lastDay${d}Code` as const;
-export const lastTideTypeKey = (i: TideNumber) => `lastTideType${i}` as const;
-export const lastTideTimeKey = (i: TideNumber) => `lastTideTime${i}` as const;
-export const lastTideHeightKey = (i: TideNumber) => `lastTideHeight${i}` as const;
 
 /** The keys of the marine families that get placeholders when a place has no tides. */
 export const MARINE_SLOT_FAMILIES = [
@@ -120,15 +113,6 @@ const KEY_BUILDERS = [
   favouritePlaceKey,
   favouriteCoordsKey,
   favouriteNameKey,
-  lastTodayTempKey,
-  lastTodayCodeKey,
-  lastTodayRainKey,
-  lastDayMaxKey,
-  lastDayMinKey,
-  lastDayCodeKey,
-  lastTideTypeKey,
-  lastTideTimeKey,
-  lastTideHeightKey,
 ] as const;
 
 /** Every key the app stores under: a misspelt one does not compile. */
@@ -136,4 +120,5 @@ export type StoreKey =
   | SingleKey
   | (typeof LAST_KEY)[keyof typeof LAST_KEY]
   | ReturnType<(typeof KEY_BUILDERS)[number]>
+  | ReturnType<(typeof lastKeys)[keyof typeof lastKeys]>
   | LimitKeyName;
