@@ -121,7 +121,9 @@ describe("the app and the forecast service on two origins", () => {
       const policy = policyOf(readFileSync(join(outDir, `${name}.html`), "utf8"));
       expect(policy.get("connect-src"), name).toEqual(["'self'", sim.origin]);
       expect(policy.get("img-src"), name).toEqual(["'self'", "data:", "blob:", sim.origin]);
-      expect(policy.get("script-src"), name).toEqual(["'self'"]);
+      // The home page adds its own position script, by its hash, and nothing else.
+      const own = name === "index" ? [expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/)] : [];
+      expect(policy.get("script-src"), name).toEqual(["'self'", ...own]);
     }
   });
 
