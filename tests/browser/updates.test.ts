@@ -264,12 +264,15 @@ test("an app with the earlier hand-written worker moves to the Workbox one, whic
 /** How the worker's install ended, and the length of the copy it kept of `file`, if any. */
 function installOutcome(page: Page, file: string) {
   return page.evaluate(async (url) => {
-    let registration: ServiceWorkerRegistration | undefined;
-    for (let i = 0; i < 100 && !registration; i++) {
-      registration = await navigator.serviceWorker.getRegistration();
-      if (!registration) await new Promise((r) => setTimeout(r, 100));
+    // A registration whose install failed can still be returned, with no worker, until
+    // the page registers again after its pass.
+    const workerOf = (r: ServiceWorkerRegistration | undefined) =>
+      r?.installing ?? r?.waiting ?? r?.active ?? undefined;
+    let worker: ServiceWorker | undefined;
+    for (let i = 0; i < 100 && !worker; i++) {
+      worker = workerOf(await navigator.serviceWorker.getRegistration());
+      if (!worker) await new Promise((r) => setTimeout(r, 100));
     }
-    const worker = registration?.installing ?? registration?.waiting ?? registration?.active;
     if (worker && (worker.state === "installing" || worker.state === "installed")) {
       await new Promise<void>((done) => {
         const settled = () => worker.state === "activated" || worker.state === "redundant";
