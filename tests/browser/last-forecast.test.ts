@@ -296,8 +296,12 @@ test("the store fills up mid-pass: the forecast with a clear line that it could 
   const page = await afterBrightonPass();
   const brighton = await storeOf(page);
   await chooseSydney(page);
-  // Wind in knots makes the new pass's values longer than the ones they replace.
-  await page.evaluate(() => localStorage.setItem("speedMeasurement", "knots"));
+  // Wind in knots and heights in feet make the new pass's values longer than the ones they
+  // replace, whatever the two places' forecasts hold on the day.
+  await page.evaluate(() => {
+    localStorage.setItem("speedMeasurement", "knots");
+    localStorage.setItem("lengthMeasurement", "ft");
+  });
   await fillStorage(page, 20);
   const before = await storeOf(page);
   await page.reload();

@@ -16,14 +16,40 @@ import {
 } from "./chromium";
 
 const PENSACOLA = { latitude: 30.35, longitude: -87.25 };
-// Semidiurnal and mixed coasts; on most dates one of them has a day of three tides.
+// Coasts around the world, so that on any date some of them have a day of three tides in
+// the next three days (at least 3 of these, every day of the coming year).
 const COASTS = [
-  { latitude: 50.36, longitude: -4.14 },
-  { latitude: 50.82, longitude: -0.14 },
-  { latitude: 47.6, longitude: -122.4 },
-  { latitude: 37.8, longitude: -122.45 },
-  { latitude: 38.72, longitude: -9.14 },
-];
+  [50.36, -4.14],
+  [50.82, -0.14],
+  [47.6, -122.4],
+  [37.8, -122.45],
+  [38.72, -9.14],
+  [30.42, -87.22],
+  [-33.86, 151.21],
+  [35.68, 139.77],
+  [1.29, 103.85],
+  [-22.97, -43.18],
+  [40.7, -74.0],
+  [25.76, -80.19],
+  [-34.6, -58.38],
+  [59.91, 10.75],
+  [53.55, 9.99],
+  [43.3, 5.37],
+  [41.38, 2.18],
+  [-36.85, 174.76],
+  [21.3, -157.86],
+  [32.72, -117.16],
+  [49.28, -123.12],
+  [64.15, -21.94],
+  [13.75, 100.5],
+  [6.45, 3.4],
+  [-6.2, 106.8],
+  [19.43, -99.13],
+  [51.45, -2.6],
+  [57.7, 11.97],
+  [36.85, 10.2],
+  [31.2, 29.9],
+].map(([latitude = 0, longitude = 0]) => ({ latitude, longitude }));
 
 const phones = usePhones();
 const tally = { shapes: 0, rendered: 0, placeholders: 0 };
