@@ -66,7 +66,7 @@ const FLOOR: Marks = {
   store: "floor:store",
 };
 
-type Times = Record<keyof Marks, number> & { origin: number };
+type Times = Record<keyof Marks, number> & { origin: number; sent: number };
 
 /** One load: its marks, and its time origin, which tells a new document from the last one. */
 const timesOf = (marks: Marks) => `(() => {
@@ -79,6 +79,9 @@ const timesOf = (marks: Marks) => `(() => {
       return measures.length ? measures.reduce((s, e) => s + e.duration, 0) : Number.NaN;
     })(),
     origin: performance.timeOrigin,
+    // The first request to a service, whoever sent it: the app's page sends its own early.
+    sent: performance.getEntriesByType("resource").find((e) => e.initiatorType === "fetch")
+      ?.startTime ?? Number.NaN,
   };
 })()`;
 
@@ -230,6 +233,11 @@ function rowsFor(start: Start, rounds: Rounds, values: number): [string, string,
         ? verdict(request, GOAL_REQUEST_MS, " ms (app)")
         : "—",
     ]),
+    [
+      `${what}: the first request sent, from the navigation (app: by the page's own script)`,
+      side((t) => t.sent),
+      "—",
+    ],
     [
       `${what}: app to the frame after rendering / full floor to its frame`,
       `${ms(painted)} / ${ms(med(full, (t) => t.painted))} ms`,
