@@ -13,13 +13,23 @@ export const FLOOR_PAGE = "bench-floor.html";
 export const PHONE = { width: 360, height: 780 } as const;
 export const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 
-let served: Promise<string> | undefined;
+const served = new Map<string, Promise<string>>();
 
-async function buildAndServe(): Promise<string> {
+/** The build settings that put the forecast services on `origin`; none for the app's own. */
+const servicesOn = (origin: string): Record<string, string> =>
+  origin ? { VITE_WEATHER_BASE: origin, VITE_GEOCODE_BASE: origin } : {};
+
+async function buildAndServe(services: string): Promise<string> {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
   const outDir = mkdtempSync(join(tmpdir(), "orvane-bench-"));
   process.on("exit", () => rmSync(outDir, { recursive: true, force: true }));
-  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  const settings = servicesOn(services);
+  Object.assign(process.env, settings);
+  try {
+    await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const name of Object.keys(settings)) delete process.env[name];
+  }
   // Copied after the build, so the app's own build never holds it.
   copyFileSync(join(root, "bench", "floor.html"), join(outDir, FLOOR_PAGE));
   const server = await preview({
@@ -39,17 +49,24 @@ async function buildAndServe(): Promise<string> {
     `premium/v1/weather.ashx?key=local&q=${q}&num_of_days=4&tp=3&format=xml`,
     `maps/api/geocode/xml?latlng=${q}&key=local`,
   ]) {
-    const reply = await fetch(new URL(path, url));
+    const reply = await fetch(new URL(path, services ? `${services}/` : url));
     if (!reply.ok) throw new Error(`the local service answered ${reply.status} to ${path}`);
     await reply.text();
   }
   return url;
 }
 
-/** The preview server's base address; the first call builds the app. */
-export function builtApp(): Promise<string> {
-  served ??= buildAndServe();
-  return served;
+/**
+ * The preview server's base address; the first call builds the app. With `services`, an
+ * origin, the app is built to ask the forecast services there, as it is deployed.
+ */
+export function builtApp(services = ""): Promise<string> {
+  let app = served.get(services);
+  if (!app) {
+    app = buildAndServe(services);
+    served.set(services, app);
+  }
+  return app;
 }
 
 /** A fresh phone with an empty store, cache and worker; the position is given when asked. */

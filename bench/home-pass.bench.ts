@@ -5,6 +5,7 @@
 // to the same end. Every load, first or later, is a new document, and the bench checks it.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchChromium } from "../scripts/system-chromium";
+import { serveSim } from "../sim/server";
 import { BRIGHTON, builtApp, FLOOR_PAGE, median, phone } from "./built-app";
 
 const RUNS = 15;
@@ -12,6 +13,9 @@ const CPU_SLOWDOWN = 4;
 const GOAL_FIRST = 1.25;
 const GOAL_LATER = 1.1;
 const GOAL_REQUEST_MS = 60;
+// A weak signal: every request, the page's files on a first start included, this much later.
+const WEAK_SIGNAL_MS = 300;
+const WEAK_RUNS = 7;
 
 const STARTS = ["first", "later"] as const;
 type Start = (typeof STARTS)[number];
@@ -90,11 +94,20 @@ interface Phone {
   cdp: CDPSession;
 }
 
-async function throttledPage(browser: Browser, base: string): Promise<Phone> {
+async function throttledPage(browser: Browser, base: string, latency = 0): Promise<Phone> {
   const context = await phone(browser, base);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  if (latency > 0) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   return { page, cdp };
 }
 
@@ -140,8 +153,13 @@ interface AppRun {
 }
 
 /** A first start on a fresh phone, then a later one on the same phone, its worker ready. */
-async function homePasses(browser: Browser, base: string, urls?: string[]): Promise<AppRun> {
-  const phone = await throttledPage(browser, base);
+async function homePasses(
+  browser: Browser,
+  base: string,
+  urls?: string[],
+  latency = 0,
+): Promise<AppRun> {
+  const phone = await throttledPage(browser, base, latency);
   const { page, cdp } = phone;
   page.on("request", (r) => {
     if (r.resourceType() === "fetch") urls?.push(r.url());
@@ -169,9 +187,13 @@ async function floors(
   kind: FloorKind,
   urls: string[],
   values: number,
+  latency = 0,
 ): Promise<Times[]> {
-  const phone = await throttledPage(browser, base);
-  const paths = urls.map((u) => new URL(u).pathname + new URL(u).search);
+  const phone = await throttledPage(browser, base, latency);
+  // Asked as the app asks them: on the page's own origin by path, on another in full.
+  const paths = urls.map((u) =>
+    new URL(u).origin === new URL(base).origin ? new URL(u).pathname + new URL(u).search : u,
+  );
   const times: Times[] = [];
   for (const start of STARTS) {
     const address = new URL(FLOOR_PAGE, base);
@@ -301,12 +323,34 @@ export default async function (): Promise<[string, string, string][]> {
         rounds[which].push(await runs[which]());
       }
     }
+    // On a weak signal the replies, not the phone's processor, take the time; the services
+    // are on an origin of their own, as deployed, so their requests wait on no page file.
+    const sim = await serveSim(0);
+    const deployed = await builtApp(sim.origin);
+    const deployedUrls: string[] = [];
+    await homePasses(browser, deployed, deployedUrls);
+    deployedUrls.splice(3);
+    const weak = { app: [] as Times[][], full: [] as Times[][] };
+    for (let i = 0; i < WEAK_RUNS; i++) {
+      weak.app.push((await homePasses(browser, deployed, undefined, WEAK_SIGNAL_MS)).times);
+      weak.full.push(await floors(browser, deployed, "full", deployedUrls, keys, WEAK_SIGNAL_MS));
+    }
+    await sim.close();
     const at = `${BRIGHTON.latitude},${BRIGHTON.longitude}, ${CPU_SLOWDOWN}× CPU, median of ${RUNS} rounds`;
     return [
       [`home pass against its floors (${at}); stages in ms`, "", ""],
       ...rowsFor("first", rounds, keys),
       ...rowsFor("later", rounds, keys),
       laterOrigins(rounds),
+      ...STARTS.map((start, i): [string, string, string] => {
+        const end = (loads: Times[][]) => median(loads.map((l) => l[i]?.painted ?? Number.NaN));
+        const [app, full] = [end(weak.app), end(weak.full)];
+        return [
+          `weak signal (${WEAK_SIGNAL_MS} ms more per request, the services on their own origin, ${CPU_SLOWDOWN}× CPU, median of ${WEAK_RUNS}), ${start} start: app to the frame after rendering / full floor to its frame`,
+          `${ms(app)} / ${ms(full)} ms (${(app / full).toFixed(2)}×)`,
+          "—",
+        ];
+      }),
     ];
   } finally {
     await browser.close();
