@@ -83,7 +83,7 @@ const timesOf = (marks: Marks) => `(() => {
       return measures.length ? measures.reduce((s, e) => s + e.duration, 0) : Number.NaN;
     })(),
     origin: performance.timeOrigin,
-    // The first request to a service, whoever sent it: the app's page sends its own early.
+    // The first request to a service: when the pass, or the floor, first asks.
     sent: performance.getEntriesByType("resource").find((e) => e.initiatorType === "fetch")
       ?.startTime ?? Number.NaN,
   };
@@ -255,11 +255,7 @@ function rowsFor(start: Start, rounds: Rounds, values: number): [string, string,
         ? verdict(request, GOAL_REQUEST_MS, " ms (app)")
         : "—",
     ]),
-    [
-      `${what}: the first request sent, from the navigation (app: by the page's own script)`,
-      side((t) => t.sent),
-      "—",
-    ],
+    [`${what}: the first request sent, from the navigation`, side((t) => t.sent), "—"],
     [
       `${what}: app to the frame after rendering / full floor to its frame`,
       `${ms(painted)} / ${ms(med(full, (t) => t.painted))} ms`,
