@@ -291,16 +291,59 @@ function laterOrigins(rounds: Rounds): [string, string, string] {
   ];
 }
 
+/**
+ * A first round, not counted: it warms the server and tells which three addresses the pass
+ * asks and how many values it stores.
+ */
+async function firstRound(
+  browser: Browser,
+  base: string,
+): Promise<{ urls: string[]; keys: number }> {
+  const urls: string[] = [];
+  const { keys } = await homePasses(browser, base, urls);
+  if (urls.length !== 6) throw new Error(`two passes sent ${urls.length} requests, not 6`);
+  return { urls: urls.slice(0, 3), keys };
+}
+
+type WeakRounds = { app: Times[][]; full: Times[][] };
+
+/**
+ * On a weak signal the replies, not the phone's processor, take the time; the services are
+ * on an origin of their own, as deployed, so their requests wait on no page file.
+ */
+async function weakSignal(browser: Browser, keys: number): Promise<WeakRounds> {
+  const sim = await serveSim(0);
+  try {
+    const deployed = await builtApp(sim.origin);
+    const { urls } = await firstRound(browser, deployed);
+    const weak: WeakRounds = { app: [], full: [] };
+    for (let i = 0; i < WEAK_RUNS; i++) {
+      weak.app.push((await homePasses(browser, deployed, undefined, WEAK_SIGNAL_MS)).times);
+      weak.full.push(await floors(browser, deployed, "full", urls, keys, WEAK_SIGNAL_MS));
+    }
+    return weak;
+  } finally {
+    await sim.close();
+  }
+}
+
+function weakRows(weak: WeakRounds): [string, string, string][] {
+  return STARTS.map((start, i) => {
+    const end = (loads: Times[][]) => median(loads.map((l) => l[i]?.painted ?? Number.NaN));
+    const [app, full] = [end(weak.app), end(weak.full)];
+    return [
+      `weak signal (${WEAK_SIGNAL_MS} ms more per request, the services on their own origin, ${CPU_SLOWDOWN}× CPU, median of ${WEAK_RUNS}), ${start} start: app to the frame after rendering / full floor to its frame`,
+      `${ms(app)} / ${ms(full)} ms (${(app / full).toFixed(2)}×)`,
+      "—",
+    ];
+  });
+}
+
 export default async function (): Promise<[string, string, string][]> {
   const base = await builtApp();
   const browser = await launchChromium();
   try {
-    // A first round warms the server and tells which three addresses the pass asks and how
-    // many values it stores.
-    const urls: string[] = [];
-    const { keys } = await homePasses(browser, base, urls);
-    if (urls.length !== 6) throw new Error(`two passes sent ${urls.length} requests, not 6`);
-    urls.splice(3);
+    const { urls, keys } = await firstRound(browser, base);
     const runs: Record<keyof Rounds, () => Promise<Times[]>> = {
       app: async () => (await homePasses(browser, base)).times,
       full: () => floors(browser, base, "full", urls, keys),
@@ -319,34 +362,14 @@ export default async function (): Promise<[string, string, string][]> {
         rounds[which].push(await runs[which]());
       }
     }
-    // On a weak signal the replies, not the phone's processor, take the time; the services
-    // are on an origin of their own, as deployed, so their requests wait on no page file.
-    const sim = await serveSim(0);
-    const deployed = await builtApp(sim.origin);
-    const deployedUrls: string[] = [];
-    await homePasses(browser, deployed, deployedUrls);
-    deployedUrls.splice(3);
-    const weak = { app: [] as Times[][], full: [] as Times[][] };
-    for (let i = 0; i < WEAK_RUNS; i++) {
-      weak.app.push((await homePasses(browser, deployed, undefined, WEAK_SIGNAL_MS)).times);
-      weak.full.push(await floors(browser, deployed, "full", deployedUrls, keys, WEAK_SIGNAL_MS));
-    }
-    await sim.close();
+    const weak = await weakSignal(browser, keys);
     const at = `${BRIGHTON.latitude},${BRIGHTON.longitude}, ${CPU_SLOWDOWN}× CPU, median of ${RUNS} rounds`;
     return [
       [`home pass against its floors (${at}); stages in ms`, "", ""],
       ...rowsFor("first", rounds, keys),
       ...rowsFor("later", rounds, keys),
       laterOrigins(rounds),
-      ...STARTS.map((start, i): [string, string, string] => {
-        const end = (loads: Times[][]) => median(loads.map((l) => l[i]?.painted ?? Number.NaN));
-        const [app, full] = [end(weak.app), end(weak.full)];
-        return [
-          `weak signal (${WEAK_SIGNAL_MS} ms more per request, the services on their own origin, ${CPU_SLOWDOWN}× CPU, median of ${WEAK_RUNS}), ${start} start: app to the frame after rendering / full floor to its frame`,
-          `${ms(app)} / ${ms(full)} ms (${(app / full).toFixed(2)}×)`,
-          "—",
-        ];
-      }),
+      ...weakRows(weak),
     ];
   } finally {
     await browser.close();
