@@ -7,7 +7,6 @@ import {
   RAIN_DAYS,
   type RainDay,
   type SlotHour,
-  weekdayOf,
 } from "../store/families";
 import {
   chanceOfRainKey,
@@ -23,6 +22,7 @@ import {
   windGustKey,
   windSpeedKey,
 } from "../store/keys";
+import { weekdayOf } from "../store/time-text";
 import { type DialogRequest, NO_WEATHER_DIALOG } from "./dialog-request";
 import { checkWeatherShape, hasMarineDays } from "./forecast-shape";
 import type { CurrentConditions, DaySummary, ForecastWeather } from "./local-weather";

@@ -1,7 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { FORECAST_DAYS, weekdayOf } from "../store/families";
+import { FORECAST_DAYS } from "../store/families";
 import { dateKey } from "../store/keys";
 import { createLocalStore, memoryStorage } from "../store/local-store";
+import { weekdayOf } from "../store/time-text";
 import { forecastDayName } from "./day-names";
 
 describe("the weekday of a reply's date", () => {

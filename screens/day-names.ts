@@ -1,6 +1,7 @@
-import { type ForecastDay, weekdayAfter, weekdayOf } from "../store/families";
+import { type ForecastDay, weekdayAfter } from "../store/families";
 import { dateKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
+import { weekdayOf } from "../store/time-text";
 
 /**
  * The name of forecast day d: the weekday of the date the reply gave that day, so a place

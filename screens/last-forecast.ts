@@ -16,7 +16,6 @@ import {
   type ForecastDay,
   SLOT_HOURS,
   type SlotHour,
-  WEEKDAYS,
 } from "../store/families";
 import { chanceOfRainKey, dateKey, KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
@@ -35,32 +34,13 @@ import { isMissing } from "./shown-values";
 import { showStoredDayAsToday } from "./stored-today";
 import { storedTides } from "./tide-times";
 import "./last-forecast.css";
+import { dayText } from "../store/time-text";
+import { type EmptyText, forecastEnded, NO_FORECAST_YET } from "./home-model";
 import { loadOnUse } from "./load-on-use";
 
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
-
 /** "Wednesday 23 December, 10:00am": the day of the pass, then its time where known. */
-export function passText(last: Pick<LastForecast, "passTime" | "timeUnknown">): string {
-  const t = last.passTime;
-  const day = `${WEEKDAYS[t.getDay()]} ${t.getDate()} ${MONTHS[t.getMonth()]}`;
-  if (last.timeUnknown) return day;
-  const hour = t.getHours();
-  const minutes = String(t.getMinutes()).padStart(2, "0");
-  return `${day}, ${hour % 12 === 0 ? 12 : hour % 12}:${minutes}${hour < 12 ? "am" : "pm"}`;
-}
+export const passText = (last: Pick<LastForecast, "passTime" | "timeUnknown">): string =>
+  dayText(last.passTime, !last.timeUnknown);
 
 /** "Forecast from Wednesday 23 December, 10:00am, not updated". */
 export const staleLine = (last: Pick<LastForecast, "passTime" | "timeUnknown">) =>
@@ -152,23 +132,6 @@ function drawLastForecast(view: HomeView, store: LocalStore, last: LastForecast)
   byId("todayTimeDate").textContent = line;
   screenRoot().prepend(notice(line));
 }
-
-/** What the empty state says: no forecast at all, or none left for today. */
-export interface EmptyText {
-  title: string;
-  text: string;
-}
-
-export const NO_FORECAST_YET: EmptyText = {
-  title: "No forecast yet",
-  text: "Orvane - Weather has no forecast on this phone yet. Pick a place to see its weather and tides, or try again.",
-};
-
-/** The last forecast's days are all past. */
-export const forecastEnded = (placeName: string): EmptyText => ({
-  title: "No forecast for today",
-  text: `The last forecast on this phone, for ${placeName}, ended before today. Pick a place to see its weather and tides, or try again.`,
-});
 
 /**
  * Nothing to draw: say so instead of the markup's made-up values, with the way to a

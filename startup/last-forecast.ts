@@ -40,6 +40,7 @@ import {
   lastTodayTempKey,
 } from "../store/last-keys";
 import type { LocalStore } from "../store/local-store";
+import { dateDayNumber, localDayNumber } from "../store/time-text";
 
 /** What the home screen showed after a pass, enough to draw it again later. */
 export interface LastForecast {
@@ -159,16 +160,6 @@ const NO_TIDES: Tide[] = TIDE_NUMBERS.map(() => ({
 }));
 
 const DAY_MS = 86_400_000;
-/** The day of a date's local fields, counted in whole days. */
-const dayNumberOf = (t: Date) => Date.UTC(t.getFullYear(), t.getMonth(), t.getDate()) / DAY_MS;
-
-/** The day of a reply's date ("2026-12-24"), or undefined for any other text. */
-function replyDayNumber(date: string | null): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date ?? "");
-  if (!m) return undefined;
-  const n = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(n) ? undefined : n / DAY_MS;
-}
 
 /**
  * Which stored day is today at the place: 0 for the pass's own day (or before it, a clock
@@ -180,9 +171,9 @@ export function storedDayToday(
   passAtPlace: Date,
   today: Date,
 ): DayIndex | undefined {
-  const following = replyDayNumber(firstFollowingDate);
-  const passDay = following === undefined ? dayNumberOf(passAtPlace) : following - 1;
-  const k = Math.max(0, dayNumberOf(today) - passDay);
+  const following = dateDayNumber(firstFollowingDate);
+  const passDay = following === undefined ? localDayNumber(passAtPlace) : following - 1;
+  const k = Math.max(0, localDayNumber(today) - passDay);
   return DAY_INDEXES.find((d) => d === k);
 }
 
@@ -227,7 +218,7 @@ export function withDayAsToday(
  */
 function readEarlierBuildForecast(store: LocalStore): LastForecast | undefined {
   const placeName = store.get(KEY.savedLocation);
-  const following = replyDayNumber(store.get(dateKey(1)));
+  const following = dateDayNumber(store.get(dateKey(1)));
   if (placeName === null || following === undefined) return undefined;
   const passDay = new Date((following - 1) * DAY_MS);
   const days = Object.fromEntries(

@@ -60,17 +60,6 @@ export const WEEKDAYS = [
   "Saturday",
 ] as const;
 
-/** The weekday of a "2026-12-24" date, as the replies write their days; undefined for any other text. */
-export function weekdayOf(date: string | null): string | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date?.trim() ?? "");
-  if (!m) return undefined;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const at = new Date(Date.UTC(year, month - 1, day));
-  // "2026-02-30" is no day: the Date would roll it over into March.
-  if (at.getUTCMonth() !== month - 1 || at.getUTCDate() !== day) return undefined;
-  return WEEKDAYS[at.getUTCDay()];
-}
-
 /** The weekday d days after the given weekday number (0 = Sunday). */
 export function weekdayAfter(weekday: number, d: number): string {
   return WEEKDAYS[(weekday + d) % 7] ?? "";

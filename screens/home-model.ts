@@ -1,0 +1,166 @@
+// Everything the home screen shows, as one value built from the store by the place's
+// calendar. The widgets draw only this; a pass writes the store and then asks for it again.
+import type { DaySummary, LocalWeather } from "../decoding/local-weather";
+import type { TideText } from "../decoding/tide-heights";
+import { now } from "../platform/clock";
+import {
+  type LastForecast,
+  readLastForecast,
+  storedDayToday,
+  withDayAsToday,
+} from "../startup/last-forecast";
+import { clockAt, storedOffset } from "../startup/place-clock";
+import {
+  type DayIndex,
+  FORECAST_DAYS,
+  type ForecastDay,
+  SLOT_HOURS,
+  type SlotHour,
+  weekdayAfter,
+} from "../store/families";
+import { KEY } from "../store/keys";
+import type { LocalStore } from "../store/local-store";
+import { minuteOfDay, weekdayOf } from "../store/time-text";
+import { isMissing } from "./shown-values";
+import { type StoredEntry, type StoredForecast, storedForecast } from "./stored-forecast";
+
+/**
+ * What the screen says of its forecast: just received, shown while a pass runs behind it,
+ * kept after a pass that could not finish, or none to show at all.
+ */
+export type HomeState = "fresh" | "updating" | "not updated" | "nothing yet";
+
+/** What the empty state says: no forecast at all, or none left for today. */
+export interface EmptyText {
+  title: string;
+  text: string;
+}
+
+export const NO_FORECAST_YET: EmptyText = {
+  title: "No forecast yet",
+  text: "Orvane - Weather has no forecast on this phone yet. Pick a place to see its weather and tides, or try again.",
+};
+
+/** The last forecast's days are all past. */
+export const forecastEnded = (placeName: string): EmptyText => ({
+  title: "No forecast for today",
+  text: `The last forecast on this phone, for ${placeName}, ended before today. Pick a place to see its weather and tides, or try again.`,
+});
+
+/** A following day still to come, as its Forecast row and the week's chart show it. */
+export interface HomeDay {
+  d: ForecastDay;
+  name: string;
+  summary: DaySummary;
+  /** Its tides and sun, where the store holds this forecast's days; else none. */
+  tides: readonly TideText[];
+  sunrise: string | null;
+  sunset: string | null;
+}
+
+export interface ShownForecast {
+  placeName: string;
+  /** The phone's clock, for "Last updated". */
+  phoneNow: Date;
+  /** The same moment on the place's clock, which every stored time is in. */
+  placeNow: Date;
+  /** The minute of the place's day. */
+  minute: number;
+  /** Which stored day is today: 0 for the pass's own day, 1 to 3 for a later one. */
+  today: DayIndex;
+  /** The temperature unit the forecast was decoded with. */
+  tempUnit: string;
+  weather: LocalWeather;
+  todayRain: Readonly<Record<SlotHour, string>>;
+  /** Today's tides, placeholders included. */
+  tides: readonly TideText[];
+  /** The next day's first tide, for the curve's end. */
+  nextTide?: TideText;
+  /** False for a place with no marine data on any day. */
+  hasSea: boolean;
+  /** Today's sea and wind, where the store holds this forecast's days. */
+  entries: readonly StoredEntry[];
+  /** The days after today still stored, in order. */
+  days: readonly HomeDay[];
+  /** The store holds this forecast's day keys (not another place's). */
+  ownDays: boolean;
+  passTime: Date;
+  /** From a build that kept only the day of the pass. */
+  timeUnknown: boolean;
+}
+
+export type HomeModel =
+  | ({ state: Exclude<HomeState, "nothing yet"> } & ShownForecast)
+  | { state: "nothing yet"; empty: EmptyText; phoneNow: Date };
+
+/** The slot nearest the place's clock, for a later day's pictures of the present. */
+function presentSlot(clock: Date): SlotHour {
+  const minute = minuteOfDay(clock);
+  const away = (h: SlotHour) => Math.abs(h * 60 - minute);
+  return SLOT_HOURS.reduce((best, h) => (away(h) < away(best) ? h : best));
+}
+
+const hasTime = (tides: readonly TideText[]) => tides.some((t) => !isMissing(t.time));
+
+function followingDays(
+  shown: LastForecast,
+  sea: StoredForecast | undefined,
+  today: DayIndex,
+  passAtPlace: Date,
+): HomeDay[] {
+  return FORECAST_DAYS.filter((d) => d > today).map((d) => ({
+    d,
+    name: (sea && weekdayOf(sea.date(d))) ?? weekdayAfter(passAtPlace.getDay(), d),
+    summary: shown.weather.days[d],
+    tides: sea?.tides(d) ?? [],
+    sunrise: sea?.sun(d).sunrise ?? null,
+    sunset: sea?.sun(d).sunset ?? null,
+  }));
+}
+
+/**
+ * The home model of whatever the store holds, at `at`, in `state` when there is a forecast
+ * to show: the last pass's own record on its day, the stored day keys on a later day. A
+ * store that holds another place's day keys can show only the pass's own day.
+ */
+export function homeModel(
+  store: LocalStore,
+  state: Exclude<HomeState, "nothing yet">,
+  at: Date = now(),
+): HomeModel {
+  const last = readLastForecast(store);
+  if (!last) return { state: "nothing yet", empty: NO_FORECAST_YET, phoneNow: at };
+  const offset = storedOffset(store, "last");
+  const onPlaceClock = (t: Date) => (offset === undefined ? t : clockAt(t, offset));
+  const passAtPlace = onPlaceClock(last.passTime);
+  const clock = onPlaceClock(at);
+  const ownDays = store.get(KEY.savedLocation) === last.placeName;
+  const sea = ownDays ? storedForecast(store) : undefined;
+  const today = storedDayToday(sea?.date(1) ?? null, passAtPlace, clock);
+  if (today === undefined || (today > 0 && !sea))
+    return { state: "nothing yet", empty: forecastEnded(last.placeName), phoneNow: at };
+  const shown =
+    today === 0 ? last : withDayAsToday(store, last, today, { d: today, hour: presentSlot(clock) });
+  const tides = shown.tides ?? [];
+  const days = followingDays(shown, sea, today, passAtPlace);
+  const tomorrow = FORECAST_DAYS.find((d) => d === today + 1);
+  return {
+    state,
+    placeName: shown.placeName,
+    phoneNow: at,
+    placeNow: clock,
+    minute: minuteOfDay(clock),
+    today,
+    tempUnit: last.tempUnit,
+    weather: shown.weather,
+    todayRain: shown.todayRain,
+    tides,
+    nextTide: sea && tomorrow ? sea.tides(tomorrow)[0] : undefined,
+    hasSea: hasTime(tides) || days.some((day) => hasTime(day.tides)),
+    entries: sea?.entries(today) ?? [],
+    days,
+    ownDays,
+    passTime: last.passTime,
+    timeUnknown: last.timeUnknown === true,
+  };
+}
