@@ -30,7 +30,7 @@ import type { SlotHour } from "../store/families";
 import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chooseLocation } from "./choose-location";
-import { lastForecastWrites, readLastForecast } from "./last-forecast";
+import { lastForecastWrites, readLastForecast, unitsText } from "./last-forecast";
 import { passFailureText } from "./pass-failure-texts";
 
 /** What the pass fills on the home screen; the home screen provides it. */
@@ -304,6 +304,8 @@ export async function runForecastPass(
       utcOffset: offset[0]?.[1],
       placeName: place,
       tempUnit: units.temp ?? "",
+      coordinates,
+      units: unitsText(store),
       weather,
       todayRain: current.todayRain,
       tides: marine.overviewTides,

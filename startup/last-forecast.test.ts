@@ -43,7 +43,7 @@ const LAST: LastForecast = {
   ],
 };
 
-test("what a rendered pass showed comes back whole, under the 49 keys of the last forecast", () => {
+test("what a rendered pass showed comes back whole, under the 51 keys of the last forecast", () => {
   const store = createLocalStore(memoryStorage());
   const writes = lastForecastWrites(LAST);
   expect(writes.map(([k]) => k).sort()).toEqual([...LAST_FORECAST_KEYS].sort());

@@ -54,6 +54,9 @@ export interface LastForecast {
   todayRain: Readonly<Record<SlotHour, string>>;
   /** Today's tides; absent when the place had none. */
   tides?: readonly Tide[];
+  /** The active location the pass forecast, and its unit settings (`unitsText`). */
+  coordinates?: string;
+  units?: string;
   /** Drawn from a build before these keys: only the day of the pass is known. */
   timeUnknown?: true;
 }
@@ -76,6 +79,12 @@ const TIDE_FAMILIES = [
   [lastTideHeightKey, "height"],
 ] as const;
 
+/** The unit settings as one text, to tell a pass's from the present ones. */
+export const unitsText = (store: LocalStore): string =>
+  [KEY.tempMeasurement, KEY.lengthMeasurement, KEY.speedMeasurement]
+    .map((key) => store.get(key) ?? "")
+    .join(" ");
+
 /** The writes that keep a rendered pass; the pass commits them with its own. */
 export function lastForecastWrites(f: LastForecast): Write[] {
   const w = f.weather;
@@ -84,6 +93,8 @@ export function lastForecastWrites(f: LastForecast): Write[] {
     [LAST_KEY.utcOffset, f.utcOffset ?? ""],
     [LAST_KEY.placeName, f.placeName],
     [LAST_KEY.tempUnit, f.tempUnit],
+    [LAST_KEY.coordinates, f.coordinates ?? ""],
+    [LAST_KEY.units, f.units ?? ""],
     [LAST_KEY.currentCode, w.currentCode],
     [LAST_KEY.currentTemp, w.currentTemp],
     [LAST_KEY.feelsLike, w.currentFeelsLike],
@@ -129,6 +140,8 @@ export function readLastForecast(store: LocalStore): LastForecast | undefined {
     utcOffset: store.get(LAST_KEY.utcOffset) || undefined,
     placeName: text(LAST_KEY.placeName),
     tempUnit: text(LAST_KEY.tempUnit),
+    coordinates: store.get(LAST_KEY.coordinates) || undefined,
+    units: store.get(LAST_KEY.units) || undefined,
     weather: {
       currentCode: text(LAST_KEY.currentCode),
       currentTemp: text(LAST_KEY.currentTemp),

@@ -40,7 +40,7 @@ describe("key schema", () => {
   });
 
   // The wind and sea families hold all eight entries a day: 32 keys each.
-  test("364 forecast keys, 16 single keys, 15 favourite keys, 14 activity limits, 49 of the last forecast: 458 in all", () => {
+  test("364 forecast keys, 16 single keys, 15 favourite keys, 14 activity limits, 51 of the last forecast: 460 in all", () => {
     expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(364);
     expect(WRITTEN_SINGLE_KEYS).toHaveLength(16);
     expect(ACTIVITY_LIMIT_KEYS).toHaveLength(14);
@@ -53,12 +53,12 @@ describe("key schema", () => {
       ...FAVOURITE_KEYS.slice(3),
     ]);
     expect(FAVOURITE_KEYS.at(-1)).toBe("favourite4COORDS");
-    expect(LAST_FORECAST_KEYS).toHaveLength(49);
+    expect(LAST_FORECAST_KEYS).toHaveLength(51);
     expect(LAST_FORECAST_KEYS).toContain("lastTodayTemp21");
     expect(LAST_FORECAST_KEYS.at(-1)).toBe("lastTideHeight3");
     const all = allWrittenKeys();
-    expect(all).toHaveLength(458);
-    expect(new Set(all).size).toBe(458);
+    expect(all).toHaveLength(460);
+    expect(new Set(all).size).toBe(460);
     expect(all).not.toContain("day3ChanceOfRain0");
     expect(all).not.toContain("mapView");
   });

@@ -78,6 +78,10 @@ export const LAST_KEY = {
   sunrise: "lastSunrise",
   sunset: "lastSunset",
   utcOffset: "lastUtcOffset",
+  /** The active location the pass forecast, so a return can tell the place is the same. */
+  coordinates: "lastCoordinates",
+  /** The three unit settings the pass decoded with, "C m kmph", so a return can tell them the same. */
+  units: "lastUnits",
 } as const;
 
 /** The keys of the marine families that get placeholders when a place has no tides. */
