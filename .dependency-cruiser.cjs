@@ -1,5 +1,15 @@
 // The layers of the app, top to bottom: a module imports only from its own layer or below.
-const LAYERS = ["pages", "screens", "startup", "decoding", "services", "store", "platform"];
+// device/ is the phone's own services (the toast), over the platform's bridge to them.
+const LAYERS = [
+  "pages",
+  "screens",
+  "startup",
+  "decoding",
+  "services",
+  "store",
+  "device",
+  "platform",
+];
 const APP = "^(pages|screens|startup|decoding|services|store|platform|device)/";
 const TEST_FILE = "\\.test\\.ts$";
 

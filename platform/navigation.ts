@@ -17,3 +17,21 @@ export function goBack(steps: 1 | 2 = 1): void {
 export function reloadScreen(): void {
   window.location.reload();
 }
+
+/**
+ * Whether this page was opened by coming back to it from another of the app's screens (the
+ * back button, or a link), not started afresh nor reloaded.
+ */
+export function openedByReturn(): boolean {
+  const entry = performance.getEntriesByType("navigation")[0] as
+    | PerformanceNavigationTiming
+    | undefined;
+  if (entry?.type === "back_forward") return true;
+  if (entry?.type !== "navigate" || !document.referrer) return false;
+  try {
+    const from = new URL(document.referrer);
+    return from.origin === window.location.origin && from.pathname !== window.location.pathname;
+  } catch {
+    return false;
+  }
+}

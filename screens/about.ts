@@ -2,7 +2,7 @@ import { version } from "../package.json";
 import { outsideLink } from "../platform/browser";
 import { element } from "../platform/dom";
 import { settings } from "../services/settings";
-import { app } from "../startup/app";
+import { startScreen } from "../startup/app";
 import { screenHeader, screenRoot } from "./frame";
 import "./about.css";
 
@@ -59,7 +59,7 @@ function showLinkedSection(): void {
 }
 
 export function start(): void {
-  app.initialize("about");
+  startScreen();
   screenRoot().append(
     screenHeader("About"),
     element("div", { className: "about-body" }, [

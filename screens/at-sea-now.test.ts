@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { createLocalStore, memoryStorage } from "../store/local-store";
 import { type StoreValues, seedStore } from "../tests/support/store-seed";
-import { atSeaCard, atSeaLines, nearestEntry } from "./at-sea-now";
+import { atSeaCard, atSeaLines, atSeaNow, nearestEntry } from "./at-sea-now";
 import { isMissing, MISSING, shownTemperature, shownValue } from "./shown-values";
 
 const clock = (hh: number, mm: number) => new Date(2026, 11, 24, hh, mm);
@@ -132,7 +132,8 @@ test.each([
 test("a card with no value at all is not drawn", () => {
   const store = createLocalStore(memoryStorage());
   seedStore(store, { day0WindSpeed18: "...", day0SwellHeight18Val: "..." });
-  expect(atSeaCard(store, clock(18, 27))).toBeNull();
+  expect(atSeaNow(store, clock(18, 27))).toBeUndefined();
   seedStore(store, { day0WindSpeed18: "9mph" });
-  expect(atSeaCard(store, clock(18, 27))?.querySelectorAll("dd")).toHaveLength(1);
+  const now = atSeaNow(store, clock(18, 27));
+  expect(now && atSeaCard(now).querySelectorAll("dd")).toHaveLength(1);
 });

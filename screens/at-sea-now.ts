@@ -17,6 +17,7 @@ import {
   windSpeedKey,
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
+import { minuteOfDay } from "../store/time-text";
 import { isMissing, shownValue } from "./shown-values";
 import "./at-sea-now.css";
 
@@ -44,7 +45,7 @@ const LAST_DAY = DAY_INDEXES[DAY_INDEXES.length - 1] as DayIndex;
  * way. `today` is the stored day that is today: a later one when an old forecast is drawn.
  */
 export function nearestEntry(clock: Date, today: DayIndex = 0): NearestEntry {
-  const minute = clock.getHours() * 60 + clock.getMinutes();
+  const minute = minuteOfDay(clock);
   const stored = CANDIDATES.filter((c) => c.d + today <= LAST_DAY);
   let best = stored[0] as (typeof CANDIDATES)[number];
   for (const c of stored) {
@@ -75,12 +76,23 @@ export function atSeaLines(
   });
 }
 
-/** The "At sea now" card for the entry nearest the place's clock; none when it has no value. */
-export function atSeaCard(store: LocalStore, clock: Date, today: DayIndex = 0): HTMLElement | null {
+/** The entry nearest the place's clock and its values; none when it has no value. */
+export function atSeaNow(
+  store: LocalStore,
+  clock: Date,
+  today: DayIndex = 0,
+): { label: string; lines: { label: string; value: string }[] } | undefined {
   const entry = nearestEntry(clock, today);
   const lines = atSeaLines(store, entry);
-  if (lines.length === 0) return null;
-  const rows = lines.map(({ label, value }) =>
+  return lines.length === 0 ? undefined : { label: entry.label, lines };
+}
+
+/** The "At sea now" card of an entry's values. */
+export function atSeaCard(now: {
+  label: string;
+  lines: readonly { label: string; value: string }[];
+}): HTMLElement {
+  const rows = now.lines.map(({ label, value }) =>
     element("div", { className: "at-sea-line" }, [
       element("dt", { text: label }),
       element("dd", { text: value }),
@@ -91,7 +103,7 @@ export function atSeaCard(store: LocalStore, clock: Date, today: DayIndex = 0): 
     element("p", {
       id: "atSeaSlot",
       className: "at-sea-slot",
-      text: `Forecast for ${entry.label}`,
+      text: `Forecast for ${now.label}`,
     }),
     element("dl", {}, rows),
   ]);

@@ -2,7 +2,7 @@ import type { DayWindows } from "../decoding/go-windows";
 import { conditionPicture, isNight } from "../decoding/pictures";
 import { byId, element } from "../platform/dom";
 import { createSlides } from "../platform/slides";
-import { app } from "../startup/app";
+import { startScreen } from "../startup/app";
 import { placeNow } from "../startup/place-clock";
 import {
   type ForecastDay,
@@ -123,7 +123,7 @@ export function startDay<D extends ForecastDay>(
   d: D,
   store: LocalStore = localStore(),
 ): Record<DayPopupName<D>, () => Promise<void>> {
-  app.initialize(`day${d}`);
+  startScreen();
   const weekday = forecastDayName(store, d, placeNow(store));
   const ops = dayOperations(store, d, weekday);
   const draw = (go?: DayGoTimes) => drawDay(store, d, weekday, ops, go);

@@ -2,7 +2,7 @@
 // whose back marks "refresh", with an operation per row and its Edit button.
 
 import type { ScreenName } from "../platform/screens";
-import { app } from "../startup/app";
+import { startScreen } from "../startup/app";
 import { FAVOURITE_NUMBERS, type FavouriteNumber } from "../store/families";
 import type { LocalStore } from "../store/local-store";
 import { type Favourites, favouritePlace, readFavourites } from "./favourite-labels";
@@ -33,7 +33,7 @@ export function startFavouritesScreen<P extends string>(
   store: LocalStore,
   options: FavouritesScreenOptions<P>,
 ): { ops: Record<FavouritesScreenOperation<P>, () => void>; parts: FavouritesScreenParts } {
-  app.initialize(options.screen);
+  startScreen();
   const favourites = readFavourites(store);
   const ops = {} as Record<FavouritesScreenOperation<P>, () => void>;
   const { list, rows } = favouriteRows(

@@ -1,15 +1,10 @@
 // Everything the home screen shows, as one value built from the store by the place's
 // calendar. The widgets draw only this; a pass writes the store and then asks for it again.
+import type { DayValues } from "../decoding/go-windows";
 import type { DaySummary, LocalWeather } from "../decoding/local-weather";
 import type { TideText } from "../decoding/tide-heights";
 import { now } from "../platform/clock";
-import {
-  type LastForecast,
-  readLastForecast,
-  storedDayToday,
-  withDayAsToday,
-} from "../startup/last-forecast";
-import { clockAt, storedOffset } from "../startup/place-clock";
+import { type LastForecast, lastForecastAt, withDayAsToday } from "../startup/last-forecast";
 import {
   type DayIndex,
   FORECAST_DAYS,
@@ -18,9 +13,10 @@ import {
   type SlotHour,
   weekdayAfter,
 } from "../store/families";
-import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { minuteOfDay, weekdayOf } from "../store/time-text";
+import { atSeaNow } from "./at-sea-now";
+import { today as goToday, storedDay } from "./go-times";
 import { isMissing } from "./shown-values";
 import { type StoredEntry, type StoredForecast, storedForecast } from "./stored-forecast";
 
@@ -56,6 +52,14 @@ export interface HomeDay {
   tides: readonly TideText[];
   sunrise: string | null;
   sunset: string | null;
+  /** What its first window is read from, where the store holds this forecast's days. */
+  go?: DayValues;
+}
+
+/** The "At sea now" card's entry and its labelled values. */
+export interface AtSeaNow {
+  label: string;
+  lines: readonly { label: string; value: string }[];
 }
 
 export interface ShownForecast {
@@ -80,6 +84,10 @@ export interface ShownForecast {
   hasSea: boolean;
   /** Today's sea and wind, where the store holds this forecast's days. */
   entries: readonly StoredEntry[];
+  /** The entry nearest the place's clock, where the store holds this forecast's sea. */
+  atSea?: AtSeaNow;
+  /** What today's best times are read from. */
+  goToday?: DayValues;
   /** The days after today still stored, in order. */
   days: readonly HomeDay[];
   /** The store holds this forecast's day keys (not another place's). */
@@ -87,7 +95,12 @@ export interface ShownForecast {
   passTime: Date;
   /** From a build that kept only the day of the pass. */
   timeUnknown: boolean;
+  /** The phone had no connection when the model was built. */
+  offline: boolean;
 }
+
+/** A model with a forecast to show. */
+export type ShownHome = { state: Exclude<HomeState, "nothing yet"> } & ShownForecast;
 
 export type HomeModel =
   | ({ state: Exclude<HomeState, "nothing yet"> } & ShownForecast)
@@ -103,11 +116,13 @@ function presentSlot(clock: Date): SlotHour {
 const hasTime = (tides: readonly TideText[]) => tides.some((t) => !isMissing(t.time));
 
 function followingDays(
+  store: LocalStore,
   shown: LastForecast,
   sea: StoredForecast | undefined,
   today: DayIndex,
   passAtPlace: Date,
 ): HomeDay[] {
+  const tides = shown.tides ?? [];
   return FORECAST_DAYS.filter((d) => d > today).map((d) => ({
     d,
     name: (sea && weekdayOf(sea.date(d))) ?? weekdayAfter(passAtPlace.getDay(), d),
@@ -115,6 +130,7 @@ function followingDays(
     tides: sea?.tides(d) ?? [],
     sunrise: sea?.sun(d).sunrise ?? null,
     sunset: sea?.sun(d).sunset ?? null,
+    go: sea && storedDay(store, d, tides),
   }));
 }
 
@@ -127,22 +143,19 @@ export function homeModel(
   store: LocalStore,
   state: Exclude<HomeState, "nothing yet">,
   at: Date = now(),
+  offline = false,
 ): HomeModel {
-  const last = readLastForecast(store);
-  if (!last) return { state: "nothing yet", empty: NO_FORECAST_YET, phoneNow: at };
-  const offset = storedOffset(store, "last");
-  const onPlaceClock = (t: Date) => (offset === undefined ? t : clockAt(t, offset));
-  const passAtPlace = onPlaceClock(last.passTime);
-  const clock = onPlaceClock(at);
-  const ownDays = store.get(KEY.savedLocation) === last.placeName;
-  const sea = ownDays ? storedForecast(store) : undefined;
-  const today = storedDayToday(sea?.date(1) ?? null, passAtPlace, clock);
-  if (today === undefined || (today > 0 && !sea))
+  const known = lastForecastAt(store, at);
+  if (!known) return { state: "nothing yet", empty: NO_FORECAST_YET, phoneNow: at };
+  const { last, passAtPlace, atPlace: clock, ownDays, today } = known;
+  if (today === undefined)
     return { state: "nothing yet", empty: forecastEnded(last.placeName), phoneNow: at };
+  const sea = ownDays ? storedForecast(store) : undefined;
   const shown =
     today === 0 ? last : withDayAsToday(store, last, today, { d: today, hour: presentSlot(clock) });
   const tides = shown.tides ?? [];
-  const days = followingDays(shown, sea, today, passAtPlace);
+  const days = followingDays(store, shown, sea, today, passAtPlace);
+
   const tomorrow = FORECAST_DAYS.find((d) => d === today + 1);
   return {
     state,
@@ -158,9 +171,15 @@ export function homeModel(
     nextTide: sea && tomorrow ? sea.tides(tomorrow)[0] : undefined,
     hasSea: hasTime(tides) || days.some((day) => hasTime(day.tides)),
     entries: sea?.entries(today) ?? [],
+    atSea: sea && atSeaNow(store, clock, today),
+    goToday:
+      today === 0
+        ? goToday(sea && store, shown.weather, tides)
+        : sea && storedDay(store, today, tides),
     days,
     ownDays,
     passTime: last.passTime,
     timeUnknown: last.timeUnknown === true,
+    offline,
   };
 }

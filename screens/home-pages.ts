@@ -2,6 +2,7 @@
 // the tasks after the cover lifts, so the first frame lays out one page only.
 import { element } from "../platform/dom";
 import { pieces } from "../platform/tasks";
+import type { HomePage, Widget } from "./home-widget";
 
 /** How a drawing reaches the pages. */
 export interface PageDrawer {
@@ -30,6 +31,8 @@ export interface HomePages extends PageDrawer {
   holders: readonly HTMLElement[];
   /** Makes page i's markup, once. */
   build(i: number): void;
+  /** Page i's cards, built first where they are not. */
+  cards(i: number): Widget;
   /** Every waiting page now: a way to it has been taken before its task ran. */
   drawAll(): void;
 }
@@ -53,20 +56,26 @@ function setWaiting(holder: HTMLElement, waiting: boolean): void {
  * `stale` is for a drawing whose forecast the store no longer holds.
  */
 export function homePages(
-  makers: readonly (() => HTMLElement)[],
+  makers: readonly (() => HomePage)[],
   inView: () => number,
   stale: () => void,
 ): HomePages {
   const holders = makers.map(() => element("section", { className: "page" }));
-  const built = new Set<number>();
+  const built = new Map<number, Widget>();
   const waiting = new Map<number, () => void>();
   let current = () => true;
 
   function build(i: number): void {
     const make = makers[i];
     if (!make || built.has(i)) return;
-    built.add(i);
-    adopt(holders[i] as HTMLElement, make());
+    const made = make();
+    built.set(i, made);
+    adopt(holders[i] as HTMLElement, made.page);
+  }
+
+  function cards(i: number): Widget {
+    build(i);
+    return built.get(i) ?? { update: () => {} };
   }
 
   function drawPage(i: number): void {
@@ -88,6 +97,7 @@ export function homePages(
   return {
     holders,
     build,
+    cards,
     draw(fills, holds = () => true) {
       // A drawing replaces any still waiting: no page is ever filled from two of them.
       waiting.clear();

@@ -2,7 +2,6 @@ import { expect, test, vi } from "vitest";
 import { setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
 import { setLogSink } from "../platform/log";
-import { app } from "../startup/app";
 import { createLocalStore, memoryStorage } from "../store/local-store";
 import { start } from "./home-start";
 import { NOT_LOADED } from "./load-on-use";
@@ -18,7 +17,6 @@ test("without the home screen's code the cover goes and a plain notice says why"
   setLogSink(() => {});
   document.body.innerHTML = `<div id="loading"><img alt=""></div><main id="screen"></main>`;
   start(createLocalStore(memoryStorage()));
-  void app.homeScreen();
   await vi.waitFor(() =>
     expect(dialogs).toContainEqual({
       title: "Something Happened!",

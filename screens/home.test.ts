@@ -23,15 +23,15 @@ import {
 import { popupLines } from "./test-popup";
 
 vi.mock("../platform/slides", () => ({ createSlides: vi.fn() }));
-vi.mock("../startup/app", () => ({ app: { useMyPosition: vi.fn() } }));
 vi.mock("../platform/navigation", async (original) => ({
   ...(await original<typeof import("../platform/navigation")>()),
   reloadScreen: vi.fn(),
 }));
 
-const { homeOperations, homeScreen, homeView } = await import("./home");
+const { homeOperations, homeScreen } = await import("./home");
 const { reloadScreen } = await import("../platform/navigation");
-const { lastUpdatedText, renderHome } = await import("./home-render");
+const { lastUpdatedText } = await import("../store/time-text");
+const { lastForecastWrites } = await import("../startup/last-forecast");
 
 const bySlot = (f: (h: number) => string) =>
   Object.fromEntries(SLOTS.map(({ hour }) => [hour, f(hour)])) as LocalWeather["todayTemps"];
@@ -54,6 +54,48 @@ const WEATHER: LocalWeather = {
 
 let store: LocalStore;
 let opened: Dialog[];
+let home: ReturnType<typeof homeScreen>;
+const DEPS = { useMyPosition: vi.fn() };
+
+/** The clock `place` reads at the instant `phone`, in minutes east of UTC. */
+const offsetOf = (phone: Date, place: Date) =>
+  Math.round(
+    (Date.UTC(
+      place.getFullYear(),
+      place.getMonth(),
+      place.getDate(),
+      place.getHours(),
+      place.getMinutes(),
+      place.getSeconds(),
+      place.getMilliseconds(),
+    ) -
+      phone.getTime()) /
+      60_000,
+  );
+
+/** A pass's writes at `phone`, for a place whose clock reads `place` then; the clock stops there. */
+function storePass(weather: LocalWeather, phone: Date, place = phone, name = "Brighton, England") {
+  store.setAll([
+    ...lastForecastWrites({
+      passTime: phone,
+      utcOffset: String(offsetOf(phone, place)),
+      placeName: name,
+      tempUnit: store.get(KEY.tempMeasurement) ?? "",
+      weather,
+      todayRain: bySlot((h) => store.get(chanceOfRainKey(0, h as 0)) ?? "..."),
+    }),
+    [KEY.savedLocation, name],
+  ]);
+  setClock(phone);
+}
+
+/** What a pass that stored this forecast shows. */
+function renderHome(_store: LocalStore, weather: LocalWeather, phone: Date, place = phone) {
+  storePass(weather, phone, place);
+  home.view.show("fresh");
+  // Every page drawn now, not in the tasks after: as leaving the screen draws them.
+  window.dispatchEvent(new Event("pagehide"));
+}
 beforeEach(() => {
   document.body.innerHTML =
     '<div id="loading"><div id="cover"></div></div><main id="screen"></main>';
@@ -61,8 +103,10 @@ beforeEach(() => {
   useLocalStore(store);
   opened = [];
   setDialogRenderer({ open: (d) => opened.push(d), showInputError: vi.fn(), close: vi.fn() });
-  homeScreen(store).pages.finish();
+  home = homeScreen(store, DEPS);
+  home.pages.finish();
 });
+afterEach(() => setClock(undefined));
 
 const text = (id: string) => document.getElementById(id)?.textContent;
 const inner = (id: string) => document.getElementById(id)?.innerHTML;
@@ -100,12 +144,12 @@ describe("home rendering", () => {
   });
 
   test("the rows name the reply's days by their dates, not the phone's calendar", () => {
-    // The phone in Auckland on Thursday morning; San Diego's days start on Wednesday.
+    // The phone in Auckland on Thursday morning; the place, thirteen hours behind, on Wednesday.
     store.set("day1Date", "2026-12-24");
     store.set("day2Date", "2026-12-25");
     store.set("day3Date", "2026-12-26");
     const phone = new Date("2026-12-24T09:00");
-    renderHome(store, WEATHER, phone, new Date("2026-12-23T12:00"));
+    renderHome(store, WEATHER, phone, new Date("2026-12-23T20:00"));
     expect([text("day1"), text("day2"), text("day3")]).toEqual(["Thursday", "Friday", "Saturday"]);
   });
 
@@ -120,10 +164,10 @@ describe("home rendering", () => {
     ["San Diego from London", "2026-12-24T11:33", "2026-12-24T03:33", "3:33 AM at the place"],
     ["Kathmandu from London", "2026-12-24T11:33", "2026-12-24T17:18", "5:18 PM at the place"],
     [
-      "San Diego from Auckland",
+      "a place thirteen hours behind, across midnight",
       "2026-12-25T00:33",
-      "2026-12-24T03:33",
-      "Thursday 3:33 AM at the place",
+      "2026-12-24T11:33",
+      "Thursday 11:33 AM at the place",
     ],
   ])("%s: the place's time, once, only where it differs", (_case, phone, place, line) => {
     renderHome(store, WEATHER, new Date(phone), new Date(place));
@@ -218,10 +262,7 @@ describe("home rendering", () => {
   });
 
   test("a place without marine data: one line for tides, sea and tide buttons", () => {
-    const view = homeView(store);
-    view.showOverviewTides(Array(4).fill({ type: "...", time: "...", height: "..." }));
-    view.showNoSea();
-    view.render(WEATHER);
+    renderHome(store, WEATHER, new Date());
     const line = "No tide or sea forecast for this place";
     expect([text("overviewNoSea"), text("forecastNoSea")]).toEqual([line, line]);
     expect(document.querySelector(".overview-tides")?.hasAttribute("hidden")).toBe(true);
@@ -398,8 +439,6 @@ describe("the last forecast, drawn again", () => {
     async (_when, savedLocation, own) => {
       const passTime = new Date(2026, 11, 24, 8, 0);
       setClock(new Date(2026, 11, 24, 14, 10));
-      const { lastForecastWrites } = await import("../startup/last-forecast");
-      const { showEarlier } = await import("./last-forecast");
       store.setAll([
         ...lastForecastWrites({
           passTime,
@@ -415,7 +454,8 @@ describe("the last forecast, drawn again", () => {
         [tideTimeKey(1, 0), "4:31 AM"],
         [tideHeightKey(1, 0), "0.40 m"],
       ]);
-      showEarlier(homeView(store), store);
+      home.view.show("not updated");
+      window.dispatchEvent(new Event("pagehide"));
       expect(text("overviewLocation")).toBe(PLACE);
       expect(document.getElementById("atSeaNow") !== null).toBe(own);
       expect(document.getElementById("overviewSea")?.textContent?.includes("7.5 m")).toBe(own);
@@ -432,25 +472,27 @@ describe("pages built in turn", () => {
   });
 
   test("a pass that reaches the screen before its pages are built finds them built", () => {
-    const home = homeScreen(store);
+    const home = homeScreen(store, DEPS);
     expect(document.getElementById("overviewLocation")).toBeNull();
-    home.view.showPlaceName("Brighton, England");
+    storePass(WEATHER, new Date());
+    home.view.show("fresh");
     expect(text("overviewLocation")).toBe("Brighton, England");
     expect(document.querySelectorAll("#homePages > .page")).toHaveLength(3);
   });
 
   test("built one piece per task, and once only", async () => {
-    const home = homeScreen(store);
+    const home = homeScreen(store, DEPS);
     const built = home.pages.inTurn();
     expect(document.querySelectorAll(".page")).toHaveLength(0);
     await built;
-    home.view.showPlaceName("Brighton, England");
+    storePass(WEATHER, new Date());
+    home.view.show("fresh");
     expect(document.querySelectorAll(".page")).toHaveLength(3);
     expect(document.querySelectorAll("#homePages")).toHaveLength(1);
   });
 
   test("the pictures under the cover wait until they are in view", () => {
-    homeScreen(store).pages.finish();
+    homeScreen(store, DEPS).pages.finish();
     const pictures = [...document.querySelectorAll("#homePages img")];
     expect(pictures.length).toBeGreaterThan(10);
     expect(pictures.filter((p) => p.getAttribute("loading") !== "lazy")).toEqual([]);
@@ -476,8 +518,8 @@ describe("the page in view first", () => {
   };
   /** As the pass draws: what it says, then the render, the cover, the rest after a frame. */
   function pass(home: ReturnType<typeof homeScreen>, name: string, weather: LocalWeather) {
-    home.view.showPlaceName(name);
-    home.view.render(weather);
+    storePass(weather, new Date(), new Date(), name);
+    home.view.show("fresh");
     home.view.removeCover();
   }
 
@@ -490,7 +532,7 @@ describe("the page in view first", () => {
   });
 
   test("the pass fills the page in view; the others follow a task each, then the mark", async () => {
-    const home = homeScreen(store);
+    const home = homeScreen(store, DEPS);
     pass(home, "Brighton, England", WEATHER);
     expect([text("overviewLocation"), text("overviewSunrise")]).toEqual([
       "Brighton, England",
@@ -514,7 +556,7 @@ describe("the page in view first", () => {
 
   test("a return to the Forecast page draws that page first", () => {
     window.history.replaceState(null, "", "#Forecast");
-    const home = homeScreen(store);
+    const home = homeScreen(store, DEPS);
     home.pages.inTurn();
     pass(home, "Brighton, England", WEATHER);
     expect(inner("day1MaxTemp")).toBe("<b>24°C</b>/15°C");
@@ -539,7 +581,7 @@ describe("the page in view first", () => {
     ],
     ["leaving the screen", () => window.dispatchEvent(new Event("pagehide"))],
   ])("%s before the tasks ran draws every page at once", (_way, take) => {
-    const home = homeScreen(store);
+    const home = homeScreen(store, DEPS);
     pass(home, "Brighton, England", WEATHER);
     take();
     expect(waiting()).toEqual([]);
@@ -550,7 +592,7 @@ describe("the page in view first", () => {
   });
 
   test("the pages settling on the page they open on draw no other", () => {
-    const home = homeScreen(store);
+    const home = homeScreen(store, DEPS);
     pass(home, "Brighton, England", WEATHER);
     // happy-dom lays nothing out: every box is empty, no waiting page is in sight.
     document.getElementById("homePages")?.dispatchEvent(new Event("scroll"));
@@ -559,7 +601,7 @@ describe("the page in view first", () => {
 
   test("another page's pass stored meanwhile: the waiting pages stay hidden and the screen loads anew", async () => {
     store.set(LAST_KEY.passTime, "2026-12-24T10:00:00.000Z");
-    const home = homeScreen(store);
+    const home = homeScreen(store, DEPS);
     pass(home, "Brighton, England", WEATHER);
     store.set(LAST_KEY.passTime, "2026-12-24T10:00:05.000Z");
     vi.mocked(reloadScreen).mockClear();
@@ -571,7 +613,7 @@ describe("the page in view first", () => {
   });
 
   test("a second pass while pages wait: every page shows the second pass's forecast only", async () => {
-    const home = homeScreen(store);
+    const home = homeScreen(store, DEPS);
     pass(home, "Brighton, England", WEATHER);
     // Today drawn from the first pass, the Forecast page still waiting for it.
     document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));

@@ -1,52 +1,23 @@
-import type { LocalWeather } from "../decoding/local-weather";
-import type { Tide } from "../decoding/marine-reader";
 import { now } from "../platform/clock";
-import { byId, element, textButton } from "../platform/dom";
 import { reloadScreen } from "../platform/navigation";
-import { loadAnewOnReturn } from "../platform/page-cache";
 import { createSlides, type Slides } from "../platform/slides";
 import { pieces } from "../platform/tasks";
-import { app, type HomeScreen } from "../startup/app";
+import type { HomeDeps, HomeScreen } from "../startup/app";
 import { type HomeView, runForecastPass } from "../startup/forecast-pass";
-import { placeNow } from "../startup/place-clock";
-import {
-  FORECAST_DAYS,
-  type ForecastDay,
-  SLOT_HOURS,
-  SLOTS,
-  type SlotHour,
-} from "../store/families";
+import { FORECAST_DAYS, type ForecastDay, SLOTS, type SlotHour } from "../store/families";
 import { LAST_KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { hideWaiting, showWaiting } from "./cover-wait";
 import { removeCover, screenRoot } from "./frame";
-import {
-  HOME_PAGE_MAKERS,
-  HOME_PAGES,
-  type HomeActions,
-  homeFrame,
-  tideCellIds,
-} from "./home-markup";
+import { emptyState } from "./home-empty";
+import { HOME_PAGE_MAKERS, HOME_PAGES, type HomeActions, homeFrame } from "./home-markup";
+import { type HomeModel, homeModel } from "./home-model";
+import { type HomeNotice, homeNotice } from "./home-notice";
 import { AT_ONCE, type HomePages, homePages, type PageDrawer } from "./home-pages";
-import {
-  forecastGoTimes,
-  forecastNoSea,
-  forecastSea,
-  minuteOf,
-  overviewGoTimes,
-  overviewNoSea,
-  overviewSea,
-  renderForecast,
-  renderOverview,
-  renderToday,
-  todaySea,
-} from "./home-render";
 import { takeReturnPage } from "./home-return";
+import type { ShownToday, Widget } from "./home-widget";
 import "./home.css";
-import { loadOnUse, NOT_LOADED } from "./load-on-use";
-import { isMissing, shownValue } from "./shown-values";
-import { slotIds } from "./slot-rows";
-import { storedToday } from "./stored-today";
+import { loadOnUse } from "./load-on-use";
 
 type SlotPopupName = `day0MoreInfoPopup${SlotHour}`;
 type TidePopupName = `day${ForecastDay}TidePopup`;
@@ -57,13 +28,14 @@ type TidePopupName = `day${ForecastDay}TidePopup`;
  */
 export function homeOperations(
   store: LocalStore,
+  shownToday: ShownToday = () => 0,
 ): Record<SlotPopupName | TidePopupName, () => Promise<void>> {
   const ops = {} as Record<SlotPopupName | TidePopupName, () => Promise<void>>;
   for (const { hour, label } of SLOTS) {
     ops[`day0MoreInfoPopup${hour}`] = () =>
       loadOnUse(
         () => import("./slot-popup"),
-        (m) => m.showSlotPopup(store, storedToday(), hour, `Weather Today at ${label}`),
+        (m) => m.showSlotPopup(store, shownToday(), hour, `Weather Today at ${label}`),
       );
   }
   for (const d of FORECAST_DAYS) {
@@ -76,145 +48,82 @@ export function homeOperations(
   return ops;
 }
 
-/**
- * The last forecast's drawing could not load: the markup's made-up values go, with the
- * cover, and a way to try again stays.
- */
-function nothingToShow(): void {
-  screenRoot().replaceChildren(
-    element("section", { id: "codeMissing", className: "no-forecast" }, [
-      element("p", { text: NOT_LOADED }),
-      textButton("Retry", reloadScreen, "codeMissingRetry"),
-    ]),
-  );
-  removeCover();
+/** The screen's cards outside its pages: the age line over them, the empty state. */
+interface ScreenCards {
+  notice: HomeNotice;
+  empty: Widget<HomeModel>;
 }
 
-/** What a pass says before it renders, kept for the pages drawn from it. */
-interface Said {
-  name?: string;
-  rainBare?: Readonly<Record<SlotHour, string>>;
-  tides: readonly Tide[];
-  sea: boolean;
-}
-
-// Each writes only where its page is built; a page built later gets it with its drawing.
-function writePlaceName(name: string): void {
-  const line = document.getElementById("overviewLocation");
-  if (line) line.textContent = name;
-}
-
-function writeRainBare(values: Readonly<Record<SlotHour, string>>): void {
-  for (const h of SLOT_HOURS) {
-    const cell = document.getElementById(slotIds(0, h).rain);
-    if (cell) cell.textContent = values[h];
-  }
-}
-
-function writeTides(tides: readonly Tide[]): void {
-  tides.forEach((tide, i) => {
-    const ids = tideCellIds(i);
-    const type = document.getElementById(ids.type);
-    if (!type) return;
-    // A coast with two or three tides today shows those, and no empty boxes.
-    const absent = [tide.type, tide.time, tide.height].every(isMissing);
-    (type.closest(".tide-block") as HTMLElement).hidden = absent;
-    type.textContent = shownValue(tide.type);
-    byId(ids.time).textContent = shownValue(tide.time);
-    byId(ids.height).textContent = shownValue(tide.height);
-  });
-}
-
-/** The three pages' drawings of one pass, in the pages' order. */
-function pageFills(store: LocalStore, said: Said, weather: LocalWeather): (() => void)[] {
-  // The pass has stored the place's clock by now; the reply's times are on it.
-  const place = placeNow(store);
-  const clock = now();
-  const { tides, sea, name, rainBare } = said;
-  const todaySun = { sunrise: weather.todaySunrise, sunset: weather.todaySunset };
-  const seaDrawing = { sea: store, clock: place, today: tides, todaySun, day: 0 } as const;
-  return [
-    () => {
-      if (name !== undefined) writePlaceName(name);
-      writeTides(tides);
-      renderOverview(store, weather, clock, place);
-      if (sea) overviewSea(seaDrawing);
-      else overviewNoSea();
-      overviewGoTimes(store, store, weather, tides, { d: 0, minute: minuteOf(place) });
-    },
-    () => {
-      if (rainBare) writeRainBare(rainBare);
-      renderToday(store, weather, clock);
-      if (sea) todaySea(seaDrawing);
-    },
-    () => {
-      renderForecast(store, weather, place);
-      if (sea) forecastSea(seaDrawing);
-      else forecastNoSea();
-      forecastGoTimes(store, store, tides);
-    },
-  ];
+function screenCards(store: LocalStore): ScreenCards {
+  const root = screenRoot();
+  return { notice: homeNotice(root), empty: emptyState(store, root) };
 }
 
 /**
- * The home screen's side of the pass. `pages` draws what it renders: by default at once, over
- * the whole markup of `homeMarkup`.
+ * The home screen's side of the pass: it draws what the store holds, as one model, the page
+ * in view first. `pages` draws it: by default at once, over pages already built.
  */
-export function homeView(store: LocalStore, pages: PageDrawer = AT_ONCE): HomeView {
-  // What this pass said before its render: the pages drawn later are drawn from it too.
-  let said: Said = { tides: [], sea: true };
+export function homeView(
+  store: LocalStore,
+  pages: PageDrawer & { cards(i: number): Widget },
+  shown: { model?: HomeModel } = {},
+): HomeView {
+  let cards: ScreenCards | undefined;
   const view: HomeView = {
-    showPlaceName(name) {
-      said.name = name;
-      writePlaceName(name);
-    },
-    showTodayRainBare(values) {
-      said.rainBare = values;
-      writeRainBare(values);
-    },
-    showOverviewTides(tides) {
-      said.tides = tides;
-      writeTides(tides);
-    },
-    showNoSea() {
-      said.sea = false;
-    },
-    render(weather) {
-      // The pages out of view read the store later: only while it holds this pass's forecast.
+    show(state) {
+      const model = homeModel(store, state, now(), !navigator.onLine);
+      // The empty state is for a pass that could not finish; before that, the cover stays.
+      if (model.state === "nothing yet" && state !== "not updated") return false;
+      shown.model = model;
+      cards ??= screenCards(store);
+      cards.empty.update(model);
+      cards.notice.update(model);
+      if (model.state === "nothing yet") return false;
+      // The pages out of view read the store later: only while it holds this forecast.
       const pass = store.get(LAST_KEY.passTime);
-      pages.draw(pageFills(store, said, weather), () => store.get(LAST_KEY.passTime) === pass);
-      said = { tides: [], sea: true };
+      pages.draw(
+        HOME_PAGES.map((_, i) => () => pages.cards(i).update(model)),
+        () => store.get(LAST_KEY.passTime) === pass,
+      );
+      return true;
     },
+    showing: () => shown.model !== undefined && shown.model.state !== "nothing yet",
     drawRest: () => void pages.drawRest(),
     removeCover,
     showWaiting,
     hideWaiting,
-    // Only a pass that could not finish draws it, so its code is fetched then; it draws
-    // every page at once.
-    showEarlier: () =>
-      void loadOnUse(
-        () => import("./last-forecast"),
-        (m) => {
-          pages.buildAll();
-          m.showEarlier(view, store);
-        },
-        nothingToShow,
-      ),
-    showNotSaved: (earlier) =>
-      void loadOnUse(
-        () => import("./last-forecast"),
-        (m) => m.showNotSaved(earlier),
-      ),
+    showNotSaved(earlier) {
+      cards ??= screenCards(store);
+      cards.notice.notSaved(earlier);
+    },
   };
   return view;
 }
 
+/** Every page of `built` updated at once: for pages made whole beforehand. */
+export const atOnce = (built: readonly Widget[]): PageDrawer & { cards(i: number): Widget } => ({
+  ...AT_ONCE,
+  cards: (i) => built[i] ?? { update: () => {} },
+});
+
 /** The home screen's code, loaded once the position has been asked for. */
-export function homeScreen(store: LocalStore): HomeScreen {
-  const { beforePass, pages } = homePieces(store);
+export function homeScreen(store: LocalStore, deps: HomeDeps): HomeScreen {
+  const shown: { model?: HomeModel } = {};
+  const { beforePass, pages } = homePieces(store, deps, shown, () => view.redraw());
   const built = pieces(beforePass);
+  const inner = homeView(store, pages, shown);
+  const view = afterPages(
+    {
+      ...inner,
+      // The same forecast drawn again, at the present minute.
+      redraw: () => {
+        if (shown.model && shown.model.state !== "nothing yet") inner.show(shown.model.state);
+      },
+    },
+    built.finish,
+  );
   return {
-    view: afterPages(homeView(store, pages), built.finish),
+    view,
     // Finished, every page is there, as a caller that needs them done expects.
     pages: {
       inTurn: built.inTurn,
@@ -228,16 +137,16 @@ export function homeScreen(store: LocalStore): HomeScreen {
 }
 
 /** The view, each of whose calls first makes sure the pieces before the pass are done. */
-function afterPages(view: HomeView, build: () => void): HomeView {
+function afterPages<V extends HomeView>(view: V, build: () => void): V {
   return Object.fromEntries(
-    Object.entries(view).map(([name, call]: [string, (...args: never[]) => void]) => [
+    Object.entries(view).map(([name, call]: [string, (...args: never[]) => unknown]) => [
       name,
       (...args: never[]) => {
         build();
-        call(...args);
+        return call(...args);
       },
     ]),
-  ) as unknown as HomeView;
+  ) as unknown as V;
 }
 
 /**
@@ -288,12 +197,18 @@ function drawnBeforeReached(slides: HTMLElement, pages: HomePages): void {
  * screen opens on, then the slides with the other pages' places, dots and handlers. The
  * other pages are built when they are drawn.
  */
-function homePieces(store: LocalStore): { beforePass: (() => void)[]; pages: HomePages } {
-  const ops = homeOperations(store);
-  // Every return to the home screen runs a pass for what the store now holds.
-  loadAnewOnReturn();
+function homePieces(
+  store: LocalStore,
+  deps: HomeDeps,
+  shown: { model?: HomeModel },
+  redraw: () => void,
+): { beforePass: (() => void)[]; pages: HomePages } {
+  const ops = homeOperations(store, () =>
+    shown.model?.state === "nothing yet" ? 0 : (shown.model?.today ?? 0),
+  );
   const actions: HomeActions = {
-    resetAndReload: () => app.useMyPosition(),
+    resetAndReload: deps.useMyPosition,
+    redraw,
     slotPopup: (h) => void ops[`day0MoreInfoPopup${h}`](),
     tidePopup: (d) => void ops[`day${d}TidePopup`](),
     // Fetched on the tap: most starts never open it.
@@ -306,7 +221,11 @@ function homePieces(store: LocalStore): { beforePass: (() => void)[]; pages: Hom
   const start = takeReturnPage(HOME_PAGES);
   let slides: Slides | undefined;
   const pages = homePages(
-    HOME_PAGE_MAKERS.map((make) => () => underCover(make(actions))),
+    HOME_PAGE_MAKERS.map((make) => () => {
+      const page = make(actions, store);
+      underCover(page.page);
+      return page;
+    }),
     () => slides?.current() ?? start,
     // The screen loads anew, for the place the store now holds.
     reloadScreen,

@@ -4,7 +4,7 @@ import type { Dialog } from "../platform/dialog-types";
 import { setLogSink } from "../platform/log";
 import { createLocalStore, memoryStorage } from "../store/local-store";
 import { startDay } from "./day-detail";
-import { homeOperations, homeView } from "./home";
+import { homeOperations } from "./home";
 import { NOT_LOADED } from "./load-on-use";
 
 // The code fetched on first use does not arrive, as when the connection drops after the start.
@@ -15,7 +15,6 @@ const { gone } = vi.hoisted(() => ({
 }));
 vi.mock("./slot-popup", gone);
 vi.mock("./tide-popup", gone);
-vi.mock("./last-forecast", gone);
 vi.mock("./day-go-times", gone);
 
 let dialogs: Dialog[];
@@ -36,15 +35,6 @@ test.each(["day0MoreInfoPopup12", "day2TidePopup"] as const)(
     expect(dialogs).toEqual([NOTICE]);
   },
 );
-
-test("Cancel without the last forecast's code lifts the cover over no made-up value", async () => {
-  homeView(store()).showEarlier();
-  await vi.waitFor(() => expect(dialogs).toEqual([NOTICE]));
-  expect(document.getElementById("loading")?.childElementCount).toBe(0);
-  expect(document.getElementById("screen")?.textContent).not.toContain("12°C");
-  expect(document.getElementById("codeMissing")?.textContent).toContain(NOT_LOADED);
-  expect(document.getElementById("codeMissingRetry")?.textContent).toBe("Retry");
-});
 
 test("a day whose best times cannot load is drawn without them, under the plain notice", async () => {
   const s = store();

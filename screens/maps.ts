@@ -6,7 +6,7 @@ import { createMapView, createMarker, type LatLon, type MapView } from "../platf
 import { reloadScreen } from "../platform/navigation";
 import { createWeatherOverlay, NONE_VIEW, type WeatherOverlay } from "../platform/weather-overlay";
 import { coordinatesText, parseCoordinates } from "../services/coordinates";
-import { app } from "../startup/app";
+import { startScreen } from "../startup/app";
 import { storedOffset } from "../startup/place-clock";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
@@ -262,7 +262,7 @@ export function add_wm_wxtiles(view: string | null): MapView | undefined {
 }
 
 export function start(store: LocalStore = localStore()): void {
-  app.initialize("maps");
+  startScreen();
   overlay = undefined;
   screenStore = store;
   elements = buildScreen(() => goBackWithRefresh(store));

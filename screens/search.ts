@@ -17,7 +17,7 @@ import {
 } from "../services/coordinates";
 import { placeName } from "../services/place-name";
 import { alsoStoppedBy, geocodeRequest, sendRequest } from "../services/requests";
-import { app } from "../startup/app";
+import { startScreen } from "../startup/app";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { screenHeader, screenRoot } from "./frame";
@@ -127,7 +127,7 @@ function searchMarkup(onFavourites: () => void) {
 }
 
 export function start(store: LocalStore = localStore()): SearchScreen {
-  app.initialize("search");
+  startScreen();
   // The favourites popup leads on to saving this place: it opens once the place has its
   // name, so a save never takes the coordinates for a name that is on its way.
   let screen: SearchScreen | undefined;

@@ -2,7 +2,7 @@ import { moveWithArrows } from "../platform/arrow-keys";
 import { byId, element, textButton } from "../platform/dom";
 import { log } from "../platform/log";
 import { goBack, openScreen } from "../platform/navigation";
-import { app } from "../startup/app";
+import { startScreen } from "../startup/app";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { activitySettings } from "./activity-settings";
@@ -107,7 +107,7 @@ function groupMarkup(
 
 /** Opens the settings screen with the stored choice shown; writes only when pressed. */
 export function start(store: LocalStore = localStore()): Record<UnitOperation, () => void> {
-  app.initialize("settings");
+  startScreen();
   const activity = activitySettings(store);
   // The activity's limits are shown in the units just chosen.
   const ops = unitOperations(store, activity.redraw);

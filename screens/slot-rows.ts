@@ -50,3 +50,17 @@ export function slotRows(
   });
   return element("ul", { className: "rows slot-rows" }, rows);
 }
+
+/** The cells of a day's slot rows, found once in the rows just built. */
+export function slotCells(rows: HTMLElement, d: DayIndex) {
+  const cell = <T extends Element>(id: string) => rows.querySelector(`#${id}`) as T;
+  return SLOTS.map(({ hour }) => {
+    const ids = slotIds(d, hour);
+    return {
+      hour,
+      weather: cell<HTMLImageElement>(ids.weather),
+      temp: cell<HTMLElement>(ids.temp),
+      rain: cell<HTMLElement>(ids.rain),
+    };
+  });
+}

@@ -38,10 +38,8 @@ vi.mock("../services/settings", async (original) => {
   return { settings: { ...real.settings, adUnitOther: "other-unit" } };
 });
 
-const { app } = await import("./app");
-// The home screen's part, as the home page's entry attaches it; the other screens' cases run
-// with it too, as on a page that loaded it.
-(await import("./home-app")).attachHome();
+const { startScreen } = await import("./app");
+const { startHomeApp } = await import("./home-app");
 const { onDeviceReady } = await import("../platform/device-ready");
 
 let opened: Dialog[];
@@ -56,34 +54,31 @@ beforeEach(() => {
   setDialogRenderer({ open: (d) => opened.push(d), showInputError: vi.fn(), close: vi.fn() });
 });
 
-const showEarlier = vi.fn();
+const show = vi.fn(() => false);
 const view = {
-  showPlaceName: vi.fn(),
-  showTodayRainBare: vi.fn(),
-  showOverviewTides: vi.fn(),
-  showNoSea: vi.fn(),
-  render: vi.fn(),
+  show,
+  showing: () => false,
+  redraw: vi.fn(),
   drawRest: vi.fn(),
   removeCover: vi.fn(),
-  showEarlier,
   showNotSaved: vi.fn(),
   showWaiting: vi.fn(),
   hideWaiting: vi.fn(),
 };
 const page = (name: string) => () => void calls.push(name);
 const home = () => {
-  const runPass = vi.fn();
+  const runPass = vi.fn<() => Promise<"rendered">>();
   const load = vi.fn(async () => {
     calls.push("code");
     return { view, pages: pieces([page("page 1"), page("page 2")]), runPass };
   });
-  return { store: localStore(), load, runPass };
+  return { store: localStore(), load, runPass, comingBack: () => false };
 };
 
 describe("start-up", () => {
   test("home: first-run defaults; at device ready the position request, then the screen's code; a fix answered at once is handled before any page is built", async () => {
     const start = home();
-    app.initialize("index", start);
+    const app = startHomeApp(start);
     expect(localStore().keys().sort()).toEqual([
       "firstTime",
       "lengthMeasurement",
@@ -100,8 +95,9 @@ describe("start-up", () => {
 
   test("home: the banner's code is fetched and the banner asked for once the pass is over", async () => {
     let passOver = (_: "rendered") => {};
-    vi.spyOn(app, "onSuccess").mockReturnValueOnce(new Promise((r) => (passOver = r)));
-    app.initialize("index", home());
+    const start = home();
+    start.runPass.mockReturnValueOnce(new Promise((r) => (passOver = r)));
+    const app = startHomeApp(start);
     app.onDeviceReady();
     position.onFix?.({ latitude: 50.82, longitude: -0.14 });
     await new Promise((r) => setTimeout(r, 20));
@@ -113,7 +109,7 @@ describe("start-up", () => {
   });
 
   test("home: after a failed fix, the dialog and then the banner", async () => {
-    app.initialize("index", home());
+    const app = startHomeApp(home());
     app.onDeviceReady();
     position.onFailure?.({ code: 3, message: "" });
     expect(opened).toHaveLength(1);
@@ -123,9 +119,8 @@ describe("start-up", () => {
 
   test.each(["day1", "settings", "search", "maps"] as const)(
     "%s: the offline worker at once; device ready does nothing and no default is written",
-    (screen) => {
-      app.initialize(screen);
-      app.onDeviceReady();
+    (_screen) => {
+      startScreen();
       expect(calls).toEqual(["worker"]);
       expect(localStore().keys()).toEqual([]);
     },
@@ -135,7 +130,7 @@ describe("start-up", () => {
 /** The two ways the home screen's first request is made, each with its answers. */
 const ASKED = {
   "at device ready": (start: ReturnType<typeof home>) => {
-    app.initialize("index", start);
+    const app = startHomeApp(start);
     app.onDeviceReady();
     return {
       fix: (latitude: number, longitude: number) => position.onFix?.({ latitude, longitude }),
@@ -144,7 +139,7 @@ const ASKED = {
   },
   "by the page": (start: ReturnType<typeof home>) => {
     const page = pageAsksEarly();
-    app.initialize("index", start);
+    startHomeApp(start);
     return page;
   },
 };
@@ -153,7 +148,7 @@ describe("the home page's own request", () => {
   test("its answer is taken as the app starts: no device ready, no second request, the code loaded at once", async () => {
     const start = home();
     const page = pageAsksEarly();
-    app.initialize("index", start);
+    startHomeApp(start);
     expect(onDeviceReady).not.toHaveBeenCalled();
     expect(start.load).toHaveBeenCalledTimes(1);
     page.fix(50.82, -0.14);
@@ -169,7 +164,7 @@ describe("the home page's own request", () => {
   test("an answer already in when the app starts is handled at once", async () => {
     const start = home();
     pageAsksEarly().fix(40.5, 3);
-    app.initialize("index", start);
+    startHomeApp(start);
     await vi.waitFor(() =>
       expect(start.runPass).toHaveBeenCalledWith(
         { latitude: 40.5, longitude: 3 },
@@ -179,17 +174,16 @@ describe("the home page's own request", () => {
   });
 
   test("without it (the phone shell) the app asks at device ready", () => {
-    app.initialize("index", home());
+    const app = startHomeApp(home());
     expect(onDeviceReady).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([]);
     app.onDeviceReady();
     expect(calls).toEqual(["position 7500", "code"]);
   });
 
-  test.each(["day1", "settings"] as const)("%s leaves it alone and asks for nothing", (screen) => {
+  test.each(["day1", "settings"] as const)("%s leaves it alone and asks for nothing", () => {
     pageAsksEarly();
-    app.initialize(screen);
-    app.onDeviceReady();
+    startScreen();
     expect(calls).toEqual(["worker"]);
     expect(performance.getEntriesByName("position:fix")).toEqual([]);
   });
@@ -222,7 +216,7 @@ describe("the info button", () => {
   const active = () => [localStore().get("coordinates"), localStore().get("firstLoad")];
 
   test("with a stored fix: it becomes the active location, then the reload", () => {
-    app.initialize("index", home());
+    const app = startHomeApp(home());
     seedStore(localStore(), { userLat: "50.1", userLong: "-1.25", coordinates: "9,9" });
     app.useMyPosition();
     expect(active()).toEqual(["50.1,-1.25", "1"]);
@@ -230,7 +224,7 @@ describe("the info button", () => {
   });
 
   test("with no fix yet: a fix asked for becomes the active location", () => {
-    app.initialize("index", home());
+    const app = startHomeApp(home());
     localStore().set("coordinates", "9,9");
     app.useMyPosition();
     expect(calls).toEqual(["position 7500"]);
@@ -240,7 +234,7 @@ describe("the info button", () => {
   });
 
   test("with no fix to be had: says so and leaves the active location", () => {
-    app.initialize("index", home());
+    const app = startHomeApp(home());
     localStore().set("coordinates", "9,9");
     localStore().set("firstLoad", "0");
     app.useMyPosition();
@@ -269,7 +263,7 @@ describe("position failure", () => {
       "Network location provider at 'x' : No response.",
     ],
   ] as const)("code %i", (code, message, text) => {
-    app.initialize("index", home());
+    const app = startHomeApp(home());
     app.onError({ code, message });
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({
@@ -283,11 +277,11 @@ describe("position failure", () => {
   });
 
   test("Retry reloads; Cancel shows the earlier forecast and writes nothing", async () => {
-    app.initialize("index", home());
+    const app = startHomeApp(home());
     const before = localStore().keys().length;
     app.onError({ code: 3, message: "" });
     opened[0]?.onResult?.({ confirmed: false });
-    await vi.waitFor(() => expect(showEarlier).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(show).toHaveBeenCalledWith("not updated"));
     expect(localStore().keys()).toHaveLength(before);
     opened[0]?.onResult?.({ confirmed: true });
     expect(calls).toContain("reload");

@@ -51,17 +51,18 @@ function fetcherFor(replies: Replies = {}) {
   return { fetcher, urls };
 }
 
-function fakeView() {
+/** The home screen's side, as calls: a fresh forecast says its place; `showing` one already. */
+function fakeView(showing = false) {
   const calls: string[] = [];
   const view: HomeView = {
-    showPlaceName: (name) => calls.push(`place ${name}`),
-    showTodayRainBare: () => calls.push("rain"),
-    showOverviewTides: () => calls.push("tides"),
-    showNoSea: () => calls.push("no sea"),
-    render: () => calls.push("render"),
+    show: (state) => {
+      if (state === "fresh") calls.push(`place ${store.get("savedLocation")}`, "render");
+      else calls.push(state === "not updated" ? "earlier" : state);
+      return true;
+    },
+    showing: () => showing,
     drawRest: () => {},
     removeCover: () => calls.push("cover"),
-    showEarlier: () => calls.push("earlier"),
     showNotSaved: (earlier) => calls.push(`not saved, earlier ${earlier?.toISOString()}`),
     showWaiting: (cancel) => {
       calls.push("waiting");
@@ -93,9 +94,9 @@ const family = (name: string) => FORECAST_KEY_FAMILIES[name] ?? [];
 const stored = (name: string) => family(name).map((k) => store.get(k));
 const snapshot = () => storeContents(store);
 
-async function pass(fix = BRIGHTON, replies?: Replies) {
+async function pass(fix = BRIGHTON, replies?: Replies, showing = false) {
   const { fetcher, urls } = fetcherFor(replies);
-  const { view, calls } = fakeView();
+  const { view, calls } = fakeView(showing);
   const outcome = await holdDialogs(() => runForecastPass(fix, { store, view, fetcher }));
   return { outcome, urls, calls };
 }
@@ -108,7 +109,7 @@ describe("a pass at a coastal place", () => {
     expect(outcome).toBe("rendered");
     expect(urls.map((u) => u.split("?")[0])).toEqual(ASKED);
     expect(calls[0]).toMatch(/^place .+, .+, .+$/);
-    expect(calls.slice(1)).toEqual(["rain", "tides", "render", "cover"]);
+    expect(calls.slice(1)).toEqual(["render", "cover"]);
     expect(store.get("savedLocation")).toBe(calls[0]?.slice(6));
     expect(opened).toEqual([]);
   });
@@ -151,7 +152,8 @@ test("far inland: the marine warning, placeholders, and the screen still renders
   const { outcome, calls } = await pass(INLAND);
   expect(outcome).toBe("rendered");
   // The tide cells and popups say there are none, rather than showing sample or old tides.
-  expect(calls).toContain("tides");
+  expect(calls).toContain("render");
+  expect(store.get("lastTideTime0")).toBe("...");
   expect(stored("swellHeight").every((v) => v === "...")).toBe(true);
   expect(stored("tideType").every((v) => v === "...")).toBe(true);
   expect(opened.map((d) => d.confirmLabel)).toEqual(["Select new location"]);
@@ -214,7 +216,7 @@ describe("the no-weather stop after another place's forecast", () => {
 
   test.each([
     ["its button", { confirmed: true }, [], ["search"]],
-    ["Escape, a tap outside or anything else", { confirmed: false }, ["earlier"], []],
+    ["Escape, a tap outside or anything else", { confirmed: false }, ["earlier", "cover"], []],
   ])("closed by %s", async (_, result, shown, screens) => {
     const { calls } = await pass(LISBON, STOPS[0]?.[1]);
     const { openScreen } = await import("../platform/navigation");
@@ -223,6 +225,18 @@ describe("the no-weather stop after another place's forecast", () => {
     expect(calls).toEqual(shown);
     expect(vi.mocked(openScreen).mock.calls.map(([s]) => s)).toEqual(screens);
   });
+
+  test.each(STOPS)(
+    "no forecast for the place over a shown forecast (%s): it stays, not updated, no dialog",
+    async (_, replies) => {
+      await pass(BRIGHTON);
+      opened = [];
+      const { outcome, calls } = await pass(LISBON, replies, true);
+      expect(outcome).toBe("no forecast");
+      expect(opened).toEqual([]);
+      expect(calls).toEqual(["earlier", "cover"]);
+    },
+  );
 });
 
 describe("the place's clock is kept with the pass", () => {
@@ -351,7 +365,21 @@ describe("a pass that cannot finish", () => {
       expect(before.savedLocation).toBe(store.get("savedLocation"));
       expect(calls).toEqual([]);
       opened[0]?.onResult?.({ confirmed: false });
-      expect(calls).toEqual(["earlier"]);
+      expect(calls).toEqual(["earlier", "cover"]);
+    },
+  );
+
+  test.each(FAILURES)(
+    "%s over a shown forecast: it stays, not updated, with no dialog and nothing written",
+    async (_name, replies) => {
+      await pass(BRIGHTON);
+      const before = snapshot();
+      opened = [];
+      const { outcome, calls } = await pass(BRIGHTON, replies, true);
+      expect(outcome).toBe("failed");
+      expect(opened).toEqual([]);
+      expect(calls).toEqual(["earlier", "cover"]);
+      expect(snapshot()).toEqual(before);
     },
   );
 });
@@ -487,7 +515,7 @@ describe("a slow service", () => {
     expect(calls).toEqual(["waiting"]);
     waiting.cancel?.();
     expect(await outcome).toBe("cancelled");
-    expect(calls).toEqual(["waiting", "earlier"]);
+    expect(calls).toEqual(["waiting", "earlier", "cover"]);
     expect(fetcher).toHaveBeenCalledTimes(1);
     expect(opened).toEqual([]);
     expect(waiting.cancel).toBeUndefined();

@@ -1,7 +1,7 @@
 import { type DialogRequest, FAILURE_TITLE, NO_WEATHER_DIALOG } from "../decoding/dialog-request";
 import { StructureError } from "../decoding/errors";
 import type { LocalWeather } from "../decoding/local-weather";
-import { readMarineData, type Tide } from "../decoding/marine-reader";
+import { readMarineData } from "../decoding/marine-reader";
 import { placeOffset, sunDays } from "../decoding/place-offset";
 import type { Write } from "../decoding/reading";
 import type { Units } from "../decoding/units";
@@ -20,36 +20,36 @@ import {
   type Fetcher,
   geocodeRequest,
   marineRequest,
-  type Received,
+  type Received as ReceivedReply,
   RequestError,
   receiveReply,
   replyBody,
   weatherRequest,
 } from "../services/requests";
-import type { SlotHour } from "../store/families";
 import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
-import { chooseLocation } from "./choose-location";
+import { chooseLocation, type LocationChoice } from "./choose-location";
 import { lastForecastWrites, readLastForecast, unitsText } from "./last-forecast";
 import { passFailureText } from "./pass-failure-texts";
 
-/** What the pass fills on the home screen; the home screen provides it. */
+/** How the home screen shows a forecast the store holds. */
+export type ShownState = "fresh" | "updating" | "not updated";
+
+/** What the pass asks of the home screen; the home screen provides it. */
 export interface HomeView {
-  showPlaceName(name: string): void;
-  showTodayRainBare(values: Readonly<Record<SlotHour, string>>): void;
-  showOverviewTides(tides: readonly Tide[]): void;
-  /** The place has no marine data at all: no tides, no sea now, no tide buttons. */
-  showNoSea(): void;
-  /** Fills the page in view; the others wait for `drawRest`. */
-  render(weather: LocalWeather): void;
-  /** The pages `render` left, in the tasks after the first frame. */
+  /**
+   * Draws the forecast the store holds, in `state`: the page in view now, the others at
+   * `drawRest`. False when there is none to show; "not updated" then shows the empty state.
+   */
+  show(state: ShownState): boolean;
+  /** Whether a forecast is in sight: a pass that fails then keeps it, with no dialog. */
+  showing(): boolean;
+  /** The pages `show` left, in the tasks after the first frame. */
   drawRest(): void;
   removeCover(): void;
   /** A line under the cover that the service is slow, with a Cancel that runs `cancel`. */
   showWaiting(cancel: () => void): void;
   hideWaiting(): void;
-  /** After a pass that could not finish: the last forecast, or that there is none yet. */
-  showEarlier(): void;
   /** The phone kept none of this forecast; the other screens show the one from `earlier`. */
   showNotSaved(earlier: Date | undefined): void;
 }
@@ -136,7 +136,7 @@ const SPLIT_BYTES = 16 * 1024;
  * next reply's arrival nor the page waits on one long task. A reply that is no XML
  * document is one the service could not give.
  */
-async function documentOf(received: Received): Promise<Document> {
+async function documentOf(received: ReceivedReply): Promise<Document> {
   const body = replyBody(received);
   try {
     const source = readyForParser(body);
@@ -151,7 +151,7 @@ async function documentOf(received: Received): Promise<Document> {
 }
 
 /** The place name never stops a pass: without one the coordinates label the place. */
-async function placeNameOf(reply: Promise<Received>, coordinates: string): Promise<string> {
+async function placeNameOf(reply: Promise<ReceivedReply>, coordinates: string): Promise<string> {
   try {
     return placeName(await documentOf(await reply), coordinates);
   } catch (error) {
@@ -199,13 +199,20 @@ export function dialogFor(
   };
 }
 
+/** After a pass that could not finish: the shown forecast, "not updated", or the empty state. */
+function showEarlier(view: HomeView): void {
+  showStored(view, "not updated");
+}
+
 /**
  * The service has no forecast for this place: the pass stores nothing, so no screen mixes
  * this place's values with the last one's. Closed any way but its button, the dialog
- * leaves the last forecast with its age, or the empty state.
+ * leaves the last forecast with its age, or the empty state. Over a shown forecast there
+ * is no dialog: the forecast stays, "not updated".
  */
 function noWeatherStop(view: HomeView): PassOutcome {
-  showDialog(dialogFor(NO_WEATHER_DIALOG, () => view.showEarlier()));
+  if (view.showing()) showEarlier(view);
+  else showDialog(dialogFor(NO_WEATHER_DIALOG, () => showEarlier(view)));
   return "no forecast";
 }
 
@@ -217,11 +224,148 @@ function failureText(error: unknown): string {
   return passFailureText("marine", "unavailable");
 }
 
+/** Every reply of a pass, read and decoded. */
+interface Received {
+  marineDoc: Document;
+  weatherDoc: Document;
+  place: string;
+  slots: Extract<ReturnType<typeof readSlotsFromMarineDoc>, { kind: "forecast" }>;
+  current: ReturnType<typeof readCurrentAndRain>;
+  marine: ReturnType<typeof readMarineData>;
+}
+
 /**
- * One forecast pass, from the fix (or, without one, the stored place) to the rendered
- * home screen. Every reply is read
- * before anything is stored, and stored in one go, so a pass that fails leaves the store
- * as it found it.
+ * The three replies for `coordinates`. Each request leaves as soon as the previous reply is
+ * in (chained first, so it leaves before that reply is read), and each reply is read and
+ * parsed while the next one travels. A reply that gives no document stops the pass only once
+ * all three are in, so the same requests leave whatever the replies hold; the first such
+ * reply, in the order asked, is the one the pass fails for.
+ */
+async function receive(
+  coordinates: string,
+  units: Units,
+  fetcher: Fetcher,
+  signal: AbortSignal,
+): Promise<Received | "no weather"> {
+  const marineIn = receiveReply(marineRequest(coordinates), fetcher);
+  const weatherIn = marineIn.then(() => receiveReply(weatherRequest(coordinates), fetcher));
+  const geocodeIn = weatherIn.then(() => receiveReply(geocodeRequest(coordinates), fetcher));
+  const marineDocIn = marineIn.then(documentOf);
+  const weatherDocIn = weatherIn.then(documentOf);
+  const marineRead = outcome(marineDocIn);
+  const weatherRead = outcome(weatherDocIn);
+  const slotsRead = decoded(marineDocIn, (doc) => readSlotsFromMarineDoc(doc, units));
+  const marineDataRead = decoded(marineDocIn, (doc) => readMarineData(doc, units));
+  const currentRead = decoded(weatherDocIn, (doc) => readCurrentAndRain(doc, units));
+  const placeRead = placeNameOf(geocodeIn, coordinates);
+  await outcome(geocodeIn);
+  mark("replies");
+  const marineDoc = unwrapped(await marineRead);
+  const weatherDoc = unwrapped(await weatherRead);
+  const place = await placeRead;
+  signal.throwIfAborted();
+  mark("parsed");
+  // The place's own answer comes first: without daily forecasts nothing else counts.
+  const slots = unwrapped(await slotsRead);
+  if (slots.kind === "noWeather") return "no weather";
+  const current = unwrapped(await currentRead);
+  const marine = unwrapped(await marineDataRead);
+  return { marineDoc, weatherDoc, place, slots, current, marine };
+}
+
+/** What the pass stores, all at once, and the no-marine warning it may give. */
+function decide(
+  store: LocalStore,
+  choice: LocationChoice,
+  units: Units,
+  r: Received,
+): { writes: Write[]; marineDialog?: DialogRequest } {
+  const { coordinates } = choice;
+  const { current, marine, slots, place } = r;
+  const passTime = now();
+  const offset = offsetWrites(coordinates, [r.marineDoc, r.weatherDoc], passTime);
+  const weather: LocalWeather = { ...current.current, ...slots.weather };
+  const last = lastForecastWrites({
+    passTime,
+    utcOffset: offset[0]?.[1],
+    placeName: place,
+    tempUnit: units.temp ?? "",
+    coordinates,
+    units: unitsText(store),
+    weather,
+    todayRain: current.todayRain,
+    tides: marine.overviewTides,
+  });
+  // The no-marine warning comes once for a place, not on every return to the home screen.
+  const warned = store.get(KEY.noMarineWarningFor);
+  const marineDialog = marine.dialog && warned !== coordinates ? marine.dialog : undefined;
+  const warning: Write = [KEY.noMarineWarningFor, marine.dialog ? coordinates : ""];
+  return {
+    writes: [
+      ...choice.writes,
+      [KEY.savedLocation, place],
+      ...offset,
+      ...current.writes,
+      ...marine.writes,
+      ...slots.writes,
+      ...last,
+      warning,
+    ],
+    marineDialog,
+  };
+}
+
+/**
+ * The forecast the store holds, in `state`, in place of whatever was shown; the cover lifts
+ * and the pages out of view follow after the first frame. Nothing to show in "not updated"
+ * is the empty state; in the others the cover stays.
+ */
+export function showStored(view: HomeView, state: ShownState, notSaved?: { earlier?: Date }): void {
+  const drawn = view.show(state);
+  if (notSaved) view.showNotSaved(notSaved.earlier);
+  if (!drawn && state !== "not updated") return;
+  view.removeCover();
+  if (state === "fresh") mark("rendered");
+  // The bench's end of a pass: one frame later, once the browser has drawn it. Only then
+  // the pages out of view, so that frame waits for none of them.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (state === "fresh") mark("painted");
+      view.drawRest();
+    }),
+  );
+}
+
+/**
+ * A pass that could not finish. Over a shown forecast it stays, "not updated", with Retry;
+ * with nothing shown the failure's dialog says why.
+ */
+function failed(view: HomeView, error: unknown): PassOutcome {
+  log(`Forecast pass stopped: ${error instanceof Error ? error.message : error}`);
+  // The service's error document for the place says what a reply without days says.
+  if (error instanceof RequestError && error.request === "marine" && error.kind === "no forecast")
+    return noWeatherStop(view);
+  const text = failureText(error);
+  if (view.showing()) {
+    showEarlier(view);
+    return "failed";
+  }
+  showDialog({
+    title: FAILURE_TITLE,
+    text,
+    kind: "error",
+    confirmLabel: "Retry",
+    showCancel: true,
+    onResult: (r) => (r.confirmed ? reloadScreen() : showEarlier(view)),
+  });
+  return "failed";
+}
+
+/**
+ * One forecast pass, from the fix (or, without one, the stored place) to the home screen:
+ * receiving the replies, deciding what to store, committing it, showing it. Every reply is
+ * read before anything is stored, and stored in one go, so a pass that fails leaves the
+ * store as it found it.
  */
 export async function runForecastPass(
   fix: PositionFix | undefined,
@@ -238,7 +382,7 @@ export async function runForecastPass(
     waited = true;
     view.showWaiting(() => {
       cancel.abort();
-      view.showEarlier();
+      showEarlier(view);
     });
   }, WAITING_MS);
   // A pass run afresh brings a waiting line of its own, whose Cancel stops its requests.
@@ -252,96 +396,27 @@ export async function runForecastPass(
     const choice = chooseLocation(store, fix);
     // Start-up runs a pass without a fix only for a stored place.
     if (!choice) throw new Error("no position fix and no stored place");
-    const { coordinates } = choice;
     // Read before the replies, so each document is decoded in the time the next one travels.
     const units = unitsFrom(store);
-    // Each request leaves as soon as the previous reply is in (chained first, so it leaves
-    // before that reply is read), and each reply is read and parsed while the next one
-    // travels. A reply that gives no document stops the pass only once all three are in,
-    // so the same requests leave whatever the replies hold; the first such reply, in the
-    // order asked, is the one the pass fails for.
-    const marineIn = receiveReply(marineRequest(coordinates), fetcher);
-    const weatherIn = marineIn.then(() => receiveReply(weatherRequest(coordinates), fetcher));
-    const geocodeIn = weatherIn.then(() => receiveReply(geocodeRequest(coordinates), fetcher));
-    const marineDocIn = marineIn.then(documentOf);
-    const weatherDocIn = weatherIn.then(documentOf);
-    const marineRead = outcome(marineDocIn);
-    const weatherRead = outcome(weatherDocIn);
-    const slotsRead = decoded(marineDocIn, (doc) => readSlotsFromMarineDoc(doc, units));
-    const marineDataRead = decoded(marineDocIn, (doc) => readMarineData(doc, units));
-    const currentRead = decoded(weatherDocIn, (doc) => readCurrentAndRain(doc, units));
-    const placeRead = placeNameOf(geocodeIn, coordinates);
-    await outcome(geocodeIn);
-    mark("replies");
-    const marineDoc = unwrapped(await marineRead);
-    const weatherDoc = unwrapped(await weatherRead);
-    const place = await placeRead;
-    cancel.signal.throwIfAborted();
-    mark("parsed");
+    const received = await receive(choice.coordinates, units, fetcher, cancel.signal);
+    if (received === "no weather") return noWeatherStop(view);
+    for (const line of received.marine.log) log(line);
 
-    // The place's own answer comes first: without daily forecasts nothing else counts.
-    const slots = unwrapped(await slotsRead);
-    if (slots.kind === "noWeather") return noWeatherStop(view);
-    const current = unwrapped(await currentRead);
-    const marine = unwrapped(await marineDataRead);
-    for (const line of marine.log) log(line);
-
-    if (!placeStillActive(store, began, coordinates)) {
+    if (!placeStillActive(store, began, choice.coordinates)) {
       log("The place changed while this pass ran; its forecast is dropped for a fresh pass");
       if (dropped + 1 >= MAX_DROPPED) {
-        view.showEarlier();
+        showEarlier(view);
         return "failed";
       }
       stopWaiting();
       return runForecastPass(fix, deps, dropped + 1);
     }
 
-    const passTime = now();
-    const offset = offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
-    const weather: LocalWeather = { ...current.current, ...slots.weather };
-    const last = lastForecastWrites({
-      passTime,
-      utcOffset: offset[0]?.[1],
-      placeName: place,
-      tempUnit: units.temp ?? "",
-      coordinates,
-      units: unitsText(store),
-      weather,
-      todayRain: current.todayRain,
-      tides: marine.overviewTides,
-    });
-    // The no-marine warning comes once for a place, not on every return to the home screen.
-    const warned = store.get(KEY.noMarineWarningFor);
-    const marineDialog = marine.dialog && warned !== coordinates ? marine.dialog : undefined;
-    const warning: Write = [KEY.noMarineWarningFor, marine.dialog ? coordinates : ""];
-    const notSaved = commit(store, [
-      ...choice.writes,
-      [KEY.savedLocation, place],
-      ...offset,
-      ...current.writes,
-      ...marine.writes,
-      ...slots.writes,
-      ...last,
-      warning,
-    ]);
+    const { writes, marineDialog } = decide(store, choice, units, received);
+    const notSaved = commit(store, writes);
     mark("stored");
-    logGaps([...current.gaps, ...marine.gaps, ...slots.gaps]);
-    view.showPlaceName(place);
-    view.showTodayRainBare(current.todayRain);
-    view.showOverviewTides(marine.overviewTides);
-    if (!marine.hasMarineData) view.showNoSea();
-    view.render(weather);
-    if (notSaved) view.showNotSaved(notSaved.earlier);
-    view.removeCover();
-    mark("rendered");
-    // The bench's end of a pass: one frame later, once the browser has drawn it. Only then
-    // the pages out of view, so that frame waits for none of them.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        mark("painted");
-        view.drawRest();
-      }),
-    );
+    logGaps([...received.current.gaps, ...received.marine.gaps, ...received.slots.gaps]);
+    showStored(view, "fresh", notSaved);
     if (marineDialog) showDialog(dialogFor(marineDialog));
     return "rendered";
   } catch (error) {
@@ -349,19 +424,7 @@ export async function runForecastPass(
       log("Forecast pass cancelled while waiting for the service");
       return "cancelled";
     }
-    log(`Forecast pass stopped: ${error instanceof Error ? error.message : error}`);
-    // The service's error document for the place says what a reply without days says.
-    if (error instanceof RequestError && error.request === "marine" && error.kind === "no forecast")
-      return noWeatherStop(view);
-    showDialog({
-      title: FAILURE_TITLE,
-      text: failureText(error),
-      kind: "error",
-      confirmLabel: "Retry",
-      showCancel: true,
-      onResult: (r) => (r.confirmed ? reloadScreen() : view.showEarlier()),
-    });
-    return "failed";
+    return failed(view, error);
   } finally {
     stopWaiting();
   }

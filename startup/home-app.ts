@@ -1,10 +1,14 @@
-// The home screen's part of the start-up object, attached to `app` by the home page's entry.
+// The home screen's start-up: the stored forecast at once where there is one, the position,
+// the pass, the dialogs after it, the info button, the banner, and the screen kept true
+// while it stays open. Only the home page's entry loads it.
 import { FAILURE_TITLE } from "../decoding/dialog-request";
+import { now } from "../platform/clock";
 import { onDeviceReady } from "../platform/device-ready";
 import { holdDialogs, showDialog } from "../platform/dialog";
 import { type PositionRequest, takeEarlyPosition } from "../platform/early-position";
-import { reloadScreen } from "../platform/navigation";
+import { openedByReturn, reloadScreen } from "../platform/navigation";
 import { keepAppOffline } from "../platform/offline";
+import { everyMinute, onReturn } from "../platform/on-return";
 import {
   POSITION_TIMEOUT_MS,
   type PositionFailure,
@@ -14,10 +18,11 @@ import {
 } from "../platform/position";
 import { settings } from "../services/settings";
 import { applyFirstRunDefaults } from "../store/first-run";
-import { type App, app, type HomeApp, type HomeScreen } from "./app";
+import type { HomeScreen, HomeStart } from "./app";
 import { hasActiveLocation, hasStoredFix, resetLocation, storeFix } from "./choose-location";
 import { POSITION_NOT_AVAILABLE, positionFailureText } from "./failure-texts";
-import type { PassOutcome } from "./forecast-pass";
+import { type PassOutcome, showStored } from "./forecast-pass";
+import { passPlan, STALE_MS, wantsPass } from "./pass-plan";
 
 const AD_UNITS = {
   android: () => settings.adUnitAndroid,
@@ -25,123 +30,176 @@ const AD_UNITS = {
   other: () => settings.adUnitOther,
 } as const;
 
-const homeApp: HomeApp & Pick<App, "bindEvents" | "onDeviceReady"> & ThisType<App> = {
-  bindEvents(): void {
-    if (this.homeStart) applyFirstRunDefaults(this.homeStart.store);
-    // The page's own request needs no device ready: its answer is taken as the app starts.
-    const early = this.screen === "index" ? takeEarlyPosition() : undefined;
-    if (early) this.startHome(early);
-    else onDeviceReady(() => this.onDeviceReady());
-  },
+/** The home screen's start-up, as its entry and its tests drive it. */
+export interface HomeApp {
+  /** The phone shell's device ready: the position is asked for then, unless the page asked. */
+  onDeviceReady(): void;
+  /** The info button. */
+  useMyPosition(): void;
+  onError(error: PositionFailure): void;
+  /** The pass under way or last run, if any. */
+  lastPass(): Promise<PassOutcome> | undefined;
+}
 
-  onDeviceReady(): void {
-    if (this.screen !== "index") return;
-    this.startHome((onFix, onFailure) => {
-      performance.mark(REQUEST_MARK);
-      requestPosition(POSITION_TIMEOUT_MS, onFix, onFailure);
+/** The banner, once the pass is over: its code is fetched only then. */
+async function showBanner(): Promise<void> {
+  // Without its code there is simply no banner.
+  const ads = await import("../platform/ads").catch(() => undefined);
+  if (!ads) return;
+  const unit = AD_UNITS[ads.adFamily(navigator.userAgent)]();
+  if (ads.hasAdService() && unit) ads.createBanner(unit);
+}
+
+/** The banner and the offline worker wait for the pass: neither is needed before it. */
+function afterPass(): void {
+  void showBanner();
+  keepAppOffline();
+}
+
+/** Starts the home screen on `start`'s store; the position is asked for before anything else. */
+export function startHomeApp(start: HomeStart): HomeApp {
+  const { store } = start;
+  let home: Promise<HomeScreen> | undefined;
+  let pass: Promise<PassOutcome> | undefined;
+  let passing = false;
+
+  const screen = (): Promise<HomeScreen> => {
+    home ??= start.load({ useMyPosition: () => app.useMyPosition() });
+    return home;
+  };
+
+  /** One pass, for the fix or without one for the stored place. */
+  const forecast = (fix: PositionFix | undefined): Promise<PassOutcome> => {
+    passing = true;
+    pass = screen()
+      .then((h) => holdDialogs(() => h.runPass(fix, { store, view: h.view })))
+      .finally(() => {
+        passing = false;
+      });
+    return pass;
+  };
+
+  /**
+   * While the page stays open: what depends on the time is drawn again each minute and on
+   * every return to the page; after long away, or on a new day at the place, a pass runs
+   * behind the shown forecast.
+   */
+  const keepTrue = (h: HomeScreen) => {
+    // A pass that could not finish is tried again only after as long again.
+    let tried = Number.NEGATIVE_INFINITY;
+    const passBehind = (away: boolean) => {
+      const at = now();
+      if (passing || !h.view.showing() || !wantsPass(store, at, away)) return;
+      if (at.getTime() - tried < STALE_MS) return;
+      tried = at.getTime();
+      h.view.show("updating");
+      void forecast(undefined);
+    };
+    everyMinute(() => {
+      h.view.redraw();
+      passBehind(false);
+    }, now);
+    onReturn(() => {
+      h.view.redraw();
+      passBehind(true);
     });
-  },
+    // The browser may keep the page and show it again on a return: what the store holds now
+    // decides, as on a return that loads the page.
+    window.addEventListener("pageshow", (event) => {
+      if (!event.persisted) return;
+      if (passPlan(store, now(), true) === "none") h.view.redraw();
+      else reloadScreen();
+    });
+  };
 
   /** The pass waits longest for the fix, so it is asked for (or taken) before anything else. */
-  startHome(askPosition: PositionRequest): void {
+  const startHome = (askPosition: PositionRequest): void => {
+    const plan = passPlan(store, now(), start.comingBack?.() ?? openedByReturn());
+    // A stored forecast of the active location with a day that is today is shown at once,
+    // with no wait on the network; a recent one of the same units sends no request at all.
+    const shown = () =>
+      void screen().then((h) => {
+        if (plan !== "under cover") showStored(h.view, plan === "none" ? "fresh" : "updating");
+        else void h.pages.inTurn();
+        keepTrue(h);
+      });
+    if (plan === "none") {
+      shown();
+      afterPass();
+      return;
+    }
     askPosition(
       (fix) => {
         performance.mark("position:fix");
-        this.forecast(fix);
+        void forecast(fix).finally(afterPass);
       },
       (failure) => {
         // A stored place needs no fix: the dialog is for a phone with nothing to forecast.
-        const store = this.homeStart?.store;
-        if (store && hasActiveLocation(store)) {
-          this.forecast(undefined);
+        if (hasActiveLocation(store)) {
+          void forecast(undefined).finally(afterPass);
           return;
         }
-        this.onError(failure);
-        this.afterPass();
+        app.onError(failure);
+        afterPass();
       },
     );
     // Then the screen's code, and its pages one piece per task, so the fix and each reply
     // are handled as they come rather than after all of it.
-    void this.homeScreen()?.then((home) => home.pages.inTurn());
-  },
+    shown();
+  };
 
-  /** The home screen's code, fetched on first use. */
-  homeScreen(): Promise<HomeScreen> | undefined {
-    this.home ??= this.homeStart?.load();
-    return this.home;
-  },
+  const app: HomeApp = {
+    onDeviceReady() {
+      startHome((onFix, onFailure) => {
+        performance.mark(REQUEST_MARK);
+        requestPosition(POSITION_TIMEOUT_MS, onFix, onFailure);
+      });
+    },
 
-  /** The banner and the offline worker wait for the pass: neither is needed before it. */
-  afterPass(): void {
-    void this.initApp();
-    keepAppOffline();
-  },
+    onError(error) {
+      showDialog({
+        title: FAILURE_TITLE,
+        text: positionFailureText(error),
+        kind: "error",
+        confirmLabel: "Retry",
+        showCancel: true,
+        onResult: (r) =>
+          r.confirmed
+            ? reloadScreen()
+            : void screen().then((h) => showStored(h.view, "not updated")),
+      });
+    },
 
-  /** The banner, once the pass is over: its code is fetched only then. */
-  async initApp(): Promise<void> {
-    // Without its code there is simply no banner.
-    const ads = await import("../platform/ads").catch(() => undefined);
-    if (!ads) return;
-    const unit = AD_UNITS[ads.adFamily(navigator.userAgent)]();
-    if (ads.hasAdService() && unit) ads.createBanner(unit);
-  },
-
-  /** One pass, then the banner and the offline worker. */
-  forecast(fix: PositionFix | undefined): void {
-    this.lastPass = this.onSuccess(fix);
-    void this.lastPass.finally(() => this.afterPass());
-  },
-
-  /** The pass for the fix, or without one for the stored place. */
-  async onSuccess(position: PositionFix | undefined): Promise<PassOutcome> {
-    const home = await this.homeScreen();
-    const start = this.homeStart;
-    if (!home || !start) return "failed";
-    return holdDialogs(() => home.runPass(position, { store: start.store, view: home.view }));
-  },
-
-  onError(error: PositionFailure): void {
-    showDialog({
-      title: FAILURE_TITLE,
-      text: positionFailureText(error),
-      kind: "error",
-      confirmLabel: "Retry",
-      showCancel: true,
-      onResult: (r) =>
-        r.confirmed ? reloadScreen() : void this.homeScreen()?.then((h) => h.view.showEarlier()),
-    });
-  },
-
-  /**
-   * The info button: the last fix becomes the active location and the screen loads anew.
-   * With no fix stored yet one is asked for first; without it the active location stays.
-   */
-  useMyPosition(): void {
-    const store = this.homeStart?.store;
-    if (!store) return;
-    const useFix = () => {
-      this.resetLocation();
-      reloadScreen();
-    };
-    if (hasStoredFix(store)) {
-      useFix();
-      return;
-    }
-    requestPosition(
-      POSITION_TIMEOUT_MS,
-      (fix) => {
-        storeFix(store, fix);
+    /**
+     * The info button: the last fix becomes the active location and the screen loads anew.
+     * With no fix stored yet one is asked for first; without it the active location stays.
+     */
+    useMyPosition() {
+      const useFix = () => {
+        resetLocation(store);
+        reloadScreen();
+      };
+      if (hasStoredFix(store)) {
         useFix();
-      },
-      () => showDialog(POSITION_NOT_AVAILABLE),
-    );
-  },
-  resetLocation(): void {
-    if (this.homeStart) resetLocation(this.homeStart.store);
-  },
-};
+        return;
+      }
+      requestPosition(
+        POSITION_TIMEOUT_MS,
+        (fix) => {
+          storeFix(store, fix);
+          useFix();
+        },
+        () => showDialog(POSITION_NOT_AVAILABLE),
+      );
+    },
 
-/** Gives `app` the home screen's part; the home page's entry calls it before `initialize`. */
-export function attachHome(): void {
-  Object.assign(app, homeApp);
+    lastPass: () => pass,
+  };
+
+  applyFirstRunDefaults(store);
+  // The page's own request needs no device ready: its answer is taken as the app starts.
+  const early = takeEarlyPosition();
+  if (early) startHome(early);
+  else onDeviceReady(() => app.onDeviceReady());
+  return app;
 }

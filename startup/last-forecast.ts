@@ -41,6 +41,7 @@ import {
 } from "../store/last-keys";
 import type { LocalStore } from "../store/local-store";
 import { dateDayNumber, localDayNumber } from "../store/time-text";
+import { clockAt, storedOffset } from "./place-clock";
 
 /** What the home screen showed after a pass, enough to draw it again later. */
 export interface LastForecast {
@@ -188,6 +189,35 @@ export function storedDayToday(
   const passDay = following === undefined ? localDayNumber(passAtPlace) : following - 1;
   const k = Math.max(0, localDayNumber(today) - passDay);
   return DAY_INDEXES.find((d) => d === k);
+}
+
+/** The last forecast and where it stands at a moment, on the place's clock. */
+export interface LastForecastNow {
+  last: LastForecast;
+  /** The pass's and the given moment on the place's clock. */
+  passAtPlace: Date;
+  atPlace: Date;
+  /** The store holds this forecast's day keys, not another place's. */
+  ownDays: boolean;
+  /** Which of its days is today there; undefined when none can be shown. */
+  today: DayIndex | undefined;
+}
+
+/**
+ * The last forecast at `at`, by the place's calendar. A store that holds another place's
+ * day keys can show only the pass's own day.
+ */
+export function lastForecastAt(store: LocalStore, at: Date): LastForecastNow | undefined {
+  const last = readLastForecast(store);
+  if (!last) return undefined;
+  const offset = storedOffset(store, "last");
+  const onPlaceClock = (t: Date) => (offset === undefined ? t : clockAt(t, offset));
+  const passAtPlace = onPlaceClock(last.passTime);
+  const atPlace = onPlaceClock(at);
+  const ownDays = store.get(KEY.savedLocation) === last.placeName;
+  const day = storedDayToday(ownDays ? store.get(dateKey(1)) : null, passAtPlace, atPlace);
+  const today = day === undefined || (day > 0 && !ownDays) ? undefined : day;
+  return { last, passAtPlace, atPlace, ownDays, today };
 }
 
 /**

@@ -53,22 +53,29 @@ async function cancel(page: Page): Promise<void> {
   await coverGone(page);
 }
 
-test("a service failure after an earlier forecast: Cancel draws it, labelled with its age, Retry within reach", async () => {
+/** The age line once the pass behind the shown forecast has given up. */
+const notUpdated = async (page: Page) => {
+  const line = page.locator("#homeNotice", { hasText: "not updated" });
+  await line.waitFor({ timeout: TIMEOUT_MS + 10_000 });
+  return (await line.textContent()) ?? "";
+};
+
+test("a service failure after an earlier forecast: the forecast stays, labelled with its age, Retry within reach, no dialog", async () => {
   const page = await afterBrightonPass();
   const fresh = await passShown(page);
   await setFault({ target: "weather", mode: "status500" });
   await page.reload();
-  expect(await dialogText(page)).toContain("the service is unavailable");
-  await cancel(page);
-  expect(await page.locator("#homeNotice").textContent()).toMatch(STALE_LINE);
+  await coverGone(page);
+  expect(await notUpdated(page)).toMatch(STALE_LINE);
   expect(await page.locator("#todayTimeDate").textContent()).toMatch(STALE_LINE);
+  expect(await page.locator(".swal2-popup").count()).toBe(0);
   expect(await passShown(page)).toEqual(fresh);
   tally.lastForecastShown += 1;
-  await page.screenshot({ path: "test-results/last-forecast-after-failure.png" });
+  await page.screenshot({ path: "test-results/home-not-updated.png" });
   await setFault(null);
   await Promise.all([page.waitForEvent("load"), page.locator("#noticeRetry").click()]);
   await coverGone(page);
-  expect(await page.locator("#homeNotice").count()).toBe(0);
+  await page.locator("#homeNotice").waitFor({ state: "detached" });
   expect(await page.locator("#todayTimeDate").textContent()).toMatch(/^Last updated: /);
 });
 
@@ -78,8 +85,8 @@ test("a refused position after an earlier forecast: a new forecast of the stored
   await page.context().clearPermissions();
   await page.reload();
   await coverGone(page);
+  await page.locator("#homeNotice").waitFor({ state: "detached" });
   expect(await page.locator(".swal2-popup").count()).toBe(0);
-  expect(await page.locator("#homeNotice").count()).toBe(0);
   expect(await page.locator("#todayTimeDate").textContent()).toMatch(/^Last updated: /);
   expect(await passShown(page)).toEqual(fresh);
 });
@@ -97,11 +104,11 @@ test("a service failure on a new phone: Cancel says there is no forecast yet, wi
   for (const madeUp of ["15°C", "Loading Location...", "Day1", "2.5m"])
     expect(seen).not.toContain(madeUp);
   await page.locator(".swal2-container").waitFor({ state: "detached" });
-  await page.screenshot({ path: "test-results/no-forecast-after-failure.png" });
+  await page.screenshot({ path: "test-results/home-nothing-yet.png" });
   await Promise.all([page.waitForURL(/search\.html/), page.locator("#pickPlace").click()]);
 });
 
-test('no network with an earlier forecast: "no connection", then the last forecast', async () => {
+test("no network with an earlier forecast: the forecast stays, its age line says there is no connection", async () => {
   const page = await afterBrightonPass();
   const fresh = await passShown(page);
   await page.evaluate(async () => {
@@ -109,21 +116,23 @@ test('no network with an earlier forecast: "no connection", then the last foreca
   });
   await page.context().setOffline(true);
   await page.reload();
-  expect(await dialogText(page)).toContain("no connection");
-  await cancel(page);
-  expect(await page.locator("#homeNotice").textContent()).toMatch(STALE_LINE);
+  await coverGone(page);
+  expect(await notUpdated(page)).toMatch(
+    /^Forecast from \w+day \d{1,2} \w+, \d{1,2}:\d{2}[ap]m, not updated: no connection$/,
+  );
+  expect(await page.locator(".swal2-popup").count()).toBe(0);
   expect(await passShown(page)).toEqual(fresh);
   tally.lastForecastShown += 1;
   await page.screenshot({ path: "test-results/last-forecast-offline.png" });
   await page.context().setOffline(false);
 });
 
-test("a slow service: the waiting line under the cover, and its Cancel draws the last forecast", async () => {
-  const page = await afterBrightonPass();
-  const fresh = await passShown(page);
+test("a slow service on a new phone: the waiting line under the cover, and its Cancel says there is no forecast yet", async () => {
   // Each reply within the time-out, the three together well past the line's four seconds.
   await setFault({ target: "all", mode: "slow", delayMs: 3000 });
-  await page.reload();
+  const context = await phones.open({ position: BRIGHTON });
+  const page = await context.newPage();
+  await page.goto(pageUrl("index"));
   const waiting = page.locator("#coverWaiting");
   await waiting.waitFor({ timeout: 10_000 });
   expect(await waiting.getByRole("status").textContent()).toBe(
@@ -132,13 +141,11 @@ test("a slow service: the waiting line under the cover, and its Cancel draws the
   await page.screenshot({ path: "test-results/waiting-for-the-service.png" });
   await waiting.getByRole("button", { name: "Cancel" }).tap();
   await coverGone(page);
-  expect(await page.locator("#homeNotice").textContent()).toMatch(STALE_LINE);
-  expect(await passShown(page)).toEqual(fresh);
+  await page.locator("#noForecast").waitFor();
   // The requests were dropped: no dialog and no forecast arrive later.
   await page.waitForLoadState("networkidle");
   expect(await page.locator(".swal2-popup").count()).toBe(0);
-  expect(await page.locator("#homeNotice").count()).toBe(1);
-  tally.lastForecastShown += 1;
+  expect(await page.locator("#noForecast").count()).toBe(1);
 });
 
 describe("the last forecast on a later day of the place's calendar", () => {
@@ -171,6 +178,7 @@ describe("the last forecast on a later day of the place's calendar", () => {
     days: number,
     before?: (page: Page) => Promise<void>,
     timezoneId?: string,
+    shown = true,
   ) {
     const page = await afterBrightonPass(timezoneId);
     const store = await storeOf(page);
@@ -179,8 +187,14 @@ describe("the last forecast on a later day of the place's calendar", () => {
     await page.clock.setFixedTime(morningAfter(days));
     await setFault({ target: "marine", mode: "status500" });
     await page.reload();
-    await dialogText(page);
-    await cancel(page);
+    // A forecast with a day that is today stays in sight; only with none is there a dialog.
+    if (shown) {
+      await notUpdated(page);
+      expect(await page.locator(".swal2-popup").count()).toBe(0);
+    } else {
+      await dialogText(page);
+      await cancel(page);
+    }
     return { page, store, names };
   }
 
@@ -214,7 +228,7 @@ describe("the last forecast on a later day of the place's calendar", () => {
   );
 
   test("past the last stored day: the empty state with Pick a place and Retry", async () => {
-    const { page } = await downLater(4);
+    const { page } = await downLater(4, undefined, undefined, false);
     await page.locator("#noForecast").waitFor();
     expect(await page.locator("#noForecast h1").textContent()).toBe("No forecast for today");
     // The dialog library hides the page from screen readers until its closing is over.
@@ -225,11 +239,15 @@ describe("the last forecast on a later day of the place's calendar", () => {
   });
 
   test("a store from a build before the last forecast's keys: its forecast is drawn again", async () => {
-    const { page, names } = await downLater(0, (page) =>
-      page.evaluate(() => {
-        for (const key of Object.keys(localStorage))
-          if (key.startsWith("last")) localStorage.removeItem(key);
-      }),
+    const { page, names } = await downLater(
+      0,
+      (page) =>
+        page.evaluate(() => {
+          for (const key of Object.keys(localStorage))
+            if (key.startsWith("last")) localStorage.removeItem(key);
+        }),
+      undefined,
+      false,
     );
     expect(await page.locator("#noForecast").count()).toBe(0);
     expect(await page.locator("#homeNotice").textContent()).toMatch(

@@ -4,7 +4,7 @@ import { expect, test } from "vitest";
 import { holdDialogs, setDialogRenderer } from "../../platform/dialog";
 import type { Dialog } from "../../platform/dialog-types";
 import { setLogSink } from "../../platform/log";
-import { homeView } from "../../screens/home";
+import { atOnce, homeView } from "../../screens/home";
 import { homeMarkup } from "../../screens/home-markup";
 import type { RequestName } from "../../services/requests";
 import { geocodeDoc, marineDoc, weatherDoc } from "../../sim/docs";
@@ -91,17 +91,22 @@ function homeScreen() {
   document.body.innerHTML =
     '<div id="loading"><div id="cover"></div></div><main id="screen"></main>';
   const noop = () => {};
-  const { slides, dots } = homeMarkup({
-    resetAndReload: noop,
-    slotPopup: noop,
-    tidePopup: noop,
-    openMapChooser: noop,
-  });
+  const markupStore = createLocalStore(memoryStorage());
+  const { slides, dots, pages } = homeMarkup(
+    {
+      resetAndReload: noop,
+      slotPopup: noop,
+      tidePopup: noop,
+      openMapChooser: noop,
+      redraw: noop,
+    },
+    markupStore,
+  );
   document.getElementById("screen")?.append(slides, dots);
   const calls: string[] = [];
   const viewOf = (store: LocalStore) =>
     Object.fromEntries(
-      Object.entries(homeView(store)).map(([name, method]) => [
+      Object.entries(homeView(store, atOnce(pages))).map(([name, method]) => [
         name,
         (...args: unknown[]) => {
           calls.push(name);
@@ -262,7 +267,7 @@ async function runShard(
       faults.push(example("half-written families", mutant.names, half.join(", ")));
     }
     const screen =
-      outcome === "rendered" && calls.includes("render") && calls.at(-1) === "removeCover";
+      outcome === "rendered" && calls.includes("show") && calls.at(-1) === "removeCover";
     if (!screen && opened.length === 0) {
       f.noScreenNoDialog++;
       faults.push(example("neither screen nor dialog", mutant.names, outcome));

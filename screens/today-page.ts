@@ -1,0 +1,63 @@
+// The home screen's Today page: when the forecast is from, today's slots and the day's sea.
+import { conditionPicture, isNight } from "../decoding/pictures";
+import { element } from "../platform/dom";
+import { html, setMarkup } from "../platform/markup";
+import { lastUpdatedText } from "../store/time-text";
+import { ageText } from "./home-notice";
+import { allOf, type HomeActions, type HomePage, type Widget } from "./home-widget";
+import { seaDay } from "./sea-day";
+import { setPicture } from "./show-picture";
+import { shownValue } from "./shown-values";
+import { slotCells, slotRows } from "./slot-rows";
+
+/** "Last updated: …" while the forecast is the latest; its age once a pass could not finish. */
+function ageLine(): Widget & { line: HTMLElement } {
+  const line = element("p", { id: "todayTimeDate", className: "sub-header", text: " Time/ Date" });
+  return {
+    line,
+    update(m) {
+      if (m.state === "not updated") line.textContent = ageText(m);
+      else setMarkup(line, html`<b>Last updated: </b>${lastUpdatedText(m.passTime)}`);
+    },
+  };
+}
+
+function slotsCard(actions: HomeActions): Widget & { rows: HTMLElement } {
+  const rows = slotRows(0, actions.slotPopup, { picture: "image/sunny.png", temp: "0", rain: "0" });
+  const cells = slotCells(rows, 0);
+  return {
+    rows,
+    update({ weather: w, todayRain }) {
+      for (const { hour, weather, temp, rain } of cells) {
+        temp.textContent = shownValue(w.todayTemps[hour]);
+        rain.textContent = shownValue(todayRain[hour], "%");
+        const night = isNight(hour * 60, w.todaySunrise, w.todaySunset);
+        setPicture(weather, conditionPicture(w.todayCodes[hour], "home", night));
+      }
+    },
+  };
+}
+
+function seaCard(): Widget & { sea: HTMLElement } {
+  const sea = element("div", { id: "todaySea" });
+  return {
+    sea,
+    update({ hasSea, entries }) {
+      const drawn = hasSea && entries.length > 0 ? seaDay(entries) : undefined;
+      sea.replaceChildren(...(drawn ? [drawn] : []));
+    },
+  };
+}
+
+export function todayPage(actions: HomeActions): HomePage {
+  const age = ageLine();
+  const slots = slotsCard(actions);
+  const sea = seaCard();
+  const page = element("section", { id: "todayPage", className: "page today" }, [
+    element("h2", { text: "Today" }),
+    age.line,
+    slots.rows,
+    sea.sea,
+  ]);
+  return { page, ...allOf([age, slots, sea]) };
+}
