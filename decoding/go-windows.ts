@@ -2,6 +2,7 @@
 // from the day's stored values, on a quarter-hour grid.
 import type { Condition } from "../store/activities";
 import type { EntryHour } from "../store/families";
+import { minuteText } from "../store/time-text";
 import { parseClock } from "./clock-text";
 import type { Limit, Plan } from "./go-plan";
 import {
@@ -69,10 +70,7 @@ const DRY_CODES = [113, 116, 119, 122, 143, 248, 260];
 
 /** "9:30am"; the end of the day is "midnight". */
 export function clockText(minute: number): string {
-  if (minute >= DAY_MINUTES) return "midnight";
-  const hour = Math.floor(minute / 60);
-  const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${h12}:${String(minute % 60).padStart(2, "0")}${hour < 12 ? "am" : "pm"}`;
+  return minute >= DAY_MINUTES ? "midnight" : minuteText(minute);
 }
 
 type Verdict = { pass: true } | { pass: false; why: string | null };

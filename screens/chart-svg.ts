@@ -2,6 +2,7 @@
 // drawing's edges. Labels kept clear of each other and bands over time are in chart-marks.
 
 import "./chart-card.css";
+import { hourText } from "../store/time-text";
 
 const SVG = "http://www.w3.org/2000/svg";
 
@@ -20,10 +21,7 @@ export function svg<K extends keyof SVGElementTagNameMap>(
 export const f = (n: number) => String(Math.round(n * 10) / 10);
 
 /** "12am", "3pm": an hour of the day on the axes. */
-export function hourLabel(hour: number): string {
-  const h = hour % 12 === 0 ? 12 : hour % 12;
-  return `${h}${hour % 24 < 12 ? "am" : "pm"}`;
-}
+export const hourLabel = hourText;
 
 // Advance widths in ems of the widest sans-serif a phone or a test machine falls back to,
 // so that a label measured here is never narrower than it is drawn.

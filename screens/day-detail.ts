@@ -21,7 +21,7 @@ import { showPicture } from "./show-picture";
 import { dayMissing, NO_DAY_TEXT, shownValue } from "./shown-values";
 import { slotIds, slotRows } from "./slot-rows";
 import { tideFigure } from "./tide-drawing";
-import { storedTides } from "./tide-times";
+import { firstTideAfter, storedTides } from "./tide-times";
 import "./day-detail.css";
 
 interface DayScreen {
@@ -67,7 +67,7 @@ function notInForecast(store: LocalStore, d: ForecastDay): boolean {
 }
 
 function dayTideCurve(store: LocalStore, d: ForecastDay, found?: DayWindows): HTMLElement {
-  const next = d < 3 ? storedTides(store, (d + 1) as ForecastDay)[0] : undefined;
+  const next = firstTideAfter(store, d);
   const curve = tideFigure({
     tides: storedTides(store, d),
     next,

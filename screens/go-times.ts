@@ -28,7 +28,7 @@ import {
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chosenActivity } from "./chosen-activity";
-import { storedTides } from "./tide-times";
+import { firstTideAfter, storedTides } from "./tide-times";
 import "./go-times.css";
 
 const isSlotHour = (h: EntryHour): h is SlotHour => (SLOT_HOURS as readonly number[]).includes(h);
@@ -54,9 +54,6 @@ function storedEntries(
   return entries;
 }
 
-const nextFirstTide = (store: LocalStore, d: ForecastDay): TideText | undefined =>
-  d < 3 ? storedTides(store, (d + 1) as ForecastDay)[0] : undefined;
-
 const lastTide = (tides: readonly TideText[]) =>
   tides.filter((t) => t.time !== null && t.time !== "...").at(-1);
 
@@ -73,7 +70,7 @@ export function storedDay(
     sunrise: store.get(sunriseKey(d)),
     sunset: store.get(sunsetKey(d)),
     tides: storedTides(store, d),
-    next: nextFirstTide(store, d),
+    next: firstTideAfter(store, d),
     previous,
   };
 }
@@ -93,7 +90,7 @@ export function today(
     sunrise: weather.todaySunrise,
     sunset: weather.todaySunset,
     tides,
-    next: sea ? nextFirstTide(sea, 1) : undefined,
+    next: sea ? firstTideAfter(sea, 0) : undefined,
   };
 }
 

@@ -156,7 +156,6 @@ export function homeModel(
   const tides = shown.tides ?? [];
   const days = followingDays(store, shown, sea, today, passAtPlace);
 
-  const tomorrow = FORECAST_DAYS.find((d) => d === today + 1);
   return {
     state,
     placeName: shown.placeName,
@@ -168,7 +167,7 @@ export function homeModel(
     weather: shown.weather,
     todayRain: shown.todayRain,
     tides,
-    nextTide: sea && tomorrow ? sea.tides(tomorrow)[0] : undefined,
+    nextTide: sea?.firstTideAfter(today),
     hasSea: hasTime(tides) || days.some((day) => hasTime(day.tides)),
     entries: sea?.entries(today) ?? [],
     atSea: sea && atSeaNow(store, clock, today),

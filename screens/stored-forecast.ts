@@ -16,7 +16,7 @@ import {
   windSpeedKey,
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
-import { storedTides } from "./tide-times";
+import { firstTideAfter, storedTides } from "./tide-times";
 
 /** One three-hourly entry's sea and wind, as stored. */
 export interface StoredEntry {
@@ -40,6 +40,8 @@ export interface StoredForecast {
   /** The reply's date of a following day, as stored ("2026-12-24"). */
   date(d: ForecastDay): string | null;
   tides(d: ForecastDay): TideText[];
+  /** The next day's first tide, where day d's curve ends. */
+  firstTideAfter(d: DayIndex): TideText | undefined;
   sun(d: ForecastDay): StoredSun;
   /** The day's eight entries, in hour order. */
   entries(d: DayIndex): StoredEntry[];
@@ -49,6 +51,7 @@ export function storedForecast(store: LocalStore): StoredForecast {
   return {
     date: (d) => store.get(dateKey(d)),
     tides: (d) => storedTides(store, d),
+    firstTideAfter: (d) => firstTideAfter(store, d),
     sun: (d) => ({ sunrise: store.get(sunriseKey(d)), sunset: store.get(sunsetKey(d)) }),
     entries: (d) =>
       ENTRY_HOURS.map((hour) => ({

@@ -1,6 +1,7 @@
 // Today's tide curve: the day's curve with the device clock's minute marked on it, and the
 // tide at that minute in words.
 import { heightAt } from "../decoding/tide-heights";
+import { minuteOfDay } from "../store/time-text";
 import { lineAround } from "./chart-marks";
 import { f, svg } from "./chart-svg";
 import {
@@ -35,7 +36,7 @@ function drawNow({ picture, knots, y, labels }: TideDrawing, minute: number): vo
 export function tideCurve(input: TideCurveInput): HTMLElement {
   const { now } = input;
   if (!now) return tideFigure(input);
-  const minute = now.getHours() * 60 + now.getMinutes();
+  const minute = minuteOfDay(now);
   return tideFigure(input, {
     words: (points, following) => tideSentence(points, minute, following) ?? "",
     draw: (drawn) => drawNow(drawn, minute),

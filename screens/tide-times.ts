@@ -1,6 +1,6 @@
 // The stored tides of a day, and the day's highs and lows in words.
 import type { TideText, TurningPoint } from "../decoding/tide-heights";
-import { type ForecastDay, TIDE_NUMBERS } from "../store/families";
+import { type DayIndex, FORECAST_DAYS, type ForecastDay, TIDE_NUMBERS } from "../store/families";
 import { tideHeightKey, tideTimeKey, tideTypeKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 
@@ -11,6 +11,12 @@ export function storedTides(store: LocalStore, d: ForecastDay): TideText[] {
     time: store.get(tideTimeKey(d, i)),
     height: store.get(tideHeightKey(d, i)),
   }));
+}
+
+/** The first stored tide of the day after d, where a curve of day d ends; none after the last day. */
+export function firstTideAfter(store: LocalStore, d: DayIndex): TideText | undefined {
+  const next = FORECAST_DAYS.find((n) => n === d + 1);
+  return next === undefined ? undefined : storedTides(store, next)[0];
 }
 
 /** The day's highs and lows in words, for a curve without a "now". */

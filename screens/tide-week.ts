@@ -8,6 +8,7 @@ import {
   turningPoints,
 } from "../decoding/tide-heights";
 import { element } from "../platform/dom";
+import { minuteOfDay } from "../store/time-text";
 import { labelRows, lineAround, type TimeRange, timeBands } from "./chart-marks";
 import { type Box, f, svg, textBox, textWidth } from "./chart-svg";
 import "./tide-curve.css";
@@ -102,7 +103,7 @@ function curvePath(
 function drawing(days: readonly WeekDay[], points: readonly TurningPoint[], now?: Date) {
   const end = days.length * DAY_MINUTES;
   const x = (m: number) => X0 + ((X1 - X0) * m) / end;
-  const nowMinute = now ? now.getHours() * 60 + now.getMinutes() : undefined;
+  const nowMinute = now ? minuteOfDay(now) : undefined;
   const nowWidth = textWidth("Now", FONT, true);
 
   // Highs are labelled above the curve and lows below it, each in the first row clear of

@@ -1,3 +1,5 @@
+import { minuteText, WEEKDAYS } from "./time-text";
+
 // Every numbered family the app shows is declared once here; keys, element ids and
 // operations are derived from these tables, never written out member by member.
 
@@ -42,23 +44,13 @@ export function entryIndex(d: DayIndex, h: EntryHour): number {
 }
 
 /** "6:00pm": the slot rows' form of any entry hour. */
-export function entryLabel(h: EntryHour): string {
-  return `${h % 12 === 0 ? 12 : h % 12}:00${h < 12 ? "am" : "pm"}`;
-}
+export const entryLabel = (h: EntryHour): string => minuteText(h * 60);
 
 export function slotLabel(h: SlotHour): string {
   return SLOTS.find((s) => s.hour === h)?.label ?? "";
 }
 
-export const WEEKDAYS = [
-  "Sunday",
-  "Monday",
-  "Tuesday",
-  "Wednesday",
-  "Thursday",
-  "Friday",
-  "Saturday",
-] as const;
+export { WEEKDAYS };
 
 /** The weekday d days after the given weekday number (0 = Sunday). */
 export function weekdayAfter(weekday: number, d: number): string {

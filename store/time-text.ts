@@ -1,6 +1,15 @@
 // Every clock and date text the screens show, and the one reading of a minute of the day
 // and of a reply's date, so no two screens write or read a time differently.
-import { WEEKDAYS } from "./families";
+
+export const WEEKDAYS = [
+  "Sunday",
+  "Monday",
+  "Tuesday",
+  "Wednesday",
+  "Thursday",
+  "Friday",
+  "Saturday",
+] as const;
 
 const MONTHS = [
   "January",
@@ -23,15 +32,22 @@ export const minuteOfDay = (t: Date): number => t.getHours() * 60 + t.getMinutes
 const hour12 = (hour: number) => (hour % 12 === 0 ? 12 : hour % 12);
 const twoDigits = (n: number) => String(n).padStart(2, "0");
 
+/** "9:30am": a minute of the day, the slot rows' way. */
+export function minuteText(minute: number): string {
+  const hour = Math.floor(minute / 60) % 24;
+  return `${hour12(hour)}:${twoDigits(minute % 60)}${hour < 12 ? "am" : "pm"}`;
+}
+
+/** "12am", "3pm": an hour of the day on the charts' axes. */
+export const hourText = (hour: number): string => `${hour12(hour)}${hour % 24 < 12 ? "am" : "pm"}`;
+
 /** "3:33 AM", the way the replies write their times. */
 export function clockText(t: Date): string {
   return `${hour12(t.getHours())}:${twoDigits(t.getMinutes())} ${t.getHours() < 12 ? "AM" : "PM"}`;
 }
 
 /** "10:00am", the slot rows' way. */
-export function shortClockText(t: Date): string {
-  return `${hour12(t.getHours())}:${twoDigits(t.getMinutes())}${t.getHours() < 12 ? "am" : "pm"}`;
-}
+export const shortClockText = (t: Date): string => minuteText(minuteOfDay(t));
 
 /** "7/3/2016 at 12:05am": no leading zeros but in the minutes. */
 export function lastUpdatedText(t: Date): string {
