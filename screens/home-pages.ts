@@ -10,7 +10,7 @@ export interface PageDrawer {
    * One fill per page: the page in view is filled now, the others wait for `drawRest`. A page
    * waiting is filled only while `current` holds: the store it reads still has this forecast.
    */
-  draw(fills: readonly (() => void)[], current?: () => boolean): void;
+  draw(fills: readonly (() => void)[], current?: () => boolean, inPlace?: boolean): void;
   /** The pages still waiting, one per task, the nearest to the page in view first. */
   drawRest(): Promise<void>;
   /** Every page built now and nothing left waiting, for a drawing of all of them at once. */
@@ -63,6 +63,9 @@ export function homePages(
   const holders = makers.map(() => element("section", { className: "page" }));
   const built = new Map<number, Widget>();
   const waiting = new Map<number, () => void>();
+  // With `inPlace` (the same place drawn again), a page drawn once stays in sight while it
+  // waits; else it is hidden, so no screen shows two places at once.
+  const drawn = new Set<number>();
   let current = () => true;
 
   function build(i: number): void {
@@ -90,6 +93,7 @@ export function homePages(
     waiting.delete(i);
     build(i);
     fill();
+    drawn.add(i);
     setWaiting(holders[i] as HTMLElement, false);
     if (waiting.size === 0) performance.mark("pass:all-drawn");
   }
@@ -98,13 +102,13 @@ export function homePages(
     holders,
     build,
     cards,
-    draw(fills, holds = () => true) {
+    draw(fills, holds = () => true, inPlace = false) {
       // A drawing replaces any still waiting: no page is ever filled from two of them.
       waiting.clear();
       current = holds;
       fills.forEach((fill, i) => {
         waiting.set(i, fill);
-        setWaiting(holders[i] as HTMLElement, true);
+        if (!(inPlace && drawn.has(i))) setWaiting(holders[i] as HTMLElement, true);
       });
       drawPage(inView());
     },
@@ -120,6 +124,7 @@ export function homePages(
       waiting.clear();
       holders.forEach((holder, i) => {
         build(i);
+        drawn.add(i);
         setWaiting(holder, false);
       });
     },

@@ -612,6 +612,19 @@ describe("the page in view first", () => {
     expect(reloadScreen).toHaveBeenCalledTimes(1);
   });
 
+  test("the same place drawn again (a pass landing, the minute's drawing) keeps every drawn page in sight", async () => {
+    const home = homeScreen(store, DEPS);
+    pass(home, "Brighton, England", WEATHER);
+    home.view.drawRest();
+    await tasks();
+    expect(waiting()).toEqual([]);
+    pass(home, "Brighton, England", LATER);
+    expect(waiting()).toEqual([]);
+    home.view.drawRest();
+    await tasks();
+    expect([text("overviewSunrise"), text("day0Temp9")]).toEqual(["07:45 AM", "49°C"]);
+  });
+
   test("a second pass while pages wait: every page shows the second pass's forecast only", async () => {
     const home = homeScreen(store, DEPS);
     pass(home, "Brighton, England", WEATHER);

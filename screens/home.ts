@@ -61,7 +61,7 @@ function screenCards(store: LocalStore): ScreenCards {
 
 /**
  * The home screen's side of the pass: it draws what the store holds, as one model, the page
- * in view first. `pages` draws it: by default at once, over pages already built.
+ * in view first. `pages` draws it: in turn on the screen, or `atOnce` over pages built whole.
  */
 export function homeView(
   store: LocalStore,
@@ -74,6 +74,7 @@ export function homeView(
       const model = homeModel(store, state, now(), !navigator.onLine);
       // The empty state is for a pass that could not finish; before that, the cover stays.
       if (model.state === "nothing yet" && state !== "not updated") return false;
+      const before = shown.model;
       shown.model = model;
       cards ??= screenCards(store);
       cards.empty.update(model);
@@ -81,9 +82,11 @@ export function homeView(
       if (model.state === "nothing yet") return false;
       // The pages out of view read the store later: only while it holds this forecast.
       const pass = store.get(LAST_KEY.passTime);
+      const samePlace = before?.state !== "nothing yet" && before?.placeName === model.placeName;
       pages.draw(
         HOME_PAGES.map((_, i) => () => pages.cards(i).update(model)),
         () => store.get(LAST_KEY.passTime) === pass,
+        samePlace,
       );
       return true;
     },
@@ -117,7 +120,9 @@ export function homeScreen(store: LocalStore, deps: HomeDeps): HomeScreen {
       ...inner,
       // The same forecast drawn again, at the present minute.
       redraw: () => {
-        if (shown.model && shown.model.state !== "nothing yet") inner.show(shown.model.state);
+        if (!shown.model || shown.model.state === "nothing yet") return;
+        inner.show(shown.model.state);
+        inner.drawRest();
       },
     },
     built.finish,
