@@ -112,7 +112,11 @@ export const atOnce = (built: readonly Widget[]): PageDrawer & { cards(i: number
 /** The home screen's code, loaded once the position has been asked for. */
 export function homeScreen(store: LocalStore, deps: HomeDeps): HomeScreen {
   const shown: { model?: HomeModel } = {};
-  const { beforePass, pages } = homePieces(store, deps, shown, () => view.redraw());
+  // A choice made on the screen (the activity) draws every page again at once.
+  const { beforePass, pages } = homePieces(store, deps, shown, () => {
+    view.redraw();
+    pages.drawAll();
+  });
   const built = pieces(beforePass);
   const inner = homeView(store, pages, shown);
   const view = afterPages(

@@ -75,6 +75,15 @@ export async function passShown(page: Page): Promise<(string | null | undefined)
   );
 }
 
+/**
+ * Resolves once the home screen shows a pass's forecast: its cover lifted and no pass running
+ * behind a stored forecast ("Updating…" gone).
+ */
+export async function passLanded(page: Page, timeout?: number): Promise<void> {
+  await coverGone(page, timeout);
+  await page.locator("#homeUpdating").waitFor({ state: "detached", timeout });
+}
+
 /** Resolves once the home or day screen has lifted its loading cover. */
 export function coverGone(page: Page, timeout?: number): Promise<unknown> {
   return page.waitForFunction(

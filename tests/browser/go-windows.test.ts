@@ -171,9 +171,9 @@ test("offline, the last forecast drawn again shows its windows", async () => {
   });
   await context.setOffline(true);
   await page.reload();
-  await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+  // Shown at once, and kept when the pass behind it finds no connection.
   await coverGone(page);
-  await page.locator("#homeNotice").waitFor();
+  await page.locator("#homeNotice", { hasText: "not updated" }).waitFor();
   expect(await text(page, "#goTimesList .go-span")).toBe("9:00am to 3:00pm");
   expect(await text(page, "#day1Window")).toBe("Best time: 9:00am to 3:00pm");
   await page.locator("#goTimes").scrollIntoViewIfNeeded();

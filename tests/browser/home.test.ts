@@ -1,7 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../../scripts/system-chromium";
-import { coverGone, pageUrl, phoneContext, setFault, showHomePage, storeOf } from "./chromium";
+import {
+  coverGone,
+  pageUrl,
+  passLanded,
+  phoneContext,
+  setFault,
+  showHomePage,
+  storeOf,
+} from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const LISBON = { latitude: 38.72, longitude: -9.14 };
@@ -70,14 +78,15 @@ test("a second start elsewhere keeps the stored location; the info button takes 
   await coverGone(page);
   await context.setGeolocation(LISBON);
   await page.reload();
-  await coverGone(page);
+  // The stored forecast at once; the fix is kept with the pass behind it.
+  await passLanded(page);
   let store = await storeOf(page);
   expect(store.userLat).toBe("38.72");
   expect(store.coordinates).toBe("50.82,-0.14");
 
   await page.getByRole("button", { name: "Use my current position" }).click();
   await page.waitForLoadState("load");
-  await coverGone(page);
+  await passLanded(page);
   store = await storeOf(page);
   expect(store.coordinates).toBe("38.72,-9.14");
   expect(store.lat).toBe("38.72");

@@ -82,7 +82,7 @@ async function chooseLisbon(page: Page): Promise<void> {
   }, LISBON);
 }
 
-describe("replies that are no forecast end in the Retry dialog, and nothing is stored", () => {
+describe("replies that are no forecast, for a place not shown yet, end in the Retry dialog, and nothing is stored", () => {
   test.each([
     ["marine", "cdata", "the service is unavailable"],
     ["weather", "cdata", "the service is unavailable"],
@@ -93,6 +93,8 @@ describe("replies that are no forecast end in the Retry dialog, and nothing is s
     ["marine", "portal", "the reply held no forecast"],
   ] as const)("%s reply, %s: %s", async (target, mode, reason) => {
     const { page, errors } = await afterBrightonPass();
+    // Another place chosen: nothing of it is shown, so the failure has its dialog.
+    await chooseLisbon(page);
     const before = await storeOf(page);
     tally.shapes += 1;
     await setFault({ target, mode, count: 1 });
@@ -192,7 +194,10 @@ test("two pages: an older pass that finishes last forecasts the place now stored
   const lisbon = await storeOf(second);
   expect(lisbon.savedLocation).toMatch(/Lisbon/);
 
-  await coverGone(first.page, TIMEOUT_MS + 10_000);
+  // The first page shows Brighton's stored forecast meanwhile; its pass lands with Lisbon.
+  await first.page
+    .locator("#overviewLocation", { hasText: lisbon.savedLocation ?? "" })
+    .waitFor({ timeout: TIMEOUT_MS + 10_000 });
   const after = await storeOf(first.page);
   expect(after.coordinates).toBe(LISBON.coordinates);
   expect(after.lastPlaceName).toBe(lisbon.savedLocation);

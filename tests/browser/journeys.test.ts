@@ -7,6 +7,7 @@ import {
   coverGone,
   dialogSettled,
   pageUrl,
+  passLanded,
   setFault,
   showHomePage,
   storeOf,
@@ -305,7 +306,8 @@ describe("units chosen in settings reach every screen after the next pass", () =
     }
     await page.getByRole("button", { name: "Back" }).tap();
     await screen(page, "index");
-    await coverGone(page);
+    // The stored forecast is shown at once; the new units come with the pass behind it.
+    await passLanded(page);
     const store = await storeOf(page);
     const t = units.temp;
     const ends = (unit: string) => new RegExp(`^-?\\d+(\\.\\d+)?${unit}$`);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, expect, inject, test } from "vitest";
-import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
+import { coverGone, pageUrl, passLanded, setFault, storeOf, usePhones } from "./chromium";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const TIMEOUT_MS = Number(inject("buildSettings").VITE_REQUEST_TIMEOUT_MS);
@@ -115,11 +115,19 @@ async function breakRequest(
   };
 }
 
+/** The Lisbon favourite chosen, as the favourites screen leaves it: nothing of it shown yet. */
+const chooseLisbon = (page: Page) =>
+  page.evaluate((c) => {
+    localStorage.setItem("coordinates", c);
+    localStorage.setItem("firstLoad", "0");
+  }, CHOSEN.favourite4COORDS);
+
 test.each(CASES)(
-  "%s request, %s: the dialog, then Retry forecasts and nothing stored is lost",
+  "%s request, %s, for a place not shown yet: the dialog, then Retry forecasts and nothing stored is lost",
   async (request, mode) => {
     tally.cases += 1;
     const page = await afterNormalPass();
+    await chooseLisbon(page);
     const before = await storeOf(page);
     expect(before.savedLocation).toBeTruthy();
     expect(before.day3TideType0).toBeTruthy();
@@ -148,10 +156,33 @@ test.each(CASES)(
     await coverGone(page);
     const place = await page.locator("#overviewLocation").textContent();
     expect(place).not.toBe("Loading Location...");
-    expect(place).toBe(before.savedLocation);
+    expect(place).toMatch(/Lisbon/);
     const after = await storeOf(page);
     expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
     expect(after).toMatchObject(CHOSEN);
+    tally.recovered += 1;
+  },
+);
+
+test.each(["status500", "offline"] as const)(
+  "marine request, %s, over the shown forecast: no dialog, the forecast kept, not updated, and its Retry forecasts",
+  async (mode) => {
+    tally.cases += 1;
+    const page = await afterNormalPass();
+    const before = await storeOf(page);
+    const restore = await breakRequest(page, "marine", mode);
+    await page.reload();
+    const line = page.locator("#homeNotice", { hasText: "not updated" });
+    await line.waitFor({ timeout: TIMEOUT_MS + 10_000 });
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    expect(await page.locator("#overviewLocation").textContent()).toBe(before.savedLocation);
+    expect(await storeOf(page)).toEqual(before);
+    await page.screenshot({ path: `test-results/fault-marine-${mode}-shown.png` });
+    await restore();
+    await Promise.all([page.waitForEvent("load"), page.locator("#noticeRetry").click()]);
+    await passLanded(page, TIMEOUT_MS + 10_000);
+    expect(await page.locator("#homeNotice").count()).toBe(0);
+    expect(await storeOf(page)).toMatchObject(CHOSEN);
     tally.recovered += 1;
   },
 );
@@ -163,7 +194,8 @@ test.each(MODES)(
     const page = await afterNormalPass();
     const restore = await breakRequest(page, "geocode", mode);
     await page.reload();
-    await coverGone(page, TIMEOUT_MS + 10_000);
+    // The stored forecast at once, then the pass behind it, named by the coordinates.
+    await passLanded(page, TIMEOUT_MS + 10_000);
     expect(await page.locator("#overviewLocation").textContent()).toBe("50.82, -0.14");
     expect(await page.getByRole("dialog").count()).toBe(0);
     expect(await page.locator("#day1MaxTemp").textContent()).toMatch(/°F\/.+°F$/);

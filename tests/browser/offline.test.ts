@@ -12,15 +12,34 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test("once opened, the app opens without a network and shows its failure dialog", async () => {
+test("once opened, the app opens without a network: its forecast, whose age line says there is no connection", async () => {
   const context = await phoneContext(browser, { position: { latitude: 50.82, longitude: -0.14 } });
   const page = await context.newPage();
   await page.goto(pageUrl("index"));
+  await coverGone(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await context.setOffline(true);
   await page.reload();
+  const line = page.locator("#homeNotice", { hasText: "not updated" });
+  await line.waitFor();
+  expect(await line.textContent()).toMatch(/, not updated: no connection$/);
+  expect(await page.locator("#noticeRetry").textContent()).toBe("Retry");
+  expect(await page.locator(".swal2-popup").count()).toBe(0);
+  await context.close();
+});
+
+test("opened without a network on a phone with no forecast: the failure dialog", async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(pageUrl("about"));
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    localStorage.setItem("coordinates", "50.82,-0.14");
+  });
+  await context.setOffline(true);
+  await page.goto(pageUrl("index"));
   await page.locator(".swal2-popup").waitFor();
   expect(await page.locator(".swal2-title").textContent()).toBe("Something Happened!");
   expect(await page.locator(".swal2-html-container").textContent()).toContain("no connection");
@@ -57,23 +76,27 @@ test("a first visit, then offline: both popups, the map chooser and Cancel work"
   await dialogSettled(page);
   await page.screenshot({ path: "test-results/offline-first-visit-chooser.png" });
 
-  // Opened again without a network: the pass fails, and Cancel draws the last forecast.
+  // Opened again without a network: the last forecast at once, and the pass behind it fails.
   await page.reload();
-  await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).tap();
   await coverGone(page);
-  expect(await page.locator("#todayTimeDate").textContent()).toMatch(/, not updated$/);
+  await page.locator("#homeNotice", { hasText: "not updated" }).waitFor();
+  expect(await page.locator("#todayTimeDate").textContent()).toMatch(
+    /, not updated: no connection$/,
+  );
+  expect(await page.locator(".swal2-popup").count()).toBe(0);
   await page.screenshot({ path: "test-results/offline-first-visit-cancel.png" });
   expect(errors).toEqual([]);
   await context.close();
 });
 
-test("the last forecast's drawing that cannot load: Cancel lifts the cover with a plain notice", async () => {
-  const context = await phoneContext(browser, { serviceWorkers: "block" });
-  // Denied the position, with nothing stored: the failure dialog, whose Cancel loads the code.
-  await context.route(/\/assets\/last-forecast-[^/]*\.js$/, (route) => route.abort());
+test("the home screen's code that cannot load: the cover lifts with a plain notice", async () => {
+  const context = await phoneContext(browser, {
+    serviceWorkers: "block",
+    position: { latitude: 50.82, longitude: -0.14 },
+  });
+  await context.route(/\/assets\/home-[^/]*\.js$/, (route) => route.abort());
   const page = await context.newPage();
   await page.goto(pageUrl("index"));
-  await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).tap();
   await coverGone(page);
   await dialogSettled(page);
   expect(await page.locator(".swal2-html-container").textContent()).toBe(
@@ -82,7 +105,6 @@ test("the last forecast's drawing that cannot load: Cancel lifts the cover with 
   await page.screenshot({ path: "test-results/code-not-loaded.png" });
   await page.locator(".swal2-confirm").tap();
   await page.locator(".swal2-container").waitFor({ state: "detached" });
-  expect(await page.locator("#codeMissing").isVisible()).toBe(true);
   expect(await page.locator("#overviewTemp").count()).toBe(0);
   await page.screenshot({ path: "test-results/code-not-loaded-after.png" });
   await context.close();

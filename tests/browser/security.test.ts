@@ -178,6 +178,10 @@ async function lookAt(page: Page, leaks: Leaks, where: string): Promise<void> {
       if (key.includes(s) || value.includes(s)) leaks.store.push(`${where}: ${key}`);
 }
 
+/** A place for each failing pass, none of them the one whose forecast is stored. */
+const placeFor = (target: string) =>
+  ({ marine: "38.72,-9.14", weather: "41.15,-8.61", geocode: "43.3,-1.98" })[target] ?? "";
+
 describe("the service keys", () => {
   test("travel in the requests but never reach the log, the screens or the store", async () => {
     const context = await phones.open({ position: BRIGHTON });
@@ -203,6 +207,11 @@ describe("the service keys", () => {
       { target: "geocode", mode: "html", passes: true },
     ]) {
       await setFault(fault);
+      // Another place each time: nothing of it is shown yet, so a failure has its dialog.
+      await page.evaluate((c) => {
+        localStorage.setItem("coordinates", c);
+        localStorage.setItem("firstLoad", "0");
+      }, placeFor(fault.target));
       await page.goto(pageUrl("index"));
       if (fault.passes) await coverGone(page);
       else {
