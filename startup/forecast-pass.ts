@@ -325,7 +325,9 @@ export function showStored(view: HomeView, state: ShownState, notSaved?: { earli
   if (notSaved) view.showNotSaved(notSaved.earlier);
   if (!drawn && state !== "not updated") return;
   view.removeCover();
+  // The bench's end of a start that shows the stored forecast, and of a pass.
   if (state === "fresh") mark("rendered");
+  else performance.mark("home:stored");
   // The bench's end of a pass: one frame later, once the browser has drawn it. Only then
   // the pages out of view, so that frame waits for none of them.
   requestAnimationFrame(() =>

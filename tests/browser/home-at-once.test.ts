@@ -172,3 +172,21 @@ test("a page left open an hour: the minute's drawing moves the Now marker, and n
   expect(await text(page, "#atSeaSlot")).toBe("Forecast for 9:00am");
   expect(requests.sent()).toBe(0);
 });
+
+test.each(["visibilitychange", "resume"])(
+  "back on the page after 31 minutes (%s): drawn at the present minute at once, and a pass runs behind",
+  async (event) => {
+    const context = await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" });
+    await routeTides(context, [TIDES, TIDES, TIDES, TIDES]);
+    const page = await afterPass(context, (p) => p.clock.install({ time: morning() }));
+    const requests = countRequests(page);
+    const x = () => page.locator(".tide-now").first().getAttribute("x1");
+    const first = await x();
+    // The clock moves while the page is away: no minute's timer runs.
+    await page.clock.setSystemTime(new Date(morning().getTime() + 31 * 60_000));
+    await page.evaluate((type) => document.dispatchEvent(new Event(type)), event);
+    expect(await x()).not.toBe(first);
+    await expect.poll(requests.sent, { timeout: 15_000 }).toBe(3);
+    await page.locator("#homeNotice").waitFor({ state: "detached" });
+  },
+);
