@@ -8,7 +8,7 @@ import { FORECAST_KEY_FAMILIES } from "../store/key-lists";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
 import { quotaStorage } from "../store/quota-storage";
 import { seedStore, storeContents, storeWrites } from "../tests/support/store-seed";
-import { type HomeView, type PassOutcome, runForecastPass } from "./forecast-pass";
+import { type HomeView, type PassOutcome, runForecastPass, showStored } from "./forecast-pass";
 
 vi.mock("../platform/navigation", () => ({
   openScreen: vi.fn(),
@@ -576,5 +576,32 @@ describe("one pass wins", () => {
     expect(calls.filter((c) => c.startsWith("place "))).toEqual([
       `place ${store.get("savedLocation")}`,
     ]);
+  });
+});
+
+describe("showing what the store holds", () => {
+  function viewShowingNothing() {
+    const calls: string[] = [];
+    const view: HomeView = {
+      ...fakeView().view,
+      show: (state) => {
+        calls.push(state);
+        return false;
+      },
+      removeCover: () => calls.push("cover"),
+    };
+    return { view, calls };
+  }
+
+  test.each([
+    // A pass's own dates that are no days: the empty state, never a cover left up.
+    ["fresh", ["fresh", "not updated", "cover"]],
+    // Nothing stored to show before the pass: the cover stays for it.
+    ["updating", ["updating"]],
+    ["not updated", ["not updated", "cover"]],
+  ] as const)("%s with nothing to show", (state, calls) => {
+    const shown = viewShowingNothing();
+    showStored(shown.view, state);
+    expect(shown.calls).toEqual(calls);
   });
 });

@@ -322,8 +322,12 @@ function decide(
  */
 export function showStored(view: HomeView, state: ShownState, notSaved?: { earlier?: Date }): void {
   const drawn = view.show(state);
+  // A pass's own forecast has no day that is today only if its dates are no days: the
+  // screen then says so rather than stay under the cover.
+  const empty = !drawn && state === "fresh";
+  if (empty) view.show("not updated");
   if (notSaved) view.showNotSaved(notSaved.earlier);
-  if (!drawn && state !== "not updated") return;
+  if (!drawn && !empty && state !== "not updated") return;
   view.removeCover();
   // The bench's end of a start that shows the stored forecast, and of a pass.
   if (state === "fresh") mark("rendered");

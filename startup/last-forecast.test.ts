@@ -80,6 +80,9 @@ describe("which stored day is today at the place", () => {
     // The place's calendar may stand a day off the phone's reading of the pass.
     ["the reply's dates count, not the pass's reading", "2026-12-25", at(23, 23), at(24, 9), 0],
     ["no dates stored: the pass's day", null, at(23, 10), at(25, 8), 2],
+    // A reply's date far from the pass (a hostile or broken reply) is no day of the pass's.
+    ["a date a year off: the pass's day", "2027-12-24", at(23, 10), at(23, 22), 0],
+    ["a date a week back: the pass's day", "2026-12-17", at(23, 10), at(24, 9), 1],
   ])("%s", (_name, firstFollowing, pass, today, want) => {
     expect(storedDayToday(firstFollowing, pass, today)).toBe(want);
   });

@@ -178,7 +178,8 @@ const DAY_MS = 86_400_000;
 /**
  * Which stored day is today at the place: 0 for the pass's own day (or before it, a clock
  * set back), 1 to 3 for a following day, undefined once past the last stored day. The
- * pass's day is the reply's own, the day before its first following day, where known.
+ * pass's day is the reply's own, the day before its first following day, where known and
+ * within a day of the pass.
  */
 export function storedDayToday(
   firstFollowingDate: string | null,
@@ -186,7 +187,11 @@ export function storedDayToday(
   today: Date,
 ): DayIndex | undefined {
   const following = dateDayNumber(firstFollowingDate);
-  const passDay = following === undefined ? localDayNumber(passAtPlace) : following - 1;
+  const own = localDayNumber(passAtPlace);
+  // The reply's calendar may stand a day off the pass's reading of the place's clock, never
+  // more: a date further off is no day of this pass's, and its own day counts.
+  const passDay =
+    following === undefined || Math.abs(following - 1 - own) > 1 ? own : following - 1;
   const k = Math.max(0, localDayNumber(today) - passDay);
   return DAY_INDEXES.find((d) => d === k);
 }

@@ -47,6 +47,17 @@ async function afterPass(
   return page;
 }
 
+/** A Brighton phone on a faked clock at 7:00am, its replies' tides known, after one pass. */
+async function morningPhone(
+  seed: (context: BrowserContext) => Promise<unknown> = async () => {},
+): Promise<{ page: Page; requests: { sent: () => number } }> {
+  const context = await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" });
+  await routeTides(context, [TIDES, TIDES, TIDES, TIDES]);
+  await seed(context);
+  const page = await afterPass(context, (p) => p.clock.install({ time: morning() }));
+  return { page, requests: countRequests(page) };
+}
+
 const text = async (page: Page, selector: string) =>
   ((await page.locator(selector).textContent()) ?? "").replace(/\u00a0/g, " ").trim();
 
@@ -133,13 +144,11 @@ describe("returns", () => {
 });
 
 test("a page left open while the clock moves 21 hours: the curve's Now, its sentence, the sea now and the best times follow, and a pass runs", async () => {
-  const context = await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" });
-  await routeTides(context, [TIDES, TIDES, TIDES, TIDES]);
-  await context.addInitScript(() => {
-    if (localStorage.getItem("firstTime") === null) localStorage.setItem("activity", "surf");
-  });
-  const page = await afterPass(context, (p) => p.clock.install({ time: morning() }));
-  const requests = countRequests(page);
+  const { page, requests } = await morningPhone((context) =>
+    context.addInitScript(() => {
+      if (localStorage.getItem("firstTime") === null) localStorage.setItem("activity", "surf");
+    }),
+  );
   const seen = () =>
     Promise.all([
       page.locator(".tide-now").first().getAttribute("x1"),
@@ -161,10 +170,7 @@ test("a page left open while the clock moves 21 hours: the curve's Now, its sent
 });
 
 test("a page left open an hour: the minute's drawing moves the Now marker, and no pass runs", async () => {
-  const context = await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" });
-  await routeTides(context, [TIDES, TIDES, TIDES, TIDES]);
-  const page = await afterPass(context, (p) => p.clock.install({ time: morning() }));
-  const requests = countRequests(page);
+  const { page, requests } = await morningPhone();
   const x = () => page.locator(".tide-now").first().getAttribute("x1");
   const first = await x();
   await page.clock.runFor("01:00:00");
@@ -176,10 +182,7 @@ test("a page left open an hour: the minute's drawing moves the Now marker, and n
 test.each(["visibilitychange", "resume"])(
   "back on the page after 31 minutes (%s): drawn at the present minute at once, and a pass runs behind",
   async (event) => {
-    const context = await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" });
-    await routeTides(context, [TIDES, TIDES, TIDES, TIDES]);
-    const page = await afterPass(context, (p) => p.clock.install({ time: morning() }));
-    const requests = countRequests(page);
+    const { page, requests } = await morningPhone();
     const x = () => page.locator(".tide-now").first().getAttribute("x1");
     const first = await x();
     // The clock moves while the page is away: no minute's timer runs.
