@@ -4,14 +4,8 @@ import { byId, element } from "../platform/dom";
 import { createSlides } from "../platform/slides";
 import { startScreen } from "../startup/app";
 import { placeNow } from "../startup/place-clock";
-import {
-  type ForecastDay,
-  type RainDay,
-  SLOT_HOURS,
-  SLOTS,
-  type SlotHour,
-} from "../store/families";
-import { chanceOfRainKey, slotTempKey, sunriseKey, sunsetKey, weatherCodeKey } from "../store/keys";
+import { type ForecastDay, type RainDay, SLOTS, type SlotHour } from "../store/families";
+import { chanceOfRainKey } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { chosenActivity } from "./chosen-activity";
 import { forecastDayName } from "./day-names";
@@ -20,8 +14,8 @@ import { loadOnUse } from "./load-on-use";
 import { showPicture } from "./show-picture";
 import { dayMissing, NO_DAY_TEXT, shownValue } from "./shown-values";
 import { slotIds, slotRows } from "./slot-rows";
+import { storedForecast } from "./stored-forecast";
 import { tideFigure } from "./tide-drawing";
-import { firstTideAfter, storedTides } from "./tide-times";
 import "./day-detail.css";
 
 interface DayScreen {
@@ -62,15 +56,17 @@ function rainText(store: LocalStore, from: RainDay | null, h: SlotHour): string 
 /** The reply of the last pass had no such day: nothing of it to draw. */
 function notInForecast(store: LocalStore, d: ForecastDay): boolean {
   return dayMissing(
-    SLOT_HOURS.flatMap((h) => [store.get(slotTempKey(d, h)), store.get(weatherCodeKey(d, h))]),
+    storedForecast(store)
+      .slots(d)
+      .flatMap((s) => [s.temp, s.code]),
   );
 }
 
 function dayTideCurve(store: LocalStore, d: ForecastDay, found?: DayWindows): HTMLElement {
-  const next = firstTideAfter(store, d);
+  const forecast = storedForecast(store);
   const curve = tideFigure({
-    tides: storedTides(store, d),
-    next,
+    tides: forecast.tides(d),
+    next: forecast.firstTideAfter(d),
     prefix: `day${d}`,
     shaded: found?.windows,
   });
@@ -81,12 +77,13 @@ function dayTideCurve(store: LocalStore, d: ForecastDay, found?: DayWindows): HT
 
 function render(store: LocalStore, d: ForecastDay): void {
   const { rainFrom } = DAY_SCREENS[d];
-  for (const h of SLOT_HOURS) {
-    const ids = slotIds(d, h);
-    byId(ids.temp).textContent = shownValue(store.get(slotTempKey(d, h)));
-    byId(ids.rain).textContent = rainText(store, rainFrom, h);
-    const night = isNight(h * 60, store.get(sunriseKey(d)), store.get(sunsetKey(d)));
-    showPicture(ids.weather, conditionPicture(store.get(weatherCodeKey(d, h)), "day", night));
+  const forecast = storedForecast(store);
+  const { sunrise, sunset } = forecast.sun(d);
+  for (const { hour, temp, code } of forecast.slots(d)) {
+    const ids = slotIds(d, hour);
+    byId(ids.temp).textContent = shownValue(temp);
+    byId(ids.rain).textContent = rainText(store, rainFrom, hour);
+    showPicture(ids.weather, conditionPicture(code, "day", isNight(hour * 60, sunrise, sunset)));
   }
 }
 

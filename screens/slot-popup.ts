@@ -1,32 +1,28 @@
 import { showDialog } from "../platform/dialog";
 import { html, joinMarkup } from "../platform/markup";
 import type { DayIndex, SlotHour } from "../store/families";
-import {
-  swellDirKey,
-  swellHeightKey,
-  swellPerKey,
-  waterTempKey,
-  windDirKey,
-  windSpeedKey,
-} from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { shownValue } from "./shown-values";
+import { type StoredEntry, storedForecast } from "./stored-forecast";
 
 const LINES = [
-  { label: "Water Temp:", key: waterTempKey, unit: "" },
-  { label: "Wind Dir:", key: windDirKey, unit: "" },
-  { label: "Wind Speed:", key: windSpeedKey, unit: "" },
-  { label: "Swell Height:", key: swellHeightKey, unit: "" },
-  { label: "Swell Dir:", key: swellDirKey, unit: "" },
-  { label: "Swell Per:", key: swellPerKey, unit: "sec" },
+  { label: "Water Temp:", value: (e: StoredEntry) => e.waterTemp, unit: "" },
+  { label: "Wind Dir:", value: (e: StoredEntry) => e.windDir, unit: "" },
+  { label: "Wind Speed:", value: (e: StoredEntry) => e.wind, unit: "" },
+  { label: "Swell Height:", value: (e: StoredEntry) => e.swell, unit: "" },
+  { label: "Swell Dir:", value: (e: StoredEntry) => e.swellDir, unit: "" },
+  { label: "Swell Per:", value: (e: StoredEntry) => e.swellPeriod, unit: "sec" },
 ] as const;
 
 /** The slot detail popup of day d at slot hour h, read from the store as it is now. */
 export function showSlotPopup(store: LocalStore, d: DayIndex, h: SlotHour, title: string): void {
+  const entry = storedForecast(store)
+    .entries(d)
+    .find((e) => e.hour === h);
   // Label left, value right; the space keeps "Wind Dir: NNE" as one phrase to a reader.
   const lines = LINES.map(
     (line) =>
-      html`<div><dt>${line.label}</dt> <dd><b>${shownValue(store.get(line.key(d, h)), line.unit)}</b></dd></div>`,
+      html`<div><dt>${line.label}</dt> <dd><b>${shownValue(entry && line.value(entry), line.unit)}</b></dd></div>`,
   );
   showDialog({
     title: html`<small>${title}</small>`,

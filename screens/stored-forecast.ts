@@ -1,9 +1,18 @@
 // The forecast the store holds, read by type: the screens ask for a day's tides, sun and
 // entries instead of building store keys themselves.
 import type { TideText } from "../decoding/tide-heights";
-import { type DayIndex, ENTRY_HOURS, type EntryHour, type ForecastDay } from "../store/families";
+import {
+  type DayIndex,
+  ENTRY_HOURS,
+  type EntryHour,
+  type ForecastDay,
+  SLOT_HOURS,
+  type SlotHour,
+} from "../store/families";
 import {
   dateKey,
+  dayNameKey,
+  slotTempKey,
   sunriseKey,
   sunsetKey,
   swellDirKey,
@@ -11,6 +20,7 @@ import {
   swellPerKey,
   waterTempKey,
   waveHeightKey,
+  weatherCodeKey,
   windDirKey,
   windGustKey,
   windSpeedKey,
@@ -31,6 +41,13 @@ export interface StoredEntry {
   waterTemp: string | null;
 }
 
+/** A following day's slot as stored: its temperature and condition code. */
+export interface StoredSlot {
+  hour: SlotHour;
+  temp: string | null;
+  code: string | null;
+}
+
 export interface StoredSun {
   sunrise: string | null;
   sunset: string | null;
@@ -39,6 +56,10 @@ export interface StoredSun {
 export interface StoredForecast {
   /** The reply's date of a following day, as stored ("2026-12-24"). */
   date(d: ForecastDay): string | null;
+  /** The weekday the pass named a following day, as stored. */
+  dayName(d: ForecastDay): string | null;
+  /** A following day's six slots, in hour order. */
+  slots(d: ForecastDay): StoredSlot[];
   tides(d: ForecastDay): TideText[];
   /** The next day's first tide, where day d's curve ends. */
   firstTideAfter(d: DayIndex): TideText | undefined;
@@ -50,6 +71,13 @@ export interface StoredForecast {
 export function storedForecast(store: LocalStore): StoredForecast {
   return {
     date: (d) => store.get(dateKey(d)),
+    dayName: (d) => store.get(dayNameKey(d)),
+    slots: (d) =>
+      SLOT_HOURS.map((hour) => ({
+        hour,
+        temp: store.get(slotTempKey(d, hour)),
+        code: store.get(weatherCodeKey(d, hour)),
+      })),
     tides: (d) => storedTides(store, d),
     firstTideAfter: (d) => firstTideAfter(store, d),
     sun: (d) => ({ sunrise: store.get(sunriseKey(d)), sunset: store.get(sunsetKey(d)) }),
