@@ -6,19 +6,10 @@ import {
   type EntryHour,
   entryLabel,
 } from "../store/families";
-import {
-  swellDirKey,
-  swellHeightKey,
-  swellPerKey,
-  waterTempKey,
-  waveHeightKey,
-  windDirKey,
-  windGustKey,
-  windSpeedKey,
-} from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { minuteOfDay } from "../store/time-text";
 import { isMissing, shownValue } from "./shown-values";
+import { type StoredEntry, storedForecast } from "./stored-forecast";
 import "./at-sea-now.css";
 
 export interface NearestEntry {
@@ -55,23 +46,26 @@ export function nearestEntry(clock: Date, today: DayIndex = 0): NearestEntry {
 }
 
 const LINES = [
-  { label: "Wave height", key: waveHeightKey, unit: "" },
-  { label: "Swell height", key: swellHeightKey, unit: "" },
-  { label: "Swell direction", key: swellDirKey, unit: "" },
-  { label: "Swell period", key: swellPerKey, unit: " sec" },
-  { label: "Wind", key: windSpeedKey, unit: "" },
-  { label: "Wind direction", key: windDirKey, unit: "" },
-  { label: "Gusts", key: windGustKey, unit: "" },
-  { label: "Water temperature", key: waterTempKey, unit: "" },
-] as const;
+  { label: "Wave height", field: "wave", unit: "" },
+  { label: "Swell height", field: "swell", unit: "" },
+  { label: "Swell direction", field: "swellDir", unit: "" },
+  { label: "Swell period", field: "swellPeriod", unit: " sec" },
+  { label: "Wind", field: "wind", unit: "" },
+  { label: "Wind direction", field: "windDir", unit: "" },
+  { label: "Gusts", field: "gust", unit: "" },
+  { label: "Water temperature", field: "waterTemp", unit: "" },
+] as const satisfies readonly { label: string; field: keyof StoredEntry; unit: string }[];
 
 /** The card's labelled values; a value the reply lacked has no line at all. */
 export function atSeaLines(
   store: LocalStore,
   entry: NearestEntry,
 ): { label: string; value: string }[] {
-  return LINES.flatMap(({ label, key, unit }) => {
-    const value = store.get(key(entry.d, entry.hour));
+  const values = storedForecast(store)
+    .entries(entry.d)
+    .find((e) => e.hour === entry.hour);
+  return LINES.flatMap(({ label, field, unit }) => {
+    const value = values?.[field];
     return isMissing(value) ? [] : [{ label, value: shownValue(value, unit) }];
   });
 }
