@@ -138,7 +138,7 @@ test("the marine reader returns all of its keys, each with its unit or the place
   );
 });
 
-test("the slots reader returns all 177 keys, each with its unit or the placeholder, or the no-weather dialog, or no structure", () => {
+test("the slots reader returns all 178 keys, each with its unit or the placeholder, or the no-weather dialog, or no structure", () => {
   fc.assert(
     fc.property(shapeArb, unitsArb, (shape, units) => {
       const doc = parseXml(marineXml(shape));

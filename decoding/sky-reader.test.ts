@@ -21,14 +21,15 @@ describe("the moon, the UV index and the fifth day's sun", () => {
     expect(s.get("day0moonset")).toBe("moonset@0");
     expect(s.get("day4sunrise")).toBe("sunrise@4");
     expect(s.get("day4sunset")).toBe("sunset@4");
+    expect(s.get("day4Date")).toBe("date@4");
   });
 
-  test("every key of the moon and UV families is written, and nothing else but the fifth sun", () => {
+  test("every key of the moon and UV families is written, and nothing else but the fifth day's date and sun", () => {
     const keys = [...stored(marineXml()).keys()].sort();
     const families = ["moonPhase", "moonIllumination", "moonrise", "moonset", "uvIndex"].flatMap(
       (f) => FORECAST_KEY_FAMILIES[f] ?? [],
     );
-    expect(keys).toEqual([...families, "day4sunrise", "day4sunset"].sort());
+    expect(keys).toEqual([...families, "day4Date", "day4sunrise", "day4sunset"].sort());
   });
 
   test("a reply of four days: the fifth is placeholders, and no gap is logged for it", () => {
@@ -84,5 +85,6 @@ describe.skipIf(!haveRealReplies)("on a real reply", () => {
     expect(s.get("day4MoonPhase")).toBe("Full Moon");
     expect(s.get("day0UvIndex")).toBe("5");
     expect(s.get("day4sunrise")).toBe("06:10 AM");
+    expect(s.get("day4Date")).toBe("2020-08-30");
   });
 });

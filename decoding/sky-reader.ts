@@ -1,11 +1,12 @@
-// The moon and the UV index of each day the app keeps, and the reply's fifth day's sun
-// times, from the marine reply's daily blocks.
+// The moon and the UV index of each day the app keeps, and the reply's fifth day's date and
+// sun times, from the marine reply's daily blocks.
 import { CHART_DAYS, SKY_DAYS, type SkyDay } from "../store/families";
 import {
   moonIlluminationKey,
   moonPhaseKey,
   moonriseKey,
   moonsetKey,
+  dateKey,
   type StoreKey,
   sunriseKey,
   sunsetKey,
@@ -42,8 +43,8 @@ function dayWrites(read: ValueReader, d: SkyDay, day: Element | undefined): Writ
 }
 
 /**
- * The moon and the day's highest UV index for every kept day, and the sun times of the
- * fifth day (the earlier days' are the weather reader's). `gaps` are values a day held
+ * The moon and the day's highest UV index for every kept day, and the date and sun times
+ * of the fifth day (the earlier days' are the weather reader's). `gaps` are values a day held
  * badly, for the debug log.
  */
 export function readSky(marineDoc: Document): { writes: Write[]; gaps: string[] } {
@@ -53,6 +54,10 @@ export function readSky(marineDoc: Document): { writes: Write[]; gaps: string[] 
   const fifth = CHART_DAYS.at(-1) ?? 4;
   const day = days[fifth];
   const sun = (element: string) => (day ? read.at(asSent(element), 0, day) : PLACEHOLDER);
-  writes.push([sunriseKey(fifth), sun("sunrise")], [sunsetKey(fifth), sun("sunset")]);
+  writes.push(
+    [dateKey(fifth), sun("date")],
+    [sunriseKey(fifth), sun("sunrise")],
+    [sunsetKey(fifth), sun("sunset")],
+  );
   return { writes, gaps: read.gaps };
 }

@@ -160,10 +160,10 @@ describe("slots, sun times and extremes from the marine document", () => {
     expect(readSlotsFromMarineDoc(parseXml("<data></data>"), CELSIUS_KMPH).kind).toBe("noWeather");
   });
 
-  test("writes exactly the keys of its sixteen families, 177 in all", () => {
+  test("writes exactly the keys of its sixteen families, 178 in all", () => {
     const expected = SLOTS_READER_FAMILIES.flatMap((f) => FORECAST_KEY_FAMILIES[f] ?? []);
     const keys = forecast(CELSIUS_KMPH).writes.map(([key]) => key);
-    expect(keys).toHaveLength(177);
+    expect(keys).toHaveLength(178);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 

@@ -90,7 +90,7 @@ export const FORECAST_KEY_FAMILIES: Record<string, readonly StoreKey[]> = {
   minTemp: perDay(minTempKey),
   sunrise: perChartDay(sunriseKey),
   sunset: perChartDay(sunsetKey),
-  date: perDay(dateKey),
+  date: perChartDay(dateKey),
   dayName: perDay(dayNameKey),
   waveHeight: dayEntries(waveHeightKey),
   swellHeight: dayEntries(swellHeightKey),

@@ -22,7 +22,7 @@ describe("key schema", () => {
     ["minTemp", 3, "day1MinTempVal", "day3MinTempVal"],
     ["sunrise", 4, "day1sunrise", "day4sunrise"],
     ["sunset", 4, "day1sunset", "day4sunset"],
-    ["date", 3, "day1Date", "day3Date"],
+    ["date", 4, "day1Date", "day4Date"],
     ["dayName", 3, "day1Day", "day3Day"],
     ["waveHeight", 32, "day0WaveHeight0Val", "day3WaveHeight21Val"],
     ["swellHeight", 32, "day0SwellHeight0Val", "day3SwellHeight21Val"],
@@ -44,10 +44,10 @@ describe("key schema", () => {
     expect(keys.at(-1)).toBe(last);
   });
 
-  // The wind and sea families hold all eight entries a day: 32 keys each. The tides and sun
+  // The wind and sea families hold all eight entries a day: 32 keys each. The tides, date and sun
   // times go on to the reply's fifth day, the moon and UV cover today too.
-  test("403 forecast keys, 16 single keys, 15 favourite keys, 14 activity limits, 49 of the last forecast: 497 in all", () => {
-    expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(403);
+  test("404 forecast keys, 16 single keys, 15 favourite keys, 14 activity limits, 49 of the last forecast: 498 in all", () => {
+    expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(404);
     expect(WRITTEN_SINGLE_KEYS).toHaveLength(16);
     expect(ACTIVITY_LIMIT_KEYS).toHaveLength(14);
     expect(ACTIVITY_LIMIT_KEYS).toContain("surfSwellMin");
@@ -63,8 +63,8 @@ describe("key schema", () => {
     expect(LAST_FORECAST_KEYS).toContain("lastTodayTemp21");
     expect(LAST_FORECAST_KEYS.at(-1)).toBe("lastTideHeight3");
     const all = allWrittenKeys();
-    expect(all).toHaveLength(497);
-    expect(new Set(all).size).toBe(497);
+    expect(all).toHaveLength(498);
+    expect(new Set(all).size).toBe(498);
     expect(all).not.toContain("day3ChanceOfRain0");
     expect(all).not.toContain("mapView");
   });

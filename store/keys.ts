@@ -52,7 +52,7 @@ export const maxTempKey = (d: ForecastDay) => `day${d}MaxTempVal` as const;
 export const minTempKey = (d: ForecastDay) => `day${d}MinTempVal` as const;
 export const sunriseKey = (d: ChartDay) => `day${d}sunrise` as const;
 export const sunsetKey = (d: ChartDay) => `day${d}sunset` as const;
-export const dateKey = (d: ForecastDay) => `day${d}Date` as const;
+export const dateKey = (d: ChartDay) => `day${d}Date` as const;
 export const dayNameKey = (d: ForecastDay) => `day${d}Day` as const;
 export const waveHeightKey = (d: DayIndex, h: EntryHour) => `day${d}WaveHeight${h}Val` as const;
 export const swellHeightKey = (d: DayIndex, h: EntryHour) => `day${d}SwellHeight${h}Val` as const;
