@@ -2,11 +2,11 @@
 // sun times, from the marine reply's daily blocks.
 import { CHART_DAYS, SKY_DAYS, type SkyDay } from "../store/families";
 import {
+  dateKey,
   moonIlluminationKey,
   moonPhaseKey,
   moonriseKey,
   moonsetKey,
-  dateKey,
   type StoreKey,
   sunriseKey,
   sunsetKey,

@@ -277,7 +277,7 @@ describe("the day's moon, springs or neaps and UV", () => {
   test("the tide range and its kind under the curve, the moon with its times, the UV", () => {
     startDay(2, store);
     expect(text("day2TideKind")).toBe("Spring tides, range 4.2 m");
-    expect(text("day2Moon")).toBe("MoonWaning gibbous, 96 %Moonrise 08:21 PM · No moonset");
+    expect(text("day2Moon")).toBe("MoonWaning gibbous, 96 %Moonrise 08:21 PMNo moonset");
     expect(document.querySelector("#day2Moon .moon-picture path")).not.toBeNull();
     expect(text("day2Uv")).toContain("UV 7, high");
     expect(document.getElementById("day2Uv")?.hidden).toBe(false);

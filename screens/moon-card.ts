@@ -94,7 +94,12 @@ export function moonCard(id: string): Widget<MoonView | null> {
       card.hidden = view === null;
       if (!view) return;
       face.replaceChildren(...moonFace(view));
-      times.textContent = [view.rise, view.set].filter(Boolean).join(" · ");
+      // Each time stays whole on its line.
+      times.replaceChildren(
+        ...[view.rise, view.set]
+          .filter(Boolean)
+          .map((text) => element("span", { className: "moon-time", text })),
+      );
     },
   };
 }

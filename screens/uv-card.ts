@@ -16,7 +16,7 @@ export function uvCard(id: string): Widget<string | null> {
   const card = element("section", { id, className: "sky-card uv-card" }, [
     element("h2", { text: "UV index" }),
     words,
-    element("p", { className: "moon-times", text: "The day's highest" }),
+    element("p", { className: "uv-note", text: "The day's highest" }),
   ]);
   return {
     element: card,
