@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { moonPath, moonPicture, moonTime } from "./moon-card";
+import { createLocalStore, memoryStorage } from "../store/local-store";
+import { moonPath, moonPicture, moonTime, moonView } from "./moon-card";
 
 describe("the moon's picture", () => {
   test.each([
@@ -33,5 +34,32 @@ describe("moonrise and moonset", () => {
     [null, "set", ""],
   ] as const)("%j: %j", (sent, kind, want) => {
     expect(moonTime(sent, kind)).toBe(want);
+  });
+});
+
+describe("the moon of a stored day", () => {
+  const storeWith = (coordinates: string) => {
+    const store = createLocalStore(memoryStorage());
+    store.set("coordinates", coordinates);
+    store.set("day1MoonPhase", "Waxing Crescent");
+    store.set("day1MoonIllumination", "30");
+    return store;
+  };
+
+  test.each([
+    ["north of the equator, a growing moon is lit on the right", "50.82,-0.14", true],
+    ["south of it, on the left", "-33.86,151.21", false],
+  ])("%s", (_, coordinates, litRight) => {
+    expect(moonView(storeWith(coordinates), 1)).toEqual({
+      words: "Waxing crescent, 30 %",
+      lit: 0.3,
+      litRight,
+      rise: "",
+      set: "",
+    });
+  });
+
+  test("a day the reply told nothing of has no moon", () => {
+    expect(moonView(storeWith("50.82,-0.14"), 2)).toBeNull();
   });
 });
