@@ -107,14 +107,14 @@ function weekSkyRow(day: WeekSkyDay): HTMLElement {
 /** The moon and springs or neaps of each day, under the week's tide chart. */
 export function weekSky(): Widget<readonly WeekSkyDay[]> {
   const list = element("ul", { className: "week-sky-days" });
-  const card = element("section", { id: "weekSky", className: "sky-card week-sky" }, [
-    element("h3", { text: "Moon and tides" }),
-    list,
-  ]);
+  const title = element("h3");
+  const card = element("section", { id: "weekSky", className: "sky-card week-sky" }, [title, list]);
   return {
     element: card,
     update(days) {
       card.hidden = days.length === 0;
+      // A place without tides still has its moon.
+      title.textContent = days.some((d) => d.tides) ? "Moon and tides" : "Moon";
       list.replaceChildren(...days.map(weekSkyRow));
     },
   };
