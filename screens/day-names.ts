@@ -1,4 +1,4 @@
-import { type ForecastDay, weekdayAfter } from "../store/families";
+import { type ChartDay, weekdayAfter } from "../store/families";
 import { dateKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { weekdayOf } from "../store/time-text";
@@ -8,6 +8,6 @@ import { weekdayOf } from "../store/time-text";
  * whose calendar is a day behind or ahead of the phone's has its own days named. Without a
  * usable date, the weekday d days after the place's today.
  */
-export function forecastDayName(store: LocalStore, d: ForecastDay, placeToday: Date): string {
+export function forecastDayName(store: LocalStore, d: ChartDay, placeToday: Date): string {
   return weekdayOf(store.get(dateKey(d))) ?? weekdayAfter(placeToday.getDay(), d);
 }

@@ -11,8 +11,9 @@ import { settings } from "../services/settings";
 import { FORECAST_DAYS, type ForecastDay } from "../store/families";
 import type { LocalStore } from "../store/local-store";
 import { firstWindowText, windowsFor } from "./go-times";
-import type { HomeDay, ShownHome } from "./home-model";
+import type { ShownHome } from "./home-model";
 import { markReturnPage } from "./home-return";
+import { weekSky } from "./home-sky";
 import { allOf, type HomeActions, type HomePage, type Widget } from "./home-widget";
 import { setPicture } from "./show-picture";
 import { dayMissing, NO_DAY_TEXT, NO_SEA_TEXT, shownValue } from "./shown-values";
@@ -103,7 +104,14 @@ function weekDays(m: ShownHome): WeekDay[] {
     sunset: m.weather.todaySunset,
     open: showTodayPage,
   };
-  const days = [today, ...m.days.map((day: HomeDay) => ({ ...day, open: () => openDay(day.d) }))];
+  // Only the days with a screen open one; the reply's fifth has none.
+  const days: WeekDay[] = [
+    today,
+    ...m.chartDays.map((day) => {
+      const screen = FORECAST_DAYS.find((d) => d === day.d);
+      return { ...day, open: screen ? () => openDay(screen) : undefined };
+    }),
+  ];
   const known = (day: WeekDay) =>
     turningPoints(day.tides).length > 0 || parseClock(day.sunrise) !== null;
   while (days.length > 1 && !known(days.at(-1) as WeekDay)) days.pop();
@@ -147,17 +155,20 @@ export function forecastPage(actions: HomeActions, store: LocalStore): HomePage 
   );
   const noSea = element("p", { id: "forecastNoSea", className: "no-sea", text: NO_SEA_TEXT });
   const week = weekCard();
+  const sky = weekSky();
   const page = element("section", { className: "page forecast" }, [
     element("h2", { text: "Forecast" }),
     list,
     week.week,
+    sky.element,
     ...links(),
   ]);
+  const skyCard: Widget = { update: (m) => sky.update(m.weekSky) };
   const sea: Widget = {
     update({ hasSea }) {
       if (hasSea) noSea.remove();
       else if (list.nextElementSibling !== noSea) list.after(noSea);
     },
   };
-  return { page, ...allOf([...rows, sea, week]) };
+  return { page, ...allOf([...rows, sea, week, skyCard]) };
 }

@@ -6,6 +6,9 @@ import type { TideText } from "../decoding/tide-heights";
 import { now } from "../platform/clock";
 import { type LastForecast, lastForecastAt, withDayAsToday } from "../startup/last-forecast";
 import {
+  CHART_DAYS,
+  type ChartDay,
+  DAY_INDEXES,
   type DayIndex,
   FORECAST_DAYS,
   type ForecastDay,
@@ -16,7 +19,10 @@ import {
 import type { LocalStore } from "../store/local-store";
 import { minuteOfDay, weekdayOf } from "../store/time-text";
 import { atSeaNow } from "./at-sea-now";
+import { forecastDayName } from "./day-names";
 import { today as goToday, storedDay } from "./go-times";
+import { tideNowWords, todayUvWords, type WeekSkyDay, weekSkyDays } from "./home-sky";
+import { lastSeaDay } from "./sea-day";
 import { isMissing } from "./shown-values";
 import { type StoredEntry, type StoredForecast, storedForecast } from "./stored-forecast";
 
@@ -56,6 +62,15 @@ export interface HomeDay {
   go?: DayValues;
 }
 
+/** A following day on the week's tide chart: the reply's fifth too, which has no row. */
+export interface ChartHomeDay {
+  d: ChartDay;
+  name: string;
+  tides: readonly TideText[];
+  sunrise: string | null;
+  sunset: string | null;
+}
+
 /** The "At sea now" card's entry and its labelled values. */
 export interface AtSeaNow {
   label: string;
@@ -88,6 +103,16 @@ export interface ShownForecast {
   atSea?: AtSeaNow;
   /** What today's best times are read from. */
   goToday?: DayValues;
+  /** The tide now in words, under the curve; none without one. */
+  tideNow: string | null;
+  /** The day's highest UV index in words; none where the reply had none. */
+  uv: string | null;
+  /** The moon and springs or neaps of today and the days after it. */
+  weekSky: readonly WeekSkyDay[];
+  /** The following days of the week's tide chart, where the store holds this forecast's. */
+  chartDays: readonly ChartHomeDay[];
+  /** Today is the forecast's last day of sea values. */
+  seaLastDay: boolean;
   /** The days after today still stored, in order. */
   days: readonly HomeDay[];
   /** The store holds this forecast's day keys (not another place's). */
@@ -134,6 +159,21 @@ function followingDays(
   }));
 }
 
+/** The stored days after today on the week's chart, named as their rows are. */
+function chartDays(
+  store: LocalStore,
+  sea: StoredForecast,
+  today: DayIndex,
+  passAtPlace: Date,
+): ChartHomeDay[] {
+  return CHART_DAYS.filter((d) => d > today).map((d) => ({
+    d,
+    name: forecastDayName(store, d, passAtPlace),
+    tides: sea.tides(d),
+    ...sea.sun(d),
+  }));
+}
+
 /**
  * The home model of whatever the store holds, at `at`, in `state` when there is a forecast
  * to show: the last pass's own record on its day, the stored day keys on a later day. A
@@ -155,6 +195,7 @@ export function homeModel(
     today === 0 ? last : withDayAsToday(store, last, today, { d: today, hour: presentSlot(clock) });
   const tides = shown.tides ?? [];
   const days = followingDays(store, shown, sea, today, passAtPlace);
+  const nextDay = DAY_INDEXES.find((d) => d === today + 1);
 
   return {
     state,
@@ -171,6 +212,11 @@ export function homeModel(
     hasSea: hasTime(tides) || days.some((day) => hasTime(day.tides)),
     entries: sea?.entries(today) ?? [],
     atSea: sea && atSeaNow(store, clock, today),
+    tideNow: tideNowWords({ today: tides, next: sea?.firstTideAfter(today), now: clock }),
+    uv: sea ? todayUvWords(store, today) : null,
+    weekSky: sea ? weekSkyDays(store, tides, clock, today) : [],
+    chartDays: sea ? chartDays(store, sea, today, passAtPlace) : [],
+    seaLastDay: !sea || lastSeaDay(nextDay === undefined ? undefined : sea.entries(nextDay)),
     goToday:
       today === 0
         ? goToday(sea && store, shown.weather, tides)

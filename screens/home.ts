@@ -18,6 +18,7 @@ import { takeReturnPage } from "./home-return";
 import type { ShownToday, Widget } from "./home-widget";
 import "./home.css";
 import { loadOnUse } from "./load-on-use";
+import { pullToRefresh } from "./pull-refresh";
 
 type SlotPopupName = `day0MoreInfoPopup${SlotHour}`;
 type TidePopupName = `day${ForecastDay}TidePopup`;
@@ -249,6 +250,7 @@ function homePieces(
         screenRoot().append(frame.slides, frame.dots);
         slides = createSlides(frame.slides, frame.dots, { labels: HOME_PAGES, startAt: start });
         drawnBeforeReached(frame.slides, pages);
+        pullToRefresh(frame.slides, reloadScreen);
       },
     ],
   };

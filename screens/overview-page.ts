@@ -15,6 +15,7 @@ import { placeTimeText } from "../store/time-text";
 import { atSeaCard } from "./at-sea-now";
 import { bestTimesToday, windowsFor } from "./go-times";
 import type { ShownHome } from "./home-model";
+import { tideNowLine } from "./home-sky";
 import { allOf, type HomeActions, type HomePage, type Widget } from "./home-widget";
 import { setPicture } from "./show-picture";
 import { isMissing, NO_SEA_TEXT, shownValue } from "./shown-values";
@@ -162,12 +163,16 @@ function seaCard(store: LocalStore, actions: HomeActions): Widget & { sea: HTMLE
   const sea = element("div", { id: "overviewSea", className: "overview-sea" });
   const noSea = element("p", { id: "overviewNoSea", className: "no-sea", text: NO_SEA_TEXT });
   const go = element("div", { id: "overviewGo" });
+  const tideNow = tideNowLine();
   return {
     sea,
     update(m: ShownHome) {
       const top = m.hasSea
         ? tideCurve({ tides: m.tides, next: m.nextTide, now: m.placeNow, prefix: "overview" })
         : noSea;
+      // The tide now in words goes under the curve's drawing, which each drawing makes anew.
+      tideNow.under([...top.children].find((c) => c.localName === "svg") ?? null);
+      tideNow.update(m.tideNow);
       const card = m.hasSea && m.atSea ? atSeaCard(m.atSea) : undefined;
       sea.replaceChildren(top, go, ...(card ? [card] : []));
       const found = () => (m.goToday ? windowsFor(store, m.goToday) : undefined);

@@ -2,6 +2,7 @@
 // entries instead of building store keys themselves.
 import type { TideText } from "../decoding/tide-heights";
 import {
+  type ChartDay,
   type DayIndex,
   ENTRY_HOURS,
   type EntryHour,
@@ -60,10 +61,11 @@ export interface StoredForecast {
   dayName(d: ForecastDay): string | null;
   /** A following day's six slots, in hour order. */
   slots(d: ForecastDay): StoredSlot[];
-  tides(d: ForecastDay): TideText[];
+  tides(d: ChartDay): TideText[];
   /** The next day's first tide, where day d's curve ends. */
   firstTideAfter(d: DayIndex): TideText | undefined;
-  sun(d: ForecastDay): StoredSun;
+  /** A following day's sun times, the reply's fifth day's too. */
+  sun(d: ChartDay): StoredSun;
   /** The day's eight entries, in hour order. */
   entries(d: DayIndex): StoredEntry[];
 }

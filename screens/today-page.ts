@@ -4,6 +4,7 @@ import { element } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
 import { lastUpdatedText } from "../store/time-text";
 import { ageText } from "./home-notice";
+import { todayUv } from "./home-sky";
 import { allOf, type HomeActions, type HomePage, type Widget } from "./home-widget";
 import { seaDay } from "./sea-day";
 import { setPicture } from "./show-picture";
@@ -42,8 +43,8 @@ function seaCard(): Widget & { sea: HTMLElement } {
   const sea = element("div", { id: "todaySea" });
   return {
     sea,
-    update({ hasSea, entries }) {
-      const drawn = hasSea && entries.length > 0 ? seaDay(entries) : undefined;
+    update({ hasSea, entries, seaLastDay }) {
+      const drawn = hasSea && entries.length > 0 ? seaDay(entries, seaLastDay) : undefined;
       sea.replaceChildren(...(drawn ? [drawn] : []));
     },
   };
@@ -53,11 +54,14 @@ export function todayPage(actions: HomeActions): HomePage {
   const age = ageLine();
   const slots = slotsCard(actions);
   const sea = seaCard();
+  const uv = todayUv();
   const page = element("section", { id: "todayPage", className: "page today" }, [
     element("h2", { text: "Today" }),
     age.line,
     slots.rows,
+    uv.element,
     sea.sea,
   ]);
-  return { page, ...allOf([age, slots, sea]) };
+  const uvCard: Widget = { update: (m) => uv.update(m.uv) };
+  return { page, ...allOf([age, slots, uvCard, sea]) };
 }
