@@ -37,7 +37,6 @@ export function startFavourites(
   };
 
   const { ops, parts } = startFavouritesScreen(store, {
-    screen,
     title: "Favourites",
     rowOperation: "favouriteLoc",
     // A favourite without a place would make the home screen forecast nowhere; keep the location.

@@ -1,7 +1,6 @@
 // The frame the favourites and save screens share: the five favourite rows under a header
 // whose back marks "refresh", with an operation per row and its Edit button.
 
-import type { ScreenName } from "../platform/screens";
 import { startScreen } from "../startup/app";
 import { FAVOURITE_NUMBERS, type FavouriteNumber } from "../store/families";
 import type { LocalStore } from "../store/local-store";
@@ -20,7 +19,6 @@ export type FavouritesScreenOperation<P extends string> =
   `${P}${FavouriteNumber}` | `editFavourite${FavouriteNumber}`;
 
 export interface FavouritesScreenOptions<P extends string> {
-  screen: ScreenName;
   title: string;
   /** The name of each row's operation, before its favourite's number. */
   rowOperation: P;

@@ -31,7 +31,6 @@ export function start(store: LocalStore = localStore()): Record<SaveOperation, (
   let saving = false;
 
   const { ops } = startFavouritesScreen(store, {
-    screen: "saveFavourites",
     title: "Save",
     rowOperation: "saveFavourite",
     above: [
