@@ -139,7 +139,9 @@ describe("returns", () => {
     await coverGone(page);
     await expect.poll(requests.sent, { timeout: 15_000 }).toBe(3);
     await page.locator("#homeNotice").waitFor({ state: "detached" });
-    expect(await text(page, ".temp-now")).toMatch(/°F$/);
+    // Back on the Forecast page, drawn first; the overview follows a task later.
+    await expect.poll(() => text(page, ".temp-now")).toMatch(/°F$/);
+    expect(await text(page, "#day1MaxTemp")).toMatch(/°F/);
   });
 });
 
