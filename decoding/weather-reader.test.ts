@@ -159,13 +159,13 @@ describe("slots, sun times and extremes from the marine document", () => {
     expect(readSlotsFromMarineDoc(parseXml("<data></data>"), CELSIUS_KMPH).kind).toBe("noWeather");
   });
 
-  test("writes exactly the keys of its eleven families, 150 in all", () => {
+  test("writes exactly the keys of its eleven families, 164 in all", () => {
     const families = ["windDir", "windSpeed", "windGust", "slotTemp", "weatherCode", "maxTemp"];
     const expected = [...families, "minTemp", "sunrise", "sunset", "date", "dayName"].flatMap(
       (f) => FORECAST_KEY_FAMILIES[f] ?? [],
     );
     const keys = forecast(CELSIUS_KMPH).writes.map(([key]) => key);
-    expect(keys).toHaveLength(150);
+    expect(keys).toHaveLength(164);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
@@ -182,6 +182,9 @@ describe("slots, sun times and extremes from the marine document", () => {
     ["day3TempC21Val", "tempC@31°C"],
     ["day1WeatherCode0", "weatherCode@8"],
     ["day3WeatherCode21", "weatherCode@31"],
+    // Today's and the hours between the slots: the weather of every entry.
+    ["day0WeatherCode3", "weatherCode@1"],
+    ["day1WeatherCode18", "weatherCode@14"],
     ["day1MaxTempVal", "maxtempC@1°C"],
     ["day3MaxTempVal", "maxtempC@3°C"],
     ["day1MinTempVal", "mintempC@1°C"],

@@ -1,10 +1,24 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import type { LocalWeather } from "../decoding/local-weather";
 import { ENTRY_HOURS, SLOT_HOURS, type SlotHour } from "../store/families";
-import { swellHeightKey, swellPerKey, windSpeedKey } from "../store/keys";
+import {
+  swellDirKey,
+  swellHeightKey,
+  swellPerKey,
+  weatherCodeKey,
+  windDirKey,
+  windSpeedKey,
+} from "../store/keys";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
 import { seedStore } from "../tests/support/store-seed";
-import { bestTimesToday, NO_TODAY, today, windowsFor } from "./go-times";
+import {
+  bestTimesToday,
+  bestWindowText,
+  NO_TODAY,
+  today,
+  windowList,
+  windowsFor,
+} from "./go-times";
 
 const bySlot = (value: string) =>
   Object.fromEntries(SLOT_HOURS.map((h) => [h, value])) as Record<SlotHour, string>;
@@ -79,5 +93,50 @@ describe("Best times today", () => {
       () => {},
     );
     expect(section.querySelector("#goTimesListNone")?.textContent).toBe(NO_TODAY);
+  });
+});
+
+describe("the day's windows as the screens show them", () => {
+  test("today's condition codes are read for every entry: a storm at 6pm closes the evening", () => {
+    seedStore(store, {
+      activity: "surf",
+      [weatherCodeKey(0, 18)]: "389",
+      [weatherCodeKey(0, 15)]: "113",
+    });
+    const found = windowsFor(store, today(store, WEATHER, TIDES));
+    expect(found?.windows.map((w) => w.text)).toEqual(["8:00am to 4:00pm"]);
+    const stormy = { ...WEATHER, todaySunset: "08:00 PM" };
+    seedStore(store, { activity: "fish" });
+    const fish = windowsFor(
+      store,
+      today(store, stormy, [{ type: "HIGH", time: "7:00 PM", height: "2.00m" }]),
+    );
+    expect(fish?.windows.map((w) => w.text)).toEqual(["5:00pm to 6:00pm"]);
+  });
+
+  test("the best window is marked and the Forecast row gives it, or the one reason for none", () => {
+    seedStore(store, { activity: "surf" });
+    const found = windowsFor(store, today(store, WEATHER, TIDES));
+    if (!found) throw new Error("no windows");
+    const list = windowList(found, "list");
+    expect(list.querySelector(".go-best .go-best-mark")?.textContent).toBe("Best");
+    expect(bestWindowText(found)).toBe("8:00am to 4:00pm");
+    seedStore(store, { [windSpeedKey(0, 0)]: "40kmph" });
+    for (const h of ENTRY_HOURS) seedStore(store, { [windSpeedKey(0, h)]: "40kmph" });
+    const none = windowsFor(store, today(store, WEATHER, TIDES));
+    expect(none && bestWindowText(none)).toBe("Too windy all day");
+  });
+
+  test("the shore's facing set for the place turns an onshore wind against the surf", () => {
+    seedStore(store, { activity: "surf" });
+    for (const h of ENTRY_HOURS)
+      seedStore(store, {
+        [windDirKey(0, h)]: "W",
+        [windSpeedKey(0, h)]: "15kmph",
+        [swellDirKey(0, h)]: "W",
+      });
+    expect(windowsFor(store, today(store, WEATHER, TIDES))?.windows).toHaveLength(1);
+    seedStore(store, { shoreFacing: "270" });
+    expect(windowsFor(store, today(store, WEATHER, TIDES))?.ruledOut).toBe("Onshore wind all day");
   });
 });
