@@ -136,7 +136,11 @@ describe("the day's windows as the screens show them", () => {
         [swellDirKey(0, h)]: "W",
       });
     expect(windowsFor(store, today(store, WEATHER, TIDES))?.windows).toHaveLength(1);
-    seedStore(store, { shoreFacing: "270" });
+    seedStore(store, {
+      shoreFacing: "270",
+      shoreFacingPlace: "50.4,-5.1",
+      coordinates: "50.4,-5.1",
+    });
     expect(windowsFor(store, today(store, WEATHER, TIDES))?.ruledOut).toBe("Onshore wind all day");
   });
 });

@@ -1,6 +1,5 @@
 // When to go out, as the screens show it: the chosen activity's windows of a day, read
 // from the values the forecast stored.
-import { facingOf } from "../decoding/compass-points";
 import { readPlan } from "../decoding/go-plan";
 import {
   type DayValues,
@@ -40,6 +39,7 @@ import {
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chosenActivity } from "./chosen-activity";
+import { placeFacing } from "./place-facing";
 import { storedTides } from "./tide-times";
 import "./go-times.css";
 
@@ -97,7 +97,7 @@ function around(store: LocalStore, d: DayIndex, today: readonly TideText[]) {
   return {
     after: d < 3 ? storedEntry(store, (d + 1) as DayIndex, 0) : undefined,
     sun: sunOf(store, d),
-    facing: facingOf(store.get(KEY.shoreFacing)),
+    facing: placeFacing(store),
     weekLows: weekLows(store, today),
   };
 }

@@ -40,9 +40,9 @@ describe("key schema", () => {
   });
 
   // The wind, condition-code and sea families hold all eight entries a day: 32 keys each.
-  test("378 forecast keys, 17 single keys, 15 favourite keys, 22 activity limits, 49 of the last forecast: 481 in all", () => {
+  test("378 forecast keys, 18 single keys, 15 favourite keys and 5 facings, 22 activity limits, 49 of the last forecast: 487 in all", () => {
     expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(378);
-    expect(WRITTEN_SINGLE_KEYS).toHaveLength(17);
+    expect(WRITTEN_SINGLE_KEYS).toHaveLength(18);
     expect(ACTIVITY_LIMIT_KEYS).toHaveLength(22);
     expect(ACTIVITY_LIMIT_KEYS).toContain("surfOffshoreWindMax");
     expect(ACTIVITY_LIMIT_KEYS).toContain("surfSwellMin");
@@ -58,8 +58,8 @@ describe("key schema", () => {
     expect(LAST_FORECAST_KEYS).toContain("lastTodayTemp21");
     expect(LAST_FORECAST_KEYS.at(-1)).toBe("lastTideHeight3");
     const all = allWrittenKeys();
-    expect(all).toHaveLength(481);
-    expect(new Set(all).size).toBe(481);
+    expect(all).toHaveLength(487);
+    expect(new Set(all).size).toBe(487);
     expect(all).not.toContain("day3ChanceOfRain0");
     expect(all).not.toContain("mapView");
   });

@@ -32,8 +32,10 @@ export const KEY = {
   // Minutes east of UTC of the place's clock, which every time in the replies is in.
   utcOffset: "utcOffset",
   activity: "activity",
-  /** Degrees the shore of the place shown faces out to sea; absent inland or until known. */
+  /** Degrees the shore of the place shown faces out to sea; empty inland or until known. */
   shoreFacing: "shoreFacing",
+  /** The coordinates that facing belongs to: another place's facing is never taken. */
+  shoreFacingPlace: "shoreFacingPlace",
   /** The coordinates of the place last warned of having no marine data; empty after a coast. */
   noMarineWarningFor: "noMarineWarningFor",
 } as const;
