@@ -408,6 +408,13 @@ describe("what an expert would say", () => {
     expect(got.windows[1]?.reasons).toContain("neap low 2.1 m at 8:00am, the highest this week");
   });
 
+  test("a low water whose time meets the light for a few minutes only is still in the dark", () => {
+    const d = day({}, { tides: DARK_LOWS, sunrise: "08:00 AM", sunset: "04:35 PM" });
+    expect(windowsOf("beach", d).ruledOut).toBe(
+      "Low water is before dawn (5:00am) and after dark (6:20pm)",
+    );
+  });
+
   test("a limit of 0 hours from low water gives the quarter hour of the low water", () => {
     const got = goWindows(day(), planOf("beach", { beachLowWaterMax: "0" }), METRIC);
     expect(got.windows.map((w) => w.text)).toEqual(["10:30am to 10:45am"]);

@@ -627,7 +627,13 @@ function waterInTheDark(judge: Judge, day: DayValues, light: Light): string {
 const capital = (s: string) => `${s.charAt(0).toUpperCase()}${s.slice(1)}`;
 
 /** The sentence of a day without a window. */
-function ruledOut(v: Verdicts, stretches: readonly string[], day: DayValues, light: Light): string {
+function ruledOut(
+  v: Verdicts,
+  stretches: readonly string[],
+  day: DayValues,
+  light: Light,
+  shortest: number,
+): string {
   const { judges, at } = v;
   for (const [j, judge] of judges.entries()) {
     if (at.some((x) => x[j]?.pass)) continue;
@@ -640,7 +646,12 @@ function ruledOut(v: Verdicts, stretches: readonly string[], day: DayValues, lig
   const tide = judges.findIndex((j) => j.kind === "lowWater" || j.kind === "highWater");
   const lit = judges.findIndex((j) => j.kind === "daylight");
   const tideJudged = judges[tide];
-  if (tideJudged && lit >= 0 && !at.some((x) => x[tide]?.pass && x[lit]?.pass))
+  // No time, or only a spell too short to keep, when the tide and the light both suit.
+  const lightWater = runs((s) => {
+    const x = at[s / STEP_MINUTES];
+    return x?.[tide]?.pass === true && x[lit]?.pass === true;
+  });
+  if (tideJudged && lit >= 0 && lightWater.every(([a, b]) => b - a < shortest))
     return waterInTheDark(tideJudged, day, light);
   if (stretches.length > 0)
     return capital(
@@ -722,5 +733,10 @@ export function goWindows(day: DayValues, plan: Plan, units: ShownUnits): DayWin
   });
   const stretches = failedStretches({ judges, at });
   if (windows.length > 0) return { windows, stretches, unknown };
-  return { windows, ruledOut: ruledOut({ judges, at }, stretches, day, light), stretches, unknown };
+  return {
+    windows,
+    ruledOut: ruledOut({ judges, at }, stretches, day, light, shortest),
+    stretches,
+    unknown,
+  };
 }

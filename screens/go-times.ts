@@ -14,6 +14,7 @@ import type { SunPlace } from "../decoding/sun-light";
 import { type TideText, turningPoints } from "../decoding/tide-heights";
 import { element, textButton } from "../platform/dom";
 import { openScreen } from "../platform/navigation";
+import { parseCoordinates } from "../services/coordinates";
 import { ACTIVITIES } from "../store/activities";
 import {
   type DayIndex,
@@ -75,11 +76,10 @@ function dateOf(store: LocalStore, d: DayIndex): string | null {
 /** Where and when the day is, for the sun; none where the store does not say. */
 function sunOf(store: LocalStore, d: DayIndex): SunPlace | undefined {
   const date = dateOf(store, d);
-  const lat = Number.parseFloat(store.get(KEY.lat) ?? "");
-  const lon = Number.parseFloat(store.get(KEY.long) ?? "");
+  const at = parseCoordinates(store.get(KEY.coordinates));
   const offset = Number.parseFloat(store.get(KEY.utcOffset) ?? "");
-  if (date === null || [lat, lon, offset].some((n) => !Number.isFinite(n))) return undefined;
-  return { lat, lon, date, offset };
+  if (date === null || !at || !Number.isFinite(offset)) return undefined;
+  return { lat: at.lat, lon: at.lon, date, offset };
 }
 
 /** Every low water the forecast holds, to grade one day's against. */
