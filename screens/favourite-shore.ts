@@ -62,6 +62,11 @@ export function favouriteShores(
       if (!details.open || asked) return;
       asked = true;
       void suggestInto(compass, coast, at.lat, at.lon).then((facing) => {
+        // Without the coast files nothing is kept, and the next opening asks again.
+        if (facing === undefined) {
+          asked = false;
+          return;
+        }
         keep(store, n, coordinates, facing);
         label(facing, true);
       });

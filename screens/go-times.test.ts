@@ -15,6 +15,7 @@ import {
   bestTimesToday,
   bestWindowText,
   NO_TODAY,
+  suggestPlaceFacing,
   today,
   windowList,
   windowsFor,
@@ -142,5 +143,36 @@ describe("the day's windows as the screens show them", () => {
       coordinates: "50.4,-5.1",
     });
     expect(windowsFor(store, today(store, WEATHER, TIDES))?.ruledOut).toBe("Onshore wind all day");
+  });
+});
+
+describe("the shown place's shore, suggested on first use", () => {
+  const coastOf = (found: { degrees: number; sure: boolean } | null | undefined) => ({
+    facingNear: async () => found,
+  });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  test.each([
+    [
+      "a sure suggestion is kept and the windows drawn again",
+      { degrees: 270, sure: true },
+      "270",
+      1,
+    ],
+    [
+      "one the outlines cannot be sure of waits for the user",
+      { degrees: 270, sure: false },
+      null,
+      0,
+    ],
+    ["no coast near: kept as none, nothing to draw again", null, "", 0],
+    ["the files not had: nothing kept, asked again next time", undefined, null, 0],
+  ] as const)("%s", async (_what, found, kept, redraws) => {
+    seedStore(store, { coordinates: "37.76,-122.51" });
+    let redrawn = 0;
+    suggestPlaceFacing(store, coastOf(found), () => redrawn++);
+    await settle();
+    expect(store.get("shoreFacing")).toBe(kept);
+    expect(redrawn).toBe(redraws);
   });
 });

@@ -15,6 +15,7 @@ import { type TideText, turningPoints } from "../decoding/tide-heights";
 import { element, textButton } from "../platform/dom";
 import { openScreen } from "../platform/navigation";
 import { parseCoordinates } from "../services/coordinates";
+import { type CoastOutlines, coastOutlines } from "../startup/coast-outlines";
 import { ACTIVITIES } from "../store/activities";
 import {
   type DayIndex,
@@ -40,7 +41,7 @@ import {
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chosenActivity } from "./chosen-activity";
-import { placeFacing } from "./place-facing";
+import { facingKeptFor, facingWrites, placeFacing } from "./place-facing";
 import { storedTides } from "./tide-times";
 import "./go-times.css";
 
@@ -224,6 +225,28 @@ function offer(store: LocalStore, chosen: () => void): HTMLElement {
 }
 
 /**
+ * The shown place's shore, suggested from the coast files the first time its windows are
+ * drawn, and the windows drawn again with it. Only a sure suggestion is kept unasked: one the
+ * outlines cannot be sure of waits for the user's compass.
+ */
+export function suggestPlaceFacing(
+  store: LocalStore,
+  coast: CoastOutlines,
+  redraw: () => void,
+): void {
+  const coordinates = store.get(KEY.coordinates);
+  const at = parseCoordinates(coordinates);
+  if (!at || coordinates === null || facingKeptFor(store, coordinates)) return;
+  void coast.facingNear(at.lat, at.lon).then((found) => {
+    if (found === undefined || (found && !found.sure)) return;
+    if (store.get(KEY.coordinates) !== coordinates || facingKeptFor(store, coordinates)) return;
+    for (const [key, value] of facingWrites(coordinates, found?.degrees ?? null))
+      store.set(key, value);
+    if (found) redraw();
+  });
+}
+
+/**
  * The home overview's "Best times today", or until an activity is chosen the offer to
  * choose one; `found` gives the windows of the activity once chosen.
  */
@@ -236,6 +259,7 @@ export function bestTimesToday(
   const activity = chosenActivity(store);
   if (!activity) return offer(store, redraw);
   const windows = found();
+  suggestPlaceFacing(store, coastOutlines(), redraw);
   const change = textButton("Change", () => openScreen("settings"), "goChange");
   change.classList.add("go-change");
   change.setAttribute("aria-label", `Change the activity, now ${activity.label}`);

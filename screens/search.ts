@@ -166,7 +166,7 @@ async function showFacing(
   const at = parseCoordinates(coordinates);
   if (!at) return;
   const facing = await suggestInto(shore.compass, shore.coast, at.lat, at.lon);
-  if (store.get(KEY.coordinates) !== coordinates) return;
+  if (facing === undefined || store.get(KEY.coordinates) !== coordinates) return;
   for (const [key, value] of facingWrites(coordinates, facing)) store.set(key, value);
 }
 

@@ -10,6 +10,8 @@ export const SUGGESTED = "Suggested from the coastline: turn it if the beach fac
 export const MAY_BE_WRONG =
   "The coastline here is too coarse to be sure: this may be wrong. Set the way the shore faces.";
 export const NONE_FOUND = "No coast found near here. Set the way the shore faces if there is one.";
+export const NOT_LOADED =
+  "The coastline could not be loaded. Set the way the shore faces, or try again online.";
 
 const STEP = 22.5;
 const SVG = "http://www.w3.org/2000/svg";
@@ -104,14 +106,21 @@ export function shoreCompass(
   return { element: group, update: show };
 }
 
-/** Shows the suggestion for a place on the compass, with how far to trust it. */
+/**
+ * Shows the suggestion for a place on the compass, with how far to trust it; undefined, and
+ * nothing to keep, when the coast files could not be had.
+ */
 export async function suggestInto(
   compass: ShoreCompass,
   coast: CoastOutlines,
   lat: number,
   lon: number,
-): Promise<number | null> {
+): Promise<number | null | undefined> {
   const found = await coast.facingNear(lat, lon);
+  if (found === undefined) {
+    compass.update(null, NOT_LOADED);
+    return undefined;
+  }
   const note = found ? (found.sure ? SUGGESTED : MAY_BE_WRONG) : NONE_FOUND;
   compass.update(found?.degrees ?? null, note);
   return found?.degrees ?? null;

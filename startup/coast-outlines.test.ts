@@ -26,7 +26,10 @@ test("a place near the coast gets a facing, each file fetched once", async () =>
   expect(asked).toEqual(["index.json", "45_90.json"]);
 });
 
-test("without the files there is no suggestion, never a guess", async () => {
-  const coast = coastOutlines(fakeFetch(true).fetchJson);
-  expect(await coast.facingNear(1, 0.5)).toBeNull();
+test("without the files there is no suggestion, never a guess, and the next try asks again", async () => {
+  const { fetchJson, asked } = fakeFetch(true);
+  const coast = coastOutlines(fetchJson);
+  expect(await coast.facingNear(1, 0.5)).toBeUndefined();
+  expect(await coast.facingNear(1, 0.5)).toBeUndefined();
+  expect(asked).toEqual(["index.json", "index.json"]);
 });

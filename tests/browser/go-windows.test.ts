@@ -13,7 +13,7 @@ interface Entry {
   kmph: number;
   metres: number;
   period: number;
-  /** Where the wind comes from; the swell comes from the south. */
+  /** Where the wind comes from, east (cross-shore on Brighton's south-facing beach) unless given; the swell comes from the south. */
   from?: string;
 }
 // Brighton in December: first light about 7:25am, last light about 4:35pm.
@@ -53,7 +53,7 @@ async function knownSea(
       b = set(b, "windspeedMiles", String(Math.round(e.kmph / 1.609344)));
       b = set(b, "WindGustKmph", String(e.kmph + 8));
       b = set(b, "WindGustMiles", String(Math.round((e.kmph + 8) / 1.609344)));
-      b = set(b, "winddir16Point", e.from ?? "N");
+      b = set(b, "winddir16Point", e.from ?? "E");
       b = set(b, "swellDir16Point", "S");
       b = set(b, "swellHeight_m", e.metres.toFixed(1));
       b = set(b, "swellHeight_ft", (e.metres * 3.28084).toFixed(1));
@@ -83,6 +83,9 @@ async function phone(
   await page.clock.setFixedTime(new Date(2026, 11, 24, 7, 0));
   await page.goto(pageUrl("index"));
   await coverGone(page);
+  // With an activity chosen, the place's shore is suggested once its windows are drawn, and
+  // they are drawn again with it.
+  if (seed.activity) await page.waitForFunction(() => localStorage.getItem("shoreFacingPlace"));
   return { context, page };
 }
 
@@ -105,7 +108,7 @@ describe("Surf chosen, a reply that suits from 9am to noon", () => {
     [
       "metric",
       METRIC,
-      "swell 1.2 m, swell period 10 s, wind 12–19 gusting 20–27 km/h",
+      "swell 1.2 m, swell period 10 s, wind 12–19 gusting 20–27 km/h cross-shore",
       ["0.6", "3", "8", "70", "20", "30", "12"],
       WINDOW,
     ],
@@ -113,14 +116,14 @@ describe("Surf chosen, a reply that suits from 9am to noon", () => {
     [
       "°F, ft and mph",
       IMPERIAL,
-      "swell 3.9 ft, swell period 10 s, wind 7–12 gusting 12–17 mph",
+      "swell 3.9 ft, swell period 10 s, wind 7–12 gusting 12–17 mph cross-shore",
       ["2", "10", "8", "70", "12", "19", "7"],
       WINDOW,
     ],
     [
       "knots",
       KNOTS,
-      "swell 3.9 ft, swell period 10 s, wind 6–10 gusting 11–15 knots",
+      "swell 3.9 ft, swell period 10 s, wind 6–10 gusting 11–15 knots cross-shore",
       ["2", "10", "8", "70", "11", "16", "6"],
       // The limit is 11 knots as shown, so the window runs until the wind passes 11 knots.
       "8:15am to 1:00pm",
@@ -235,8 +238,8 @@ test("no activity chosen: the one-tap offer and nothing else; one tap shows the 
   expect(await page.locator("#day2Go").count()).toBe(1);
 });
 
-test("the compass sets a favourite's facing, and its onshore wind closes the surf", async () => {
-  // A steady 15 km/h from the south: fine for surf until the beach is known to face south.
+test("the compass sets a favourite's facing, and the windows follow it", async () => {
+  // A steady 15 km/h from the south: onshore on Brighton's beach, which faces south.
   const south = () => ({ ...CALM, kmph: 15, from: "S" });
   const { page } = await phone(
     {
@@ -248,30 +251,26 @@ test("the compass sets a favourite's facing, and its onshore wind closes the sur
     },
     south,
   );
-  // First light to last light: the sun's times for the reply's own date.
-  expect(await page.locator("#goTimesList .go-window").count()).toBe(1);
-  // The favourites opened from the home screen: "Save Location" goes back one step, home.
+  // The shown place's shore is suggested from the coast files on first use.
+  await page.locator("#goTimesListNone", { hasText: "Onshore wind all day" }).waitFor();
   await page.goto(pageUrl("overviewFav"));
   await page.locator("#favourite0Shore summary").tap();
-  // Suggested from the coast files near the place, then turned a point by hand to due south.
   await page.locator("#favourite0CompassNote").getByText("Suggested from the coastline").waitFor();
-  const suggested = await text(page, "#favourite0CompassFacing");
-  expect(suggested).toMatch(/^S|SSW|SSE \(\d+°\)$/);
+  expect(await text(page, "#favourite0CompassFacing")).toMatch(/^(S|SSW|SSE) \(\d+°\)$/);
   await page.screenshot({ path: "test-results/go-compass-favourite.png" });
   await axeCleanOf(page, "#favourite0Shore");
-  while ((await text(page, "#favourite0CompassFacing")) !== "S (180°)")
-    await page
-      .locator(suggested.startsWith("SSE") ? "#favourite0CompassRight" : "#favourite0CompassLeft")
-      .tap();
-  expect(await page.evaluate(() => localStorage.getItem("favourite0Facing"))).toBe("180");
+  // Turned by hand to face west-south-west, the south wind is cross-shore (15 km/h is fine for
+  // surf) and the south swell still reaches the beach.
+  while ((await text(page, "#favourite0CompassFacing")) !== "WSW (248°)")
+    await page.locator("#favourite0CompassRight").tap();
+  expect(await page.evaluate(() => localStorage.getItem("favourite0Facing"))).toBe("247.5");
   await page.locator("#Location0").tap();
   await page.getByRole("button", { name: "Save Location" }).tap();
   await coverGone(page);
-  await page.locator("#goTimesListNone").waitFor();
-  expect(await text(page, "#goTimesListNone")).toBe("Onshore wind all day");
-  expect(await text(page, "#day1Window")).toBe("Best time: Onshore wind all day");
+  await page.locator("#goTimesList .go-window").first().waitFor();
+  expect(await text(page, "#goTimesList .go-reasons")).toContain("km/h cross-shore");
   await page.locator("#goTimes").scrollIntoViewIfNeeded();
-  await page.screenshot({ path: "test-results/go-home-onshore.png" });
+  await page.screenshot({ path: "test-results/go-home-cross-shore.png" });
 });
 
 test("the search screen's compass suggests the chosen place's facing", async () => {
