@@ -285,3 +285,24 @@ test("the search screen's compass suggests the chosen place's facing", async () 
   await page.screenshot({ path: "test-results/go-compass-search.png" });
   await axeCleanOf(page, "#searchCompass");
 });
+
+test("offline, the coast files fetched before are kept: the same facing is suggested again", async () => {
+  const { context, page } = await phone(METRIC);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.goto(pageUrl("search"));
+  const suggested = page.locator("#searchCompassNote", { hasText: "coastline" });
+  await suggested.waitFor();
+  const online = await text(page, "#searchCompassFacing");
+  const kept = await page.evaluate(async () =>
+    (await (await caches.open("coast-outlines-v1")).keys()).map((r) => new URL(r.url).pathname),
+  );
+  expect(kept.some((p) => p.endsWith("/coast/index.json"))).toBe(true);
+  expect(kept.length).toBeLessThanOrEqual(5);
+  await context.setOffline(true);
+  // Forgotten in the store, so only the kept files can give it again.
+  await page.evaluate(() => localStorage.removeItem("shoreFacingPlace"));
+  await page.reload();
+  await suggested.waitFor();
+  expect(await text(page, "#searchCompassFacing")).toBe(online);
+  await page.screenshot({ path: "test-results/go-compass-search-offline.png" });
+});
