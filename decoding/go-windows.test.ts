@@ -40,9 +40,21 @@ const windowsOf = (id: ActivityId, d: DayValues, units = METRIC) => goWindows(d,
 describe("a day that passes", () => {
   test.each([
     ["beach", ["8:45am to 12:30pm"], "low water 10:40am, wind 12 gusting 18 km/h, swell 0.8 m"],
-    ["surf", ["7:00am to 5:00pm"], "swell 0.8 m, swell period 10 s, wind 12 gusting 18 km/h"],
-    ["paddle", ["7:00am to 5:00pm"], "wind 12 gusting 18 km/h, swell 0.8 m"],
-    ["sail", ["7:00am to 5:00pm"], "wind 12 gusting 18 km/h, swell 0.8 m"],
+    [
+      "surf",
+      ["7:00am to 5:00pm"],
+      "swell 0.8 m, swell period 10 s, wind 12 gusting 18 km/h, sunrise 7:00am to sunset 5:00pm",
+    ],
+    [
+      "paddle",
+      ["7:00am to 5:00pm"],
+      "wind 12 gusting 18 km/h, swell 0.8 m, sunrise 7:00am to sunset 5:00pm",
+    ],
+    [
+      "sail",
+      ["7:00am to 5:00pm"],
+      "wind 12 gusting 18 km/h, swell 0.8 m, sunrise 7:00am to sunset 5:00pm",
+    ],
     [
       "fish",
       // The high water near sunset ranks first: fish feed at dusk.
@@ -184,7 +196,9 @@ describe("the grid's edges", () => {
     d.entries[12] = { ...CALM, wind: "18kmph", swell: "1.4m" };
     const [w] = windowsOf("surf", d).windows;
     expect(w?.text).toBe("7:00am to 5:00pm");
-    expect(w?.reasons).toBe("swell 0.8–1.4 m, swell period 10 s, wind 12–18 gusting 18 km/h");
+    expect(w?.reasons).toBe(
+      "swell 0.8–1.4 m, swell period 10 s, wind 12–18 gusting 18 km/h, sunrise 7:00am to sunset 5:00pm",
+    );
   });
 
   test.each([
@@ -235,9 +249,11 @@ describe("the user's limits and units", () => {
   test("values are shown in the user's units, whatever unit they were stored in", () => {
     const d = day({ wind: "7mph", swell: "3.0ft" });
     const got = goWindows(d, planOf("surf"), { speed: "mph", length: "ft" });
-    expect(got.windows[0]?.reasons).toBe("swell 3 ft, swell period 10 s, wind 7 gusting 11 mph");
+    expect(got.windows[0]?.reasons).toBe(
+      "swell 3 ft, swell period 10 s, wind 7 gusting 11 mph, sunrise 7:00am to sunset 5:00pm",
+    );
     expect(goWindows(d, planOf("surf"), METRIC).windows[0]?.reasons).toBe(
-      "swell 0.9 m, swell period 10 s, wind 11 gusting 18 km/h",
+      "swell 0.9 m, swell period 10 s, wind 11 gusting 18 km/h, sunrise 7:00am to sunset 5:00pm",
     );
   });
 
@@ -373,7 +389,7 @@ describe("what an expert would say", () => {
     const d = withEntries(coast({ wind: "16kmph" }), 15, 21, { windDir: "NW", wind: "14kmph" });
     const got = windowsOf("surf", d);
     expect(got.windows[0]?.reasons).toBe(
-      "swell 0.8 m, swell period 10 s, wind 16 gusting 18 km/h offshore",
+      "swell 0.8 m, swell period 10 s, wind 16 gusting 18 km/h offshore, from sunrise 7:00am",
     );
     expect(got.stretches).toEqual(["Onshore wind after 12:00pm"]);
   });
@@ -460,5 +476,6 @@ describe("daylight from the sun", () => {
     expect(w?.start).toBeLessThanOrEqual(7 * 60 + 30);
     expect(w?.end).toBeGreaterThanOrEqual(16 * 60 + 15);
     expect(w?.end).toBeLessThanOrEqual(16 * 60 + 45);
+    expect(w?.reasons).toMatch(/first light 7:\d\dam to last light 4:\d\dpm$/);
   });
 });

@@ -356,7 +356,12 @@ export interface Light {
   /** The first and last minutes of light; none in polar day or night. */
   first: number | null;
   last: number | null;
+  /** What the edges are called: the sun's twilight, or the reply's own times. */
+  words: readonly [string, string];
 }
+
+const TWILIGHT = ["first light", "last light"] as const;
+const SUN_TIMES = ["sunrise", "sunset"] as const;
 
 export function dayLight(day: DayValues): Light {
   const sun = day.sun;
@@ -374,25 +379,36 @@ export function dayLight(day: DayValues): Light {
       at: (m) => lit[Math.max(0, Math.min(DAY_MINUTES, m))] ?? false,
       first: first ?? null,
       last: last ?? null,
+      words: TWILIGHT,
     };
   }
   const rise = parseClock(day.sunrise);
   const set = parseClock(day.sunset);
   if (rise === null || set === null || rise === set)
-    return { known: false, at: () => false, first: null, last: null };
+    return { known: false, at: () => false, first: null, last: null, words: SUN_TIMES };
   // A sunset before the sunrise is the one after midnight, at the day's end.
   const at =
     rise < set ? (m: number) => m >= rise && m <= set : (m: number) => m >= rise || m <= set;
-  return { known: true, at, first: rise, last: set };
+  return { known: true, at, first: rise, last: set, words: SUN_TIMES };
 }
 
 function daylightJudge(light: Light): Judge {
+  // A window that starts or ends with the light says when that is: "first light 7:25am".
+  const edge = (minute: number | null, at: number) =>
+    minute !== null && Math.abs(minute - at) < STEP_MINUTES ? clockText(minute) : null;
   return {
     kind: "daylight",
     name: "Daylight",
     at: (step) => {
       if (!light.known) return UNKNOWN;
       return light.at(step) && light.at(step + STEP_MINUTES) ? PASS : fail("Dark");
+    },
+    reason(start, end) {
+      const [dawn, dusk] = [edge(light.first, start), edge(light.last, end)];
+      const [from, until] = light.words;
+      if (dawn && dusk) return `${from} ${dawn} to ${until} ${dusk}`;
+      if (dawn) return `from ${from} ${dawn}`;
+      return dusk ? `until ${until} ${dusk}` : "";
     },
   };
 }
@@ -703,7 +719,7 @@ export function goWindows(day: DayValues, plan: Plan, units: ShownUnits): DayWin
     .filter(([start, end]) => end - start >= shortest)
     .map((run) => {
       const warnings = warningsOf(at, run);
-      const reasons = judges.flatMap((j) => (j.reason ? [j.reason(run[0], run[1])] : []));
+      const reasons = judges.flatMap((j) => j.reason?.(run[0], run[1]) || []);
       return {
         window: {
           start: run[0],
