@@ -169,10 +169,17 @@ describe("the shown place's shore, suggested on first use", () => {
     ["the files not had: nothing kept, asked again next time", undefined, null, 0],
   ] as const)("%s", async (_what, found, kept, redraws) => {
     seedStore(store, { coordinates: "37.76,-122.51" });
-    let redrawn = 0;
-    suggestPlaceFacing(store, coastOf(found), () => redrawn++);
+    let [redrawn, asked] = [0, 0];
+    suggestPlaceFacing(
+      store,
+      coastOf(found),
+      () => redrawn++,
+      () => asked++,
+    );
     await settle();
     expect(store.get("shoreFacing")).toBe(kept);
     expect(redrawn).toBe(redraws);
+    // The user is asked only where the outlines found a coast but cannot be sure of it.
+    expect(asked).toBe(found?.sure === false ? 1 : 0);
   });
 });

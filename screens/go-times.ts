@@ -203,6 +203,8 @@ export const bestWindowText = (found: DayWindows) =>
   found.windows.find((w) => w.best)?.text ?? found.ruledOut ?? "no window";
 
 export const NO_TODAY = "This forecast has no values for today.";
+export const SET_SHORE =
+  "The coastline here is too coarse to tell which way the beach faces: set it on the search screen's compass to judge the wind against it.";
 
 /** The five activities as buttons: one tap chooses. */
 function offer(store: LocalStore, chosen: () => void): HTMLElement {
@@ -226,18 +228,20 @@ function offer(store: LocalStore, chosen: () => void): HTMLElement {
 
 /**
  * The shown place's shore, suggested from the coast files the first time its windows are
- * drawn, and the windows drawn again with it. Only a sure suggestion is kept unasked: one the
- * outlines cannot be sure of waits for the user's compass.
+ * drawn, and the windows drawn again with it. Only a sure suggestion is kept unasked: for one
+ * the outlines cannot be sure of, `unsure` asks the user to set it.
  */
 export function suggestPlaceFacing(
   store: LocalStore,
   coast: CoastOutlines,
   redraw: () => void,
+  unsure: () => void = () => {},
 ): void {
   const coordinates = store.get(KEY.coordinates);
   const at = parseCoordinates(coordinates);
   if (!at || coordinates === null || facingKeptFor(store, coordinates)) return;
   void coast.facingNear(at.lat, at.lon).then((found) => {
+    if (found && !found.sure) unsure();
     if (found === undefined || (found && !found.sure)) return;
     if (store.get(KEY.coordinates) !== coordinates || facingKeptFor(store, coordinates)) return;
     for (const [key, value] of facingWrites(coordinates, found?.degrees ?? null))
@@ -259,7 +263,6 @@ export function bestTimesToday(
   const activity = chosenActivity(store);
   if (!activity) return offer(store, redraw);
   const windows = found();
-  suggestPlaceFacing(store, coastOutlines(), redraw);
   const change = textButton("Change", () => openScreen("settings"), "goChange");
   change.classList.add("go-change");
   change.setAttribute("aria-label", `Change the activity, now ${activity.label}`);
@@ -271,5 +274,8 @@ export function bestTimesToday(
       : element("p", { id: "goTimesListNone", className: "go-none", text: NO_TODAY }),
   ]);
   section.setAttribute("aria-labelledby", "goTimesTitle");
+  suggestPlaceFacing(store, coastOutlines(), redraw, () =>
+    section.append(element("p", { id: "goTimesShore", className: "go-stretch", text: SET_SHORE })),
+  );
   return section;
 }
