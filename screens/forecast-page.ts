@@ -10,7 +10,7 @@ import { openScreen } from "../platform/navigation";
 import { settings } from "../services/settings";
 import { FORECAST_DAYS, type ForecastDay } from "../store/families";
 import type { LocalStore } from "../store/local-store";
-import { firstWindowText, windowsFor } from "./go-times";
+import { bestWindowText, windowsFor } from "./go-times";
 import type { ShownHome } from "./home-model";
 import { markReturnPage } from "./home-return";
 import { weekSky } from "./home-sky";
@@ -87,7 +87,7 @@ function dayRow(
         ...(found
           ? [
               element("span", { className: "visually-hidden", text: "Best time: " }),
-              firstWindowText(found),
+              bestWindowText(found),
             ]
           : []),
       );
