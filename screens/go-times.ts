@@ -19,29 +19,16 @@ import { type CoastOutlines, coastOutlines } from "../startup/coast-outlines";
 import { ACTIVITIES } from "../store/activities";
 import {
   type DayIndex,
-  ENTRY_HOURS,
   type EntryHour,
   FORECAST_DAYS,
   type ForecastDay,
   SLOT_HOURS,
 } from "../store/families";
-import {
-  dateKey,
-  KEY,
-  type StoreKey,
-  sunriseKey,
-  sunsetKey,
-  swellDirKey,
-  swellHeightKey,
-  swellPerKey,
-  weatherCodeKey,
-  windDirKey,
-  windGustKey,
-  windSpeedKey,
-} from "../store/keys";
+import { dateKey, KEY, type StoreKey, sunriseKey, sunsetKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chosenActivity } from "./chosen-activity";
 import { facingKeptFor, facingWrites, placeFacing } from "./place-facing";
+import { type StoredEntry, storedForecast } from "./stored-forecast";
 import { firstTideAfter, storedTides } from "./tide-times";
 import "./go-times.css";
 import { dateDayNumber } from "../store/time-text";
@@ -49,19 +36,27 @@ import { dateDayNumber } from "../store/time-text";
 /** The three-hourly entries the store holds for a day. */
 function storedEntries(store: LocalStore, d: DayIndex): DayValues["entries"] {
   const entries: DayValues["entries"] = {};
-  for (const h of ENTRY_HOURS) entries[h] = storedEntry(store, d, h);
+  for (const e of storedForecast(store).entries(d)) entries[e.hour] = entryValues(e);
   return entries;
 }
 
-const storedEntry = (store: LocalStore, d: DayIndex, h: EntryHour): EntryValues => ({
-  wind: store.get(windSpeedKey(d, h)),
-  gust: store.get(windGustKey(d, h)),
-  windDir: store.get(windDirKey(d, h)),
-  swell: store.get(swellHeightKey(d, h)),
-  swellDir: store.get(swellDirKey(d, h)),
-  period: store.get(swellPerKey(d, h)),
-  code: store.get(weatherCodeKey(d, h)),
+const entryValues = (e: StoredEntry): EntryValues => ({
+  wind: e.wind,
+  gust: e.gust,
+  windDir: e.windDir,
+  swell: e.swell,
+  swellDir: e.swellDir,
+  period: e.swellPeriod,
+  code: e.code,
 });
+
+/** The stored entry of day d at hour h, as the windows read it. */
+const storedEntry = (store: LocalStore, d: DayIndex, h: EntryHour): EntryValues | undefined => {
+  const e = storedForecast(store)
+    .entries(d)
+    .find((x) => x.hour === h);
+  return e && entryValues(e);
+};
 
 const DAY_MS = 86_400_000;
 

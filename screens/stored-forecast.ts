@@ -40,6 +40,7 @@ export interface StoredEntry {
   windDir: string | null;
   gust: string | null;
   waterTemp: string | null;
+  code: string | null;
 }
 
 /** A following day's slot as stored: its temperature and condition code. */
@@ -94,6 +95,7 @@ export function storedForecast(store: LocalStore): StoredForecast {
         windDir: store.get(windDirKey(d, hour)),
         gust: store.get(windGustKey(d, hour)),
         waterTemp: store.get(waterTempKey(d, hour)),
+        code: store.get(weatherCodeKey(d, hour)),
       })),
   };
 }
