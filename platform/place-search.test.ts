@@ -190,12 +190,14 @@ describe("the search box", () => {
     expect(selections).toEqual([]);
   });
 
-  test("Enter for a text with no places raises an empty selection", async () => {
+  test("Enter for a text with no places raises an empty selection and says none were found", async () => {
     setUp();
     reply = json([]);
     await type("Zzzz");
     await press("Enter");
     expect(selections).toEqual([[]]);
+    expect(status()?.textContent).toBe("No places found for “Zzzz”.");
+    expect(status()?.hidden).toBe(false);
   });
 
   test.each([

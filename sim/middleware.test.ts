@@ -173,6 +173,18 @@ describe("routes", () => {
     expect(typeof hits[0]?.lat).toBe("string");
     expect(hits.length).toBeLessThanOrEqual(5);
   });
+
+  test.each([
+    ["Tromso", "Tromsø, "],
+    ["TROMSØ", "Tromsø, "],
+    ["sao paulo", "São Paulo"],
+    ["lodz", "Łódź"],
+    ["san diego", "San Diego, California, United States"],
+  ])("search %s, ignoring case and accents, finds %s first", async (q, display) => {
+    const r = await get(`/sim/search?q=${encodeURIComponent(q)}&limit=5`);
+    const hits = (await r.json()) as { display_name: string }[];
+    expect(hits[0]?.display_name.startsWith(display)).toBe(true);
+  });
 });
 
 describe("cross-origin clients", () => {
