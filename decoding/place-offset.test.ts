@@ -1,10 +1,9 @@
 import { describe, expect, test } from "vitest";
-import { clock12, dayOfYear, sunTimes, utcOffsetHours } from "../sim/astro";
+import { clock12, dayOfYear, sunTimes } from "../sim/astro";
 import { placeOffset, type SunDay } from "./place-offset";
 
 // Sun times as a service in the place's real zone would write them: the local service's
-// solar formula, moved from its own clock to the zone's, whose offset the browser's zone
-// table gives for that date.
+// solar formula on the zone's clock, whose offset the browser's zone table gives for that date.
 
 const HOUR = 3_600_000;
 
@@ -27,10 +26,10 @@ function zoneOffset(zone: string, utcMs: number): number {
 const noonUtc = (date: string, lon: number) => Date.parse(`${date}T12:00:00Z`) - (lon / 15) * HOUR;
 
 function replyDay(lat: number, lon: number, zone: string, date: string): SunDay {
-  const sun = sunTimes(lat, lon, dayOfYear(Date.parse(`${date}T00:00:00Z`)));
+  const offset = zoneOffset(zone, noonUtc(date, lon));
+  const sun = sunTimes(lat, lon, dayOfYear(Date.parse(`${date}T00:00:00Z`)), offset);
   if (typeof sun === "string") return { date, sunrise: "No sunrise", sunset: "No sunset" };
-  const shift = zoneOffset(zone, noonUtc(date, lon)) / 60 - utcOffsetHours(lon);
-  return { date, sunrise: clock12(sun.rise + shift, true), sunset: clock12(sun.set + shift, true) };
+  return { date, sunrise: clock12(sun.rise, true), sunset: clock12(sun.set, true) };
 }
 
 const nextDates = (date: string, n: number) =>

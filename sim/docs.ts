@@ -11,8 +11,8 @@ import {
   moonPhase,
   moonTimes,
   sunTimes,
-  utcOffsetHours,
 } from "./astro";
+import { type CivilClock, civilClock } from "./civil-clock";
 import { compass16 } from "./compass";
 import { coastDistanceKm, isLand } from "./land";
 import { hash32 } from "./noise";
@@ -57,6 +57,10 @@ const ymd = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 interface Day {
   startUtc: number;
+  /** The next day's start: a day the clocks change is 23 or 25 hours long. */
+  endUtc: number;
+  /** Its midnight as a wall time, written as if it were UTC. */
+  wallStart: number;
   date: string;
   hours: Sample[];
 }
@@ -66,7 +70,7 @@ interface Where {
   lon: number;
   land: boolean;
   inland: boolean;
-  off: number;
+  clock: CivilClock;
 }
 
 function where(latIn: number, lonIn: number): Where {
@@ -74,32 +78,46 @@ function where(latIn: number, lonIn: number): Where {
   const lon = round2(lonIn);
   const land = isLand(lat, lon);
   const inland = land && coastDistanceKm(lat, lon, INLAND_KM + 5) > INLAND_KM;
-  return { lat, lon, land, inland, off: utcOffsetHours(lon) };
+  return { lat, lon, land, inland, clock: civilClock(lat, lon) };
 }
 
+/** The place's days from its today, each hour of them sampled at its clock hour. */
 function days(w: Where, now: Date, n: number): Day[] {
-  const localNow = now.getTime() + w.off * HOUR;
-  const firstLocal = Math.floor(localNow / DAY) * DAY;
+  const firstLocal = Math.floor(w.clock.wallOf(now.getTime()) / DAY) * DAY;
   const out: Day[] = [];
   for (let d = 0; d < n; d++) {
-    const startUtc = firstLocal + d * DAY - w.off * HOUR;
+    const wallStart = firstLocal + d * DAY;
     const hours: Sample[] = [];
-    for (let h = 0; h < 24; h++) hours.push(sample(w.lat, w.lon, startUtc + h * HOUR, w.land));
-    out.push({ startUtc, date: ymd(firstLocal + d * DAY), hours });
+    for (let h = 0; h < 24; h++) {
+      hours.push(sample(w.lat, w.lon, w.clock.utcOf(wallStart + h * HOUR), w.land));
+    }
+    out.push({
+      startUtc: w.clock.utcOf(wallStart),
+      endUtc: w.clock.utcOf(wallStart + DAY),
+      wallStart,
+      date: ymd(wallStart),
+      hours,
+    });
   }
   return out;
 }
+
+/** Hours after the day's midnight that its clock reads at the instant. */
+const clockHours = (w: Where, d: Day, utcMs: number) =>
+  (w.clock.wallOf(utcMs) - d.wallStart) / HOUR;
 
 function request(w: Where): string {
   return `<request>${e("type", "LatLon")}${e("query", `Lat ${w.lat.toFixed(2)} and Lon ${w.lon.toFixed(2)}`)}</request>`;
 }
 
 function astronomy(w: Where, d: Day): string {
-  const sun = sunTimes(w.lat, w.lon, dayOfYear(d.startUtc + w.off * HOUR));
+  // The sun is up around noon, so noon's clock is the one its times are written on.
+  const noonOffset = w.clock.offsetAt(w.clock.utcOf(d.wallStart + 12 * HOUR));
+  const sun = sunTimes(w.lat, w.lon, dayOfYear(d.wallStart), noonOffset);
   const rise =
     typeof sun === "object" ? clock12(sun.rise, true) : sun === "day" ? "No sunrise" : "No sunrise";
   const set = typeof sun === "object" ? clock12(sun.set, true) : "No sunset";
-  const moon = moonTimes(d.startUtc, w.lon);
+  const moon = moonTimes(d.startUtc, w.lon, d.endUtc, (t) => clockHours(w, d, t));
   const age = moonAge(d.startUtc + 12 * HOUR);
   return `<astronomy>${e("sunrise", rise)}${e("sunset", set)}${e("moonrise", moon.rise)}${e("moonset", moon.set)}${e(
     "moon_phase",
@@ -192,11 +210,12 @@ export function marineDoc(
       if (opt.tides !== false) {
         out.push("<tides>");
         if (!w.inland) {
-          for (const t of tidesOfDay(model, d.startUtc)) {
-            const local = new Date(d.startUtc + w.off * HOUR + t.minute * 60_000).toISOString();
+          for (const t of tidesOfDay(model, d.startUtc, d.endUtc)) {
+            const at = d.startUtc + t.minute * 60_000;
+            const local = new Date(w.clock.wallOf(at)).toISOString();
             out.push(
               "<tide_data>",
-              e("tideTime", tideClock(t.minute)),
+              e("tideTime", tideClock(Math.round(clockHours(w, d, at) * 60))),
               e("tideHeight_mt", (Math.round(t.height * 100) / 100 + 0).toFixed(2)),
               e("tideDateTime", `${local.slice(0, 10)} ${local.slice(11, 16)}`),
               e("tide_type", t.type),

@@ -93,28 +93,32 @@ export function tideHeight(m: TideModel, utcMs: number): number {
 
 export interface Tide {
   utcMs: number;
-  /** Minutes after local midnight. */
+  /** Minutes after the day's start. */
   minute: number;
   height: number;
   type: "HIGH" | "LOW";
 }
 
-/** Highs and lows within the local day that starts at `dayStartUtcMs`. */
-export function tidesOfDay(m: TideModel, dayStartUtcMs: number): Tide[] {
+/** Highs and lows within the local day from `dayStartUtcMs` to the next day's start. */
+export function tidesOfDay(
+  m: TideModel,
+  dayStartUtcMs: number,
+  dayEndUtcMs = dayStartUtcMs + DAY,
+): Tide[] {
   const step = 10 * 60_000;
   const out: Tide[] = [];
   const h = (t: number) => tideHeight(m, t);
   let t0 = dayStartUtcMs - step;
   let a = h(t0 - step);
   let b = h(t0);
-  for (; t0 < dayStartUtcMs + DAY + step; t0 += step) {
+  for (; t0 < dayEndUtcMs + step; t0 += step) {
     const c = h(t0 + step);
     if ((b - a) * (c - b) < 0) {
       const denom = a - 2 * b + c;
       const off = denom === 0 ? 0 : (0.5 * (a - c)) / denom;
       const t = t0 + off * step;
       const minute = Math.round((t - dayStartUtcMs) / 60_000);
-      if (minute >= 0 && minute < 1440) {
+      if (minute >= 0 && t < dayEndUtcMs - 30_000) {
         out.push({ utcMs: t, minute, height: h(t), type: c < b ? "HIGH" : "LOW" });
       }
     }

@@ -231,7 +231,7 @@ describe("the place's clock is kept with the pass", () => {
   test.each([
     ["San Diego", { latitude: 32.72, longitude: -117.16 }, "-480"],
     ["Brighton", BRIGHTON, "0"],
-    ["Auckland", { latitude: -36.85, longitude: 174.76 }, "720"],
+    ["Auckland, on daylight saving", { latitude: -36.85, longitude: 174.76 }, "780"],
   ])(
     "%s: the offset of the reply's clock, for the pass and the last forecast",
     async (_p, fix, offset) => {
