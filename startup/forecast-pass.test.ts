@@ -10,6 +10,17 @@ import { quotaStorage } from "../store/quota-storage";
 import { seedStore, storeContents, storeWrites } from "../tests/support/store-seed";
 import { type HomeView, type PassOutcome, runForecastPass } from "./forecast-pass";
 
+const zoneLookups = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../platform/place-zone", async (actual) => {
+  const real = await actual<typeof import("../platform/place-zone")>();
+  return {
+    placeZoneOffsets: (lat: number, lon: number) => {
+      zoneLookups.count++;
+      return real.placeZoneOffsets(lat, lon);
+    },
+  };
+});
+
 vi.mock("../platform/navigation", () => ({
   openScreen: vi.fn(),
   reloadScreen: vi.fn(),
@@ -233,13 +244,23 @@ describe("the place's clock is kept with the pass", () => {
     ["Brighton", BRIGHTON, "0"],
     ["Auckland, on daylight saving", { latitude: -36.85, longitude: 174.76 }, "780"],
   ])(
-    "%s: the offset of the reply's clock, for the pass and the last forecast",
+    "%s: the offset of the reply's clock, for the pass and the last forecast, with no zone lookup",
     async (_p, fix, offset) => {
       setClock(NOW);
+      zoneLookups.count = 0;
       await pass(fix);
       expect([store.get("utcOffset"), store.get("lastUtcOffset")]).toEqual([offset, offset]);
+      expect(zoneLookups.count).toBe(0);
     },
   );
+
+  test("Utqiaġvik in the polar night: no sun times, so the clock of its zone, Alaska's, looked up", async () => {
+    setClock(NOW);
+    zoneLookups.count = 0;
+    await pass({ latitude: 71.29, longitude: -156.79 });
+    expect([store.get("utcOffset"), store.get("lastUtcOffset")]).toEqual(["-540", "-540"]);
+    expect(zoneLookups.count).toBe(1);
+  });
 
   test("a pass that stops at the no-weather warning keeps the clock it had", async () => {
     setClock(NOW);
