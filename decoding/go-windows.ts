@@ -2,7 +2,6 @@
 // from the day's stored values, on a quarter-hour grid.
 import type { Condition } from "../store/activities";
 import type { EntryHour } from "../store/families";
-import { parseClock } from "./clock-text";
 import type { Limit, Plan } from "./go-plan";
 import {
   bareNumber,
@@ -15,6 +14,7 @@ import {
   speedIn,
   speedKmh,
 } from "./measures";
+import { daylightSpan } from "./polar-sun";
 import { DAY_MINUTES, type TideText, type TurningPoint, turningPoints } from "./tide-heights";
 
 /** One three-hourly entry as stored; it holds from its hour until the next entry's. */
@@ -158,15 +158,13 @@ function measuredJudge(
 }
 
 function daylightJudge(day: DayValues): Judge {
-  const rise = parseClock(day.sunrise);
-  const set = parseClock(day.sunset);
-  const known = rise !== null && set !== null && rise < set;
+  const sun = daylightSpan(day.sunrise, day.sunset);
   return {
     kind: "daylight",
     name: "Daylight",
     at: (step) => {
-      if (!known) return UNKNOWN;
-      return step >= rise && step + STEP_MINUTES <= set ? PASS : fail("Dark");
+      if (!sun) return UNKNOWN;
+      return step >= sun.rise && step + STEP_MINUTES <= sun.set ? PASS : fail("Dark");
     },
   };
 }

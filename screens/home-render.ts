@@ -6,6 +6,7 @@ import {
   isNight,
   temperatureBackground,
 } from "../decoding/pictures";
+import { allDaySun } from "../decoding/polar-sun";
 import { type TideText, turningPoints } from "../decoding/tide-heights";
 import { byId, element } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
@@ -97,8 +98,10 @@ const nightAt = (w: LocalWeather, minute: number) => isNight(minute, w.todaySunr
 
 /** The overview's weather: its temperature, pictures, sun times and the place's time. */
 export function renderOverview(store: LocalStore, w: LocalWeather, clock: Date, place: Date): void {
+  // A day the sun stays up or down says so once, in place of both times.
+  const polar = allDaySun(w.todaySunrise) !== undefined;
   setText("overviewSunrise", shownValue(w.todaySunrise));
-  setText("overviewSunset", shownValue(w.todaySunset));
+  setText("overviewSunset", polar ? "" : shownValue(w.todaySunset));
   showPlaceTime(clock, place);
   const wind = isMissing(w.todayWindDir) ? null : directionPicture(w.todayWindDir);
   showPicture("overviewWindDirection", wind);

@@ -279,7 +279,8 @@ export async function runForecastPass(
     const weatherDocIn = weatherIn.then(documentOf);
     const marineRead = outcome(marineDocIn);
     const weatherRead = outcome(weatherDocIn);
-    const slotsRead = decoded(marineDocIn, (doc) => readSlotsFromMarineDoc(doc, units));
+    const lat = parseCoordinates(coordinates)?.lat;
+    const slotsRead = decoded(marineDocIn, (doc) => readSlotsFromMarineDoc(doc, units, lat));
     const marineDataRead = decoded(marineDocIn, (doc) => readMarineData(doc, units));
     const currentRead = decoded(weatherDocIn, (doc) => readCurrentAndRain(doc, units));
     const placeRead = placeNameOf(geocodeIn, coordinates);
