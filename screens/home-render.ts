@@ -28,6 +28,7 @@ import {
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { atSeaCard } from "./at-sea-now";
+import { otherClock, showPlaceClock, YOUR_TIME } from "./clock-labels";
 import { forecastDayName } from "./day-names";
 import { bestTimesToday, firstWindowText, storedDay, today, windowsFor } from "./go-times";
 import { dayRowIds, openDay, showTodayPage } from "./home-markup";
@@ -117,7 +118,10 @@ export function renderToday(store: LocalStore, w: LocalWeather, clock: Date): vo
   for (const h of SLOT_HOURS) setText(slotIds(0, h).temp, shownValue(w.todayTemps[h]));
   for (const h of SLOT_HOURS)
     setText(slotIds(0, h).rain, shownValue(store.get(chanceOfRainKey(0, h)), "%"));
-  setMarkup(byId("todayTimeDate"), html`<b>Last updated: </b>${lastUpdatedText(clock)}`);
+  const place = otherClock(store, clock);
+  showPlaceClock(byId("todayClock"), place);
+  const whose = place === undefined ? "" : YOUR_TIME;
+  setMarkup(byId("todayTimeDate"), html`<b>Last updated: </b>${lastUpdatedText(clock)}${whose}`);
   for (const h of SLOT_HOURS) {
     showPicture(
       slotIds(0, h).weather,

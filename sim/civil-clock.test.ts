@@ -1,27 +1,8 @@
 import { describe, expect, test } from "vitest";
+import { zoneWall } from "../tests/support/zone-wall";
 import { clock12, dayOfYear, sunTimes } from "./astro";
 import { civilClock, zoneAt } from "./civil-clock";
 import { marineDoc, weatherDoc } from "./docs";
-
-// The zone's clock as Node's own time-zone table reads it, for the instant.
-function wallOf(zone: string, utcMs: number): { date: string; minutes: number; offset: number } {
-  const parts = new Intl.DateTimeFormat("en-US", {
-    timeZone: zone,
-    hourCycle: "h23",
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-    hour: "2-digit",
-    minute: "2-digit",
-  }).formatToParts(utcMs);
-  const n = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
-  const wall = Date.UTC(+n("year"), +n("month") - 1, +n("day"), +n("hour"), +n("minute"));
-  return {
-    date: `${n("year")}-${n("month")}-${n("day")}`,
-    minutes: +n("hour") * 60 + +n("minute"),
-    offset: Math.round((wall - Math.floor(utcMs / 60_000) * 60_000) / 60_000),
-  };
-}
 
 const all = (xml: string, name: string) =>
   [...xml.matchAll(new RegExp(`<${name}>([^<]*)</${name}>`, "g"))].map((m) => m[1] ?? "");
@@ -47,12 +28,12 @@ describe("the local service writes each place's times on its real civil clock", 
     const at = Date.parse(when);
     expect(zoneAt(lat, lon)).toBe(zone);
     const marine = marineDoc(lat, lon, new Date(at));
-    const today = wallOf(zone, at).date;
+    const today = zoneWall(zone, at).date;
     expect(all(marine, "date")[0]).toBe(today);
     expect(all(weatherDoc(lat, lon, new Date(at)), "date")[0]).toBe(today);
 
     // The sun on the zone's clock of that day's noon, as Intl has it.
-    const offset = wallOf(zone, Date.parse(`${today}T12:00:00Z`) - (lon / 15) * 3_600_000).offset;
+    const offset = zoneWall(zone, Date.parse(`${today}T12:00:00Z`) - (lon / 15) * 3_600_000).offset;
     const sun = sunTimes(lat, lon, dayOfYear(Date.parse(`${today}T00:00:00Z`)), offset);
     const sunrise = typeof sun === "object" ? clock12(sun.rise, true) : "No sunrise";
     expect(all(marine, "sunrise")[0]).toBe(sunrise);
@@ -108,7 +89,7 @@ describe("the local service writes each place's times on its real civil clock", 
     expect(clock.zone).toBe(zone);
     const instant = clock.utcOf(Date.parse(`${wall}:00Z`));
     expect(new Date(instant).toISOString().slice(0, 16)).toBe(utc);
-    expect(clock.offsetAt(instant)).toBe(wallOf(zone, instant).offset);
+    expect(clock.offsetAt(instant)).toBe(zoneWall(zone, instant).offset);
   });
 
   test("a day the clocks change has one tide list and one hour list, on the new clock after the change", () => {
