@@ -21,6 +21,8 @@ export const KEY = {
   firstLoad: "firstLoad",
   userLat: "userLat",
   userLong: "userLong",
+  /** When the last fix was stored, as ISO text: the info button's fallback names its day. */
+  userFixTime: "userFixTime",
   coordinates: "coordinates",
   lat: "lat",
   long: "long",

@@ -283,3 +283,32 @@ describe("one clock, or both labelled", () => {
     await page.screenshot({ path: "test-results/real-places-san-diego-day2.png" });
   });
 });
+
+test("the info button with no position to be had shows the last one, and says so", async () => {
+  // Thursday 7 January; the last fix, at Newquay, on Tuesday; Porto the active place.
+  const context = await phones.open({ timezoneId: "Europe/London" });
+  await storedPlace(context, { lat: "41.15", long: "-8.61" });
+  await context.addInitScript(() => {
+    if (localStorage.getItem("userLat") !== null) return;
+    localStorage.setItem("userLat", "50.415");
+    localStorage.setItem("userLong", "-5.073");
+    localStorage.setItem("userFixTime", "2027-01-05T17:20:00.000Z");
+  });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(new Date("2027-01-07T10:30:00Z"));
+  await page.goto(pageUrl("index"));
+  await coverGone(page);
+  await page.getByRole("button", { name: "Use my current position" }).tap();
+  await page.waitForLoadState("load");
+  await coverGone(page);
+  const toast = page.locator(".orvane-toast");
+  await toast.waitFor();
+  expect(await toast.textContent()).toMatch(
+    /^No position now: showing your last position, .*Newquay.*, from Tuesday$/,
+  );
+  expect(await page.evaluate(() => localStorage.getItem("coordinates"))).toBe("50.415,-5.073");
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running"),
+  );
+  await page.screenshot({ path: "test-results/real-places-info-button-last-position.png" });
+});
