@@ -17,6 +17,7 @@ import { compass16 } from "./compass";
 import { coastDistanceKm, isLand } from "./land";
 import { hash32 } from "./noise";
 import { countryName, type Place, placesNear, regionOfPlace } from "./places";
+import type { TideStations } from "./real-tides";
 import { tideClock, tideModel, tidesOfDay } from "./tides";
 import { describe, type Sample, sample, sea } from "./world";
 
@@ -193,6 +194,16 @@ function chances(s: Sample): string {
 export interface MarineOptions {
   tides?: boolean;
   weather?: boolean;
+  /** Real stations: a near one's predicted tides, elsewhere the field at their range. */
+  stations?: TideStations;
+}
+
+/** The place's highs and lows of one day: a real station's, or the field's. */
+function tideSource(w: Where, stations: TideStations | undefined) {
+  const station = stations?.stationFor(w.lat, w.lon);
+  if (station) return (d: Day) => station.tides(d.startUtc, d.endUtc);
+  const model = tideModel(w.lat, w.lon, stations?.rangeNear(w.lat, w.lon));
+  return (d: Day) => tidesOfDay(model, d.startUtc, d.endUtc);
 }
 
 export function marineDoc(
@@ -204,13 +215,13 @@ export function marineDoc(
   const w = where(latIn, lonIn);
   const out: string[] = [XML_HEAD, "<data>", request(w)];
   if (opt.weather !== false) {
-    const model = tideModel(w.lat, w.lon);
+    const tidesOf = w.inland ? () => [] : tideSource(w, opt.stations);
     for (const d of days(w, now, MARINE_DAYS)) {
       out.push("<weather>", e("date", d.date), astronomy(w, d), extremes(d));
       if (opt.tides !== false) {
         out.push("<tides>");
         if (!w.inland) {
-          for (const t of tidesOfDay(model, d.startUtc, d.endUtc)) {
+          for (const t of tidesOf(d)) {
             const at = d.startUtc + t.minute * 60_000;
             const local = new Date(w.clock.wallOf(at)).toISOString();
             out.push(

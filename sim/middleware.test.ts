@@ -342,7 +342,12 @@ describe("faults", () => {
   test("a slow reply is dropped when the client goes away", async () => {
     vi.useFakeTimers();
     try {
-      const mw = simMiddleware({ faults: true, now: () => NOW });
+      const mw = simMiddleware({
+        faults: true,
+        now: () => NOW,
+        tideStations: () => Promise.resolve(undefined),
+      });
+      await vi.advanceTimersByTimeAsync(0);
       const book = { sent: 0 };
       const fakeReq = (url: string, method = "GET", body = "") => {
         const req = new EventEmitter() as IncomingMessage;

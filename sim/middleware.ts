@@ -15,6 +15,7 @@ import {
 } from "./docs";
 import { type Fault, FaultBook, parseFault, type Service } from "./faults";
 import { countryName, regionOfPlace, searchPlaces } from "./places";
+import { loadTideStations, type TideStations } from "./real-tides";
 import { sharedTilePool, type TileJob } from "./tile-pool";
 import { legendPng, listedTime, VIEWS, validTile, viewById, viewTimes } from "./tiles";
 
@@ -25,7 +26,19 @@ export interface SimOptions {
   faults?: boolean;
   /** The server clock; "today" of every forecast comes from it. */
   now?: () => Date;
+  /** The tide stations; the whole database, loaded once a process, without. */
+  tideStations?: () => Promise<TideStations | undefined>;
 }
+
+/** The tide stations, loaded once for every service started in this process. */
+let stationsLoading: Promise<TideStations | undefined> | undefined;
+const tideStations = () => {
+  stationsLoading ??= loadTideStations().catch((error: unknown) => {
+    console.error(`tide stations could not be loaded, tides are the field's: ${String(error)}`);
+    return undefined;
+  });
+  return stationsLoading;
+};
 
 interface Reply {
   status: number;
@@ -279,6 +292,12 @@ function drawn(res: ServerResponse, job: TileJob): void {
 /** The local forecast service as connect-style middleware. */
 export function simMiddleware(options: SimOptions = {}): Middleware {
   const now = options.now ?? (() => new Date());
+  // Loaded as the service starts, so that only a marine reply asked for at once waits.
+  const stationsLoading = (options.tideStations ?? tideStations)();
+  let stations: { loaded: TideStations | undefined } | undefined;
+  void stationsLoading.then((loaded) => {
+    stations = { loaded };
+  });
   const book = new FaultBook();
 
   const forecast = (
@@ -335,14 +354,21 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
     try {
       if (path === "/premium/v1/marine.ashx" || path === "/premium/v1/weather.ashx") {
         const marine = path.endsWith("marine.ashx");
-        return forecast(marine ? "marine" : "weather", req, res, () => {
-          const at = parseLatLon(p.get("q"));
-          if (!at) return { status: 400, type: XML, body: WWO_NOT_FOUND };
-          const body = marine
-            ? marineDoc(at.lat, at.lon, now())
-            : weatherDoc(at.lat, at.lon, now());
-          return { status: 200, type: XML, body };
-        });
+        const answer = (stations?: TideStations) =>
+          forecast(marine ? "marine" : "weather", req, res, () => {
+            const at = parseLatLon(p.get("q"));
+            if (!at) return { status: 400, type: XML, body: WWO_NOT_FOUND };
+            const body = marine
+              ? marineDoc(at.lat, at.lon, now(), { stations })
+              : weatherDoc(at.lat, at.lon, now());
+            return { status: 200, type: XML, body };
+          });
+        if (!marine) return answer();
+        if (stations) return answer(stations.loaded);
+        stationsLoading
+          .then(answer)
+          .catch(() => send(res, json(500, { error: "the marine reply failed" })));
+        return;
       }
       if (path === "/maps/api/geocode/xml") {
         return forecast("geocode", req, res, () => {

@@ -59,12 +59,25 @@ function coastAmplitudes(lat: number, lon: number): Amplitudes | undefined {
     ?.amp;
 }
 
-export function tideModel(lat: number, lon: number): TideModel {
+/**
+ * The place's tide: a named coast's shape, or the field's; the field scaled, where a
+ * `springRange` is given, to have that range at springs (that of the nearest real stations).
+ */
+export function tideModel(lat: number, lon: number, springRange?: number): TideModel {
   const known = coastAmplitudes(lat, lon);
   const model = fieldModel(lat, lon);
-  if (!known) return model;
+  if (!known) return springRange === undefined ? model : scaled(model, springRange);
   const [m2, s2, k1, o1, m4] = known;
   return { ...model, amp: [...known], datum: m2 + s2 + 0.75 * (k1 + o1) + m4 };
+}
+
+const datumOf = ([m2, s2, k1, o1, m4]: Amplitudes) => m2 + s2 + 0.75 * (k1 + o1) + m4;
+
+function scaled(model: TideModel, springRange: number): TideModel {
+  const [m2, s2, k1, o1] = model.amp;
+  const factor = springRange / (2 * (m2 + s2 + k1 + o1));
+  const amp = model.amp.map((a) => a * factor) as Amplitudes;
+  return { ...model, amp, datum: datumOf(amp) };
 }
 
 function fieldModel(lat: number, lon: number): TideModel {
