@@ -102,7 +102,11 @@ describe("only the tides there are", () => {
       return page.locator(".swal2-html-container").innerText();
     })();
     const stored = [0, 1, 2, 3].filter((i) => store[`day1TideTime${i}`] !== "...");
-    expect(popup.split("\n")).toHaveLength(stored.length);
+    // Under the line that names the place's clock, where it differs from the phone's.
+    const tideLines = popup
+      .split("\n")
+      .filter((line) => line.trim() !== "" && !line.startsWith("Times at the place"));
+    expect(tideLines).toHaveLength(stored.length);
     expect(popup).not.toContain("...");
     await page.screenshot({ path: "test-results/values-coast-tide-popup.png" });
     await page.locator(".swal2-confirm").click();

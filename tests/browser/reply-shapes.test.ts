@@ -2,8 +2,9 @@
 // replies and a word where a number belongs still give a forecast.
 
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { beforeAll, expect, test } from "vitest";
 import { marineDoc } from "../../sim/docs";
+import { loadTideStations, type TideStations } from "../../sim/real-tides";
 import { TIDE_NUMBERS } from "../../store/families";
 import {
   coverGone,
@@ -70,9 +71,15 @@ async function home(position: typeof PENSACOLA, units?: Record<string, string>):
   return page;
 }
 
+// The service's tide stations, as it loads them, so its replies can be made here too.
+let stations: TideStations | undefined;
+beforeAll(async () => {
+  stations = await loadTideStations();
+});
+
 /** Each day's tide times as the service sent them, from its own reply. */
 function tidesByDay(at: typeof PENSACOLA): string[][] {
-  const xml = marineDoc(at.latitude, at.longitude, new Date());
+  const xml = marineDoc(at.latitude, at.longitude, new Date(), { stations });
   return xml
     .split("<weather>")
     .slice(1)
