@@ -58,6 +58,7 @@ describe("the reader stores the words for the days of a polar reply", () => {
     if (slots.kind !== "forecast") throw new Error("no forecast");
     expect(slots.weather.todaySunrise).toBe(words);
     const writes = new Map(slots.writes);
-    expect([writes.get("day1sunrise"), writes.get("day3sunset")]).toEqual([words, words]);
+    const days = [writes.get("day1sunrise"), writes.get("day3sunset"), writes.get("day4sunrise")];
+    expect(days).toEqual([words, words, words]);
   });
 });

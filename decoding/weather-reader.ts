@@ -37,6 +37,7 @@ import {
   valueReader,
   type Write,
 } from "./reading";
+import { readSky } from "./sky-reader";
 import { bareTemperature, GUST, temperature, type Units, windSpeed } from "./units";
 
 export interface CurrentAndRain {
@@ -162,13 +163,18 @@ export function readSlotsFromMarineDoc(
     d,
     ...readFollowingDay(read, units, readings, d, lat),
   }));
+  const sky = readSky(marineDoc, lat);
   const days = Object.fromEntries(following.map((f) => [f.d, f.summary])) as Record<
     ForecastDay,
     DaySummary
   >;
   return {
     kind: "forecast",
-    writes: [...windWrites(read, readings, 0), ...following.flatMap((f) => f.writes)],
+    writes: [
+      ...windWrites(read, readings, 0),
+      ...following.flatMap((f) => f.writes),
+      ...sky.writes,
+    ],
     weather: {
       todayTemps: today.temp,
       todayCodes: today.code,
@@ -177,6 +183,6 @@ export function readSlotsFromMarineDoc(
       todaySunset,
       days,
     },
-    gaps: read.gaps,
+    gaps: [...read.gaps, ...sky.gaps],
   };
 }

@@ -17,6 +17,7 @@ import { type LocalStore, localStore } from "../store/local-store";
 import { chosenActivity } from "./chosen-activity";
 import { otherClock, placeClockLine, showPlaceClock } from "./clock-labels";
 import { forecastDayName } from "./day-names";
+import { daySky } from "./day-sky";
 import { removeCover, screenHeader, screenRoot } from "./frame";
 import { loadOnUse } from "./load-on-use";
 import { showPicture } from "./show-picture";
@@ -103,13 +104,16 @@ function drawDay<D extends ForecastDay>(
   go?: DayGoTimes,
 ): void {
   const missing = notInForecast(store, d);
+  const sky = missing ? undefined : daySky(store, d);
   const found = missing ? undefined : go?.dayWindows(store, d);
   const content = missing
     ? [element("p", { id: `day${d}NoForecast`, className: "no-day", text: NO_DAY_TEXT })]
     : [
         slotRows(d, (h) => void ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
         dayTideCurve(store, d, found),
+        ...(sky ? [sky.underCurve] : []),
         ...(go?.dayGoTimes(store, d, found) ?? []),
+        ...(sky?.cards ?? []),
       ];
   const clock = placeClockLine(`day${d}Clock`);
   showPlaceClock(clock, otherClock(store, now()));
