@@ -134,7 +134,9 @@ export function renderToday(store: LocalStore, w: LocalWeather, clock: Date): vo
 
 /** The Forecast page's rows, named by the place's calendar. */
 export function renderForecast(store: LocalStore, w: LocalWeather, place: Date): void {
-  for (const d of FORECAST_DAYS) renderDayRow(d, w.days[d]);
+  for (const d of FORECAST_DAYS) {
+    renderDayRow(d, w.days[d], allDaySun(store.get(sunriseKey(d))) === "down");
+  }
   for (const d of FORECAST_DAYS) setText(dayRowIds(d).weekday, forecastDayName(store, d, place));
 }
 
@@ -152,7 +154,8 @@ function renderTemperatureBlock(unit: string | null, temp: string, feelsLike: st
 }
 
 /** A day the reply lacks says so, with no picture, no temperatures and no tide button. */
-function renderDayRow(d: ForecastDay, day: DaySummary): void {
+/** A day row's picture is the day's; a day of polar night has the night's. */
+function renderDayRow(d: ForecastDay, day: DaySummary, polarNight: boolean): void {
   const ids = dayRowIds(d);
   const missing = dayMissing([day.max, day.min, day.code9]);
   byId(ids.maxTemp).closest(".day-row")?.classList.toggle("day-row-missing", missing);
@@ -162,7 +165,7 @@ function renderDayRow(d: ForecastDay, day: DaySummary): void {
     return;
   }
   setMarkup(byId(ids.maxTemp), html`<b>${shownValue(day.max)}</b>/${shownValue(day.min)}`);
-  showPicture(ids.conditions, conditionPicture(day.code9, "home"));
+  showPicture(ids.conditions, conditionPicture(day.code9, "home", polarNight));
 }
 
 const noSeaLine = (id: string) => element("p", { id, className: "no-sea", text: NO_SEA_TEXT });

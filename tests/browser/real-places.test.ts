@@ -223,6 +223,13 @@ describe("the polar night and the midnight sun", () => {
       expect(alt).toBe("clear night");
     }
     await page.screenshot({ path: "test-results/real-places-tromso-january-today.png" });
+    // The days' pictures, and the week's tide chart: one night over all of it.
+    await showHomePage(page, 2);
+    for (const d of [1, 2, 3]) {
+      expect(await page.locator(`#day${d}Conditions`).getAttribute("alt")).toBe("clear night");
+    }
+    expect(await page.locator(".tide-week-night").count()).toBe(1);
+    await page.screenshot({ path: "test-results/real-places-tromso-january-week.png" });
     await page.goto(pageUrl("day1"));
     await coverGone(page);
     expect(await text(page, "#day1Clock")).toBe("Times at the place (UTC+1)");
