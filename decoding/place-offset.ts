@@ -101,10 +101,29 @@ export function zoneNeeded(days: readonly SunDay[], lon: number, at: Date): bool
 }
 
 /**
- * The place's clock at `at` from its zone, where the zone agrees with the reply: its date
- * at `at` is the reply's first day, and its clock at each day's noon is the one that day's
- * sun times are written on. Where they disagree the reply's own clock wins, since it is
- * the clock the service writes every time in.
+ * Whether the zone agrees with the reply: its date at `at` is the reply's first day, and
+ * its clock at each day's noon is the one that day's sun times are written on.
+ */
+export function zoneAgrees(
+  days: readonly SunDay[],
+  lon: number,
+  at: Date,
+  zoneAt: ZoneOffsetAt,
+): boolean {
+  const offset = zoneAt(at.getTime());
+  if (dateAt(at.getTime() + offset * 60_000) !== days[0]?.date.trim()) return false;
+  return days.every((day) => {
+    const ms = utcDay(day.date);
+    const within = offsetOfDay(day, lon);
+    if (ms === null || within === null) return true;
+    const noon = ms + (720 - 4 * lon) * 60_000;
+    return ((zoneAt(noon) % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY === within;
+  });
+}
+
+/**
+ * The place's clock at `at` from its zone, where the zone agrees with the reply. Where they
+ * disagree the reply's own clock wins, since it is the clock the service writes every time in.
  */
 export function offsetWithZone(
   days: readonly SunDay[],
@@ -112,17 +131,7 @@ export function offsetWithZone(
   at: Date,
   zoneAt: ZoneOffsetAt,
 ): number {
-  const fromReply = placeOffset(days, lon, at);
-  const offset = zoneAt(at.getTime());
-  if (dateAt(at.getTime() + offset * 60_000) !== days[0]?.date.trim()) return fromReply;
-  const agrees = days.every((day) => {
-    const ms = utcDay(day.date);
-    const within = offsetOfDay(day, lon);
-    if (ms === null || within === null) return true;
-    const noon = ms + (720 - 4 * lon) * 60_000;
-    return ((zoneAt(noon) % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY === within;
-  });
-  return agrees ? offset : fromReply;
+  return zoneAgrees(days, lon, at, zoneAt) ? zoneAt(at.getTime()) : placeOffset(days, lon, at);
 }
 
 const textOf = (scope: Element, name: string) =>

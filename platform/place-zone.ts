@@ -4,17 +4,21 @@ import { zoneOffsetAt } from "./zone-offset";
 // table is loaded on that first use only, never at start, and kept by the offline worker
 // as every file of the build is.
 
-/** The offset of the place's zone at each instant; undefined when it cannot be had. */
-export async function placeZoneOffsets(
-  lat: number,
-  lon: number,
-): Promise<((utcMs: number) => number) | undefined> {
+export interface PlaceZone {
+  /** The IANA name: "Europe/Berlin". */
+  zone: string;
+  /** Minutes east of UTC of the zone's clock at the instant. */
+  offsetAt(utcMs: number): number;
+}
+
+/** The place's zone and its offset at each instant; undefined when it cannot be had. */
+export async function placeZone(lat: number, lon: number): Promise<PlaceZone | undefined> {
   try {
     const { default: lookup } = await import("@photostructure/tz-lookup");
     const zone = lookup(lat, lon);
     // A zone this browser does not know throws here, not on every later instant.
     zoneOffsetAt(zone, Date.now());
-    return (utcMs) => zoneOffsetAt(zone, utcMs);
+    return { zone, offsetAt: (utcMs) => zoneOffsetAt(zone, utcMs) };
   } catch {
     return undefined;
   }

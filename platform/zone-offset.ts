@@ -21,3 +21,12 @@ export function zoneOffsetAt(zone: string, utcMs: number): number {
   const minutes = Number(m[2]) * 60 + Number(m[3] ?? 0);
   return m[1] === "-" ? -minutes : minutes;
 }
+
+/** The zone's offset at the instant; undefined for a name this engine's table lacks. */
+export function knownZoneOffsetAt(zone: string, utcMs: number): number | undefined {
+  try {
+    return zoneOffsetAt(zone, utcMs);
+  } catch {
+    return undefined;
+  }
+}

@@ -22,7 +22,7 @@ export function otherClock(
   at: Date,
   of: PlaceOf = "current",
 ): number | undefined {
-  const offset = storedOffset(store, of);
+  const offset = storedOffset(store, of, at);
   return offset === undefined || offset === -at.getTimezoneOffset() ? undefined : offset;
 }
 

@@ -110,7 +110,7 @@ export function timeLabel(iso: string, timeZone?: string): string {
  * and its clock reads differently from the phone's at `at`; otherwise the phone's.
  */
 export function mapClock(store: LocalStore, at: Date): number | undefined {
-  const offset = storedOffset(store);
+  const offset = storedOffset(store, "current", at);
   if (offset === undefined || offset === -at.getTimezoneOffset()) return undefined;
   const { center, world } = mapCentre(store);
   const place = parseCoordinates(store.get(KEY.coordinates));

@@ -14,9 +14,9 @@ const zoneLookups = vi.hoisted(() => ({ count: 0 }));
 vi.mock("../platform/place-zone", async (actual) => {
   const real = await actual<typeof import("../platform/place-zone")>();
   return {
-    placeZoneOffsets: (lat: number, lon: number) => {
+    placeZone: (lat: number, lon: number) => {
       zoneLookups.count++;
-      return real.placeZoneOffsets(lat, lon);
+      return real.placeZone(lat, lon);
     },
   };
 });
@@ -251,6 +251,7 @@ describe("the place's clock is kept with the pass", () => {
       await pass(fix);
       expect([store.get("utcOffset"), store.get("lastUtcOffset")]).toEqual([offset, offset]);
       expect(zoneLookups.count).toBe(0);
+      expect(store.get("utcZone")).toBe("");
     },
   );
 
@@ -260,6 +261,8 @@ describe("the place's clock is kept with the pass", () => {
     await pass({ latitude: 71.29, longitude: -156.79 });
     expect([store.get("utcOffset"), store.get("lastUtcOffset")]).toEqual(["-540", "-540"]);
     expect(zoneLookups.count).toBe(1);
+    // The zone agreed with the reply, so the place's clock follows it from now on.
+    expect(store.get("utcZone")).toBe("America/Anchorage");
   });
 
   test("a pass that stops at the no-weather warning keeps the clock it had", async () => {

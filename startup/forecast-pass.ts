@@ -2,7 +2,7 @@ import { type DialogRequest, FAILURE_TITLE, NO_WEATHER_DIALOG } from "../decodin
 import { StructureError } from "../decoding/errors";
 import type { LocalWeather } from "../decoding/local-weather";
 import { readMarineData, type Tide } from "../decoding/marine-reader";
-import { offsetWithZone, placeOffset, sunDays, zoneNeeded } from "../decoding/place-offset";
+import { placeOffset, sunDays, zoneAgrees, zoneNeeded } from "../decoding/place-offset";
 import type { Write } from "../decoding/reading";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
@@ -11,7 +11,7 @@ import { now } from "../platform/clock";
 import { showDialog } from "../platform/dialog";
 import { log } from "../platform/log";
 import { openScreen, reloadScreen } from "../platform/navigation";
-import { placeZoneOffsets } from "../platform/place-zone";
+import { placeZone } from "../platform/place-zone";
 import type { PositionFix } from "../platform/position";
 import { taskTurn } from "../platform/tasks";
 import { parseCoordinates } from "../services/coordinates";
@@ -165,8 +165,8 @@ async function placeNameOf(reply: Promise<Received>, coordinates: string): Promi
 
 /**
  * The place's clock, from the sun times of whichever reply has days, or from its zone
- * where they cannot tell; a pass with no coordinates to read a longitude from keeps
- * none, and the screens keep the phone's.
+ * where they cannot tell; the zone is kept where it agreed with the reply. A pass with no
+ * coordinates to read a longitude from keeps none, and the screens keep the phone's.
  */
 async function offsetWrites(
   coordinates: string,
@@ -176,13 +176,13 @@ async function offsetWrites(
   const place = parseCoordinates(coordinates);
   if (place === undefined) return [];
   const days = docs.map(sunDays).find((d) => d.length > 0) ?? [];
-  const zone = zoneNeeded(days, place.lon, at)
-    ? await placeZoneOffsets(place.lat, place.lon)
-    : undefined;
-  const offset = zone
-    ? offsetWithZone(days, place.lon, at, zone)
-    : placeOffset(days, place.lon, at);
-  return [[KEY.utcOffset, String(offset)]];
+  const zone = zoneNeeded(days, place.lon, at) ? await placeZone(place.lat, place.lon) : undefined;
+  const agreed = zone !== undefined && zoneAgrees(days, place.lon, at, zone.offsetAt);
+  const offset = agreed ? zone.offsetAt(at.getTime()) : placeOffset(days, place.lon, at);
+  return [
+    [KEY.utcOffset, String(offset)],
+    [KEY.utcZone, agreed ? zone.zone : ""],
+  ];
 }
 
 /** The debug line of a pass whose replies lacked values: stored as "...", shown as none. */

@@ -46,9 +46,9 @@ describe("key schema", () => {
 
   // The wind and sea families hold all eight entries a day: 32 keys each. The tides, date and sun
   // times go on to the reply's fifth day, the moon and UV cover today too.
-  test("404 forecast keys, 17 single keys, 15 favourite keys, 14 activity limits, 49 of the last forecast: 499 in all", () => {
+  test("404 forecast keys, 18 single keys, 15 favourite keys, 14 activity limits, 49 of the last forecast: 500 in all", () => {
     expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(404);
-    expect(WRITTEN_SINGLE_KEYS).toHaveLength(17);
+    expect(WRITTEN_SINGLE_KEYS).toHaveLength(18);
     expect(ACTIVITY_LIMIT_KEYS).toHaveLength(14);
     expect(ACTIVITY_LIMIT_KEYS).toContain("surfSwellMin");
     expect(ACTIVITY_LIMIT_KEYS).toContain("fishHighWaterMax");
@@ -63,8 +63,8 @@ describe("key schema", () => {
     expect(LAST_FORECAST_KEYS).toContain("lastTodayTemp21");
     expect(LAST_FORECAST_KEYS.at(-1)).toBe("lastTideHeight3");
     const all = allWrittenKeys();
-    expect(all).toHaveLength(499);
-    expect(new Set(all).size).toBe(499);
+    expect(all).toHaveLength(500);
+    expect(new Set(all).size).toBe(500);
     expect(all).not.toContain("day3ChanceOfRain0");
     expect(all).not.toContain("mapView");
   });

@@ -35,6 +35,9 @@ export const KEY = {
   mapViewName: "mapViewName",
   // Minutes east of UTC of the place's clock, which every time in the replies is in.
   utcOffset: "utcOffset",
+  // The place's time zone, kept only where the pass looked it up and it agreed with the
+  // reply: its clock then reads each instant's offset, across a change the night holds.
+  utcZone: "utcZone",
   activity: "activity",
   /** The coordinates of the place last warned of having no marine data; empty after a coast. */
   noMarineWarningFor: "noMarineWarningFor",
