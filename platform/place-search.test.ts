@@ -200,6 +200,17 @@ describe("the search box", () => {
     expect(status()?.hidden).toBe(false);
   });
 
+  test("typing a text with no places says so, and the word goes once places are found", async () => {
+    setUp();
+    reply = json([]);
+    await type("Zzzz");
+    expect(options()).toEqual([]);
+    expect(status()?.textContent).toBe("No places found for “Zzzz”.");
+    reply = json([LISBON]);
+    await type("Lisb");
+    expect(status()?.hidden).toBe(true);
+  });
+
   test.each([
     ["the network fails", () => Promise.reject(new TypeError("offline")), OFFLINE_TEXT],
     [
