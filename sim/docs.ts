@@ -18,6 +18,7 @@ import { coastDistanceKm, isLand } from "./land";
 import { hash32 } from "./noise";
 import { countryName, type Place, placesNear, regionOfPlace } from "./places";
 import type { TideStations } from "./real-tides";
+import { coastFacing, withSeaBreeze } from "./sea-breeze";
 import { tideClock, tideModel, tidesOfDay } from "./tides";
 import { describe, type Sample, sample, sea } from "./world";
 
@@ -72,6 +73,8 @@ interface Where {
   land: boolean;
   inland: boolean;
   clock: CivilClock;
+  /** The way the coast faces out to sea, for its afternoon sea breeze; none inland or offshore. */
+  facing: number | null;
 }
 
 function where(latIn: number, lonIn: number): Where {
@@ -79,7 +82,8 @@ function where(latIn: number, lonIn: number): Where {
   const lon = round2(lonIn);
   const land = isLand(lat, lon);
   const inland = land && coastDistanceKm(lat, lon, INLAND_KM + 5) > INLAND_KM;
-  return { lat, lon, land, inland, clock: civilClock(lat, lon) };
+  const facing = inland ? null : coastFacing(lat, lon, isLand);
+  return { lat, lon, land, inland, clock: civilClock(lat, lon), facing };
 }
 
 /** The place's days from its today, each hour of them sampled at its clock hour. */
@@ -89,9 +93,7 @@ function days(w: Where, now: Date, n: number): Day[] {
   for (let d = 0; d < n; d++) {
     const wallStart = firstLocal + d * DAY;
     const hours: Sample[] = [];
-    for (let h = 0; h < 24; h++) {
-      hours.push(sample(w.lat, w.lon, w.clock.utcOf(wallStart + h * HOUR), w.land));
-    }
+    for (let h = 0; h < 24; h++) hours.push(sampleAt(w, w.clock.utcOf(wallStart + h * HOUR)));
     out.push({
       startUtc: w.clock.utcOf(wallStart),
       endUtc: w.clock.utcOf(wallStart + DAY),
@@ -106,6 +108,12 @@ function days(w: Where, now: Date, n: number): Day[] {
 /** Hours after the day's midnight that its clock reads at the instant. */
 const clockHours = (w: Where, d: Day, utcMs: number) =>
   (w.clock.wallOf(utcMs) - d.wallStart) / HOUR;
+
+/** The weather at a place and time, with its coast's sea breeze. */
+function sampleAt(w: Where, utcMs: number): Sample {
+  const s = sample(w.lat, w.lon, utcMs, w.land);
+  return w.facing === null ? s : withSeaBreeze(s, w.facing, w.lon, utcMs);
+}
 
 function request(w: Where): string {
   return `<request>${e("type", "LatLon")}${e("query", `Lat ${w.lat.toFixed(2)} and Lon ${w.lon.toFixed(2)}`)}</request>`;
@@ -270,7 +278,7 @@ export function weatherDoc(
 ): string {
   const w = where(latIn, lonIn);
   const obsUtc = Math.floor(now.getTime() / HOUR) * HOUR;
-  const cur = sample(w.lat, w.lon, obsUtc, w.land);
+  const cur = sampleAt(w, obsUtc);
   const { desc, icon } = describe(cur.code, cur.day);
   const out: string[] = [XML_HEAD, "<data>", request(w)];
   out.push(
