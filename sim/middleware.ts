@@ -13,7 +13,7 @@ import {
   wordForNumber,
   XML_HEAD,
 } from "./docs";
-import { type Fault, FaultBook, parseFault, type Service } from "./faults";
+import { type Fault, FaultBooks, parseFault, type Service, switchOf } from "./faults";
 import { countryName, regionOfPlace, searchPlaces } from "./places";
 import { sharedTilePool, type TileJob } from "./tile-pool";
 import { legendPng, listedTime, VIEWS, validTile, viewById, viewTimes } from "./tiles";
@@ -279,7 +279,7 @@ function drawn(res: ServerResponse, job: TileJob): void {
 /** The local forecast service as connect-style middleware. */
 export function simMiddleware(options: SimOptions = {}): Middleware {
   const now = options.now ?? (() => new Date());
-  const book = new FaultBook();
+  const books = new FaultBooks();
 
   const forecast = (
     service: Service,
@@ -287,7 +287,7 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
     res: ServerResponse,
     build: () => Reply,
   ) => {
-    const fault = options.faults ? book.take(service) : undefined;
+    const fault = options.faults ? books.of(switchOf(req.headers)).take(service) : undefined;
     if (!fault) return send(res, build());
     if (fault.mode !== "slow") return send(res, spoil(fault, service, build()));
     const timer = setTimeout(() => send(res, build()), fault.delayMs);
@@ -301,6 +301,7 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
     if (!options.faults) return send(res, json(404, { error: "fault control is off" }));
     if (!sameOrigin(req))
       return send(res, json(403, { error: "fault control is same-origin only" }));
+    const book = books.of(switchOf(req.headers));
     if (req.method === "DELETE") {
       book.clear();
       return send(res, json(200, { faults: [] }));
