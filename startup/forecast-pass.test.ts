@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setClock } from "../platform/clock";
 import { holdDialogs, setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
-import { geocodeDoc, marineDoc, WWO_NOT_FOUND, weatherDoc } from "../sim/docs";
+import { geocodeDoc, marineDoc, shortReply, WWO_NOT_FOUND, weatherDoc } from "../sim/docs";
 import { FORECAST_KEY_FAMILIES } from "../store/key-lists";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
 import { quotaStorage } from "../store/quota-storage";
+import { BRIGHTON } from "../tests/support/places";
 import { seedStore, storeContents, storeWrites } from "../tests/support/store-seed";
 import { type HomeView, type PassOutcome, runForecastPass } from "./forecast-pass";
 
@@ -17,7 +18,6 @@ vi.mock("../platform/navigation", () => ({
 }));
 
 const NOW = new Date("2026-12-23T09:00:00Z");
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const INLAND = { latitude: 47.5, longitude: 75.0 };
 const ASKED = ["/premium/v1/marine.ashx", "/premium/v1/weather.ashx", "/maps/api/geocode/xml"];
 
@@ -25,6 +25,16 @@ type Reply = string | { status: number; body: string };
 type Replies = Partial<
   Record<"marine" | "weather" | "geocode", (lat: number, lon: number) => Reply>
 >;
+
+// The pass reads the first days of a reply; smaller documents keep each case quick. Each is
+// made once: they depend on the place only, the clock being fixed.
+const DAYS_READ = 5;
+const made = new Map<string, string>();
+const once = (name: string, make: () => string) => {
+  const doc = made.get(name) ?? make();
+  made.set(name, doc);
+  return doc;
+};
 
 function fetcherFor(replies: Replies = {}) {
   const urls: string[] = [];
@@ -39,11 +49,11 @@ function fetcherFor(replies: Replies = {}) {
         ? "weather"
         : "geocode";
     const normal = {
-      marine: () => marineDoc(lat, lon, NOW),
+      marine: () => shortReply(marineDoc(lat, lon, NOW), DAYS_READ),
       weather: () => weatherDoc(lat, lon, NOW),
       geocode: () => geocodeDoc(lat, lon),
     }[name];
-    const reply = replies[name]?.(lat, lon) ?? normal();
+    const reply = replies[name]?.(lat, lon) ?? once(`${name} ${lat},${lon}`, normal);
     return typeof reply === "string"
       ? new Response(reply, { status: 200 })
       : new Response(reply.body, { status: reply.status });

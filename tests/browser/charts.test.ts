@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import {
   coverGone,
   pagesDrawn,
@@ -12,7 +13,6 @@ import {
 } from "./chromium";
 import { routeTides, type Tide } from "./known-tides";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const phones = usePhones();
 
 // Four days: semidiurnal, a day of three, and tides at both ends of a day.

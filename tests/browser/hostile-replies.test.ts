@@ -8,6 +8,7 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { afterAll, describe, expect, inject, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import { buildPages } from "./build-pages";
 import {
   coverGone,
@@ -20,7 +21,6 @@ import {
   usePhones,
 } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const LISBON = { coordinates: "38.72,-9.14", lat: "38.72", long: "-9.14" };
 const TIMEOUT_MS = Number(inject("buildSettings").VITE_REQUEST_TIMEOUT_MS);
 const KEYS = [inject("buildSettings").VITE_WEATHER_KEY, inject("buildSettings").VITE_GEOCODE_KEY];
