@@ -24,7 +24,7 @@ import {
 } from "../../store/local-store";
 import { storeContents } from "../support/store-seed";
 import { HOSTILE_SHAPES, mutate, type Reply, seededRng } from "./mutations";
-import { ALL_SHARDS, SHARDS } from "./shards";
+import { ALL_SHARDS, SHARDS, SHARE } from "./shards";
 import { freshParser, markValid } from "./xml-cache";
 
 // The places cover a coast with tides, a coast elsewhere, a diurnal coast, the inland
@@ -169,7 +169,7 @@ async function runShard(
   kind: RequestName,
   shard: number,
 ): Promise<{ figures: Figures; faults: string[] }> {
-  const count = Math.ceil(PER_KIND / SHARDS[kind]);
+  const count = Math.ceil((PER_KIND * SHARE[kind]) / SHARDS[kind]);
   const rng = seededRng(0x5eed + shard * 7919 + kind.length * 104_729);
   const f: Figures = {
     kind,
