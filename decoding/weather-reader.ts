@@ -36,6 +36,7 @@ import {
   valueReader,
   type Write,
 } from "./reading";
+import { readSky } from "./sky-reader";
 import { bareTemperature, GUST, temperature, type Units, windSpeed } from "./units";
 
 export interface CurrentAndRain {
@@ -147,13 +148,18 @@ export function readSlotsFromMarineDoc(marineDoc: Document, units: Units): Forec
     d,
     ...readFollowingDay(read, units, readings, d),
   }));
+  const sky = readSky(marineDoc);
   const days = Object.fromEntries(following.map((f) => [f.d, f.summary])) as Record<
     ForecastDay,
     DaySummary
   >;
   return {
     kind: "forecast",
-    writes: [...windWrites(read, readings, 0), ...following.flatMap((f) => f.writes)],
+    writes: [
+      ...windWrites(read, readings, 0),
+      ...following.flatMap((f) => f.writes),
+      ...sky.writes,
+    ],
     weather: {
       todayTemps: today.temp,
       todayCodes: today.code,
@@ -162,6 +168,6 @@ export function readSlotsFromMarineDoc(marineDoc: Document, units: Units): Forec
       todaySunset,
       days,
     },
-    gaps: read.gaps,
+    gaps: [...read.gaps, ...sky.gaps],
   };
 }

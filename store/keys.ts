@@ -1,10 +1,12 @@
 import type { LimitKeyName } from "./activities";
 import type {
+  ChartDay,
   DayIndex,
   EntryHour,
   FavouriteNumber,
   ForecastDay,
   RainDay,
+  SkyDay,
   SlotHour,
   TideNumber,
 } from "./families";
@@ -48,18 +50,25 @@ export const slotTempKey = (d: ForecastDay, h: SlotHour) => `day${d}TempC${h}Val
 export const weatherCodeKey = (d: ForecastDay, h: SlotHour) => `day${d}WeatherCode${h}` as const;
 export const maxTempKey = (d: ForecastDay) => `day${d}MaxTempVal` as const;
 export const minTempKey = (d: ForecastDay) => `day${d}MinTempVal` as const;
-export const sunriseKey = (d: ForecastDay) => `day${d}sunrise` as const;
-export const sunsetKey = (d: ForecastDay) => `day${d}sunset` as const;
-export const dateKey = (d: ForecastDay) => `day${d}Date` as const;
+export const sunriseKey = (d: ChartDay) => `day${d}sunrise` as const;
+export const sunsetKey = (d: ChartDay) => `day${d}sunset` as const;
+export const dateKey = (d: ChartDay) => `day${d}Date` as const;
 export const dayNameKey = (d: ForecastDay) => `day${d}Day` as const;
 export const waveHeightKey = (d: DayIndex, h: EntryHour) => `day${d}WaveHeight${h}Val` as const;
 export const swellHeightKey = (d: DayIndex, h: EntryHour) => `day${d}SwellHeight${h}Val` as const;
 export const swellDirKey = (d: DayIndex, h: EntryHour) => `day${d}SwellDir${h}Val` as const;
 export const swellPerKey = (d: DayIndex, h: EntryHour) => `day${d}SwellPer${h}Val` as const;
 export const waterTempKey = (d: DayIndex, h: EntryHour) => `day${d}WaterTemp${h}Val` as const;
-export const tideTypeKey = (d: ForecastDay, i: TideNumber) => `day${d}TideType${i}` as const;
-export const tideTimeKey = (d: ForecastDay, i: TideNumber) => `day${d}TideTime${i}` as const;
-export const tideHeightKey = (d: ForecastDay, i: TideNumber) => `day${d}TideHeight${i}` as const;
+export const tideTypeKey = (d: ChartDay, i: TideNumber) => `day${d}TideType${i}` as const;
+export const tideTimeKey = (d: ChartDay, i: TideNumber) => `day${d}TideTime${i}` as const;
+export const tideHeightKey = (d: ChartDay, i: TideNumber) => `day${d}TideHeight${i}` as const;
+// The moon's texts as sent ("Waxing Gibbous", "80", "07:11 PM" or "No moonrise"), and the
+// day's highest UV index of its three-hourly entries.
+export const moonPhaseKey = (d: SkyDay) => `day${d}MoonPhase` as const;
+export const moonIlluminationKey = (d: SkyDay) => `day${d}MoonIllumination` as const;
+export const moonriseKey = (d: SkyDay) => `day${d}moonrise` as const;
+export const moonsetKey = (d: SkyDay) => `day${d}moonset` as const;
+export const uvIndexKey = (d: SkyDay) => `day${d}UvIndex` as const;
 export const favouritePlaceKey = (n: FavouriteNumber) => `favourite${n}` as const;
 export const favouriteCoordsKey = (n: FavouriteNumber) => `favourite${n}COORDS` as const;
 export const favouriteNameKey = (n: FavouriteNumber) => `favourite${n}Name` as const;
@@ -110,6 +119,11 @@ const KEY_BUILDERS = [
   tideTypeKey,
   tideTimeKey,
   tideHeightKey,
+  moonPhaseKey,
+  moonIlluminationKey,
+  moonriseKey,
+  moonsetKey,
+  uvIndexKey,
   favouritePlaceKey,
   favouriteCoordsKey,
   favouriteNameKey,
