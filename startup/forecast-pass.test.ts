@@ -4,6 +4,7 @@ import { setClock } from "../platform/clock";
 import { holdDialogs, setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
 import { geocodeDoc, marineDoc, shortReply, WWO_NOT_FOUND, weatherDoc } from "../sim/docs";
+import { HOSTILE_REPLIES } from "../sim/hostile";
 import { FORECAST_KEY_FAMILIES } from "../store/key-lists";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
 import { quotaStorage } from "../store/quota-storage";
@@ -267,8 +268,31 @@ describe("the place's clock is kept with the pass", () => {
 
 const NOT_A_FORECAST = (what: string) =>
   `Orvane - Weather could not load ${what}: the reply held no forecast. If this network asks you to sign in, please do so, then try again.`;
-const PORTAL_PAGE =
-  '<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"><head><title>Sign in</title></head><body><form><p>Free Wi-Fi</p></form></body></html>';
+// What the Retry dialog asks of the person, after the reason.
+const AFTER_REASON: Record<string, string> = {
+  "the service is unavailable": "Please try again later.",
+  "the reply was far larger than a forecast": "Please try again later.",
+  "the reply held no forecast":
+    "If this network asks you to sign in, please do so, then try again.",
+};
+const FORECAST_NAME = { marine: "the marine forecast", weather: "the local weather forecast" };
+// Every reply that is no forecast, from the one table, in place of either forecast reply.
+const HOSTILE_FAILURES = HOSTILE_REPLIES.flatMap((h) =>
+  (["marine", "weather"] as const).flatMap((r): [string, Replies, string][] => {
+    const reason = h.reasons[r];
+    const after = reason === null ? undefined : AFTER_REASON[reason];
+    if (after === undefined) return [];
+    const doc = (a: number, b: number) =>
+      r === "marine" ? marineDoc(a, b, NOW) : weatherDoc(a, b, NOW);
+    return [
+      [
+        `the ${r} reply is ${h.name}`,
+        { [r]: (a: number, b: number) => h.body(doc(a, b)) },
+        `Orvane - Weather could not load ${FORECAST_NAME[r]}: ${reason}. ${after}`,
+      ],
+    ];
+  }),
+);
 
 const offline = () => {
   throw new TypeError("Failed to fetch");
@@ -296,11 +320,6 @@ const FAILURES: Array<[string, Replies, string]> = [
     "Orvane - Weather could not load the local weather forecast: the service is unavailable. Please try again later.",
   ],
   [
-    "the weather reply is an empty document",
-    { weather: () => "<data></data>" },
-    NOT_A_FORECAST("the local weather forecast"),
-  ],
-  [
     "the weather reply has current conditions but no hourly entries",
     {
       weather: (a: number, b: number) =>
@@ -308,29 +327,7 @@ const FAILURES: Array<[string, Replies, string]> = [
     },
     NOT_A_FORECAST("the local weather forecast"),
   ],
-  [
-    "the marine reply's days hold no hourly entries",
-    { marine: () => "<data><weather/></data>" },
-    NOT_A_FORECAST("the marine forecast"),
-  ],
-  ...(["marine", "weather"] as const).map((r): [string, Replies, string] => [
-    `the ${r} reply is a portal's well-formed page`,
-    { [r]: () => PORTAL_PAGE },
-    NOT_A_FORECAST(r === "marine" ? "the marine forecast" : "the local weather forecast"),
-  ]),
-  [
-    "the marine reply is a megabyte of CDATA openers",
-    { marine: () => `<data>${"<![CDATA[".repeat(120_000)}` },
-    "Orvane - Weather could not load the marine forecast: the service is unavailable. Please try again later.",
-  ],
-  [
-    "the weather reply is past the size bound",
-    {
-      weather: (a: number, b: number) =>
-        weatherDoc(a, b, NOW).replace("<data>", `<data>${" ".repeat(6_000_000)}`),
-    },
-    "Orvane - Weather could not load the local weather forecast: the reply was far larger than a forecast. Please try again later.",
-  ],
+  ...HOSTILE_FAILURES,
   [
     "the service knows no such place",
     { weather: () => ({ status: 400, body: WWO_NOT_FOUND }) },
