@@ -98,12 +98,13 @@ function readSlots(read: ValueReader, readings: SlotReadings, d: DayIndex): DayS
   };
 }
 
-/** The wind of all eight entries of the day, the hours between the slots included. */
+/** The wind and weather of all eight entries of the day, the hours between the slots included. */
 function windWrites(read: ValueReader, readings: SlotReadings, d: DayIndex): Write[] {
   const families = [
     [windDirKey, readings.windDir],
     [windSpeedKey, readings.windSpeed],
     [windGustKey, readings.windGust],
+    [weatherCodeKey, readings.code],
   ] as const;
   return families.flatMap(([key, reading]) =>
     ENTRY_HOURS.map((h): Write => [key(d, h), read.at(reading, entryIndex(d, h))]),
@@ -124,7 +125,6 @@ function readFollowingDay(
   const writes: Write[] = [
     ...windWrites(read, readings, d),
     ...slotWrites((h) => slotTempKey(d, h), slots.temp),
-    ...slotWrites((h) => weatherCodeKey(d, h), slots.code),
     [maxTempKey(d), max],
     [minTempKey(d), min],
     [sunriseKey(d), read.at(asSent("sunrise"), d)],

@@ -30,7 +30,7 @@ import {
 import type { LocalStore } from "../store/local-store";
 import { atSeaCard } from "./at-sea-now";
 import { forecastDayName } from "./day-names";
-import { bestTimesToday, firstWindowText, storedDay, today, windowsFor } from "./go-times";
+import { bestTimesToday, bestWindowText, storedDay, today, windowsFor } from "./go-times";
 import { dayRowIds, openDay, showTodayPage } from "./home-markup";
 import { lastSeaDay, seaDay } from "./sea-day";
 import { showPicture } from "./show-picture";
@@ -325,7 +325,7 @@ export function overviewGoTimes(
 }
 
 /**
- * Each Forecast row's first window. A page not built yet is left to its own drawing, which
+ * Each Forecast row's best window, or why it has none. A page not built yet is left to its own drawing, which
  * reads the chosen activity then.
  */
 export function forecastGoTimes(
@@ -341,7 +341,7 @@ export function forecastGoTimes(
     if (!row) continue;
     cell.append(
       element("span", { className: "visually-hidden", text: "Best time: " }),
-      firstWindowText(row),
+      bestWindowText(row),
     );
   }
 }

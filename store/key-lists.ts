@@ -26,6 +26,7 @@ import {
   dateKey,
   dayNameKey,
   favouriteCoordsKey,
+  favouriteFacingKey,
   favouriteNameKey,
   favouritePlaceKey,
   KEY,
@@ -84,8 +85,8 @@ export const FORECAST_KEY_FAMILIES: Record<string, readonly StoreKey[]> = {
   windDir: dayEntries(windDirKey),
   windSpeed: dayEntries(windSpeedKey),
   windGust: dayEntries(windGustKey),
+  weatherCode: dayEntries(weatherCodeKey),
   slotTemp: daySlots(FORECAST_DAYS, slotTempKey),
-  weatherCode: daySlots(FORECAST_DAYS, weatherCodeKey),
   maxTemp: perDay(maxTempKey),
   minTemp: perDay(minTempKey),
   sunrise: perChartDay(sunriseKey),
@@ -113,6 +114,9 @@ export const FAVOURITE_KEYS: readonly StoreKey[] = FAVOURITE_NUMBERS.flatMap((n)
   favouriteCoordsKey(n),
 ]);
 
+/** The way each favourite's shore faces, absent until suggested or set. */
+export const FAVOURITE_FACING_KEYS: readonly StoreKey[] = FAVOURITE_NUMBERS.map(favouriteFacingKey);
+
 /** Keys the app reads but no screen writes. */
 export const READ_ONLY_KEYS: readonly SingleKey[] = [KEY.mapView, KEY.mapViewName];
 
@@ -138,6 +142,7 @@ export function allWrittenKeys(): string[] {
   return [
     ...WRITTEN_SINGLE_KEYS,
     ...FAVOURITE_KEYS,
+    ...FAVOURITE_FACING_KEYS,
     ...ACTIVITY_LIMIT_KEYS,
     ...Object.values(FORECAST_KEY_FAMILIES).flat(),
     ...LAST_FORECAST_KEYS,

@@ -17,7 +17,7 @@ describe("key schema", () => {
     ["windSpeed", 32, "day0WindSpeed0", "day3WindSpeed21"],
     ["windGust", 32, "day0WindGust0", "day3WindGust21"],
     ["slotTemp", 18, "day1TempC0Val", "day3TempC21Val"],
-    ["weatherCode", 18, "day1WeatherCode0", "day3WeatherCode21"],
+    ["weatherCode", 32, "day0WeatherCode0", "day3WeatherCode21"],
     ["maxTemp", 3, "day1MaxTempVal", "day3MaxTempVal"],
     ["minTemp", 3, "day1MinTempVal", "day3MinTempVal"],
     ["sunrise", 4, "day1sunrise", "day4sunrise"],
@@ -44,12 +44,13 @@ describe("key schema", () => {
     expect(keys.at(-1)).toBe(last);
   });
 
-  // The wind and sea families hold all eight entries a day: 32 keys each. The tides, date and sun
-  // times go on to the reply's fifth day, the moon and UV cover today too.
-  test("404 forecast keys, 16 single keys, 15 favourite keys, 14 activity limits, 49 of the last forecast: 498 in all", () => {
-    expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(404);
-    expect(WRITTEN_SINGLE_KEYS).toHaveLength(16);
-    expect(ACTIVITY_LIMIT_KEYS).toHaveLength(14);
+  // The wind, condition-code and sea families hold all eight entries a day: 32 keys each. The
+  // tides, date and sun times go on to the reply's fifth day, the moon and UV cover today too.
+  test("418 forecast keys, 18 single keys, 15 favourite keys and 5 facings, 22 activity limits, 49 of the last forecast: 527 in all", () => {
+    expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(418);
+    expect(WRITTEN_SINGLE_KEYS).toHaveLength(18);
+    expect(ACTIVITY_LIMIT_KEYS).toHaveLength(22);
+    expect(ACTIVITY_LIMIT_KEYS).toContain("surfOffshoreWindMax");
     expect(ACTIVITY_LIMIT_KEYS).toContain("surfSwellMin");
     expect(ACTIVITY_LIMIT_KEYS).toContain("fishHighWaterMax");
     expect(FAVOURITE_KEYS).toEqual([
@@ -63,8 +64,8 @@ describe("key schema", () => {
     expect(LAST_FORECAST_KEYS).toContain("lastTodayTemp21");
     expect(LAST_FORECAST_KEYS.at(-1)).toBe("lastTideHeight3");
     const all = allWrittenKeys();
-    expect(all).toHaveLength(498);
-    expect(new Set(all).size).toBe(498);
+    expect(all).toHaveLength(527);
+    expect(new Set(all).size).toBe(527);
     expect(all).not.toContain("day3ChanceOfRain0");
     expect(all).not.toContain("mapView");
   });

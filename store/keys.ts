@@ -34,20 +34,24 @@ export const KEY = {
   // Minutes east of UTC of the place's clock, which every time in the replies is in.
   utcOffset: "utcOffset",
   activity: "activity",
+  /** Degrees the shore of the place shown faces out to sea; empty inland or until known. */
+  shoreFacing: "shoreFacing",
+  /** The coordinates that facing belongs to: another place's facing is never taken. */
+  shoreFacingPlace: "shoreFacingPlace",
   /** The coordinates of the place last warned of having no marine data; empty after a coast. */
   noMarineWarningFor: "noMarineWarningFor",
 } as const;
 export type SingleKey = (typeof KEY)[keyof typeof KEY];
 
 export const chanceOfRainKey = (d: RainDay, h: SlotHour) => `day${d}ChanceOfRain${h}` as const;
-// The wind and sea families hold all eight three-hourly entries of a day, hours 3 and 18
+// The wind, condition-code and sea families hold all eight three-hourly entries of a day, hours 3 and 18
 // under the same names as the slot hours.
 export const windDirKey = (d: DayIndex, h: EntryHour) => `day${d}WindDir${h}Val` as const;
 export const windSpeedKey = (d: DayIndex, h: EntryHour) => `day${d}WindSpeed${h}` as const;
 export const windGustKey = (d: DayIndex, h: EntryHour) => `day${d}WindGust${h}` as const;
+export const weatherCodeKey = (d: DayIndex, h: EntryHour) => `day${d}WeatherCode${h}` as const;
 // The key keeps "TempC" whichever unit the value carries.
 export const slotTempKey = (d: ForecastDay, h: SlotHour) => `day${d}TempC${h}Val` as const;
-export const weatherCodeKey = (d: ForecastDay, h: SlotHour) => `day${d}WeatherCode${h}` as const;
 export const maxTempKey = (d: ForecastDay) => `day${d}MaxTempVal` as const;
 export const minTempKey = (d: ForecastDay) => `day${d}MinTempVal` as const;
 export const sunriseKey = (d: ChartDay) => `day${d}sunrise` as const;
@@ -72,6 +76,7 @@ export const uvIndexKey = (d: SkyDay) => `day${d}UvIndex` as const;
 export const favouritePlaceKey = (n: FavouriteNumber) => `favourite${n}` as const;
 export const favouriteCoordsKey = (n: FavouriteNumber) => `favourite${n}COORDS` as const;
 export const favouriteNameKey = (n: FavouriteNumber) => `favourite${n}Name` as const;
+export const favouriteFacingKey = (n: FavouriteNumber) => `favourite${n}Facing` as const;
 
 // The last forecast that rendered, as the home screen showed it, so that it can be drawn
 // again, labelled with its time, when a later pass cannot finish. Its numbered families are
@@ -127,6 +132,7 @@ const KEY_BUILDERS = [
   favouritePlaceKey,
   favouriteCoordsKey,
   favouriteNameKey,
+  favouriteFacingKey,
 ] as const;
 
 /** Every key the app stores under: a misspelt one does not compile. */
