@@ -27,6 +27,7 @@ import {
   replyBody,
   weatherRequest,
 } from "../services/requests";
+import { settings } from "../services/settings";
 import type { SlotHour } from "../store/families";
 import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
@@ -58,7 +59,7 @@ export interface HomeView {
 export type PassOutcome = "rendered" | "no forecast" | "failed" | "cancelled";
 
 /** How long the cover waits on the service before it says so. */
-export const WAITING_MS = 4000;
+export const WAITING_MS = settings.waitingLineMs;
 
 export interface PassDeps {
   store: LocalStore;

@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { FORECAST_DAYS, SLOT_HOURS } from "../../store/families";
+import { BRIGHTON, SAHARA } from "../support/places";
 import {
   coverGone,
   dialogSettled,
@@ -12,9 +13,6 @@ import {
   storeOf,
   usePhones,
 } from "./chromium";
-
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
-const SAHARA = { latitude: 23, longitude: 12 };
 
 const NO_MARINE =
   "There is no marine weather data avalable for this location sorry... Please select another location or continue without marine data.";

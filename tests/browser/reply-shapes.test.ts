@@ -6,6 +6,7 @@ import { beforeAll, expect, test } from "vitest";
 import { marineDoc } from "../../sim/docs";
 import { loadTideStations, type TideStations } from "../../sim/real-tides";
 import { TIDE_NUMBERS } from "../../store/families";
+import { PENSACOLA } from "../support/places";
 import {
   coverGone,
   dialogSettled,
@@ -16,7 +17,6 @@ import {
   usePhones,
 } from "./chromium";
 
-const PENSACOLA = { latitude: 30.35, longitude: -87.25 };
 // Coasts around the world, so that on any date some of them have a day of three tides in
 // the next three days (at least 3 of these, every day of the coming year).
 const COASTS = [

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../../scripts/system-chromium";
+import { BRIGHTON } from "../support/places";
 import { dialogSettled, pageDots, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const DRAG_MESSAGE = "Currently dragging marker...";
 const LOADING_MESSAGE = "Loading Location...";
 
