@@ -2,6 +2,7 @@
 // for the chosen activity, then the week's tides.
 import { parseClock } from "../decoding/clock-text";
 import { conditionPicture } from "../decoding/pictures";
+import { allDaySun } from "../decoding/polar-sun";
 import { turningPoints } from "../decoding/tide-heights";
 import { outsideLink } from "../platform/browser";
 import { element, iconButton, picture } from "../platform/dom";
@@ -81,7 +82,9 @@ function dayRow(
       row.classList.toggle("day-row-missing", missing);
       if (missing) maxMin.textContent = NO_DAY_TEXT;
       else setMarkup(maxMin, html`<b>${shownValue(max)}</b>/${shownValue(min)}`);
-      setPicture(conditions, missing ? null : conditionPicture(code9, "home"));
+      // A day of polar night has the night's picture.
+      const polarNight = allDaySun(day.sunrise) === "down";
+      setPicture(conditions, missing ? null : conditionPicture(code9, "home", polarNight));
       const found = day.go && windowsFor(store, day.go);
       window.replaceChildren(
         ...(found

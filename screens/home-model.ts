@@ -19,6 +19,7 @@ import {
 import type { LocalStore } from "../store/local-store";
 import { minuteOfDay, weekdayOf } from "../store/time-text";
 import { atSeaNow } from "./at-sea-now";
+import { otherClock } from "./clock-labels";
 import { forecastDayName } from "./day-names";
 import { today as goToday, storedDay } from "./go-times";
 import { tideNowWords, todayUvWords, type WeekSkyDay, weekSkyDays } from "./home-sky";
@@ -122,6 +123,8 @@ export interface ShownForecast {
   timeUnknown: boolean;
   /** The phone had no connection when the model was built. */
   offline: boolean;
+  /** The place's offset where its clock reads differently from the phone's; else none. */
+  otherClock?: number;
 }
 
 /** A model with a forecast to show. */
@@ -226,5 +229,6 @@ export function homeModel(
     passTime: last.passTime,
     timeUnknown: last.timeUnknown === true,
     offline,
+    otherClock: otherClock(store, at, "last"),
   };
 }

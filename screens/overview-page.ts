@@ -6,6 +6,7 @@ import {
   isNight,
   temperatureBackground,
 } from "../decoding/pictures";
+import { allDaySun } from "../decoding/polar-sun";
 import { element, iconButton, picture, textButton } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
 import { openScreen, reloadScreen } from "../platform/navigation";
@@ -115,8 +116,10 @@ function sunCard(): Widget & { sun: HTMLElement } {
       sunset,
     ]),
     update({ weather: w }) {
+      // A day the sun stays up or down says so once, in place of both times.
+      const polar = allDaySun(w.todaySunrise) !== undefined;
       sunrise.textContent = shownValue(w.todaySunrise);
-      sunset.textContent = shownValue(w.todaySunset);
+      sunset.textContent = polar ? "" : shownValue(w.todaySunset);
     },
   };
 }

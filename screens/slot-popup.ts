@@ -2,6 +2,7 @@ import { showDialog } from "../platform/dialog";
 import { html, joinMarkup } from "../platform/markup";
 import type { DayIndex, SlotHour } from "../store/families";
 import type { LocalStore } from "../store/local-store";
+import { popupClockLine } from "./clock-labels";
 import { shownValue } from "./shown-values";
 import { type StoredEntry, storedForecast } from "./stored-forecast";
 
@@ -26,6 +27,6 @@ export function showSlotPopup(store: LocalStore, d: DayIndex, h: SlotHour, title
   );
   showDialog({
     title: html`<small>${title}</small>`,
-    text: html`<dl class="popup-list">${joinMarkup(lines, html``)}</dl>`,
+    text: html`${popupClockLine(store)}<dl class="popup-list">${joinMarkup(lines, html``)}</dl>`,
   });
 }

@@ -2,6 +2,7 @@ import { showDialog } from "../platform/dialog";
 import { html, joinMarkup } from "../platform/markup";
 import type { ForecastDay } from "../store/families";
 import type { LocalStore } from "../store/local-store";
+import { popupClockLine } from "./clock-labels";
 import { isMissing, shownValue } from "./shown-values";
 import { storedForecast } from "./stored-forecast";
 
@@ -18,6 +19,6 @@ export function showTidePopup(store: LocalStore, d: ForecastDay): void {
   const day = forecast.dayName(d);
   showDialog({
     title: isMissing(day) ? html`<small>Tides</small>` : html`<small>${day}'s Tides</small>`,
-    text: lines.length > 0 ? joinMarkup(lines, html`<br>`) : html`${NO_TIDES_LINE}`,
+    text: html`${popupClockLine(store)}${lines.length > 0 ? joinMarkup(lines, html`<br>`) : NO_TIDES_LINE}`,
   });
 }

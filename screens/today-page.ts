@@ -3,6 +3,7 @@ import { conditionPicture, isNight } from "../decoding/pictures";
 import { element } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
 import { lastUpdatedText } from "../store/time-text";
+import { placeClockLine, showPlaceClock, YOUR_TIME } from "./clock-labels";
 import { ageText } from "./home-notice";
 import { todayUv } from "./home-sky";
 import { allOf, type HomeActions, type HomePage, type Widget } from "./home-widget";
@@ -17,8 +18,10 @@ function ageLine(): Widget & { line: HTMLElement } {
   return {
     line,
     update(m) {
+      // The pass's time is the phone's: said so where the place's clock differs.
+      const whose = m.otherClock === undefined ? "" : YOUR_TIME;
       if (m.state === "not updated") line.textContent = ageText(m);
-      else setMarkup(line, html`<b>Last updated: </b>${lastUpdatedText(m.passTime)}`);
+      else setMarkup(line, html`<b>Last updated: </b>${lastUpdatedText(m.passTime)}${whose}`);
     },
   };
 }
@@ -55,13 +58,16 @@ export function todayPage(actions: HomeActions): HomePage {
   const slots = slotsCard(actions);
   const sea = seaCard();
   const uv = todayUv();
+  const clock = placeClockLine("todayClock");
+  const clockCard: Widget = { update: (m) => showPlaceClock(clock, m.otherClock) };
   const page = element("section", { id: "todayPage", className: "page today" }, [
     element("h2", { text: "Today" }),
+    clock,
     age.line,
     slots.rows,
     uv.element,
     sea.sea,
   ]);
   const uvCard: Widget = { update: (m) => uv.update(m.uv) };
-  return { page, ...allOf([age, slots, uvCard, sea]) };
+  return { page, ...allOf([clockCard, age, slots, uvCard, sea]) };
 }

@@ -2,7 +2,7 @@ import { type DialogRequest, FAILURE_TITLE, NO_WEATHER_DIALOG } from "../decodin
 import { StructureError } from "../decoding/errors";
 import type { LocalWeather } from "../decoding/local-weather";
 import { readMarineData } from "../decoding/marine-reader";
-import { placeOffset, sunDays } from "../decoding/place-offset";
+import { placeOffset, sunDays, zoneAgrees, zoneNeeded } from "../decoding/place-offset";
 import type { Write } from "../decoding/reading";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
@@ -11,6 +11,7 @@ import { now } from "../platform/clock";
 import { showDialog } from "../platform/dialog";
 import { log } from "../platform/log";
 import { openScreen, reloadScreen } from "../platform/navigation";
+import { placeZone } from "../platform/place-zone";
 import type { PositionFix } from "../platform/position";
 import { taskTurn } from "../platform/tasks";
 import { parseCoordinates } from "../services/coordinates";
@@ -26,6 +27,7 @@ import {
   replyBody,
   weatherRequest,
 } from "../services/requests";
+import { settings } from "../services/settings";
 import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chooseLocation, type LocationChoice } from "./choose-location";
@@ -57,7 +59,7 @@ export interface HomeView {
 export type PassOutcome = "rendered" | "no forecast" | "failed" | "cancelled";
 
 /** How long the cover waits on the service before it says so. */
-export const WAITING_MS = 4000;
+export const WAITING_MS = settings.waitingLineMs;
 
 export interface PassDeps {
   store: LocalStore;
@@ -163,14 +165,25 @@ async function placeNameOf(reply: Promise<ReceivedReply>, coordinates: string): 
 }
 
 /**
- * The place's clock, from the sun times of whichever reply has days; a pass with no
+ * The place's clock, from the sun times of whichever reply has days, or from its zone
+ * where they cannot tell; the zone is kept where it agreed with the reply. A pass with no
  * coordinates to read a longitude from keeps none, and the screens keep the phone's.
  */
-function offsetWrites(coordinates: string, docs: readonly Document[], at: Date): Write[] {
-  const lon = parseCoordinates(coordinates)?.lon;
-  if (lon === undefined) return [];
+async function offsetWrites(
+  coordinates: string,
+  docs: readonly Document[],
+  at: Date,
+): Promise<Write[]> {
+  const place = parseCoordinates(coordinates);
+  if (place === undefined) return [];
   const days = docs.map(sunDays).find((d) => d.length > 0) ?? [];
-  return [[KEY.utcOffset, String(placeOffset(days, lon, at))]];
+  const zone = zoneNeeded(days, place.lon, at) ? await placeZone(place.lat, place.lon) : undefined;
+  const agreed = zone !== undefined && zoneAgrees(days, place.lon, at, zone.offsetAt);
+  const offset = agreed ? zone.offsetAt(at.getTime()) : placeOffset(days, place.lon, at);
+  return [
+    [KEY.utcOffset, String(offset)],
+    [KEY.utcZone, agreed ? zone.zone : ""],
+  ];
 }
 
 /** The debug line of a pass whose replies lacked values: stored as "...", shown as none. */
@@ -226,9 +239,10 @@ function failureText(error: unknown): string {
 
 /** Every reply of a pass, read and decoded. */
 interface Received {
-  marineDoc: Document;
-  weatherDoc: Document;
   place: string;
+  /** When the replies were in, and the place's clock then. */
+  passTime: Date;
+  offset: Write[];
   slots: Extract<ReturnType<typeof readSlotsFromMarineDoc>, { kind: "forecast" }>;
   current: ReturnType<typeof readCurrentAndRain>;
   marine: ReturnType<typeof readMarineData>;
@@ -254,7 +268,8 @@ async function receive(
   const weatherDocIn = weatherIn.then(documentOf);
   const marineRead = outcome(marineDocIn);
   const weatherRead = outcome(weatherDocIn);
-  const slotsRead = decoded(marineDocIn, (doc) => readSlotsFromMarineDoc(doc, units));
+  const lat = parseCoordinates(coordinates)?.lat;
+  const slotsRead = decoded(marineDocIn, (doc) => readSlotsFromMarineDoc(doc, units, lat));
   const marineDataRead = decoded(marineDocIn, (doc) => readMarineData(doc, units));
   const currentRead = decoded(weatherDocIn, (doc) => readCurrentAndRain(doc, units));
   const placeRead = placeNameOf(geocodeIn, coordinates);
@@ -270,7 +285,9 @@ async function receive(
   if (slots.kind === "noWeather") return "no weather";
   const current = unwrapped(await currentRead);
   const marine = unwrapped(await marineDataRead);
-  return { marineDoc, weatherDoc, place, slots, current, marine };
+  const passTime = now();
+  const offset = await offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
+  return { place, slots, current, marine, passTime, offset };
 }
 
 /** What the pass stores, all at once, and the no-marine warning it may give. */
@@ -281,9 +298,7 @@ function decide(
   r: Received,
 ): { writes: Write[]; marineDialog?: DialogRequest } {
   const { coordinates } = choice;
-  const { current, marine, slots, place } = r;
-  const passTime = now();
-  const offset = offsetWrites(coordinates, [r.marineDoc, r.weatherDoc], passTime);
+  const { current, marine, slots, place, passTime, offset } = r;
   const weather: LocalWeather = { ...current.current, ...slots.weather };
   const last = lastForecastWrites({
     passTime,

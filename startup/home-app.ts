@@ -6,6 +6,7 @@ import { now } from "../platform/clock";
 import { onDeviceReady } from "../platform/device-ready";
 import { holdDialogs, showDialog } from "../platform/dialog";
 import { type PositionRequest, takeEarlyPosition } from "../platform/early-position";
+import { log } from "../platform/log";
 import { openedByReturn, reloadScreen } from "../platform/navigation";
 import { keepAppOffline } from "../platform/offline";
 import { everyMinute, onReturn } from "../platform/on-return";
@@ -16,12 +17,22 @@ import {
   REQUEST_MARK,
   requestPosition,
 } from "../platform/position";
+import { coordinatesLabel } from "../services/place-name";
 import { settings } from "../services/settings";
 import { applyFirstRunDefaults } from "../store/first-run";
+import { KEY } from "../store/keys";
+import type { LocalStore } from "../store/local-store";
 import type { HomeScreen, HomeStart } from "./app";
-import { hasActiveLocation, hasStoredFix, resetLocation, storeFix } from "./choose-location";
+import {
+  fallsBackToLastFix,
+  hasActiveLocation,
+  hasStoredFix,
+  resetLocation,
+  storeFix,
+} from "./choose-location";
 import { POSITION_NOT_AVAILABLE, positionFailureText } from "./failure-texts";
 import { type PassOutcome, showStored } from "./forecast-pass";
+import { lastPositionText } from "./last-position-text";
 import { passPlan, STALE_MS, wantsPass } from "./pass-plan";
 
 const AD_UNITS = {
@@ -136,7 +147,10 @@ export function startHomeApp(start: HomeStart): HomeApp {
       (failure) => {
         // A stored place needs no fix: the dialog is for a phone with nothing to forecast.
         if (hasActiveLocation(store)) {
-          void forecast(undefined).finally(afterPass);
+          const fellBack = fallsBackToLastFix(store);
+          const passed = forecast(undefined);
+          void passed.finally(afterPass);
+          if (fellBack) void passed.then((outcome) => sayLastPosition(store, outcome));
           return;
         }
         app.onError(failure);
@@ -202,4 +216,14 @@ export function startHomeApp(start: HomeStart): HomeApp {
   if (early) startHome(early);
   else onDeviceReady(() => app.onDeviceReady());
   return app;
+}
+
+/** The info button asked for a new position and none came: the pass shows the last one, and says so. */
+async function sayLastPosition(store: LocalStore, outcome: PassOutcome): Promise<void> {
+  if (outcome !== "rendered") return;
+  const place = store.get(KEY.savedLocation) ?? coordinatesLabel(store.get(KEY.coordinates) ?? "");
+  const text = lastPositionText(place, store.get(KEY.userFixTime), now());
+  log(text);
+  const toast = await import("../device/toast").catch(() => undefined);
+  toast?.longToast(text);
 }

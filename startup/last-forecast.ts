@@ -215,8 +215,11 @@ export interface LastForecastNow {
 export function lastForecastAt(store: LocalStore, at: Date): LastForecastNow | undefined {
   const last = readLastForecast(store);
   if (!last) return undefined;
-  const offset = storedOffset(store, "last");
-  const onPlaceClock = (t: Date) => (offset === undefined ? t : clockAt(t, offset));
+  // The place's clock at each moment: a zone's offset may differ between the pass and now.
+  const onPlaceClock = (t: Date) => {
+    const offset = storedOffset(store, "last", t);
+    return offset === undefined ? t : clockAt(t, offset);
+  };
   const passAtPlace = onPlaceClock(last.passTime);
   const atPlace = onPlaceClock(at);
   const ownDays = store.get(KEY.savedLocation) === last.placeName;
