@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, storeOf, usePhones } from "./chromium";
+import { coverGone, pageUrl, passLanded, storeOf, usePhones } from "./chromium";
 
 const LISBON = "38.722,-9.139";
 
@@ -120,7 +120,8 @@ test.each(RETURNS)(
       () => false,
     );
     await page.waitForLoadState("load");
-    await coverGone(page);
+    // The stored forecast may be shown at once: the pass behind it is what is checked.
+    await passLanded(page, 15_000);
     const store = await storeOf(page);
     const shown = {
       place: await page.locator("#overviewLocation").textContent(),
