@@ -200,10 +200,10 @@ export function homeView(store: LocalStore, pages: PageDrawer = AT_ONCE): HomeVi
         },
         nothingToShow,
       ),
-    showNotSaved: (earlier) =>
+    showNotSaved: (earlier, storageOff) =>
       void loadOnUse(
         () => import("./last-forecast"),
-        (m) => m.showNotSaved(earlier),
+        (m) => m.showNotSaved(earlier, storageOff),
       ),
   };
   return view;

@@ -203,8 +203,8 @@ function drawEmpty(store: LocalStore, says: EmptyText): void {
 }
 
 /** Over a fresh forecast that the phone's storage refused. */
-export function showNotSaved(earlier: Date | undefined): void {
-  screenRoot().prepend(notice(notSavedText(earlier && lastUpdatedText(earlier))));
+export function showNotSaved(earlier: Date | undefined, storageOff?: boolean): void {
+  screenRoot().prepend(notice(notSavedText(earlier && lastUpdatedText(earlier), storageOff)));
 }
 
 /** What the home screen shows when its pass could not finish; then the cover goes. */

@@ -50,8 +50,11 @@ export interface HomeView {
   hideWaiting(): void;
   /** After a pass that could not finish: the last forecast, or that there is none yet. */
   showEarlier(): void;
-  /** The phone kept none of this forecast; the other screens show the one from `earlier`. */
-  showNotSaved(earlier: Date | undefined): void;
+  /**
+   * The phone kept none of this forecast; the other screens show the one from `earlier`.
+   * `storageOff`: the storage refuses every write, so no choice is kept either.
+   */
+  showNotSaved(earlier: Date | undefined, storageOff?: boolean): void;
 }
 
 export type PassOutcome = "rendered" | "no forecast" | "failed" | "cancelled";
@@ -81,14 +84,17 @@ const mark = (stage: string) => performance.mark(`pass:${stage}`);
  * Refused, they serve this screen only and the phone keeps the earlier forecast whole;
  * the answer then says when that one is from.
  */
-function commit(store: LocalStore, writes: readonly Write[]): { earlier?: Date } | undefined {
+function commit(
+  store: LocalStore,
+  writes: readonly Write[],
+): { earlier?: Date; storageOff: boolean } | undefined {
   const start = performance.now();
   const earlier = readLastForecast(store)?.passTime;
   const kept = store.setAll(writes);
   performance.measure("pass:store", { start });
   if (kept) return undefined;
   store.keepForSession(writes);
-  return { earlier };
+  return { earlier, storageOff: !store.persists() };
 }
 
 /**
@@ -329,7 +335,7 @@ export async function runForecastPass(
     view.showOverviewTides(marine.overviewTides);
     if (!marine.hasMarineData) view.showNoSea();
     view.render(weather);
-    if (notSaved) view.showNotSaved(notSaved.earlier);
+    if (notSaved) view.showNotSaved(notSaved.earlier, notSaved.storageOff);
     view.removeCover();
     mark("rendered");
     // The bench's end of a pass: one frame later, once the browser has drawn it. Only then

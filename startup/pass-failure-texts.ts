@@ -34,10 +34,15 @@ export function passFailureText(request: keyof typeof WHAT, kind: FailureKind): 
   return `Orvane - Weather could not load ${WHAT[request]}: ${reason}. ${advice}`;
 }
 
-/** The line over a forecast that the phone's storage refused; `earlier` is the time of the one kept. */
-export function notSavedText(earlier: string | undefined): string {
+/**
+ * The line over a forecast that the phone's storage refused; `earlier` is the time of the one
+ * kept. A storage that refuses every write keeps no choice either, and is said to be off.
+ */
+export function notSavedText(earlier: string | undefined, storageOff = false): string {
   const others = earlier
     ? `The other screens show the forecast from ${earlier}.`
     : "The other screens have no forecast to show.";
+  if (storageOff)
+    return `This phone will not keep forecasts or choices: its storage is turned off. ${others}`;
   return `The forecast could not be saved on this phone: its storage is full. ${others}`;
 }
