@@ -17,7 +17,14 @@ export interface ForecastRequest {
  * cannot be a forecast (too large to read, or a document of another kind).
  */
 export type FailureKind =
-  "offline" | "timeout" | "unavailable" | "no forecast" | "too large" | "not a forecast";
+  | "offline"
+  | "timeout"
+  | "unavailable"
+  | "no forecast"
+  | "too large"
+  | "not a forecast"
+  | "old forecast"
+  | "future forecast";
 
 /** A request that could not give a document to read; the details went to the debug log. */
 export class RequestError extends Error {

@@ -7,6 +7,7 @@ import {
   geocodeDoc,
   marineDoc,
   parseLatLon,
+  shiftDates,
   shortReply,
   WWO_NOT_FOUND,
   weatherDoc,
@@ -102,6 +103,9 @@ function renamePlaces(xml: string, names: readonly string[]): string {
 const PORTAL_PAGE =
   '<?xml version="1.0" encoding="UTF-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml"><head><title>Free Wi-Fi</title></head><body><h1>Welcome</h1><form action="/login" method="post"><p><input name="room"/><button>Connect</button></p></form></body></html>';
 
+const PORTAL5_PAGE =
+  '<!DOCTYPE html>\n<html lang="en"><head><meta charset="utf-8"><title>Free Wi-Fi</title></head><body><h1>Welcome</h1><form action="/login" method="post"><p><input name="room"><button>Connect</button><p>By connecting you accept the terms & conditions</form></body></html>';
+
 /** The reply in another encoding, declared in its XML declaration, and in Content-Type for UTF-16. */
 function encoded(good: Reply, encoding: "latin1" | "utf16"): Reply {
   const text = String(good.body).replace(XML_HEAD, "");
@@ -133,6 +137,16 @@ function spoil(fault: Fault, service: Service, good: Reply): Reply {
       return { ...good, status: 200, body: `${XML_HEAD}<data><weather/></data>` };
     case "portal":
       return { status: 200, type: "application/xhtml+xml; charset=utf-8", body: PORTAL_PAGE };
+    case "portal5":
+      return { status: 200, type: "text/html; charset=utf-8", body: PORTAL5_PAGE };
+    case "json":
+      return json(200, {
+        data: { request: [{ type: "LatLon", query: "Lat 50.82 and Lon -0.14" }] },
+      });
+    case "olddates":
+      return { ...good, body: shiftDates(String(good.body), -400) };
+    case "futuredates":
+      return { ...good, body: shiftDates(String(good.body), 29_950) };
     case "error":
       return service === "geocode" ? good : { ...good, status: 200, body: WWO_NOT_FOUND };
     case "latin1":

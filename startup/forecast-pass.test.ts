@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setClock } from "../platform/clock";
 import { holdDialogs, setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
-import { geocodeDoc, marineDoc, WWO_NOT_FOUND, weatherDoc } from "../sim/docs";
+import { geocodeDoc, marineDoc, shiftDates, WWO_NOT_FOUND, weatherDoc } from "../sim/docs";
 import { FORECAST_KEY_FAMILIES } from "../store/key-lists";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
 import { quotaStorage } from "../store/quota-storage";
@@ -77,7 +77,10 @@ function fakeView() {
 
 let store: LocalStore;
 let opened: Dialog[];
+// The replies are dated from NOW, and a pass checks them against the phone's clock.
+afterEach(() => setClock(undefined));
 beforeEach(() => {
+  setClock(NOW);
   store = createLocalStore(memoryStorage());
   seedStore(store, {
     firstTime: "0",
@@ -281,8 +284,8 @@ const FAILURES: Array<[string, Replies, string]> = [
     "Orvane - Weather could not load the marine forecast: the service is unavailable. Please try again later.",
   ],
   [
-    "the weather reply is an HTML page",
-    { weather: () => "<html><body><h1>502 Bad Gateway</body></html>" },
+    "the weather reply is a gateway's HTML error page",
+    { weather: () => ({ status: 502, body: "<html><body><h1>502 Bad Gateway</body></html>" }) },
     "Orvane - Weather could not load the local weather forecast: the service is unavailable. Please try again later.",
   ],
   [
@@ -308,6 +311,27 @@ const FAILURES: Array<[string, Replies, string]> = [
     { [r]: () => PORTAL_PAGE },
     NOT_A_FORECAST(r === "marine" ? "the marine forecast" : "the local weather forecast"),
   ]),
+  ...(["marine", "weather"] as const).flatMap((r): Array<[string, Replies, string]> => {
+    const what = r === "marine" ? "the marine forecast" : "the local weather forecast";
+    return [
+      [`the ${r} reply is JSON`, { [r]: () => '{"data":{"weather":[]}}' }, NOT_A_FORECAST(what)],
+      [
+        `the ${r} reply is a portal's HTML5 page`,
+        { [r]: () => "<!DOCTYPE html><html><meta charset=utf-8><p>Sign in to the Wi-Fi" },
+        NOT_A_FORECAST(what),
+      ],
+    ];
+  }),
+  [
+    "the marine reply is dated 400 days back",
+    { marine: (a: number, b: number) => shiftDates(marineDoc(a, b, NOW), -400) },
+    "Orvane - Weather could not load the marine forecast: the forecast service sent an old forecast. Please check the date on this phone, or try again later.",
+  ],
+  [
+    "the weather reply is dated in 2109",
+    { weather: (a: number, b: number) => shiftDates(weatherDoc(a, b, NOW), 29_950) },
+    "Orvane - Weather could not load the local weather forecast: the forecast service sent a forecast for dates still to come. Please check the date on this phone, or try again later.",
+  ],
   [
     "the marine reply is a megabyte of CDATA openers",
     { marine: () => `<data>${"<![CDATA[".repeat(120_000)}` },

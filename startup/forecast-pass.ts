@@ -1,9 +1,11 @@
+import { isOtherFormat } from "../decoding/body-format";
 import { type DialogRequest, FAILURE_TITLE, NO_WEATHER_DIALOG } from "../decoding/dialog-request";
-import { StructureError } from "../decoding/errors";
+import { CalendarError, StructureError } from "../decoding/errors";
 import type { LocalWeather } from "../decoding/local-weather";
 import { readMarineData, type Tide } from "../decoding/marine-reader";
 import { placeOffset, sunDays } from "../decoding/place-offset";
 import type { Write } from "../decoding/reading";
+import { checkCalendar } from "../decoding/reply-calendar";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
 import { parseReady, readyForParser } from "../decoding/xml";
@@ -139,8 +141,8 @@ const SPLIT_BYTES = 16 * 1024;
 
 /**
  * A reply's document, read as it comes in and parsed in a task of its own, so neither the
- * next reply's arrival nor the page waits on one long task. A reply that is no XML
- * document is one the service could not give.
+ * next reply's arrival nor the page waits on one long task. A broken XML document is one
+ * the service could not give; a JSON body or an HTML page holds no forecast at all.
  */
 async function documentOf(received: Received): Promise<Document> {
   const body = replyBody(received);
@@ -152,7 +154,10 @@ async function documentOf(received: Received): Promise<Document> {
     log(
       `Reply of the ${received.request} request unusable: ${error instanceof Error ? error.message : error}`,
     );
-    throw new RequestError(received.request, "unavailable");
+    throw new RequestError(
+      received.request,
+      isOtherFormat(body) ? "not a forecast" : "unavailable",
+    );
   }
 }
 
@@ -177,6 +182,13 @@ function offsetWrites(coordinates: string, docs: readonly Document[], at: Date):
   if (lon === undefined) return [];
   const days = docs.map(sunDays).find((d) => d.length > 0) ?? [];
   return [[KEY.utcOffset, String(placeOffset(days, lon, at))]];
+}
+
+/** Each forecast reply's first day against the place's today, on the clock `offset` gives. */
+function checkReplyDays(docs: Record<"marine" | "weather", Document>, offset: Write[], at: Date) {
+  const minutes = Number(offset[0]?.[1] ?? 0);
+  for (const reply of ["marine", "weather"] as const)
+    checkCalendar(reply, sunDays(docs[reply]), minutes, at);
 }
 
 /** The debug line of a pass whose replies lacked values: stored as "...", shown as none. */
@@ -219,6 +231,7 @@ function failureText(error: unknown): string {
   if (error instanceof RequestError && error.request !== "geocode")
     return passFailureText(error.request, error.kind);
   if (error instanceof StructureError) return passFailureText(error.reply, "not a forecast");
+  if (error instanceof CalendarError) return passFailureText(error.reply, error.kind);
   log(`Forecast pass failed: ${error instanceof Error ? error.stack : error}`);
   return passFailureText("marine", "unavailable");
 }
@@ -304,6 +317,7 @@ export async function runForecastPass(
 
     const passTime = now();
     const offset = offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
+    checkReplyDays({ marine: marineDoc, weather: weatherDoc }, offset, passTime);
     const weather: LocalWeather = { ...current.current, ...slots.weather };
     const last = lastForecastWrites({
       passTime,

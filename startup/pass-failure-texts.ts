@@ -22,6 +22,15 @@ const WHY: Record<FailureKind, { reason: string; advice: string }> = {
     reason: "the reply was far larger than a forecast",
     advice: "Please try again later.",
   },
+  // A phone whose date is wrong sees the right forecast as old or future.
+  "old forecast": {
+    reason: "the forecast service sent an old forecast",
+    advice: "Please check the date on this phone, or try again later.",
+  },
+  "future forecast": {
+    reason: "the forecast service sent a forecast for dates still to come",
+    advice: "Please check the date on this phone, or try again later.",
+  },
   "not a forecast": {
     reason: "the reply held no forecast",
     advice: "If this network asks you to sign in, please do so, then try again.",
