@@ -117,6 +117,62 @@ describe("the activity", () => {
   );
 
   test.each([
+    ["a number past any wind", "kmph", "99999999999999999999999", "Enter at most 250 km/h"],
+    ["400 nines", "kmph", "9".repeat(400), "Enter at most 250 km/h"],
+    ["past any wind, in knots", "knots", "135.1", "Enter at most 135 knots"],
+    ["finer than it is shown", "kmph", "0.0000001", "Enter it to one decimal at most, such as 1.5"],
+    ["two decimals", "mph", "12,25", "Enter it to one decimal at most, such as 1.5"],
+  ])("%s (%s, %s) is refused with a word, the stored limit kept", (_name, speed, text, words) => {
+    seedStore(store, {
+      lengthMeasurement: "m",
+      speedMeasurement: speed,
+      activity: "beach",
+      beachWindMax: "25kmph",
+    });
+    start(store);
+    type("beachWindMax", text);
+    expect(store.get("beachWindMax")).toBe("25kmph");
+    expect(document.getElementById("beachWindMaxError")?.textContent).toBe(words);
+  });
+
+  test.each([
+    ["250", "kmph", "250kmph"],
+    ["0", "kmph", "0kmph"],
+    ["135", "knots", "135knots"],
+  ])("%s %s is taken", (text, speed, kept) => {
+    seedStore(store, { lengthMeasurement: "m", speedMeasurement: speed, activity: "beach" });
+    start(store);
+    type("beachWindMax", text);
+    expect(store.get("beachWindMax")).toBe(kept);
+  });
+
+  test.each([
+    ["a full store", (q: ReturnType<typeof quotaStorage>) => q.fill(0), "full"],
+    [
+      "a store that throws on every write",
+      (q: ReturnType<typeof quotaStorage>) => q.refuseAll(),
+      "turned off",
+    ],
+  ])("a limit on %s: the warning, and the field shows the kept limit", (_name, refuse, why) => {
+    const quota = quotaStorage();
+    store = createLocalStore(quota.storage);
+    seedStore(store, {
+      lengthMeasurement: "m",
+      speedMeasurement: "kmph",
+      activity: "surf",
+      surfWindMax: "20kmph",
+    });
+    const dialogs: Dialog[] = [];
+    setDialogRenderer({ open: (d) => dialogs.push(d), showInputError: () => {}, close: () => {} });
+    start(store);
+    refuse(quota);
+    type("surfWindMax", "12.5");
+    expect(store.get("surfWindMax")).toBe("20kmph");
+    expect((document.getElementById("surfWindMax") as HTMLInputElement).value).toBe("20");
+    expect(dialogs.map((d) => d.text)).toEqual([expect.stringContaining(why)]);
+  });
+
+  test.each([
     ["surfSwellMin", "4", "Keep it at most the other limit"],
     ["surfSwellMax", "0.5", "Keep it at least the other limit"],
   ])("%s %s would cross the other limit: refused", (key, text, words) => {

@@ -14,7 +14,13 @@ import {
 import { moveWithArrows } from "../platform/arrow-keys";
 import { element } from "../platform/dom";
 import { log } from "../platform/log";
-import { ACTIVITIES, type Activity, activityById, activityLimitKey } from "../store/activities";
+import {
+  ACTIVITIES,
+  type Activity,
+  activityById,
+  activityLimitKey,
+  type LimitKind,
+} from "../store/activities";
 import { type LimitOf, limitsOf } from "../store/activity-limits";
 import { KEY, type StoreKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
@@ -51,15 +57,29 @@ function unitsOf(limit: LimitOf, shown: Shown): { word: string; stored: string }
   return { word: "h", stored: "" };
 }
 
+/** A limit's value, in km/h, metres, seconds or hours, in the user's units. */
+function inShownUnits(kind: LimitKind, value: number, shown: Shown): number {
+  if (kind === "wind") return speedIn(value, shown.speed);
+  if (kind === "swell") return lengthIn(value, shown.length);
+  return value;
+}
+
 /** The limit's value in the user's units, from its stored text or its starting value. */
 export function shownLimit(store: LocalStore, activity: Activity, limit: LimitOf): string {
   const plan = readPlan(activity, (key) => store.get(key as StoreKey));
   const value = plan.limits[limit.kind]?.[limit.bound === "Min" ? "min" : "max"] ?? limit.start;
-  const shown = shownUnits(store);
-  if (limit.kind === "wind") return oneDecimal(speedIn(value, shown.speed));
-  if (limit.kind === "swell") return oneDecimal(lengthIn(value, shown.length));
-  return oneDecimal(value);
+  return oneDecimal(inShownUnits(limit.kind, value, shownUnits(store)));
 }
+
+// The most a limit may be, in km/h, metres, seconds or hours: past these no forecast goes
+// (a hurricane's wind, the highest swell measured, the longest period, half a tide).
+const MOST = {
+  wind: 250,
+  swell: 30,
+  period: 30,
+  lowWater: 6,
+  highWater: 6,
+} as const satisfies Record<LimitKind, number>;
 
 /** Whether storing `text` would put the limit's lower bound above its upper one. */
 function crossed(store: LocalStore, activity: Activity, limit: LimitOf, text: string): boolean {
@@ -70,6 +90,16 @@ function crossed(store: LocalStore, activity: Activity, limit: LimitOf, text: st
 }
 
 const NUMBER = /^\s*\d+(?:[.,]\d+)?\s*$/;
+// A limit is shown to one decimal: a finer one would be kept but never shown.
+const ONE_DECIMAL = /^\s*\d+(?:[.,]\d)?\s*$/;
+
+/** What is wrong with a typed limit, in the user's units, or "" for a number it may be. */
+function typedProblem(text: string, most: number, word: string): string {
+  if (!NUMBER.test(text)) return "Enter a number, such as 1.5";
+  if (!ONE_DECIMAL.test(text)) return "Enter it to one decimal at most, such as 1.5";
+  if (Number(text) > most) return `Enter at most ${oneDecimal(most)} ${word}`;
+  return "";
+}
 
 function limitField(store: LocalStore, activity: Activity, limit: LimitOf): HTMLElement {
   const key = activityLimitKey(limit.activity, limit.kind, limit.bound);
@@ -82,18 +112,24 @@ function limitField(store: LocalStore, activity: Activity, limit: LimitOf): HTML
   const error = element("p", { id: `${key}Error`, className: "limit-error" });
   error.setAttribute("aria-live", "polite");
   input.setAttribute("aria-describedby", error.id);
+  // As shown, so the most it says may be typed.
+  const most = Number(oneDecimal(inShownUnits(limit.kind, MOST[limit.kind], shownUnits(store))));
   input.addEventListener("change", () => {
     const text = input.value.replace(",", ".");
     const stored = `${Number(text)}${units.stored}`;
-    const problem = !NUMBER.test(text)
-      ? "Enter a number, such as 1.5"
-      : crossed(store, activity, limit, stored)
+    const problem =
+      typedProblem(text, most, units.word) ||
+      (crossed(store, activity, limit, stored)
         ? `Keep it ${limit.bound === "Min" ? "at most" : "at least"} the other limit`
-        : "";
+        : "");
     input.setAttribute("aria-invalid", String(problem !== ""));
     error.textContent = problem;
     if (problem) return;
-    store.set(key, stored);
+    // Refused, the field shows again what the store keeps.
+    if (!keepChoice(store, [[key, stored]])) {
+      input.value = shownLimit(store, activity, limit);
+      return;
+    }
     log(`User Set ${key} ${stored}`);
   });
   return element("div", { className: "limit-field" }, [

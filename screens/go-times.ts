@@ -30,6 +30,7 @@ import type { LocalStore } from "../store/local-store";
 import { chosenActivity } from "./chosen-activity";
 import { storedTides } from "./tide-times";
 import "./go-times.css";
+import { keepChoice } from "./stored-choice";
 
 const isSlotHour = (h: EntryHour): h is SlotHour => (SLOT_HOURS as readonly number[]).includes(h);
 
@@ -145,8 +146,8 @@ export const NO_TODAY = "This forecast has no values for today.";
 function offer(store: LocalStore, chosen: () => void): HTMLElement {
   const buttons = ACTIVITIES.map((a) => {
     const b = textButton(a.label, () => {
-      store.set(KEY.activity, a.id);
-      chosen();
+      // Refused, the offer stays: the next screen would not know the choice.
+      if (keepChoice(store, [[KEY.activity, a.id]])) chosen();
     });
     b.classList.add("go-choice");
     return b;
