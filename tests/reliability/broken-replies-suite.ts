@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "vitest";
+import { setClock } from "../../platform/clock";
 import { holdDialogs, setDialogRenderer } from "../../platform/dialog";
 import type { Dialog } from "../../platform/dialog-types";
 import { setLogSink } from "../../platform/log";
@@ -42,12 +43,15 @@ export const PER_KIND = Number(process.env.BROKEN_REPLIES ?? 10_000);
 
 interface Base {
   fix: (typeof PLACES)[number];
+  /** The replies' today: the phone's clock during their pass. */
+  now: Date;
   docs: Record<RequestName, string>;
 }
 
 const BASES: Base[] = PLACES.flatMap((fix) =>
   DATES.map((now) => ({
     fix,
+    now,
     docs: {
       marine: marineDoc(fix.latitude, fix.longitude, now),
       weather: weatherDoc(fix.latitude, fix.longitude, now),
@@ -225,6 +229,7 @@ async function runShard(
     // Earlier passes' garbage is collected first, so it is not charged to this reply.
     if (shape) (globalThis as { gc?: () => void }).gc?.();
     const passStart = process.cpuUsage();
+    setClock(base.now);
     try {
       outcome = await holdDialogs(() =>
         runForecastPass(base.fix, { store, view: viewOf(store), fetcher }),
@@ -273,6 +278,7 @@ async function runShard(
     }
   }
   f.ms = Math.round(performance.now() - start);
+  setClock(undefined);
   globalThis.DOMParser = originalParser;
   setLogSink(restoreLog);
   return { figures: f, faults };

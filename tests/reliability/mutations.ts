@@ -371,6 +371,24 @@ export const HOSTILE_SHAPES: ReadonlyArray<readonly [string, (doc: string) => Re
       ),
   ],
   [
+    "closing tags in a processing instruction over 200 levels",
+    (d) => {
+      const at = d.indexOf("<data>") + "<data>".length;
+      const levels = 200;
+      return body(
+        `${d.slice(0, at)}<?x ${"</n>".repeat(levels)} ?>${"<n>".repeat(levels)}${"</n>".repeat(levels)}${d.slice(at)}`,
+      );
+    },
+  ],
+  ["a JSON body", () => body('{"data":{"weather":[{"date":"2026-12-23","hourly":[]}]}}')],
+  [
+    "a portal's HTML5 page",
+    () =>
+      body(
+        '<!DOCTYPE html>\n<html lang="en"><head><meta charset="utf-8"><title>Free Wi-Fi</title></head><body><form action="/login"><p><input name="room"><button>Connect</button></form></body></html>',
+      ),
+  ],
+  [
     "the service's error document",
     () =>
       body(
