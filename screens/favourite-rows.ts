@@ -68,8 +68,7 @@ export const tooLongError = (length: number) =>
 
 // Spaces, joiners, fillers and marks that draw nothing: a name of only these looks empty.
 // The interlinear annotation marks and the object replacement stand for what is not there.
-const INVISIBLE =
-  /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cc}\u2800\ufff9-\ufffc]*$/u;
+const INVISIBLE = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cc}\u2800\ufff9-\ufffc]*$/u;
 
 /** The name as it will be stored, or "" for one that shows nothing. */
 export function typedName(value: string | undefined): string {
