@@ -200,6 +200,11 @@ export function homeView(store: LocalStore, pages: PageDrawer = AT_ONCE): HomeVi
         },
         nothingToShow,
       ),
+    showPlaceChanged: () =>
+      void loadOnUse(
+        () => import("./last-forecast"),
+        (m) => m.showPlaceChanged(),
+      ),
     showNotSaved: (earlier, storageOff) =>
       void loadOnUse(
         () => import("./last-forecast"),

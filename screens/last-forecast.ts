@@ -8,7 +8,7 @@ import {
   storedDayToday,
   withDayAsToday,
 } from "../startup/last-forecast";
-import { notSavedText } from "../startup/pass-failure-texts";
+import { notSavedText, PLACE_CHANGED_TEXT } from "../startup/pass-failure-texts";
 import { clockAt, placeNow, storedOffset } from "../startup/place-clock";
 import {
   type DayIndex,
@@ -205,6 +205,11 @@ function drawEmpty(store: LocalStore, says: EmptyText): void {
 /** Over a fresh forecast that the phone's storage refused. */
 export function showNotSaved(earlier: Date | undefined, storageOff?: boolean): void {
   screenRoot().prepend(notice(notSavedText(earlier && lastUpdatedText(earlier), storageOff)));
+}
+
+/** Over a forecast whose place another tab has replaced in the store. */
+export function showPlaceChanged(): void {
+  screenRoot().prepend(notice(PLACE_CHANGED_TEXT));
 }
 
 /** What the home screen shows when its pass could not finish; then the cover goes. */

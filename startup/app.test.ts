@@ -67,6 +67,7 @@ const view = {
   removeCover: vi.fn(),
   showEarlier,
   showNotSaved: vi.fn(),
+  showPlaceChanged: vi.fn(),
   showWaiting: vi.fn(),
   hideWaiting: vi.fn(),
 };

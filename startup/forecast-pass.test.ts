@@ -8,6 +8,7 @@ import { FORECAST_KEY_FAMILIES } from "../store/key-lists";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
 import { quotaStorage } from "../store/quota-storage";
 import { seedStore, storeContents, storeWrites } from "../tests/support/store-seed";
+import { useSerialLocks } from "../tests/support/tab-locks";
 import { type HomeView, type PassOutcome, runForecastPass } from "./forecast-pass";
 
 vi.mock("../platform/navigation", () => ({
@@ -63,6 +64,7 @@ function fakeView() {
     removeCover: () => calls.push("cover"),
     showEarlier: () => calls.push("earlier"),
     showNotSaved: (earlier) => calls.push(`not saved, earlier ${earlier?.toISOString()}`),
+    showPlaceChanged: () => calls.push("place changed"),
     showWaiting: (cancel) => {
       calls.push("waiting");
       waiting.cancel = cancel;
@@ -81,6 +83,7 @@ let opened: Dialog[];
 afterEach(() => setClock(undefined));
 beforeEach(() => {
   setClock(NOW);
+  useSerialLocks();
   store = createLocalStore(memoryStorage());
   seedStore(store, {
     firstTime: "0",

@@ -28,12 +28,14 @@ import {
   replyBody,
   weatherRequest,
 } from "../services/requests";
+import { underCommitLock } from "../store/commit-lock";
 import type { SlotHour } from "../store/families";
 import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chooseLocation } from "./choose-location";
 import { lastForecastWrites, readLastForecast } from "./last-forecast";
 import { passFailureText } from "./pass-failure-texts";
+import { watchOtherTabs } from "./place-watch";
 
 /** What the pass fills on the home screen; the home screen provides it. */
 export interface HomeView {
@@ -52,6 +54,8 @@ export interface HomeView {
   hideWaiting(): void;
   /** After a pass that could not finish: the last forecast, or that there is none yet. */
   showEarlier(): void;
+  /** Another tab stored another place after this screen drew its own. */
+  showPlaceChanged(): void;
   /**
    * The phone kept none of this forecast; the other screens show the one from `earlier`.
    * `storageOff`: the storage refuses every write, so no choice is kept either.
@@ -305,16 +309,6 @@ export async function runForecastPass(
     const marine = unwrapped(await marineDataRead);
     for (const line of marine.log) log(line);
 
-    if (!placeStillActive(store, began, coordinates)) {
-      log("The place changed while this pass ran; its forecast is dropped for a fresh pass");
-      if (dropped + 1 >= MAX_DROPPED) {
-        view.showEarlier();
-        return "failed";
-      }
-      stopWaiting();
-      return runForecastPass(fix, deps, dropped + 1);
-    }
-
     const passTime = now();
     const offset = offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
     checkReplyDays({ marine: marineDoc, weather: weatherDoc }, offset, passTime);
@@ -332,7 +326,7 @@ export async function runForecastPass(
     const warned = store.get(KEY.noMarineWarningFor);
     const marineDialog = marine.dialog && warned !== coordinates ? marine.dialog : undefined;
     const warning: Write = [KEY.noMarineWarningFor, marine.dialog ? coordinates : ""];
-    const notSaved = commit(store, [
+    const writes: Write[] = [
       ...choice.writes,
       [KEY.savedLocation, place],
       ...offset,
@@ -341,7 +335,21 @@ export async function runForecastPass(
       ...slots.writes,
       ...last,
       warning,
-    ]);
+    ];
+    // The check and the write under one lock of all the app's tabs: one place per store.
+    const locked = await underCommitLock(store, () =>
+      placeStillActive(store, began, coordinates) ? { notSaved: commit(store, writes) } : null,
+    );
+    if (!locked.value || locked.contended) {
+      log("The place changed while this pass ran; its forecast is dropped for a fresh pass");
+      if (dropped + 1 >= MAX_DROPPED) {
+        view.showEarlier();
+        return "failed";
+      }
+      stopWaiting();
+      return runForecastPass(fix, deps, dropped + 1);
+    }
+    const { notSaved } = locked.value;
     mark("stored");
     logGaps([...current.gaps, ...marine.gaps, ...slots.gaps]);
     view.showPlaceName(place);
@@ -361,6 +369,7 @@ export async function runForecastPass(
       }),
     );
     if (marineDialog) showDialog(dialogFor(marineDialog));
+    watchOtherTabs(coordinates, () => view.showPlaceChanged());
     return "rendered";
   } catch (error) {
     if (cancel.signal.aborted) {

@@ -55,3 +55,7 @@ export function notSavedText(earlier: string | undefined, storageOff = false): s
     return `This phone will not keep forecasts or choices: its storage is turned off. ${others}`;
   return `The forecast could not be saved on this phone: its storage is full. ${others}`;
 }
+
+/** The line over a forecast drawn for a place that another tab has since replaced. */
+export const PLACE_CHANGED_TEXT =
+  "Another tab of the app changed the place. This one shows the place it had; Retry shows the new one.";

@@ -40,9 +40,9 @@ describe("key schema", () => {
   });
 
   // The wind and sea families hold all eight entries a day: 32 keys each.
-  test("364 forecast keys, 16 single keys, 15 favourite keys, 14 activity limits, 49 of the last forecast: 458 in all", () => {
+  test("364 forecast keys, 17 single keys, 15 favourite keys, 14 activity limits, 49 of the last forecast: 459 in all", () => {
     expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(364);
-    expect(WRITTEN_SINGLE_KEYS).toHaveLength(16);
+    expect(WRITTEN_SINGLE_KEYS).toHaveLength(17);
     expect(ACTIVITY_LIMIT_KEYS).toHaveLength(14);
     expect(ACTIVITY_LIMIT_KEYS).toContain("surfSwellMin");
     expect(ACTIVITY_LIMIT_KEYS).toContain("fishHighWaterMax");
@@ -57,8 +57,8 @@ describe("key schema", () => {
     expect(LAST_FORECAST_KEYS).toContain("lastTodayTemp21");
     expect(LAST_FORECAST_KEYS.at(-1)).toBe("lastTideHeight3");
     const all = allWrittenKeys();
-    expect(all).toHaveLength(458);
-    expect(new Set(all).size).toBe(458);
+    expect(all).toHaveLength(459);
+    expect(new Set(all).size).toBe(459);
     expect(all).not.toContain("day3ChanceOfRain0");
     expect(all).not.toContain("mapView");
   });

@@ -24,6 +24,7 @@ import {
   useLocalStore,
 } from "../../store/local-store";
 import { storeContents } from "../support/store-seed";
+import { useSerialLocks } from "../support/tab-locks";
 import { HOSTILE_SHAPES, mutate, type Reply, seededRng } from "./mutations";
 import { ALL_SHARDS, SHARDS } from "./shards";
 import { freshParser, markValid } from "./xml-cache";
@@ -194,6 +195,7 @@ async function runShard(
   });
   const start = performance.now();
   const originalParser = globalThis.DOMParser;
+  useSerialLocks();
   for (let i = 0; i < count; i++) {
     if (i % 20 === 0) await freshParser();
     const base = rng.pick(BASES);
