@@ -10,7 +10,7 @@ import {
   storeOf,
   usePhones,
 } from "./chromium";
-import { routeTides, type Tide } from "./known-tides";
+import { datedOn, routeTides, routeWeather, type Tide } from "./known-tides";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const phones = usePhones();
@@ -46,7 +46,8 @@ const at = (hh: number, mm: number) => new Date(2026, 11, 24, hh, mm);
 
 async function homeAt(clock: Date, week: Tide[][] = WEEK): Promise<Page> {
   const context = await phones.open({ position: BRIGHTON });
-  await routeTides(context, week);
+  await routeTides(context, week, datedOn(clock));
+  await routeWeather(context, datedOn(clock));
   const page = await context.newPage();
   await page.clock.setFixedTime(clock);
   await page.goto(pageUrl("index"));

@@ -1,4 +1,5 @@
 import type { BrowserContext } from "playwright-core";
+import { shiftDates } from "../../sim/docs";
 
 export type Tide = [type: "HIGH" | "LOW", time: string, metres: string];
 
@@ -28,5 +29,34 @@ export async function routeTides(
   await context.route("**/premium/v1/marine.ashx*", async (route) => {
     const reply = await route.fetch();
     await route.fulfill({ response: reply, body: also(withTides(await reply.text(), days)) });
+  });
+}
+
+const DAY_MS = 86_400_000;
+const FIRST_DATE = /<date>\s*(\d{4})-(\d{2})-(\d{2})\s*<\/date>/;
+
+/**
+ * A reply's dates moved so that its first day is the phone's day at `clock`, as the service
+ * would have answered on that day: the local service dates its replies by the machine's clock,
+ * and a pass refuses a reply whose days are not the phone's.
+ */
+export const datedOn =
+  (clock: Date) =>
+  (xml: string): string => {
+    const first = FIRST_DATE.exec(xml);
+    if (!first) return xml;
+    const replyDay = Date.UTC(Number(first[1]), Number(first[2]) - 1, Number(first[3]));
+    const phoneDay = Date.UTC(clock.getFullYear(), clock.getMonth(), clock.getDate());
+    return shiftDates(xml, Math.round((phoneDay - replyDay) / DAY_MS));
+  };
+
+/** The local service's weather replies, changed by `also`. */
+export async function routeWeather(
+  context: BrowserContext,
+  also: (xml: string) => string,
+): Promise<void> {
+  await context.route("**/premium/v1/weather.ashx*", async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, body: also(await reply.text()) });
   });
 }
