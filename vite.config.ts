@@ -2,6 +2,7 @@ import { cpSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { baseAddresses } from "./scripts/base-addresses";
+import { coastRegions } from "./scripts/coast-regions";
 import { earlyFetch } from "./scripts/early-fetch";
 import { offlineShell } from "./scripts/offline-shell";
 import { pagePolicy } from "./scripts/page-policy";
@@ -69,6 +70,7 @@ export default defineConfig(({ mode }) => {
       earlyFetch(),
       localForecastService(),
       pictures(),
+      coastRegions(),
       pagePolicy(env),
       offlineShell(),
     ],

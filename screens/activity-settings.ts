@@ -1,26 +1,18 @@
 // The settings screen's activity: one choice, none at first, and the chosen one's limits,
 // each shown and typed in the user's own units and stored with its unit.
-import { readPlan } from "../decoding/go-plan";
 import {
-  type LengthUnit,
-  lengthIn,
-  lengthUnit,
-  oneDecimal,
-  SPEED_WORDS,
-  type SpeedUnit,
-  speedIn,
-  speedUnit,
-} from "../decoding/measures";
+  LIMIT_MEASURE,
+  limitProblem,
+  MEASURES,
+  readPlan,
+  type ShownUnits,
+  typedLimit,
+} from "../decoding/go-plan";
+import { lengthUnit, oneDecimal, SPEED_WORDS, speedUnit } from "../decoding/measures";
 import { moveWithArrows } from "../platform/arrow-keys";
 import { element } from "../platform/dom";
 import { log } from "../platform/log";
-import {
-  ACTIVITIES,
-  type Activity,
-  activityById,
-  activityLimitKey,
-  type LimitKind,
-} from "../store/activities";
+import { ACTIVITIES, type Activity, activityById, activityLimitKey } from "../store/activities";
 import { type LimitOf, limitsOf } from "../store/activity-limits";
 import { KEY, type StoreKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
@@ -37,12 +29,13 @@ const LIMIT_LABELS: Record<string, string> = {
   periodMin: "Swell period at least",
   windMin: "Wind at least",
   windMax: "Wind at most",
+  gustMax: "Gusts at most",
+  offshoreWindMax: "Offshore wind at most",
+  onshoreWindMax: "Onshore wind at most",
+  swellAngleMax: "Swell at most this far off the shore's facing",
 };
 
-interface Shown {
-  speed: SpeedUnit;
-  length: LengthUnit;
-}
+type Shown = ShownUnits;
 
 const shownUnits = (store: LocalStore): Shown => ({
   speed: speedUnit(store.get(KEY.speedMeasurement)),
@@ -51,35 +44,28 @@ const shownUnits = (store: LocalStore): Shown => ({
 
 /** The unit a limit is shown in, and the unit text it is stored with ("kmph", "ft", none). */
 function unitsOf(limit: LimitOf, shown: Shown): { word: string; stored: string } {
-  if (limit.kind === "wind") return { word: SPEED_WORDS[shown.speed], stored: shown.speed };
-  if (limit.kind === "swell") return { word: shown.length, stored: shown.length };
-  if (limit.kind === "period") return { word: "s", stored: "" };
+  const measure = LIMIT_MEASURE[limit.kind];
+  if (measure === "speed") return { word: SPEED_WORDS[shown.speed], stored: shown.speed };
+  if (measure === "length") return { word: shown.length, stored: shown.length };
+  if (measure === "seconds") return { word: "s", stored: "" };
+  if (measure === "degrees") return { word: "°", stored: "" };
   return { word: "h", stored: "" };
-}
-
-/** A limit's value, in km/h, metres, seconds or hours, in the user's units. */
-function inShownUnits(kind: LimitKind, value: number, shown: Shown): number {
-  if (kind === "wind") return speedIn(value, shown.speed);
-  if (kind === "swell") return lengthIn(value, shown.length);
-  return value;
 }
 
 /** The limit's value in the user's units, from its stored text or its starting value. */
 export function shownLimit(store: LocalStore, activity: Activity, limit: LimitOf): string {
   const plan = readPlan(activity, (key) => store.get(key as StoreKey));
   const value = plan.limits[limit.kind]?.[limit.bound === "Min" ? "min" : "max"] ?? limit.start;
-  return oneDecimal(inShownUnits(limit.kind, value, shownUnits(store)));
+  return oneDecimal(typedLimit(limit.kind, value, shownUnits(store)));
 }
 
-// The most a limit may be, in km/h, metres, seconds or hours: past these no forecast goes
-// (a hurricane's wind, the highest swell measured, the longest period, half a tide).
-const MOST = {
-  wind: 250,
-  swell: 30,
-  period: 30,
-  lowWater: 6,
-  highWater: 6,
-} as const satisfies Record<LimitKind, number>;
+/** Why a typed limit cannot be kept: out of what a person could mean, in the unit typed. */
+function boundsProblem(limit: LimitOf, typed: number, stored: string): string | null {
+  const value = MEASURES[LIMIT_MEASURE[limit.kind]].read(stored);
+  // Only a number too big or too small for plain digits ("1e+23") fails to read back.
+  if (value === null) return typed >= 1 ? "Too big to be a real limit" : "Enter more than zero";
+  return limitProblem(limit.kind, limit.bound, value);
+}
 
 /** Whether storing `text` would put the limit's lower bound above its upper one. */
 function crossed(store: LocalStore, activity: Activity, limit: LimitOf, text: string): boolean {
@@ -90,16 +76,6 @@ function crossed(store: LocalStore, activity: Activity, limit: LimitOf, text: st
 }
 
 const NUMBER = /^\s*\d+(?:[.,]\d+)?\s*$/;
-// A limit is shown to one decimal: a finer one would be kept but never shown.
-const ONE_DECIMAL = /^\s*\d+(?:[.,]\d)?\s*$/;
-
-/** What is wrong with a typed limit, in the user's units, or "" for a number it may be. */
-function typedProblem(text: string, most: number, word: string): string {
-  if (!NUMBER.test(text)) return "Enter a number, such as 1.5";
-  if (!ONE_DECIMAL.test(text)) return "Enter it to one decimal at most, such as 1.5";
-  if (Number(text) > most) return `Enter at most ${oneDecimal(most)} ${word}`;
-  return "";
-}
 
 function limitField(store: LocalStore, activity: Activity, limit: LimitOf): HTMLElement {
   const key = activityLimitKey(limit.activity, limit.kind, limit.bound);
@@ -112,16 +88,15 @@ function limitField(store: LocalStore, activity: Activity, limit: LimitOf): HTML
   const error = element("p", { id: `${key}Error`, className: "limit-error" });
   error.setAttribute("aria-live", "polite");
   input.setAttribute("aria-describedby", error.id);
-  // As shown, so the most it says may be typed.
-  const most = Number(oneDecimal(inShownUnits(limit.kind, MOST[limit.kind], shownUnits(store))));
   input.addEventListener("change", () => {
     const text = input.value.replace(",", ".");
     const stored = `${Number(text)}${units.stored}`;
-    const problem =
-      typedProblem(text, most, units.word) ||
-      (crossed(store, activity, limit, stored)
-        ? `Keep it ${limit.bound === "Min" ? "at most" : "at least"} the other limit`
-        : "");
+    const problem = !NUMBER.test(text)
+      ? "Enter a number, such as 1.5"
+      : (boundsProblem(limit, Number(text), stored) ??
+        (crossed(store, activity, limit, stored)
+          ? `Keep it ${limit.bound === "Min" ? "at most" : "at least"} the other limit`
+          : ""));
     input.setAttribute("aria-invalid", String(problem !== ""));
     error.textContent = problem;
     if (problem) return;

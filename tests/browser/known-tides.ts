@@ -1,5 +1,6 @@
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { shiftDates } from "../../sim/docs";
+import { coverGone, pagesDrawn, pageUrl, type usePhones } from "./chromium";
 
 export type Tide = [type: "HIGH" | "LOW", time: string, metres: string];
 
@@ -59,4 +60,27 @@ export async function routeWeather(
     const reply = await route.fetch();
     await route.fulfill({ response: reply, body: also(await reply.text()) });
   });
+}
+
+/**
+ * The home screen at `clock`, at `position`, its marine replies with known tides, drawn; both
+ * replies dated on the phone's day.
+ */
+export async function homeWithTides(
+  phones: ReturnType<typeof usePhones>,
+  position: { latitude: number; longitude: number },
+  clock: Date,
+  days: readonly Tide[][],
+  also?: (xml: string) => string,
+): Promise<Page> {
+  const context = await phones.open({ position });
+  const onDay = datedOn(clock);
+  await routeTides(context, days, (xml) => onDay(also ? also(xml) : xml));
+  await routeWeather(context, onDay);
+  const page = await context.newPage();
+  await page.clock.setFixedTime(clock);
+  await page.goto(pageUrl("index"));
+  await coverGone(page);
+  await pagesDrawn(page);
+  return page;
 }
