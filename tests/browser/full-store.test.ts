@@ -79,7 +79,7 @@ test("a favourite chosen on a full store: the notice says so, and Save Location 
 
 test("a limit typed on a full store: the notice, and the field shows the limit kept", async () => {
   const page = await fullPhone("settings", { activity: "surf", surfWindMax: "20kmph" });
-  const field = page.getByRole("textbox", { name: "Wind at most (km/h)" });
+  const field = page.getByRole("textbox", { name: "Wind at most (km/h)", exact: true });
   await field.fill("12.5");
   await field.press("Enter");
   await field.blur();
