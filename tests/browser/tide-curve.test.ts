@@ -1,10 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
 import { datedOn, routeTides, routeWeather, type Tide } from "./known-tides";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const phones = usePhones();
 
 const TODAY: Tide[] = [
