@@ -242,6 +242,11 @@ describe("night pictures", () => {
     expect(await src("day0Weather21")).toBe("image/clear night.png");
     expect(await src("day0Weather12")).toBe("image/sunny.png");
     expect(await page.locator("#day0Weather0").getAttribute("alt")).toBe("clear night");
+    // On a busy machine the pictures may still be arriving: wait until each has its answer,
+    // then a broken one still fails here.
+    await page.waitForFunction(() =>
+      [...document.images].filter((i) => i.src.includes("night")).every((i) => i.complete),
+    );
     const loaded = await page.evaluate(() =>
       [...document.images].filter((i) => i.src.includes("night")).every((i) => i.naturalWidth > 0),
     );
