@@ -31,6 +31,7 @@ import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chooseLocation } from "./choose-location";
 import { lastForecastWrites, readLastForecast } from "./last-forecast";
+import { askPagePictures } from "./page-pictures";
 import { passFailureText } from "./pass-failure-texts";
 
 /** What the pass fills on the home screen; the home screen provides it. */
@@ -270,6 +271,7 @@ export async function runForecastPass(
     const slotsRead = decoded(marineDocIn, (doc) => readSlotsFromMarineDoc(doc, units));
     const marineDataRead = decoded(marineDocIn, (doc) => readMarineData(doc, units));
     const currentRead = decoded(weatherDocIn, (doc) => readCurrentAndRain(doc, units));
+    askPagePictures(slotsRead, currentRead, units);
     const placeRead = placeNameOf(geocodeIn, coordinates);
     await outcome(geocodeIn);
     mark("replies");
