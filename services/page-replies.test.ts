@@ -93,6 +93,28 @@ describe("the page's own requests", () => {
     expect(urls(sent)).toEqual(place ? passUrls(place).slice(0, 1) : []);
   });
 
+  test.each<[string, Record<string, string>, Record<string, string>]>([
+    [
+      "a first run writes its defaults before its first request",
+      {},
+      { firstTime: "0", lengthMeasurement: "m", tempMeasurement: "C", speedMeasurement: "kmph" },
+    ],
+    [
+      "a later run keeps its units, even one removed",
+      { firstTime: "0", tempMeasurement: "F" },
+      { firstTime: "0", tempMeasurement: "F" },
+    ],
+  ])("%s", async (_, stored, atRequest) => {
+    const seen: Record<string, string>[] = [];
+    vi.stubGlobal("fetch", () => {
+      seen.push({ ...localStorage });
+      return new Promise(() => {});
+    });
+    pageStarts(stored).fix();
+    await turns();
+    expect(seen[0]).toEqual(atRequest);
+  });
+
   test("are the pass's own: each reply is taken once, by its exact address", async () => {
     const sent = network();
     pageStarts({ coordinates: PLACE, firstLoad: "0" });

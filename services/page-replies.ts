@@ -4,6 +4,7 @@
 // another page before the pass asks drops them; a pass that asks for other addresses too.
 
 import { earlyPositionScript } from "../platform/early-position";
+import { FIRST_RUN_DEFAULTS } from "../store/first-run";
 import { addressAround, PASS_REQUESTS, type RequestName, type ServiceSettings } from "./addresses";
 import { COORDINATES } from "./coordinates";
 
@@ -49,7 +50,11 @@ function requestsScript(services: ServiceSettings): string {
     `const watched=${JSON.stringify(WATCHED_KEYS)};` +
     'addEventListener("storage",(x)=>{if(x.key===null||watched.includes(x.key))e.drop()});' +
     "let sent=false;" +
-    "const send=(q)=>{if(sent||!ok(q))return;sent=true;let p=Promise.resolve();" +
+    // A first run's defaults are written before its first request, "firstTime" last: a store
+    // that refuses one leaves the app to write them all again, in memory if need be.
+    "const send=(q)=>{if(sent||!ok(q))return;sent=true;" +
+    `try{if(s.getItem("firstTime")===null)for(const[k,v]of ${JSON.stringify([...FIRST_RUN_DEFAULTS].reverse())})s.setItem(k,v)}catch{}` +
+    "let p=Promise.resolve();" +
     `for(const[n,b,a]of ${JSON.stringify(table)}){const url=b+q+a,stop=new AbortController();` +
     'p=p.then(()=>fetch(url,{cache:"no-store",signal:stop.signal}).then((r)=>r.arrayBuffer().then((body)=>({status:r.status,type:r.headers.get("Content-Type"),body}))));' +
     "p.catch(()=>{});e[n]={url,reply:p,abort:()=>stop.abort()}}};" +
