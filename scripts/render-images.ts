@@ -9,9 +9,9 @@ import { crc32, deflateSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
 import { PNG } from "pngjs";
 import { COMPASS_POINTS } from "../sim/compass";
+import { medianCut } from "./median-cut";
 
 type Palette = number[][];
-type PixelFormat = "rgba4444";
 interface GifEncoder {
   writeFrame(
     index: Uint8Array,
@@ -24,8 +24,8 @@ interface GifEncoder {
 }
 interface GifEnc {
   GIFEncoder(): GifEncoder;
-  quantize(rgba: Uint8Array, maxColors: number, options?: { format?: PixelFormat }): Palette;
-  applyPalette(rgba: Uint8Array, palette: Palette, format?: PixelFormat): Uint8Array;
+  quantize(rgba: Uint8Array, maxColors: number): Palette;
+  applyPalette(rgba: Uint8Array, palette: Palette): Uint8Array;
 }
 // gifenc ships no type declarations, so it is loaded untyped and described above.
 const gifenc = createRequire(import.meta.url)("gifenc") as GifEnc;
@@ -635,14 +635,9 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/**
- * The picture with at most 256 colours and alpha: a palette PNG, and its pixels as they will
- * be shown.
- */
+/** The picture with at most 256 colours: a palette PNG, and its pixels as they will be shown. */
 function indexed(rgba: Buffer, w: number, h: number): { png: Buffer; shown: Buffer } {
-  const data = new Uint8Array(rgba);
-  const palette = gifenc.quantize(data, 256, { format: "rgba4444" });
-  const index = gifenc.applyPalette(data, palette, "rgba4444");
+  const { palette, index } = medianCut(new Uint8Array(rgba));
   const rows = Buffer.alloc((w + 1) * h);
   for (let y = 0; y < h; y++) rows.set(index.subarray(y * w, (y + 1) * w), y * (w + 1) + 1);
   const ihdr = Buffer.alloc(13);
@@ -673,33 +668,25 @@ function largestDifference(a: Buffer, b: Buffer): number {
   return most;
 }
 
-/** Past this the palette's colours would show on an icon's edges: it keeps all of its own. */
-const MOST_PALETTE_ERROR = 48;
+/** Past this a palette's colours would show: the picture keeps all of its own. */
+const MOST_PALETTE_ERROR = 12;
 
 const written: string[] = [];
 
 /**
- * Writes the picture `width` pixels wide, in the smallest file that still shows it. The
- * flat icons take a palette; a `smooth` picture (the weather's clouds and sun, the bands, the
- * map cards) has gradients, where a palette shows as steps, so it keeps every colour (and no
- * alpha channel if opaque).
+ * Writes the picture `width` pixels wide, in the smallest file that still shows it: most
+ * take a palette PNG, cut from their own colours; opaque ones need no alpha channel.
  */
-function emit(
-  name: string,
-  svg: string,
-  width: number,
-  smooth = false,
-): { rgba: Buffer; w: number; h: number } {
+function emit(name: string, svg: string, width: number): { rgba: Buffer; w: number; h: number } {
   writeFileSync(join(SRC, `${name}.svg`), svg);
   const { png, rgba, w, h } = raster(svg, width);
-  const opaque = isOpaque(rgba);
-  const few = smooth ? undefined : indexed(rgba, w, h);
-  const fits = few && largestDifference(rgba, few.shown) <= MOST_PALETTE_ERROR;
-  const files = [png, compact(rgba, w, h, opaque), ...(fits ? [few.png] : [])];
+  const few = indexed(rgba, w, h);
+  const fits = largestDifference(rgba, few.shown) <= MOST_PALETTE_ERROR;
+  const files = [png, compact(rgba, w, h, isOpaque(rgba)), ...(fits ? [few.png] : [])];
   const chosen = files.sort((a, b) => a.length - b.length)[0] ?? png;
   writeFileSync(join(OUT, `${name}.png`), chosen);
   written.push(`${name}.png`);
-  return { rgba: few && chosen === few.png ? few.shown : rgba, w, h };
+  return { rgba: chosen === few.png ? few.shown : rgba, w, h };
 }
 
 function srgbToLinear(v: number): number {
@@ -783,23 +770,23 @@ const WIDTHS = {
 
 function main(): void {
   mkdirSync(SRC, { recursive: true });
-  for (const [name, draw] of Object.entries(conditions)) emit(name, draw(), WIDTHS.condition, true);
+  for (const [name, draw] of Object.entries(conditions)) emit(name, draw(), WIDTHS.condition);
   COMPASS_POINTS.forEach((p, i) => {
     emit(p, direction(p, i * 22.5), WIDTHS.compass);
   });
   BANDS.forEach(([name, top, bottom], i) => {
-    const { rgba } = emit(name, band(top, bottom, i), WIDTHS.band, true);
+    const { rgba } = emit(name, band(top, bottom, i), WIDTHS.band);
     const ratio = minWhiteContrast(rgba);
     if (ratio < 4.5) throw new Error(`${name}: white text contrast ${ratio.toFixed(2)} < 4.5`);
   });
   for (const [name, draw] of Object.entries(buttons)) emit(name, draw(), WIDTHS.button);
-  emit("sunriseSunset", sunriseSunset(), WIDTHS.sunriseSunset, true);
+  emit("sunriseSunset", sunriseSunset(), WIDTHS.sunriseSunset);
   emit("logo", logo(), WIDTHS.logo);
   emit("icon-192", appIcon(false), 192);
   emit("icon-512", appIcon(false), 512);
   emit("icon-maskable-512", appIcon(true), 512);
   MAPS.forEach((m, i) => {
-    emit(m.name, mapTile(m, i), WIDTHS.map, true);
+    emit(m.name, mapTile(m, i), WIDTHS.map);
   });
   renderLoading();
 
