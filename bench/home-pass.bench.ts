@@ -384,7 +384,9 @@ function networkRows(rounds: NetworkRounds): [string, string, string][] {
 
 export default async function (): Promise<[string, string, string][]> {
   const base = await builtApp();
-  const browser = await launchChromium();
+  // A page answered through `route.fulfill` (the local rows) has no address of its own, and
+  // Chromium's local network checks would then refuse it the services on the loopback.
+  const browser = await launchChromium(["--disable-features=LocalNetworkAccessChecks"]);
   try {
     const { urls, keys } = await firstRound(browser, base);
     const runs: Record<keyof Rounds, () => Promise<Times[]>> = {
