@@ -1,6 +1,7 @@
 import { cpSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { coastRegions } from "./scripts/coast-regions";
 import { earlyFetch } from "./scripts/early-fetch";
 import { offlineShell } from "./scripts/offline-shell";
 import { pagePolicy } from "./scripts/page-policy";
@@ -67,6 +68,7 @@ export default defineConfig(({ mode }) => {
       earlyFetch(),
       localForecastService(),
       pictures(),
+      coastRegions(),
       pagePolicy(env),
       offlineShell(),
     ],

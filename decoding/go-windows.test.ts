@@ -10,7 +10,13 @@ const tide = (type: string, time: string, height = "1.00m"): TideText => ({ type
 const NONE = tide("...", "...", "...");
 
 // A calm, dry winter day: light wind, a small clean swell, low water mid-morning.
-const CALM: EntryValues = { wind: "12kmph", swell: "0.8m", period: "10", code: "113" };
+const CALM: EntryValues = {
+  wind: "12kmph",
+  gust: "18kmph",
+  swell: "0.8m",
+  period: "10",
+  code: "113",
+};
 const TIDES = [
   tide("HIGH", "4:30 AM", "2.10m"),
   tide("LOW", "10:40 AM", "0.50m"),
@@ -33,14 +39,27 @@ const windowsOf = (id: ActivityId, d: DayValues, units = METRIC) => goWindows(d,
 
 describe("a day that passes", () => {
   test.each([
-    ["beach", ["8:45am to 12:30pm"], "low water 10:40am, wind 12 km/h"],
-    ["surf", ["7:00am to 5:00pm"], "swell 0.8 m, swell period 10 s, wind 12 km/h"],
-    ["paddle", ["7:00am to 5:00pm"], "wind 12 km/h, swell 0.8 m"],
-    ["sail", ["7:00am to 5:00pm"], "wind 12 km/h, swell 0.8 m"],
+    ["beach", ["8:45am to 12:30pm"], "low water 10:40am, wind 12 gusting 18 km/h, swell 0.8 m"],
+    [
+      "surf",
+      ["7:00am to 5:00pm"],
+      "swell 0.8 m, swell period 10 s, wind 12 gusting 18 km/h, sunrise 7:00am to sunset 5:00pm",
+    ],
+    [
+      "paddle",
+      ["7:00am to 5:00pm"],
+      "wind 12 gusting 18 km/h, swell 0.8 m, sunrise 7:00am to sunset 5:00pm",
+    ],
+    [
+      "sail",
+      ["7:00am to 5:00pm"],
+      "wind 12 gusting 18 km/h, swell 0.8 m, sunrise 7:00am to sunset 5:00pm",
+    ],
     [
       "fish",
-      ["2:30am to 6:30am", "3:00pm to 6:45pm"],
-      "high water 4:30am, wind 12 km/h, swell 0.8 m",
+      // The high water near sunset ranks first: fish feed at dusk.
+      ["3:00pm to 6:45pm", "2:30am to 6:30am"],
+      "high water 4:50pm, wind 12 gusting 18 km/h, swell 0.8 m",
     ],
   ] as const)("%s: %j", (id, texts, firstReasons) => {
     const got = windowsOf(id, day());
@@ -63,7 +82,12 @@ describe("a day ruled out by one condition alone", () => {
   test.each([
     ["beach", "wind", day({ wind: "31kmph" }), "Too windy all day"],
     ["beach", "storm", day({ code: "389" }), "Storms all day"],
-    ["beach", "low water", day({}, { tides: DARK_LOWS, ...WINTER }), "Low water is after dark"],
+    [
+      "beach",
+      "low water",
+      day({}, { tides: DARK_LOWS, ...WINTER }),
+      "Low water is before dawn (5:00am) and after dark (6:20pm)",
+    ],
     ["beach", "tides", day({}, { tides: [NONE, NONE, NONE, NONE] }), "Tides not known"],
     [
       "beach",
@@ -80,7 +104,7 @@ describe("a day ruled out by one condition alone", () => {
     ["paddle", "swell", day({ swell: "1.1m" }), "Swell too big all day"],
     ["paddle", "storm", day({ code: "200" }), "Storms all day"],
     ["paddle", "rain", day({ code: "296" }), "Rain all day"],
-    ["sail", "light wind", day({ wind: "9kmph" }), "Too little wind all day"],
+    ["sail", "light wind", day({ wind: "7kmph" }), "Too little wind all day"],
     ["sail", "strong wind", day({ wind: "36kmph" }), "Too windy all day"],
     ["sail", "swell", day({ swell: "2.1m" }), "Swell too big all day"],
     ["sail", "storm", day({ code: "392" }), "Storms all day"],
@@ -162,7 +186,9 @@ describe("the grid's edges", () => {
         sunset: "10:00 AM",
       },
     );
-    expect(windowsOf("beach", d).ruledOut).toBe("Low water is after dark");
+    expect(windowsOf("beach", d).ruledOut).toBe(
+      "Low water is before dawn (12:00am) and after dark (12:25pm)",
+    );
   });
 
   test("steps join across entries, and values that change are given as a range", () => {
@@ -170,14 +196,16 @@ describe("the grid's edges", () => {
     d.entries[12] = { ...CALM, wind: "18kmph", swell: "1.4m" };
     const [w] = windowsOf("surf", d).windows;
     expect(w?.text).toBe("7:00am to 5:00pm");
-    expect(w?.reasons).toBe("swell 0.8–1.4 m, swell period 10 s, wind 12–18 km/h");
+    expect(w?.reasons).toBe(
+      "swell 0.8–1.4 m, swell period 10 s, wind 12–18 gusting 18 km/h, sunrise 7:00am to sunset 5:00pm",
+    );
   });
 
   test.each([
-    ["spells of 30 min are dropped", "10:30 AM", [], "Only short spells, under 45 min"],
-    ["a spell of 45 min is kept", "10:45 AM", ["12:00pm to 12:45pm"], undefined],
+    ["spells of 30 min are dropped", "8:45 AM", [], "Too windy after 7:15am"],
+    ["a spell of 45 min is kept", "8:30 AM", ["6:30am to 7:15am"], undefined],
   ])("%s", (_what, high, texts, sentence) => {
-    // The wind holds over its three hours: 9am to noon is too windy for the high water.
+    // The wind rises along the line to 40 km/h at 9am: too windy for fishing from 7:26am.
     const d = day({}, { tides: [tide("HIGH", high), NONE, NONE, NONE] });
     d.entries[9] = { ...CALM, wind: "40kmph" };
     const got = windowsOf("fish", d);
@@ -221,9 +249,11 @@ describe("the user's limits and units", () => {
   test("values are shown in the user's units, whatever unit they were stored in", () => {
     const d = day({ wind: "7mph", swell: "3.0ft" });
     const got = goWindows(d, planOf("surf"), { speed: "mph", length: "ft" });
-    expect(got.windows[0]?.reasons).toBe("swell 3 ft, swell period 10 s, wind 7 mph");
+    expect(got.windows[0]?.reasons).toBe(
+      "swell 3 ft, swell period 10 s, wind 7 gusting 11 mph, sunrise 7:00am to sunset 5:00pm",
+    );
     expect(goWindows(d, planOf("surf"), METRIC).windows[0]?.reasons).toBe(
-      "swell 0.9 m, swell period 10 s, wind 11 km/h",
+      "swell 0.9 m, swell period 10 s, wind 11 gusting 18 km/h, sunrise 7:00am to sunset 5:00pm",
     );
   });
 
@@ -232,5 +262,220 @@ describe("the user's limits and units", () => {
     expect(windowsOf("surf", d).windows).toEqual([]);
     const got = goWindows(d, planOf("surf", { surfWindMax: "30kmph" }), METRIC);
     expect(got.windows.map((w) => w.text)).toEqual(["7:00am to 5:00pm"]);
+  });
+});
+
+// A west-facing beach (Ocean Beach, San Francisco) unless the case says otherwise.
+const WEST = 270;
+const hours = (from: number, to: number) => ENTRY_HOURS.filter((h) => h >= from && h <= to);
+function withEntries(d: DayValues, from: number, to: number, change: Partial<EntryValues>) {
+  for (const h of hours(from, to)) d.entries[h] = { ...CALM, ...d.entries[h], ...change };
+  return d;
+}
+const coast = (change: Partial<EntryValues> = {}, rest: Partial<DayValues> = {}) =>
+  day({ windDir: "E", swellDir: "W", ...change }, { facing: WEST, sunset: "07:30 PM", ...rest });
+
+describe("what an expert would say", () => {
+  test.each([
+    [
+      "surf: an offshore morning and an onshore afternoon end the window at noon",
+      "surf",
+      withEntries(withEntries(coast(), 0, 12, { wind: "24kmph" }), 15, 21, {
+        windDir: "NW",
+        wind: "14kmph",
+      }),
+      ["7:00am to 12:00pm"],
+      undefined,
+    ],
+    [
+      "surf: a swell running away from the beach gives no window",
+      "surf",
+      coast({ swellDir: "E" }),
+      [],
+      "Swell does not reach the shore all day",
+    ],
+    [
+      "surf: Newquay's Fistral at 20 km/h west-north-west is onshore",
+      "surf",
+      coast({ windDir: "WNW", wind: "20kmph" }, { facing: 292 }),
+      [],
+      "Onshore wind all day",
+    ],
+    [
+      "surf: any wind under 8 km/h, from any side, is fine",
+      "surf",
+      coast({ windDir: "W", wind: "7kmph" }),
+      ["7:00am to 7:30pm"],
+      undefined,
+    ],
+    [
+      "sail: force 5 gusting 6 is no day for a dinghy",
+      "sail",
+      day({ wind: "34kmph", gust: "50kmph" }),
+      [],
+      "Too windy all day",
+    ],
+    [
+      "sail: gusts alone can rule it out",
+      "sail",
+      day({ wind: "25kmph", gust: "45kmph" }),
+      [],
+      "Gusts too strong all day",
+    ],
+    [
+      "paddle: offshore wind blows a kayak out to sea",
+      "paddle",
+      coast({ windDir: "E", wind: "12kmph" }),
+      [],
+      "Offshore wind: you would be blown out all day",
+    ],
+    ["paddle: fog", "paddle", day({ code: "248" }), [], "Fog all day"],
+    [
+      'paddle: "Patchy rain possible" is no rain',
+      "paddle",
+      day({ code: "176" }),
+      ["7:00am to 5:00pm"],
+      undefined,
+    ],
+    [
+      "fish: thunder from 3am to 9am takes the dawn high water",
+      "fish",
+      withEntries(day(), 3, 6, { code: "200" }),
+      ["3:00pm to 6:45pm"],
+      undefined,
+    ],
+    [
+      "beach and rock pools: a 2.5 m, 14 s groundswell",
+      "beach",
+      day({ swell: "2.5m", period: "14" }),
+      [],
+      "Swell too big all day",
+    ],
+    [
+      "beach: a 7:30pm low water before a 7:50pm sunset",
+      "beach",
+      day(
+        {},
+        {
+          tides: [tide("HIGH", "1:20 PM"), tide("LOW", "7:30 PM")],
+          sunrise: "06:00 AM",
+          sunset: "07:50 PM",
+        },
+      ),
+      ["5:30pm to 7:45pm"],
+      undefined,
+    ],
+    [
+      "surf: a sunset at 12:30am is the one after midnight",
+      "surf",
+      day({}, { sunrise: "03:00 AM", sunset: "12:30 AM" }),
+      ["3:00am to midnight"],
+      undefined,
+    ],
+    [
+      "surf: a sea breeze that rises along the line ends the window when it passes the limit",
+      "surf",
+      withEntries(day(), 12, 12, { wind: "40kmph" }),
+      ["7:00am to 9:45am", "2:15pm to 5:00pm"],
+      undefined,
+    ],
+  ] as const)("%s", (_what, id, d, texts, sentence) => {
+    const got = windowsOf(id, d as DayValues);
+    expect(got.windows.map((w) => w.text)).toEqual(texts);
+    expect(got.ruledOut).toBe(sentence);
+  });
+
+  test("an offshore morning names the afternoon's cause", () => {
+    const d = withEntries(coast({ wind: "16kmph" }), 15, 21, { windDir: "NW", wind: "14kmph" });
+    const got = windowsOf("surf", d);
+    expect(got.windows[0]?.reasons).toBe(
+      "swell 0.8 m, swell period 10 s, wind 16 gusting 18 km/h offshore, from sunrise 7:00am",
+    );
+    expect(got.stretches).toEqual(["Onshore wind after 12:00pm"]);
+  });
+
+  test("sail: a strong offshore wind warns but does not rule the day out", () => {
+    const got = windowsOf("sail", coast({ windDir: "E", wind: "25kmph", gust: "30kmph" }));
+    expect(got.windows.map((w) => w.text)).toEqual(["7:00am to 7:30pm"]);
+    expect(got.windows[0]?.reasons).toContain("take care: offshore wind over 20 km/h");
+  });
+
+  test("too light this morning and too windy later are told apart", () => {
+    const d = withEntries(withEntries(day(), 0, 9, { wind: "4kmph" }), 12, 21, { wind: "40kmph" });
+    const got = windowsOf("sail", d);
+    expect(got.windows.map((w) => w.text)).toEqual(["9:30am to 11:00am"]);
+    expect(got.stretches).toEqual(["Too little wind until 9:30am", "Too windy after 11:00am"]);
+  });
+
+  test("spring and neap low waters are graded against the week's lows, the spring one first", () => {
+    const lows = [0.1, 0.6, 1.4, 2.1];
+    const twoLows = [
+      tide("LOW", "8:00 AM", "2.10m"),
+      tide("HIGH", "11:00 AM", "3.00m"),
+      tide("LOW", "2:10 PM", "0.10m"),
+    ];
+    const d = day({}, { tides: twoLows, sunrise: "06:00 AM", sunset: "07:00 PM", weekLows: lows });
+    const got = windowsOf("beach", d);
+    expect(got.windows.map((w) => [w.text, w.best])).toEqual([
+      ["12:15pm to 4:00pm", true],
+      ["6:00am to 10:00am", false],
+    ]);
+    expect(got.windows[0]?.reasons).toContain("spring low 0.1 m at 2:10pm, the lowest this week");
+    expect(got.windows[1]?.reasons).toContain("neap low 2.1 m at 8:00am, the highest this week");
+  });
+
+  test("a low water whose time meets the light for a few minutes only is still in the dark", () => {
+    const d = day({}, { tides: DARK_LOWS, sunrise: "08:00 AM", sunset: "04:35 PM" });
+    expect(windowsOf("beach", d).ruledOut).toBe(
+      "Low water is before dawn (5:00am) and after dark (6:20pm)",
+    );
+  });
+
+  test("a limit of 0 hours from low water gives the quarter hour of the low water", () => {
+    const got = goWindows(day(), planOf("beach", { beachLowWaterMax: "0" }), METRIC);
+    expect(got.windows.map((w) => w.text)).toEqual(["10:30am to 10:45am"]);
+    expect(got.windows[0]?.reasons).toContain("low water 10:40am");
+  });
+
+  test("in knots, a 10 knot limit takes a forecast shown as 10 knots", () => {
+    const knots: ShownUnits = { speed: "knots", length: "ft" };
+    const d = day({ wind: "10.26knots", gust: "12.5knots" });
+    const got = goWindows(d, planOf("surf", { surfWindMax: "10knots" }), knots);
+    expect(got.windows.map((w) => w.text)).toEqual(["7:00am to 5:00pm"]);
+    expect(got.windows[0]?.reasons).toContain("wind 10 gusting 13 knots");
+    const over = goWindows(
+      day({ wind: "11.5knots" }),
+      planOf("surf", { surfWindMax: "10knots" }),
+      knots,
+    );
+    expect(over.ruledOut).toBe("Too windy all day");
+  });
+});
+
+describe("daylight from the sun", () => {
+  const tromso = (date: string) => ({
+    sun: { lat: 69.65, lon: 18.96, date, offset: date.includes("-06-") ? 120 : 60 },
+  });
+  test.each([
+    ["polar day is daylight all day", "2027-06-21", ["12:00am to midnight"], undefined],
+    ["polar night has none", "2027-12-21", [], "Polar night: no daylight"],
+  ])("Tromsø: %s", (_what, date, texts, sentence) => {
+    const got = windowsOf(
+      "surf",
+      day({}, { sunrise: "No sunrise", sunset: "No sunset", ...tromso(date) }),
+    );
+    expect(got.windows.map((w) => w.text)).toEqual(texts);
+    expect(got.ruledOut).toBe(sentence);
+  });
+
+  test("first and last light come before sunrise and after sunset", () => {
+    // London on the winter solstice: sunrise 8:04am, sunset 3:54pm; civil twilight about 40 min either side.
+    const sun = { lat: 51.5, lon: -0.12, date: "2027-12-21", offset: 0 };
+    const [w] = windowsOf("surf", day({}, { sun })).windows;
+    expect(w?.start).toBeGreaterThanOrEqual(7 * 60 + 15);
+    expect(w?.start).toBeLessThanOrEqual(7 * 60 + 30);
+    expect(w?.end).toBeGreaterThanOrEqual(16 * 60 + 15);
+    expect(w?.end).toBeLessThanOrEqual(16 * 60 + 45);
+    expect(w?.reasons).toMatch(/first light 7:\d\dam to last light 4:\d\dpm$/);
   });
 });

@@ -30,7 +30,7 @@ describe("no tide data", () => {
     }),
   );
 
-  test("warns, logs, and writes the placeholder under the 160 wave, swell and water keys and the 36 tide keys", () => {
+  test("warns, logs, and writes the placeholder under the 160 wave, swell and water keys and the 48 tide keys", () => {
     const result = readMarineData(doc, METRIC);
     const sea = DAY_INDEXES.flatMap((d) =>
       MARINE_SLOT_FAMILIES.flatMap((key) => ENTRY_HOURS.map((h) => key(d, h))),
@@ -42,7 +42,7 @@ describe("no tide data", () => {
     expect(result.writes.slice(0, 160)).toEqual(sea.map((key) => [key, "..."]));
     // No earlier place's tides stay behind for the tide popups.
     expect(new Map(result.writes.slice(160))).toEqual(new Map(tides.map((key) => [key, "..."])));
-    expect(result.writes).toHaveLength(160 + 36);
+    expect(result.writes).toHaveLength(160 + 48);
     expect(result.hasMarineData).toBe(false);
     // Nor do the page's sample cells stand for this place's tides.
     expect(result.overviewTides).toEqual(
@@ -59,7 +59,7 @@ describe("no tide data", () => {
   });
 
   test("a reply with no forecast at all takes the same path", () => {
-    expect(readMarineData(parseXml(UNKNOWN_PLACE_XML), IMPERIAL).writes).toHaveLength(160 + 36);
+    expect(readMarineData(parseXml(UNKNOWN_PLACE_XML), IMPERIAL).writes).toHaveLength(160 + 48);
   });
 });
 

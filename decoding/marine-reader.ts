@@ -1,11 +1,11 @@
 import {
+  CHART_DAYS,
+  type ChartDay,
   DAY_INDEXES,
   type DayIndex,
   ENTRY_HOURS,
   type EntryHour,
   entryIndex,
-  FORECAST_DAYS,
-  type ForecastDay,
   TIDE_NUMBERS,
   type TideNumber,
 } from "../store/families";
@@ -60,7 +60,7 @@ function noMarineData(): MarineData {
   const sea = DAY_INDEXES.flatMap((d) =>
     MARINE_SLOT_FAMILIES.flatMap((key) => ENTRY_HOURS.map((h): Write => [key(d, h), PLACEHOLDER])),
   );
-  const tides = FORECAST_DAYS.flatMap((d) => tideWrites(d, []));
+  const tides = CHART_DAYS.flatMap((d) => tideWrites(d, []));
   return {
     log: ["All Tide Data Unavalable"],
     writes: [...sea, ...tides],
@@ -88,7 +88,7 @@ function tidesOfDay(read: ValueReader, day: Element | undefined, height: Reading
   });
 }
 
-function tideWrites(d: ForecastDay, tides: readonly Tide[]): Write[] {
+function tideWrites(d: ChartDay, tides: readonly Tide[]): Write[] {
   const family = (key: (i: TideNumber) => StoreKey, value: (t: Tide) => string) =>
     TIDE_NUMBERS.map((i): Write => [key(i), value(tides[i] ?? NO_TIDE)]);
   return [
@@ -123,9 +123,9 @@ export function readMarineData(marineDoc: Document, units: Units): MarineData {
   const read = valueReader(marineDoc);
   const height = tideHeight(units);
   const days = marineDoc.getElementsByTagName("weather");
-  const tidesOf = (d: DayIndex) => tidesOfDay(read, days[d], height);
+  const tidesOf = (d: DayIndex | ChartDay) => tidesOfDay(read, days[d], height);
   const overviewTides = tidesOf(0);
-  const tides = FORECAST_DAYS.flatMap((d) => tideWrites(d, tidesOf(d)));
+  const tides = CHART_DAYS.flatMap((d) => tideWrites(d, tidesOf(d)));
   const families = entryFamilies(units);
   const entries = DAY_INDEXES.flatMap((d) =>
     families.flatMap(([key, reading]) =>

@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { expect, test } from "vitest";
 import { FORECAST_KEY_FAMILIES } from "../store/key-lists";
 import { type DocShape, marineXml, weatherXml } from "../tests/support/forecast-docs";
+import { SLOTS_READER_FAMILIES } from "../tests/support/reader-families";
 import { StructureError } from "./errors";
 import { readMarineData } from "./marine-reader";
 import type { Units } from "./units";
@@ -137,7 +138,7 @@ test("the marine reader returns all of its keys, each with its unit or the place
   );
 });
 
-test("the slots reader returns all 150 keys, each with its unit or the placeholder, or the no-weather dialog, or no structure", () => {
+test("the slots reader returns all 178 keys, each with its unit or the placeholder, or the no-weather dialog, or no structure", () => {
   fc.assert(
     fc.property(shapeArb, unitsArb, (shape, units) => {
       const doc = parseXml(marineXml(shape));
@@ -147,8 +148,7 @@ test("the slots reader returns all 150 keys, each with its unit or the placehold
         days === 0 ? "noWeather" : daysWithoutEntries(doc) > 0 ? "no structure" : "forecast";
       expect(result.kind).toBe(verdict);
       if (result.kind !== "forecast") return;
-      const families = ["windDir", "windSpeed", "windGust", "slotTemp", "weatherCode", "maxTemp"];
-      const expected = keysOf(...families, "minTemp", "sunrise", "sunset", "date", "dayName");
+      const expected = keysOf(...SLOTS_READER_FAMILIES);
       expect(sorted(result.writes.map(([k]) => k))).toEqual(sorted(expected));
       expectEveryValueSet(result.writes);
       expectUnits(result.writes, (key) => {

@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { FORECAST_KEY_FAMILIES } from "../store/key-lists";
 import { marineXml, UNKNOWN_PLACE_XML, weatherXml } from "../tests/support/forecast-docs";
 import { jsonToXml } from "../tests/support/json-to-xml";
+import { SLOTS_READER_FAMILIES } from "../tests/support/reader-families";
 import { haveRealReplies, realReply } from "../tests/support/real-replies";
 import { NO_WEATHER_DIALOG } from "./dialog-request";
 import { StructureError } from "./errors";
@@ -159,13 +160,10 @@ describe("slots, sun times and extremes from the marine document", () => {
     expect(readSlotsFromMarineDoc(parseXml("<data></data>"), CELSIUS_KMPH).kind).toBe("noWeather");
   });
 
-  test("writes exactly the keys of its eleven families, 150 in all", () => {
-    const families = ["windDir", "windSpeed", "windGust", "slotTemp", "weatherCode", "maxTemp"];
-    const expected = [...families, "minTemp", "sunrise", "sunset", "date", "dayName"].flatMap(
-      (f) => FORECAST_KEY_FAMILIES[f] ?? [],
-    );
+  test("writes exactly the keys of its sixteen families, 192 in all", () => {
+    const expected = SLOTS_READER_FAMILIES.flatMap((f) => FORECAST_KEY_FAMILIES[f] ?? []);
     const keys = forecast(CELSIUS_KMPH).writes.map(([key]) => key);
-    expect(keys).toHaveLength(150);
+    expect(keys).toHaveLength(192);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
@@ -182,6 +180,9 @@ describe("slots, sun times and extremes from the marine document", () => {
     ["day3TempC21Val", "tempC@31°C"],
     ["day1WeatherCode0", "weatherCode@8"],
     ["day3WeatherCode21", "weatherCode@31"],
+    // Today's and the hours between the slots: the weather of every entry.
+    ["day0WeatherCode3", "weatherCode@1"],
+    ["day1WeatherCode18", "weatherCode@14"],
     ["day1MaxTempVal", "maxtempC@1°C"],
     ["day3MaxTempVal", "maxtempC@3°C"],
     ["day1MinTempVal", "mintempC@1°C"],

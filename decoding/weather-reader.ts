@@ -36,6 +36,7 @@ import {
   valueReader,
   type Write,
 } from "./reading";
+import { readSky } from "./sky-reader";
 import { bareTemperature, GUST, temperature, type Units, windSpeed } from "./units";
 
 export interface CurrentAndRain {
@@ -97,12 +98,13 @@ function readSlots(read: ValueReader, readings: SlotReadings, d: DayIndex): DayS
   };
 }
 
-/** The wind of all eight entries of the day, the hours between the slots included. */
+/** The wind and weather of all eight entries of the day, the hours between the slots included. */
 function windWrites(read: ValueReader, readings: SlotReadings, d: DayIndex): Write[] {
   const families = [
     [windDirKey, readings.windDir],
     [windSpeedKey, readings.windSpeed],
     [windGustKey, readings.windGust],
+    [weatherCodeKey, readings.code],
   ] as const;
   return families.flatMap(([key, reading]) =>
     ENTRY_HOURS.map((h): Write => [key(d, h), read.at(reading, entryIndex(d, h))]),
@@ -123,7 +125,6 @@ function readFollowingDay(
   const writes: Write[] = [
     ...windWrites(read, readings, d),
     ...slotWrites((h) => slotTempKey(d, h), slots.temp),
-    ...slotWrites((h) => weatherCodeKey(d, h), slots.code),
     [maxTempKey(d), max],
     [minTempKey(d), min],
     [sunriseKey(d), read.at(asSent("sunrise"), d)],
@@ -147,13 +148,18 @@ export function readSlotsFromMarineDoc(marineDoc: Document, units: Units): Forec
     d,
     ...readFollowingDay(read, units, readings, d),
   }));
+  const sky = readSky(marineDoc);
   const days = Object.fromEntries(following.map((f) => [f.d, f.summary])) as Record<
     ForecastDay,
     DaySummary
   >;
   return {
     kind: "forecast",
-    writes: [...windWrites(read, readings, 0), ...following.flatMap((f) => f.writes)],
+    writes: [
+      ...windWrites(read, readings, 0),
+      ...following.flatMap((f) => f.writes),
+      ...sky.writes,
+    ],
     weather: {
       todayTemps: today.temp,
       todayCodes: today.code,
@@ -162,6 +168,6 @@ export function readSlotsFromMarineDoc(marineDoc: Document, units: Units): Forec
       todaySunset,
       days,
     },
-    gaps: read.gaps,
+    gaps: [...read.gaps, ...sky.gaps],
   };
 }

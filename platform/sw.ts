@@ -6,11 +6,16 @@ import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
 }
+interface FetchEvent extends ExtendableEvent {
+  request: Request;
+  respondWith(response: Promise<Response>): void;
+}
 declare const self: {
   __WB_MANIFEST: { url: string; revision: string | null; integrity?: string }[];
   registration: { active: unknown };
   clients: { claim(): Promise<void> };
   addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
 };
 
 // Each file is fetched with the integrity of its build: one that arrives cut short or
@@ -37,4 +42,22 @@ self.addEventListener("activate", (event) => {
       Promise.all(keys.filter((k) => k.startsWith("orvane-")).map((k) => caches.delete(k))),
     );
   event.waitUntil(firstInstall ? Promise.all([dropEarlier, self.clients.claim()]) : dropEarlier);
+});
+
+// The coast files are many and each place needs a few: not precached, but kept once fetched,
+// so a shore's facing can still be suggested offline where it was suggested before. They
+// change only with the outlines, which a new name for the cache would then say.
+const COAST_CACHE = "coast-outlines-v1";
+self.addEventListener("fetch", (event) => {
+  const url = new URL(event.request.url);
+  if (event.request.method !== "GET" || !/\/coast\/[\w.]+\.json$/.test(url.pathname)) return;
+  event.respondWith(
+    caches.open(COAST_CACHE).then(async (cache) => {
+      const kept = await cache.match(event.request);
+      if (kept) return kept;
+      const fresh = await fetch(event.request);
+      if (fresh.ok) await cache.put(event.request, fresh.clone());
+      return fresh;
+    }),
+  );
 });

@@ -68,16 +68,35 @@ describe("the activity", () => {
         ["Swell at least (m)", "0.6"],
         ["Swell at most (m)", "3"],
         ["Swell period at least (s)", "8"],
+        ["Swell at most this far off the shore's facing (°)", "70"],
         ["Wind at most (km/h)", "20"],
+        ["Offshore wind at most (km/h)", "30"],
+        ["Onshore wind at most (km/h)", "12"],
       ],
     ],
     [
       { lengthMeasurement: "ft", speedMeasurement: "mph" },
       [
+        // Converted limits at the rounding a person types: 3 m is 10 ft, not 9.8.
         ["Swell at least (ft)", "2"],
-        ["Swell at most (ft)", "9.8"],
+        ["Swell at most (ft)", "10"],
         ["Swell period at least (s)", "8"],
-        ["Wind at most (mph)", "12.4"],
+        ["Swell at most this far off the shore's facing (°)", "70"],
+        ["Wind at most (mph)", "12"],
+        ["Offshore wind at most (mph)", "19"],
+        ["Onshore wind at most (mph)", "7"],
+      ],
+    ],
+    [
+      { lengthMeasurement: "ft", speedMeasurement: "knots" },
+      [
+        ["Swell at least (ft)", "2"],
+        ["Swell at most (ft)", "10"],
+        ["Swell period at least (s)", "8"],
+        ["Swell at most this far off the shore's facing (°)", "70"],
+        ["Wind at most (knots)", "11"],
+        ["Offshore wind at most (knots)", "16"],
+        ["Onshore wind at most (knots)", "6"],
       ],
     ],
   ])("Surf's starting limits in %j", (units, shown) => {
@@ -92,7 +111,7 @@ describe("the activity", () => {
     type("sailWindMax", "15");
     expect(store.get("sailWindMax")).toBe("15mph");
     tap("radioKMPH");
-    expect(limits()).toContainEqual(["Wind at most (km/h)", "24.1"]);
+    expect(limits()).toContainEqual(["Wind at most (km/h)", "24"]);
     type("sailSwellMax", "1,5");
     expect(store.get("sailSwellMax")).toBe("1.5m");
   });
@@ -116,10 +135,22 @@ describe("the activity", () => {
     },
   );
 
+  test("a limit of 0 hours from low water is kept", () => {
+    seedStore(store, { lengthMeasurement: "m", speedMeasurement: "kmph", activity: "beach" });
+    start(store);
+    type("beachLowWaterMax", "0");
+    expect(store.get("beachLowWaterMax")).toBe("0");
+  });
+
   test.each([
     ["surfSwellMin", "4", "Keep it at most the other limit"],
     ["surfSwellMax", "0.5", "Keep it at least the other limit"],
-  ])("%s %s would cross the other limit: refused", (key, text, words) => {
+    // Past what a person could mean: never stored as "1e+23kmph".
+    ["surfWindMax", "99999999999999999999999", "Too big to be a real limit"],
+    ["surfWindMax", "0", "Enter more than zero"],
+    ["surfSwellMax", "31", "Too big to be a real limit"],
+    ["surfSwellAngleMax", "200", "Too big to be a real limit"],
+  ])("%s %s would cross the other limit or means nothing: refused", (key, text, words) => {
     seedStore(store, { lengthMeasurement: "m", speedMeasurement: "kmph", activity: "surf" });
     start(store);
     type(key, text);

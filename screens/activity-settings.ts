@@ -1,16 +1,14 @@
 // The settings screen's activity: one choice, none at first, and the chosen one's limits,
 // each shown and typed in the user's own units and stored with its unit.
-import { readPlan } from "../decoding/go-plan";
 import {
-  type LengthUnit,
-  lengthIn,
-  lengthUnit,
-  oneDecimal,
-  SPEED_WORDS,
-  type SpeedUnit,
-  speedIn,
-  speedUnit,
-} from "../decoding/measures";
+  LIMIT_MEASURE,
+  limitProblem,
+  MEASURES,
+  readPlan,
+  type ShownUnits,
+  typedLimit,
+} from "../decoding/go-plan";
+import { lengthUnit, oneDecimal, SPEED_WORDS, speedUnit } from "../decoding/measures";
 import { moveWithArrows } from "../platform/arrow-keys";
 import { element } from "../platform/dom";
 import { log } from "../platform/log";
@@ -31,12 +29,13 @@ const LIMIT_LABELS: Record<string, string> = {
   periodMin: "Swell period at least",
   windMin: "Wind at least",
   windMax: "Wind at most",
+  gustMax: "Gusts at most",
+  offshoreWindMax: "Offshore wind at most",
+  onshoreWindMax: "Onshore wind at most",
+  swellAngleMax: "Swell at most this far off the shore's facing",
 };
 
-interface Shown {
-  speed: SpeedUnit;
-  length: LengthUnit;
-}
+type Shown = ShownUnits;
 
 const shownUnits = (store: LocalStore): Shown => ({
   speed: speedUnit(store.get(KEY.speedMeasurement)),
@@ -45,9 +44,11 @@ const shownUnits = (store: LocalStore): Shown => ({
 
 /** The unit a limit is shown in, and the unit text it is stored with ("kmph", "ft", none). */
 function unitsOf(limit: LimitOf, shown: Shown): { word: string; stored: string } {
-  if (limit.kind === "wind") return { word: SPEED_WORDS[shown.speed], stored: shown.speed };
-  if (limit.kind === "swell") return { word: shown.length, stored: shown.length };
-  if (limit.kind === "period") return { word: "s", stored: "" };
+  const measure = LIMIT_MEASURE[limit.kind];
+  if (measure === "speed") return { word: SPEED_WORDS[shown.speed], stored: shown.speed };
+  if (measure === "length") return { word: shown.length, stored: shown.length };
+  if (measure === "seconds") return { word: "s", stored: "" };
+  if (measure === "degrees") return { word: "°", stored: "" };
   return { word: "h", stored: "" };
 }
 
@@ -55,10 +56,15 @@ function unitsOf(limit: LimitOf, shown: Shown): { word: string; stored: string }
 export function shownLimit(store: LocalStore, activity: Activity, limit: LimitOf): string {
   const plan = readPlan(activity, (key) => store.get(key as StoreKey));
   const value = plan.limits[limit.kind]?.[limit.bound === "Min" ? "min" : "max"] ?? limit.start;
-  const shown = shownUnits(store);
-  if (limit.kind === "wind") return oneDecimal(speedIn(value, shown.speed));
-  if (limit.kind === "swell") return oneDecimal(lengthIn(value, shown.length));
-  return oneDecimal(value);
+  return oneDecimal(typedLimit(limit.kind, value, shownUnits(store)));
+}
+
+/** Why a typed limit cannot be kept: out of what a person could mean, in the unit typed. */
+function boundsProblem(limit: LimitOf, typed: number, stored: string): string | null {
+  const value = MEASURES[LIMIT_MEASURE[limit.kind]].read(stored);
+  // Only a number too big or too small for plain digits ("1e+23") fails to read back.
+  if (value === null) return typed >= 1 ? "Too big to be a real limit" : "Enter more than zero";
+  return limitProblem(limit.kind, limit.bound, value);
 }
 
 /** Whether storing `text` would put the limit's lower bound above its upper one. */
@@ -87,9 +93,10 @@ function limitField(store: LocalStore, activity: Activity, limit: LimitOf): HTML
     const stored = `${Number(text)}${units.stored}`;
     const problem = !NUMBER.test(text)
       ? "Enter a number, such as 1.5"
-      : crossed(store, activity, limit, stored)
-        ? `Keep it ${limit.bound === "Min" ? "at most" : "at least"} the other limit`
-        : "";
+      : (boundsProblem(limit, Number(text), stored) ??
+        (crossed(store, activity, limit, stored)
+          ? `Keep it ${limit.bound === "Min" ? "at most" : "at least"} the other limit`
+          : ""));
     input.setAttribute("aria-invalid", String(problem !== ""));
     error.textContent = problem;
     if (problem) return;

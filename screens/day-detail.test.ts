@@ -251,3 +251,50 @@ describe("best times", () => {
     expect(document.getElementById("day1Go")).toBeNull();
   });
 });
+
+describe("the day's moon, springs or neaps and UV", () => {
+  // Day 2 has the stored days' biggest range, a day after a full moon; day 1 the smallest.
+  const tidesOf = (d: 1 | 2 | 3 | 4, range: number) => {
+    store.set(`day${d}TideType0`, "LOW");
+    store.set(`day${d}TideTime0`, "3:10 AM");
+    store.set(`day${d}TideHeight0`, "0.30m");
+    store.set(`day${d}TideType1`, "HIGH");
+    store.set(`day${d}TideTime1`, "9:25 AM");
+    store.set(`day${d}TideHeight1`, `${(0.3 + range).toFixed(2)}m`);
+  };
+  beforeEach(() => {
+    store.set(slotTempKey(2, 0), "3°C");
+    ([1.6, 4.2, 3.6, 3.1] as const).forEach((range, i) => {
+      tidesOf((i + 1) as 1 | 2 | 3 | 4, range);
+    });
+    store.set("day2MoonPhase", "Waning Gibbous");
+    store.set("day2MoonIllumination", "96");
+    store.set("day2moonrise", "08:21 PM");
+    store.set("day2moonset", "No moonset");
+    store.set("day2UvIndex", "7");
+  });
+
+  test("the tide range and its kind under the curve, the moon with its times, the UV", () => {
+    startDay(2, store);
+    expect(text("day2TideKind")).toBe("Spring tides, range 4.2 m");
+    expect(text("day2Moon")).toBe("MoonWaning gibbous, 96 %Moonrise 08:21 PMNo moonset");
+    expect(document.querySelector("#day2Moon .moon-picture path")).not.toBeNull();
+    expect(text("day2Uv")).toContain("UV 7, high");
+    expect(document.getElementById("day2Uv")?.hidden).toBe(false);
+  });
+
+  test("no UV card where the reply had no value, no moon card where it told nothing", () => {
+    store.set("day2UvIndex", "...");
+    store.set("day2MoonPhase", "...");
+    store.set("day2MoonIllumination", "...");
+    startDay(2, store);
+    expect(document.getElementById("day2Uv")?.hidden).toBe(true);
+    expect(document.getElementById("day2Moon")?.hidden).toBe(true);
+  });
+
+  test("the week's smallest range is neaps", () => {
+    store.set(slotTempKey(1, 0), "3°C");
+    startDay(1, store);
+    expect(text("day1TideKind")).toBe("Neap tides, range 1.6 m");
+  });
+});

@@ -15,6 +15,7 @@ import { chanceOfRainKey, slotTempKey, sunriseKey, sunsetKey, weatherCodeKey } f
 import { type LocalStore, localStore } from "../store/local-store";
 import { chosenActivity } from "./chosen-activity";
 import { forecastDayName } from "./day-names";
+import { daySky } from "./day-sky";
 import { removeCover, screenHeader, screenRoot } from "./frame";
 import { loadOnUse } from "./load-on-use";
 import { showPicture } from "./show-picture";
@@ -101,13 +102,16 @@ function drawDay<D extends ForecastDay>(
   go?: DayGoTimes,
 ): void {
   const missing = notInForecast(store, d);
+  const sky = missing ? undefined : daySky(store, d);
   const found = missing ? undefined : go?.dayWindows(store, d);
   const content = missing
     ? [element("p", { id: `day${d}NoForecast`, className: "no-day", text: NO_DAY_TEXT })]
     : [
         slotRows(d, (h) => void ops[`day${d}MoreInfoPopup${h}` as DayPopupName<D>]()),
         dayTideCurve(store, d, found),
+        ...(sky ? [sky.underCurve] : []),
         ...(go?.dayGoTimes(store, d, found) ?? []),
+        ...(sky?.cards ?? []),
       ];
   const page = element("section", { className: "day-page" }, [screenHeader(weekday), ...content]);
   const slides = element("div", { className: "day-slides" }, [page]);

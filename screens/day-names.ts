@@ -1,4 +1,4 @@
-import { type ForecastDay, weekdayAfter, weekdayOf } from "../store/families";
+import { type ChartDay, weekdayAfter, weekdayOf } from "../store/families";
 import { dateKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 
@@ -7,6 +7,6 @@ import type { LocalStore } from "../store/local-store";
  * whose calendar is a day behind or ahead of the phone's has its own days named. Without a
  * usable date, the weekday d days after the place's today.
  */
-export function forecastDayName(store: LocalStore, d: ForecastDay, placeToday: Date): string {
+export function forecastDayName(store: LocalStore, d: ChartDay, placeToday: Date): string {
   return weekdayOf(store.get(dateKey(d))) ?? weekdayAfter(placeToday.getDay(), d);
 }

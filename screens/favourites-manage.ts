@@ -4,12 +4,14 @@ import { shortToast } from "../device/toast";
 import { element, textButton } from "../platform/dom";
 import { log } from "../platform/log";
 import { isCoordinatesString } from "../services/coordinates";
+import { coastOutlines } from "../startup/coast-outlines";
 import { FAVOURITE_NUMBERS, type FavouriteNumber } from "../store/families";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { type FavouritesScreenOperation, startFavouritesScreen } from "./favourites-screen";
 import { goBackWithRefresh } from "./frame";
 import "./favourites-manage.css";
+import { favouriteShores, favouriteShoreWrites } from "./favourite-shore";
 import { keepChoice } from "./stored-choice";
 
 export const FAVOURITES_SCREENS = {
@@ -48,7 +50,11 @@ export function startFavourites(
         return;
       }
       // A choice the store did not keep is not shown as made, and leaving then says nothing.
-      if (!keepChoice(store, [[KEY.coordinates, coordinates]])) return;
+      const writes = [
+        [KEY.coordinates, coordinates] as const,
+        ...favouriteShoreWrites(store, n, coordinates),
+      ];
+      if (!keepChoice(store, writes)) return;
       log(`New Location Set: ${coordinates}`);
       chosen = n;
       markChosen(rows);
@@ -65,5 +71,6 @@ export function startFavourites(
       rows[n].choose.setAttribute("aria-pressed", String(n === chosen));
   }
   markChosen(parts.rows);
+  favouriteShores(store, parts, coastOutlines());
   return ops;
 }

@@ -1,10 +1,25 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import type { LocalWeather } from "../decoding/local-weather";
 import { ENTRY_HOURS, SLOT_HOURS, type SlotHour } from "../store/families";
-import { swellHeightKey, swellPerKey, windSpeedKey } from "../store/keys";
+import {
+  swellDirKey,
+  swellHeightKey,
+  swellPerKey,
+  weatherCodeKey,
+  windDirKey,
+  windSpeedKey,
+} from "../store/keys";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
 import { seedStore } from "../tests/support/store-seed";
-import { bestTimesToday, NO_TODAY, today, windowsFor } from "./go-times";
+import {
+  bestTimesToday,
+  bestWindowText,
+  NO_TODAY,
+  suggestPlaceFacing,
+  today,
+  windowList,
+  windowsFor,
+} from "./go-times";
 
 const bySlot = (value: string) =>
   Object.fromEntries(SLOT_HOURS.map((h) => [h, value])) as Record<SlotHour, string>;
@@ -79,5 +94,92 @@ describe("Best times today", () => {
       () => {},
     );
     expect(section.querySelector("#goTimesListNone")?.textContent).toBe(NO_TODAY);
+  });
+});
+
+describe("the day's windows as the screens show them", () => {
+  test("today's condition codes are read for every entry: a storm at 6pm closes the evening", () => {
+    seedStore(store, {
+      activity: "surf",
+      [weatherCodeKey(0, 18)]: "389",
+      [weatherCodeKey(0, 15)]: "113",
+    });
+    const found = windowsFor(store, today(store, WEATHER, TIDES));
+    expect(found?.windows.map((w) => w.text)).toEqual(["8:00am to 4:00pm"]);
+    const stormy = { ...WEATHER, todaySunset: "08:00 PM" };
+    seedStore(store, { activity: "fish" });
+    const fish = windowsFor(
+      store,
+      today(store, stormy, [{ type: "HIGH", time: "7:00 PM", height: "2.00m" }]),
+    );
+    expect(fish?.windows.map((w) => w.text)).toEqual(["5:00pm to 6:00pm"]);
+  });
+
+  test("the best window is marked and the Forecast row gives it, or the one reason for none", () => {
+    seedStore(store, { activity: "surf" });
+    const found = windowsFor(store, today(store, WEATHER, TIDES));
+    if (!found) throw new Error("no windows");
+    const list = windowList(found, "list");
+    expect(list.querySelector(".go-best .go-best-mark")?.textContent).toBe("Best");
+    expect(bestWindowText(found)).toBe("8:00am to 4:00pm");
+    seedStore(store, { [windSpeedKey(0, 0)]: "40kmph" });
+    for (const h of ENTRY_HOURS) seedStore(store, { [windSpeedKey(0, h)]: "40kmph" });
+    const none = windowsFor(store, today(store, WEATHER, TIDES));
+    expect(none && bestWindowText(none)).toBe("Too windy all day");
+  });
+
+  test("the shore's facing set for the place turns an onshore wind against the surf", () => {
+    seedStore(store, { activity: "surf" });
+    for (const h of ENTRY_HOURS)
+      seedStore(store, {
+        [windDirKey(0, h)]: "W",
+        [windSpeedKey(0, h)]: "15kmph",
+        [swellDirKey(0, h)]: "W",
+      });
+    expect(windowsFor(store, today(store, WEATHER, TIDES))?.windows).toHaveLength(1);
+    seedStore(store, {
+      shoreFacing: "270",
+      shoreFacingPlace: "50.4,-5.1",
+      coordinates: "50.4,-5.1",
+    });
+    expect(windowsFor(store, today(store, WEATHER, TIDES))?.ruledOut).toBe("Onshore wind all day");
+  });
+});
+
+describe("the shown place's shore, suggested on first use", () => {
+  const coastOf = (found: { degrees: number; sure: boolean } | null | undefined) => ({
+    facingNear: async () => found,
+  });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  test.each([
+    [
+      "a sure suggestion is kept and the windows drawn again",
+      { degrees: 270, sure: true },
+      "270",
+      1,
+    ],
+    [
+      "one the outlines cannot be sure of waits for the user",
+      { degrees: 270, sure: false },
+      null,
+      0,
+    ],
+    ["no coast near: kept as none, nothing to draw again", null, "", 0],
+    ["the files not had: nothing kept, asked again next time", undefined, null, 0],
+  ] as const)("%s", async (_what, found, kept, redraws) => {
+    seedStore(store, { coordinates: "37.76,-122.51" });
+    let [redrawn, asked] = [0, 0];
+    suggestPlaceFacing(
+      store,
+      coastOf(found),
+      () => redrawn++,
+      () => asked++,
+    );
+    await settle();
+    expect(store.get("shoreFacing")).toBe(kept);
+    expect(redrawn).toBe(redraws);
+    // The user is asked only where the outlines found a coast but cannot be sure of it.
+    expect(asked).toBe(found?.sure === false ? 1 : 0);
   });
 });

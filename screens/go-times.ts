@@ -1,57 +1,106 @@
 // When to go out, as the screens show it: the chosen activity's windows of a day, read
 // from the values the forecast stored.
 import { readPlan } from "../decoding/go-plan";
-import { type DayValues, type DayWindows, type GoWindow, goWindows } from "../decoding/go-windows";
+import {
+  type DayValues,
+  type DayWindows,
+  type EntryValues,
+  type GoWindow,
+  goWindows,
+} from "../decoding/go-windows";
 import type { LocalWeather } from "../decoding/local-weather";
 import { lengthUnit, speedUnit } from "../decoding/measures";
-import type { TideText } from "../decoding/tide-heights";
+import type { SunPlace } from "../decoding/sun-light";
+import { type TideText, turningPoints } from "../decoding/tide-heights";
 import { element, textButton } from "../platform/dom";
 import { openScreen } from "../platform/navigation";
+import { parseCoordinates } from "../services/coordinates";
+import { type CoastOutlines, coastOutlines } from "../startup/coast-outlines";
 import { ACTIVITIES } from "../store/activities";
 import {
   type DayIndex,
   ENTRY_HOURS,
   type EntryHour,
+  FORECAST_DAYS,
   type ForecastDay,
   SLOT_HOURS,
-  type SlotHour,
 } from "../store/families";
 import {
+  dateKey,
   KEY,
   type StoreKey,
   sunriseKey,
   sunsetKey,
+  swellDirKey,
   swellHeightKey,
   swellPerKey,
   weatherCodeKey,
+  windDirKey,
+  windGustKey,
   windSpeedKey,
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chosenActivity } from "./chosen-activity";
+import { facingKeptFor, facingWrites, placeFacing } from "./place-facing";
 import { storedTides } from "./tide-times";
 import "./go-times.css";
 
-const isSlotHour = (h: EntryHour): h is SlotHour => (SLOT_HOURS as readonly number[]).includes(h);
-
-/**
- * The three-hourly entries the store holds for a day. Condition codes are kept for the
- * slot hours only, so storms and rain at 3am and 6pm stay unknown.
- */
-function storedEntries(
-  store: LocalStore,
-  d: DayIndex,
-  code: (h: SlotHour) => string | null,
-): DayValues["entries"] {
+/** The three-hourly entries the store holds for a day. */
+function storedEntries(store: LocalStore, d: DayIndex): DayValues["entries"] {
   const entries: DayValues["entries"] = {};
-  for (const h of ENTRY_HOURS) {
-    entries[h] = {
-      wind: store.get(windSpeedKey(d, h)),
-      swell: store.get(swellHeightKey(d, h)),
-      period: store.get(swellPerKey(d, h)),
-      code: isSlotHour(h) ? code(h) : null,
-    };
-  }
+  for (const h of ENTRY_HOURS) entries[h] = storedEntry(store, d, h);
   return entries;
+}
+
+const storedEntry = (store: LocalStore, d: DayIndex, h: EntryHour): EntryValues => ({
+  wind: store.get(windSpeedKey(d, h)),
+  gust: store.get(windGustKey(d, h)),
+  windDir: store.get(windDirKey(d, h)),
+  swell: store.get(swellHeightKey(d, h)),
+  swellDir: store.get(swellDirKey(d, h)),
+  period: store.get(swellPerKey(d, h)),
+  code: store.get(weatherCodeKey(d, h)),
+});
+
+const DAY_MS = 86_400_000;
+
+/** "2027-01-03" of day `d`, counted from the first following day's date as sent. */
+function dateOf(store: LocalStore, d: DayIndex): string | null {
+  const first = /^(\d{4})-(\d{2})-(\d{2})$/.exec(store.get(dateKey(1))?.trim() ?? "");
+  if (!first) return null;
+  const at = new Date(
+    Date.UTC(Number(first[1]), Number(first[2]) - 1, Number(first[3])) + (d - 1) * DAY_MS,
+  );
+  return at.toISOString().slice(0, 10);
+}
+
+/** Where and when the day is, for the sun; none where the store does not say. */
+function sunOf(store: LocalStore, d: DayIndex): SunPlace | undefined {
+  const date = dateOf(store, d);
+  const at = parseCoordinates(store.get(KEY.coordinates));
+  const offset = Number.parseFloat(store.get(KEY.utcOffset) ?? "");
+  if (date === null || !at || !Number.isFinite(offset)) return undefined;
+  return { lat: at.lat, lon: at.lon, date, offset };
+}
+
+/** Every low water the forecast holds, to grade one day's against. */
+function weekLows(store: LocalStore, today: readonly TideText[]): number[] {
+  const days = [today, ...FORECAST_DAYS.map((d) => storedTides(store, d))];
+  return days.flatMap((t) =>
+    turningPoints(t)
+      .filter((p) => !p.high)
+      .map((p) => p.height),
+  );
+}
+
+/** What the day's windows read besides its own entries and tides. */
+function around(store: LocalStore, d: DayIndex, today: readonly TideText[]) {
+  return {
+    after: d < 3 ? storedEntry(store, (d + 1) as DayIndex, 0) : undefined,
+    sun: sunOf(store, d),
+    facing: placeFacing(store),
+    weekLows: weekLows(store, today),
+  };
 }
 
 const nextFirstTide = (store: LocalStore, d: ForecastDay): TideText | undefined =>
@@ -69,7 +118,8 @@ export function storedDay(
   const previous =
     d > 1 ? lastTide(storedTides(store, (d - 1) as ForecastDay)) : before && lastTide(before);
   return {
-    entries: storedEntries(store, d, (h) => store.get(weatherCodeKey(d, h))),
+    ...around(store, d, before ?? []),
+    entries: storedEntries(store, d),
     sunrise: store.get(sunriseKey(d)),
     sunset: store.get(sunsetKey(d)),
     tides: storedTides(store, d),
@@ -88,8 +138,15 @@ export function today(
   tides: readonly TideText[],
 ): DayValues {
   const none = { get: () => null } as unknown as LocalStore;
+  const entries = storedEntries(sea ?? none, 0);
+  // A forecast stored before every entry's code was kept has the slot hours' codes only.
+  for (const h of SLOT_HOURS) {
+    const entry = entries[h];
+    if (entry && entry.code === null) entry.code = weather.todayCodes[h];
+  }
   return {
-    entries: storedEntries(sea ?? none, 0, (h) => weather.todayCodes[h]),
+    ...(sea ? around(sea, 0, tides) : {}),
+    entries,
     sunrise: weather.todaySunrise,
     sunset: weather.todaySunset,
     tides,
@@ -116,30 +173,38 @@ export const stillAhead = (windows: readonly GoWindow[], minute?: number) =>
 /** A number stays on the line of its unit ("12 km/h"). */
 const keepUnits = (text: string) => text.replace(/(\d) (?=[a-z/]+\b)/g, "$1\u00a0");
 
-/** The list of a day's windows with their reasons, or the sentence that rules the day out. */
+/** The list of a day's windows, best first, with their reasons, and what spoils the rest of the day. */
 export function windowList(found: DayWindows, id: string, minute?: number): HTMLElement {
   const ahead = stillAhead(found.windows, minute);
-  const unknown = found.unknown.map((text) => element("p", { className: "go-unknown", text }));
+  const notes = [
+    ...found.stretches.map((text) => element("p", { className: "go-stretch", text })),
+    ...found.unknown.map((text) => element("p", { className: "go-unknown", text })),
+  ];
   if (ahead.length === 0) {
     const text = found.ruledOut ?? "No more good times today";
+    const stretches = found.ruledOut ? notes.slice(found.stretches.length) : notes;
     return element("div", { id }, [
       element("p", { id: `${id}None`, className: "go-none", text }),
-      ...unknown,
+      ...stretches,
     ]);
   }
   const items = ahead.map((w) =>
-    element("li", { className: "go-window" }, [
+    element("li", { className: w.best ? "go-window go-best" : "go-window" }, [
+      ...(w.best ? [element("span", { className: "go-best-mark", text: "Best" })] : []),
       element("b", { className: "go-span", text: w.text }),
       element("span", { className: "go-reasons", text: keepUnits(w.reasons) }),
     ]),
   );
-  return element("div", { id }, [element("ul", { className: "go-windows" }, items), ...unknown]);
+  return element("div", { id }, [element("ul", { className: "go-windows" }, items), ...notes]);
 }
 
-/** What a Forecast row says: the day's first window, or that it has none. */
-export const firstWindowText = (found: DayWindows) => found.windows[0]?.text ?? "no window";
+/** What a Forecast row says: the day's best window, or the one reason it has none. */
+export const bestWindowText = (found: DayWindows) =>
+  found.windows.find((w) => w.best)?.text ?? found.ruledOut ?? "no window";
 
 export const NO_TODAY = "This forecast has no values for today.";
+export const SET_SHORE =
+  "The coastline here is too coarse to tell which way the beach faces: set it on the search screen's compass to judge the wind against it.";
 
 /** The five activities as buttons: one tap chooses. */
 function offer(store: LocalStore, chosen: () => void): HTMLElement {
@@ -159,6 +224,30 @@ function offer(store: LocalStore, chosen: () => void): HTMLElement {
     }),
     element("div", { className: "go-choices" }, buttons),
   ]);
+}
+
+/**
+ * The shown place's shore, suggested from the coast files the first time its windows are
+ * drawn, and the windows drawn again with it. Only a sure suggestion is kept unasked: for one
+ * the outlines cannot be sure of, `unsure` asks the user to set it.
+ */
+export function suggestPlaceFacing(
+  store: LocalStore,
+  coast: CoastOutlines,
+  redraw: () => void,
+  unsure: () => void = () => {},
+): void {
+  const coordinates = store.get(KEY.coordinates);
+  const at = parseCoordinates(coordinates);
+  if (!at || coordinates === null || facingKeptFor(store, coordinates)) return;
+  void coast.facingNear(at.lat, at.lon).then((found) => {
+    if (found && !found.sure) unsure();
+    if (found === undefined || (found && !found.sure)) return;
+    if (store.get(KEY.coordinates) !== coordinates || facingKeptFor(store, coordinates)) return;
+    for (const [key, value] of facingWrites(coordinates, found?.degrees ?? null))
+      store.set(key, value);
+    if (found) redraw();
+  });
 }
 
 /**
@@ -185,5 +274,8 @@ export function bestTimesToday(
       : element("p", { id: "goTimesListNone", className: "go-none", text: NO_TODAY }),
   ]);
   section.setAttribute("aria-labelledby", "goTimesTitle");
+  suggestPlaceFacing(store, coastOutlines(), redraw, () =>
+    section.append(element("p", { id: "goTimesShore", className: "go-stretch", text: SET_SHORE })),
+  );
   return section;
 }

@@ -10,6 +10,8 @@ import { type TideText, turningPoints } from "../decoding/tide-heights";
 import { byId, element } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
 import {
+  CHART_DAYS,
+  DAY_INDEXES,
   type DayIndex,
   ENTRY_HOURS,
   FORECAST_DAYS,
@@ -28,9 +30,9 @@ import {
 import type { LocalStore } from "../store/local-store";
 import { atSeaCard } from "./at-sea-now";
 import { forecastDayName } from "./day-names";
-import { bestTimesToday, firstWindowText, storedDay, today, windowsFor } from "./go-times";
+import { bestTimesToday, bestWindowText, storedDay, today, windowsFor } from "./go-times";
 import { dayRowIds, openDay, showTodayPage } from "./home-markup";
-import { seaDay } from "./sea-day";
+import { lastSeaDay, seaDay } from "./sea-day";
 import { showPicture } from "./show-picture";
 import { dayMissing, isMissing, NO_DAY_TEXT, NO_SEA_TEXT, shownValue } from "./shown-values";
 import { slotIds } from "./slot-rows";
@@ -221,33 +223,42 @@ export function overviewSea({ sea, clock, today, day }: SeaDrawing): void {
 
 /** The Forecast page's part of `renderSea`: the week's tides, after its rows are named. */
 export function forecastSea({ sea, clock, today, todaySun, day }: SeaDrawing): void {
-  const days = sea && todaySun ? weekDays(sea, today, todaySun, day) : [];
+  const days = sea && todaySun ? weekDays(sea, today, todaySun, day, clock) : [];
   const week = tideWeek({ days, now: clock });
   byId("forecastTides").replaceChildren(...(week ? [week] : []));
 }
 
 /** The Today page's part of `renderSea`: the day's swell and wind. */
 export function todaySea({ sea, day }: SeaDrawing): void {
-  const seaToday = sea ? seaDay(todaySeaEntries(sea, day)) : undefined;
+  const next = DAY_INDEXES.find((d) => d === day + 1);
+  const last = !sea || lastSeaDay(next === undefined ? undefined : todaySeaEntries(sea, next));
+  const seaToday = sea ? seaDay(todaySeaEntries(sea, day), last) : undefined;
   byId("todaySea").replaceChildren(...(seaToday ? [seaToday] : []));
 }
 
-/** Today and the following days the store holds, up to the last with tides or sun times. */
+/**
+ * Today and the following days the store holds, the reply's fifth too, up to the last with
+ * tides or sun times. Only the days with a screen open one.
+ */
 function weekDays(
   store: LocalStore,
   today: readonly TideText[],
   sun: { sunrise: string; sunset: string },
   from: DayIndex,
+  place = new Date(),
 ): WeekDay[] {
   const days: WeekDay[] = [{ name: "Today", tides: today, ...sun, open: showTodayPage }];
-  for (const d of FORECAST_DAYS.filter((d) => d > from)) {
+  for (const d of CHART_DAYS.filter((d) => d > from)) {
+    const screen = FORECAST_DAYS.find((f) => f === d);
     days.push({
-      // As the day's row reads it.
-      name: byId(dayRowIds(d).weekday).textContent ?? `Day${d}`,
+      // As the day's row reads it; the fifth day has no row.
+      name: screen
+        ? (byId(dayRowIds(screen).weekday).textContent ?? `Day${d}`)
+        : forecastDayName(store, d, place),
       tides: storedTides(store, d),
       sunrise: store.get(sunriseKey(d)),
       sunset: store.get(sunsetKey(d)),
-      open: () => openDay(d),
+      open: screen ? () => openDay(screen) : undefined,
     });
   }
   const known = (day: WeekDay) =>
@@ -314,7 +325,7 @@ export function overviewGoTimes(
 }
 
 /**
- * Each Forecast row's first window. A page not built yet is left to its own drawing, which
+ * Each Forecast row's best window, or why it has none. A page not built yet is left to its own drawing, which
  * reads the chosen activity then.
  */
 export function forecastGoTimes(
@@ -330,7 +341,7 @@ export function forecastGoTimes(
     if (!row) continue;
     cell.append(
       element("span", { className: "visually-hidden", text: "Best time: " }),
-      firstWindowText(row),
+      bestWindowText(row),
     );
   }
 }

@@ -42,8 +42,10 @@ import {
   todaySea,
 } from "./home-render";
 import { takeReturnPage } from "./home-return";
+import { attachTideNow, attachTodayUv, attachWeekSky, type HomeSky, homeSky } from "./home-sky";
 import "./home.css";
 import { loadOnUse, NOT_LOADED } from "./load-on-use";
+import { pullToRefresh } from "./pull-refresh";
 import { isMissing, shownValue } from "./shown-values";
 import { slotIds } from "./slot-rows";
 import { storedToday } from "./stored-today";
@@ -126,7 +128,12 @@ function writeTides(tides: readonly Tide[]): void {
 }
 
 /** The three pages' drawings of one pass, in the pages' order. */
-function pageFills(store: LocalStore, said: Said, weather: LocalWeather): (() => void)[] {
+function pageFills(
+  store: LocalStore,
+  said: Said,
+  weather: LocalWeather,
+  sky: HomeSky,
+): (() => void)[] {
   // The pass has stored the place's clock by now; the reply's times are on it.
   const place = placeNow(store);
   const clock = now();
@@ -140,17 +147,20 @@ function pageFills(store: LocalStore, said: Said, weather: LocalWeather): (() =>
       renderOverview(store, weather, clock, place);
       if (sea) overviewSea(seaDrawing);
       else overviewNoSea();
+      attachTideNow(sky.tideNow, store, tides, place);
       overviewGoTimes(store, store, weather, tides, { d: 0, minute: minuteOf(place) });
     },
     () => {
       if (rainBare) writeRainBare(rainBare);
       renderToday(store, weather, clock);
       if (sea) todaySea(seaDrawing);
+      attachTodayUv(sky.uv, store);
     },
     () => {
       renderForecast(store, weather, place);
       if (sea) forecastSea(seaDrawing);
       else forecastNoSea();
+      attachWeekSky(sky.week, store, tides, place);
       forecastGoTimes(store, store, tides);
     },
   ];
@@ -163,6 +173,7 @@ function pageFills(store: LocalStore, said: Said, weather: LocalWeather): (() =>
 export function homeView(store: LocalStore, pages: PageDrawer = AT_ONCE): HomeView {
   // What this pass said before its render: the pages drawn later are drawn from it too.
   let said: Said = { tides: [], sea: true };
+  const sky = homeSky();
   const view: HomeView = {
     showPlaceName(name) {
       said.name = name;
@@ -182,7 +193,7 @@ export function homeView(store: LocalStore, pages: PageDrawer = AT_ONCE): HomeVi
     render(weather) {
       // The pages out of view read the store later: only while it holds this pass's forecast.
       const pass = store.get(LAST_KEY.passTime);
-      pages.draw(pageFills(store, said, weather), () => store.get(LAST_KEY.passTime) === pass);
+      pages.draw(pageFills(store, said, weather, sky), () => store.get(LAST_KEY.passTime) === pass);
       said = { tides: [], sea: true };
     },
     drawRest: () => void pages.drawRest(),
@@ -321,6 +332,7 @@ function homePieces(store: LocalStore): { beforePass: (() => void)[]; pages: Hom
         screenRoot().append(frame.slides, frame.dots);
         slides = createSlides(frame.slides, frame.dots, { labels: HOME_PAGES, startAt: start });
         drawnBeforeReached(frame.slides, pages);
+        pullToRefresh(frame.slides, reloadScreen);
       },
     ],
   };

@@ -4,11 +4,12 @@ import { showDialog } from "../platform/dialog";
 import { element } from "../platform/dom";
 import { goBack } from "../platform/navigation";
 import { isCoordinatesString } from "../services/coordinates";
-import { favouriteCoordsKey, favouritePlaceKey, KEY } from "../store/keys";
+import { favouriteCoordsKey, favouriteFacingKey, favouritePlaceKey, KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { presentText } from "./favourite-labels";
 import { askForName, type NameDialogTexts, showFavouriteLabel } from "./favourite-rows";
 import { type FavouritesScreenOperation, startFavouritesScreen } from "./favourites-screen";
+import { placeFacing } from "./place-facing";
 import "./save-favourite.css";
 import { STORAGE_OFF, sayNotStored } from "./stored-choice";
 
@@ -59,6 +60,8 @@ export function start(store: LocalStore = localStore()): Record<SaveOperation, (
         writes: [
           [favouriteCoordsKey(n), coordinates],
           [favouritePlaceKey(n), place],
+          // The shore's facing goes with the place, or the slot's old one is cleared.
+          [favouriteFacingKey(n), placeFacing(store)?.toString() ?? ""],
         ],
         onCancel: () => {
           saving = false;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { measure, seaDay } from "./sea-day";
+import { lastSeaDay, measure, seaDay } from "./sea-day";
 
 describe("the day's sea", () => {
   test.each([
@@ -35,5 +35,21 @@ describe("the day's sea", () => {
 
   test("a place with no sea values at all: no chart", () => {
     expect(seaDay([{ hour: 0, swell: "...", wind: "..." }])).toBeUndefined();
+  });
+
+  test("the forecast's last day says so under its chart; another day does not", () => {
+    const entries = [{ hour: 0, swell: "1.2m", wind: "15kmph" }];
+    expect(seaDay(entries, true)?.querySelector("#seaTodayLast")?.textContent).toBe(
+      "The last day of the forecast.",
+    );
+    expect(seaDay(entries)?.querySelector("#seaTodayLast")).toBeNull();
+  });
+
+  test.each([
+    ["a next day with values", [{ hour: 0, swell: "1.2m", wind: "..." }], false],
+    ["a next day of placeholders", [{ hour: 0, swell: "...", wind: null }], true],
+    ["no next day kept", undefined, true],
+  ])("%s: last is %s", (_, next, want) => {
+    expect(lastSeaDay(next)).toBe(want);
   });
 });

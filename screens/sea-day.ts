@@ -18,6 +18,12 @@ export interface SeaEntry {
 }
 
 export const SEA_TITLE = "Sea today";
+export const SEA_LAST_TEXT = "The last day of the forecast.";
+
+/** Whether day d is the last the store holds sea values for: the next has none. */
+export function lastSeaDay(next: readonly SeaEntry[] | undefined): boolean {
+  return !next || next.every((e) => !measure(e.swell) && !measure(e.wind));
+}
 
 const MEASURE = /^\s*(\d+(?:\.\d+)?)\s*([a-z]+)\s*$/i;
 
@@ -93,9 +99,10 @@ export function seaWords(entries: readonly Read[]): string {
 
 /**
  * The day's swell height and wind speed, one bar per three-hourly entry the store holds,
- * numbers in the units they were stored in; nothing when it holds neither.
+ * numbers in the units they were stored in; nothing when it holds neither. `last` marks the
+ * forecast's last day.
  */
-export function seaDay(entries: readonly SeaEntry[]): HTMLElement | undefined {
+export function seaDay(entries: readonly SeaEntry[], last = false): HTMLElement | undefined {
   const read: Read[] = entries
     .map((e) => ({ hour: e.hour, swell: measure(e.swell), wind: measure(e.wind) }))
     .filter((e) => e.swell || e.wind)
@@ -118,9 +125,13 @@ export function seaDay(entries: readonly SeaEntry[]): HTMLElement | undefined {
     text: seaWords(read),
   });
   picture.setAttribute("aria-labelledby", words.id);
+  const end = last
+    ? [element("p", { id: "seaTodayLast", className: "sea-last", text: SEA_LAST_TEXT })]
+    : [];
   return element("section", { id: "seaToday", className: "sea-day chart-card" }, [
     element("h3", { text: SEA_TITLE }),
     picture,
+    ...end,
     words,
   ]);
 }

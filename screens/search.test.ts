@@ -138,6 +138,8 @@ beforeEach(() => {
   geocoded = [];
   answer = async (latlng) => new Response(geocodeReply(latlng), { status: 200 });
   vi.stubGlobal("fetch", async (url: string) => {
+    // The coast files for the shore's compass are not the geocoder's.
+    if (String(url).includes("/coast/")) return new Response("null", { status: 404 });
     const latlng = new URL(url, "http://app/").searchParams.get("latlng") ?? "";
     geocoded.push(latlng);
     return answer(latlng);

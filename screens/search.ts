@@ -18,11 +18,14 @@ import {
 import { placeName } from "../services/place-name";
 import { alsoStoppedBy, geocodeRequest, sendRequest } from "../services/requests";
 import { app } from "../startup/app";
+import { type CoastOutlines, coastOutlines } from "../startup/coast-outlines";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { screenHeader, screenRoot } from "./frame";
 import { baseTiles, placeSearchUrl } from "./map-settings";
+import { facingKeptFor, facingWrites, placeFacing } from "./place-facing";
 import { openFavouritesPopup } from "./search-favourites-popup";
+import { type ShoreCompass, shoreCompass, suggestInto } from "./shore-compass";
 import "./search.css";
 
 export const DRAG_TITLE = "Drag Me!";
@@ -104,7 +107,7 @@ export interface SearchScreen {
   named(): Promise<void>;
 }
 
-function searchMarkup(onFavourites: () => void) {
+function searchMarkup(onFavourites: () => void, compass: ShoreCompass) {
   const input = element("input", { id: "pac-input" });
   input.type = "text";
   input.placeholder = "Search for a place";
@@ -121,6 +124,7 @@ function searchMarkup(onFavourites: () => void) {
   current.setAttribute("aria-live", "polite");
   const footer = element("div", { className: "search-footer" }, [
     current,
+    compass.element,
     textButton("Favourites", onFavourites, "openFavouritesPopup"),
   ]);
   return { input, map, slides, dots, current, footer };
@@ -131,19 +135,45 @@ export function start(store: LocalStore = localStore()): SearchScreen {
   // The favourites popup leads on to saving this place: it opens once the place has its
   // name, so a save never takes the coordinates for a name that is on its way.
   let screen: SearchScreen | undefined;
+  const compass = shoreCompass("searchCompass", "this place", (facing) => {
+    const coordinates = store.get(KEY.coordinates);
+    if (coordinates === null) return;
+    for (const [key, value] of facingWrites(coordinates, facing)) store.set(key, value);
+  });
   const view = searchMarkup(() => {
     void screen?.named().then(() => openFavouritesPopup(store));
-  });
+  }, compass);
   screenRoot().classList.add("search-screen");
   screenRoot().append(screenHeader("Search"), view.slides, view.dots, view.footer);
   createSlides(view.slides, view.dots, { labels: ["Map"] });
-  screen = initMap(view, store);
+  screen = initMap(view, store, { compass, coast: coastOutlines() });
   return screen;
+}
+
+/**
+ * The chosen place's shore on the compass: as kept for it, else suggested from the coast
+ * files and kept, unless another place has been chosen meanwhile.
+ */
+async function showFacing(
+  store: LocalStore,
+  shore: { compass: ShoreCompass; coast: CoastOutlines },
+  coordinates: string,
+): Promise<void> {
+  if (facingKeptFor(store, coordinates)) {
+    shore.compass.update(placeFacing(store), "");
+    return;
+  }
+  const at = parseCoordinates(coordinates);
+  if (!at) return;
+  const facing = await suggestInto(shore.compass, shore.coast, at.lat, at.lon);
+  if (facing === undefined || store.get(KEY.coordinates) !== coordinates) return;
+  for (const [key, value] of facingWrites(coordinates, facing)) store.set(key, value);
 }
 
 function initMap(
   view: { input: HTMLInputElement; map: HTMLElement; current: HTMLElement },
   store: LocalStore,
+  shore: { compass: ShoreCompass; coast: CoastOutlines },
 ): SearchScreen {
   const kept = returnedTo() ? pickedBefore(store) : undefined;
   const opening = kept ? { at: kept.at, zoom: OPENING_ZOOM } : openingOf(store);
@@ -181,6 +211,7 @@ function initMap(
     store.set(KEY.lat, lat);
     store.set(KEY.long, long);
     pending = coordinates;
+    void showFacing(store, shore, coordinates);
     return coordinates;
   }
 
@@ -216,6 +247,7 @@ function initMap(
   if (kept) {
     view.current.textContent = LOADING_MESSAGE;
     nameInTurn(kept.coordinates);
+    void showFacing(store, shore, kept.coordinates);
   } else if ("fix" in opening && opening.fix) {
     const coordinates = storeChoice(opening.fix.lat, opening.fix.long);
     view.current.textContent = LOADING_MESSAGE;

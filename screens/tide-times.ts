@@ -1,11 +1,11 @@
 // The stored tides of a day, and the day's highs and lows in words.
 import type { TideText, TurningPoint } from "../decoding/tide-heights";
-import { type ForecastDay, TIDE_NUMBERS } from "../store/families";
+import { type ChartDay, TIDE_NUMBERS } from "../store/families";
 import { tideHeightKey, tideTimeKey, tideTypeKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 
 /** The four stored tides of a following day, placeholders included. */
-export function storedTides(store: LocalStore, d: ForecastDay): TideText[] {
+export function storedTides(store: LocalStore, d: ChartDay): TideText[] {
   return TIDE_NUMBERS.map((i) => ({
     type: store.get(tideTypeKey(d, i)),
     time: store.get(tideTimeKey(d, i)),

@@ -29,7 +29,7 @@ describe("the week's tide chart", () => {
       "4:02 AM",
     ]);
     expect(e?.querySelector("#weekTidesWords")?.textContent).toBe(
-      "Today: low water 4:02 AM (0.60 m), high water 10:12 AM (2.80 m). Friday: high water 11:20 AM (2.90 m).",
+      "Today: low water 4:02 AM (0.60 m), high water 10:12 AM (2.80 m). Friday, the last day of the forecast: high water 11:20 AM (2.90 m).",
     );
     expect(e?.querySelector("svg")?.getAttribute("aria-labelledby")).toBe("weekTidesWords");
   });
@@ -68,6 +68,19 @@ describe("the week's tide chart", () => {
     const names = [...(e?.querySelectorAll(".tide-week-name") ?? [])].map((t) => t.textContent);
     expect(names).toEqual(["Today", "Tuesday", "Wed", "Thursday"]);
     expect(e?.querySelector("#weekTidesWords")?.textContent).toContain("Wednesday: low water");
+  });
+
+  test("the last day is marked as the forecast's last, on the chart and under it", () => {
+    const tides = [tide("LOW", "4:02 AM", "0.60m"), tide("HIGH", "10:12 AM", "2.80m")];
+    const e = tideWeek({ days: ["Today", "Friday", "Saturday"].map((name) => day(name, tides)) });
+    const last = [...(e?.querySelectorAll(".tide-week-last") ?? [])].map((t) => t.textContent);
+    expect(last).toEqual(["Saturday"]);
+    expect(e?.querySelector(".tide-week-end")?.textContent).toBe(
+      "Saturday is the last day of the forecast.",
+    );
+    expect(e?.querySelector("#weekTidesWords")?.textContent).toContain(
+      "Friday: low water 4:02 AM (0.60 m), high water 10:12 AM (2.80 m). Saturday, the last day of the forecast: low",
+    );
   });
 
   test.each([

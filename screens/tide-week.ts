@@ -32,6 +32,12 @@ export interface TideWeekInput {
 
 export const WEEK_TITLE = "Tides this week";
 
+/** What the chart says of the reply's last day. */
+export const LAST_DAY = "the last day of the forecast";
+
+/** "Saturday is the last day of the forecast." */
+export const lastDayLine = (name: string) => `${name} is ${LAST_DAY}.`;
+
 // Drawing box, as wide as the day curve's; its height follows the label rows it needs.
 const W = 336;
 const X0 = 4;
@@ -157,8 +163,13 @@ function drawing(days: readonly WeekDay[], points: readonly TurningPoint[], now?
       );
     }
     const centre = f(x((d + 0.5) * DAY_MINUTES));
+    const last = d === days.length - 1;
     picture.append(
-      svg("text", { x: centre, y: NAME_Y, class: "tide-week-name" }, shortName(day.name, column)),
+      svg(
+        "text",
+        { x: centre, y: NAME_Y, class: last ? "tide-week-name tide-week-last" : "tide-week-name" },
+        shortName(day.name, column),
+      ),
     );
     if (!points.some((p) => p.minute >= d * DAY_MINUTES && p.minute < (d + 1) * DAY_MINUTES)) {
       const mid = f((bandTop + bandBottom) / 2);
@@ -217,7 +228,8 @@ export function weekWords(days: readonly WeekDay[], points: readonly TurningPoin
         (p) => p.minute >= d * DAY_MINUTES && p.minute < (d + 1) * DAY_MINUTES,
       );
       const tides = own.map((p) => `${p.high ? "high" : "low"} water ${p.time} (${p.heightText})`);
-      return `${day.name}: ${tides.length ? tides.join(", ") : "no tides"}.`;
+      const name = d === days.length - 1 ? `${day.name}, ${LAST_DAY}` : day.name;
+      return `${name}: ${tides.length ? tides.join(", ") : "no tides"}.`;
     })
     .join(" ");
 }
@@ -249,9 +261,16 @@ export function tideWeek({ days, now }: TideWeekInput): HTMLElement | undefined 
     }),
   );
   taps.style.setProperty("--days", String(days.length));
+  // Seen, not read twice: the words above say it of the day itself.
+  const end = element("p", {
+    className: "tide-week-end",
+    text: lastDayLine(days.at(-1)?.name ?? ""),
+  });
+  end.setAttribute("aria-hidden", "true");
   return element("section", { id: "weekTides", className: "tide-week chart-card" }, [
     element("h3", { text: WEEK_TITLE }),
     element("div", { className: "tide-week-chart" }, [picture, taps]),
+    end,
     words,
   ]);
 }

@@ -17,6 +17,7 @@ import { compass16 } from "./compass";
 import { coastDistanceKm, isLand } from "./land";
 import { hash32 } from "./noise";
 import { countryName, type Place, placesNear, regionOfPlace } from "./places";
+import { coastFacing, withSeaBreeze } from "./sea-breeze";
 import { tideClock, tideModel, tidesOfDay } from "./tides";
 import { describe, type Sample, sample, sea } from "./world";
 
@@ -67,6 +68,8 @@ interface Where {
   land: boolean;
   inland: boolean;
   off: number;
+  /** The way the coast faces out to sea, for its afternoon sea breeze; none inland or offshore. */
+  facing: number | null;
 }
 
 function where(latIn: number, lonIn: number): Where {
@@ -74,7 +77,8 @@ function where(latIn: number, lonIn: number): Where {
   const lon = round2(lonIn);
   const land = isLand(lat, lon);
   const inland = land && coastDistanceKm(lat, lon, INLAND_KM + 5) > INLAND_KM;
-  return { lat, lon, land, inland, off: utcOffsetHours(lon) };
+  const facing = inland ? null : coastFacing(lat, lon, isLand);
+  return { lat, lon, land, inland, off: utcOffsetHours(lon), facing };
 }
 
 function days(w: Where, now: Date, n: number): Day[] {
@@ -84,10 +88,16 @@ function days(w: Where, now: Date, n: number): Day[] {
   for (let d = 0; d < n; d++) {
     const startUtc = firstLocal + d * DAY - w.off * HOUR;
     const hours: Sample[] = [];
-    for (let h = 0; h < 24; h++) hours.push(sample(w.lat, w.lon, startUtc + h * HOUR, w.land));
+    for (let h = 0; h < 24; h++) hours.push(sampleAt(w, startUtc + h * HOUR));
     out.push({ startUtc, date: ymd(firstLocal + d * DAY), hours });
   }
   return out;
+}
+
+/** The weather at a place and time, with its coast's sea breeze. */
+function sampleAt(w: Where, utcMs: number): Sample {
+  const s = sample(w.lat, w.lon, utcMs, w.land);
+  return w.facing === null ? s : withSeaBreeze(s, w.facing, w.lon, utcMs);
 }
 
 function request(w: Where): string {
@@ -240,7 +250,7 @@ export function weatherDoc(
 ): string {
   const w = where(latIn, lonIn);
   const obsUtc = Math.floor(now.getTime() / HOUR) * HOUR;
-  const cur = sample(w.lat, w.lon, obsUtc, w.land);
+  const cur = sampleAt(w, obsUtc);
   const { desc, icon } = describe(cur.code, cur.day);
   const out: string[] = [XML_HEAD, "<data>", request(w)];
   out.push(

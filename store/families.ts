@@ -20,6 +20,17 @@ export type DayIndex = (typeof DAY_INDEXES)[number];
 export const FORECAST_DAYS = [1, 2, 3] as const;
 export type ForecastDay = (typeof FORECAST_DAYS)[number];
 
+/**
+ * The following days whose tides and sun times are kept: the three with a screen, and the
+ * reply's fifth day, which only the week charts draw.
+ */
+export const CHART_DAYS = [1, 2, 3, 4] as const;
+export type ChartDay = (typeof CHART_DAYS)[number];
+
+/** Every day the moon and the UV index are kept for: today and the four after it. */
+export const SKY_DAYS = [0, 1, 2, 3, 4] as const;
+export type SkyDay = (typeof SKY_DAYS)[number];
+
 /** The weather request asks for chance of rain on these days only. */
 export const RAIN_DAYS = [0, 1, 2] as const;
 export type RainDay = (typeof RAIN_DAYS)[number];

@@ -4,6 +4,8 @@
 import { ACTIVITIES, activityLimitKey, type LimitKeyName } from "./activities";
 import { limitsOf } from "./activity-limits";
 import {
+  CHART_DAYS,
+  type ChartDay,
   DAY_INDEXES,
   type DayIndex,
   ENTRY_HOURS,
@@ -12,6 +14,8 @@ import {
   FORECAST_DAYS,
   type ForecastDay,
   RAIN_DAYS,
+  SKY_DAYS,
+  type SkyDay,
   SLOT_HOURS,
   type SlotHour,
   TIDE_NUMBERS,
@@ -22,12 +26,17 @@ import {
   dateKey,
   dayNameKey,
   favouriteCoordsKey,
+  favouriteFacingKey,
   favouriteNameKey,
   favouritePlaceKey,
   KEY,
   LAST_KEY,
   maxTempKey,
   minTempKey,
+  moonIlluminationKey,
+  moonPhaseKey,
+  moonriseKey,
+  moonsetKey,
   type SingleKey,
   type StoreKey,
   slotTempKey,
@@ -39,6 +48,7 @@ import {
   tideHeightKey,
   tideTimeKey,
   tideTypeKey,
+  uvIndexKey,
   waterTempKey,
   waveHeightKey,
   weatherCodeKey,
@@ -64,8 +74,10 @@ const daySlots = <D>(days: readonly D[], build: DaySlotBuilder<D>) =>
 const dayEntries = (build: (d: DayIndex, h: EntryHour) => StoreKey) =>
   DAY_INDEXES.flatMap((d) => ENTRY_HOURS.map((h) => build(d, h)));
 const perDay = (build: (d: ForecastDay) => StoreKey) => FORECAST_DAYS.map(build);
-const perTide = (build: (d: ForecastDay, i: TideNumber) => StoreKey) =>
-  FORECAST_DAYS.flatMap((d) => TIDE_NUMBERS.map((i) => build(d, i)));
+const perChartDay = (build: (d: ChartDay) => StoreKey) => CHART_DAYS.map(build);
+const perSkyDay = (build: (d: SkyDay) => StoreKey) => SKY_DAYS.map(build);
+const perTide = (build: (d: ChartDay, i: TideNumber) => StoreKey) =>
+  CHART_DAYS.flatMap((d) => TIDE_NUMBERS.map((i) => build(d, i)));
 
 /** Every forecast key, by family, in the order a pass writes them. */
 export const FORECAST_KEY_FAMILIES: Record<string, readonly StoreKey[]> = {
@@ -73,13 +85,13 @@ export const FORECAST_KEY_FAMILIES: Record<string, readonly StoreKey[]> = {
   windDir: dayEntries(windDirKey),
   windSpeed: dayEntries(windSpeedKey),
   windGust: dayEntries(windGustKey),
+  weatherCode: dayEntries(weatherCodeKey),
   slotTemp: daySlots(FORECAST_DAYS, slotTempKey),
-  weatherCode: daySlots(FORECAST_DAYS, weatherCodeKey),
   maxTemp: perDay(maxTempKey),
   minTemp: perDay(minTempKey),
-  sunrise: perDay(sunriseKey),
-  sunset: perDay(sunsetKey),
-  date: perDay(dateKey),
+  sunrise: perChartDay(sunriseKey),
+  sunset: perChartDay(sunsetKey),
+  date: perChartDay(dateKey),
   dayName: perDay(dayNameKey),
   waveHeight: dayEntries(waveHeightKey),
   swellHeight: dayEntries(swellHeightKey),
@@ -89,6 +101,11 @@ export const FORECAST_KEY_FAMILIES: Record<string, readonly StoreKey[]> = {
   tideType: perTide(tideTypeKey),
   tideTime: perTide(tideTimeKey),
   tideHeight: perTide(tideHeightKey),
+  moonPhase: perSkyDay(moonPhaseKey),
+  moonIllumination: perSkyDay(moonIlluminationKey),
+  moonrise: perSkyDay(moonriseKey),
+  moonset: perSkyDay(moonsetKey),
+  uvIndex: perSkyDay(uvIndexKey),
 };
 
 export const FAVOURITE_KEYS: readonly StoreKey[] = FAVOURITE_NUMBERS.flatMap((n) => [
@@ -96,6 +113,9 @@ export const FAVOURITE_KEYS: readonly StoreKey[] = FAVOURITE_NUMBERS.flatMap((n)
   favouritePlaceKey(n),
   favouriteCoordsKey(n),
 ]);
+
+/** The way each favourite's shore faces, absent until suggested or set. */
+export const FAVOURITE_FACING_KEYS: readonly StoreKey[] = FAVOURITE_NUMBERS.map(favouriteFacingKey);
 
 /** Keys the app reads but no screen writes. */
 export const READ_ONLY_KEYS: readonly SingleKey[] = [KEY.mapView, KEY.mapViewName];
@@ -122,6 +142,7 @@ export function allWrittenKeys(): string[] {
   return [
     ...WRITTEN_SINGLE_KEYS,
     ...FAVOURITE_KEYS,
+    ...FAVOURITE_FACING_KEYS,
     ...ACTIVITY_LIMIT_KEYS,
     ...Object.values(FORECAST_KEY_FAMILIES).flat(),
     ...LAST_FORECAST_KEYS,

@@ -17,21 +17,26 @@ describe("key schema", () => {
     ["windSpeed", 32, "day0WindSpeed0", "day3WindSpeed21"],
     ["windGust", 32, "day0WindGust0", "day3WindGust21"],
     ["slotTemp", 18, "day1TempC0Val", "day3TempC21Val"],
-    ["weatherCode", 18, "day1WeatherCode0", "day3WeatherCode21"],
+    ["weatherCode", 32, "day0WeatherCode0", "day3WeatherCode21"],
     ["maxTemp", 3, "day1MaxTempVal", "day3MaxTempVal"],
     ["minTemp", 3, "day1MinTempVal", "day3MinTempVal"],
-    ["sunrise", 3, "day1sunrise", "day3sunrise"],
-    ["sunset", 3, "day1sunset", "day3sunset"],
-    ["date", 3, "day1Date", "day3Date"],
+    ["sunrise", 4, "day1sunrise", "day4sunrise"],
+    ["sunset", 4, "day1sunset", "day4sunset"],
+    ["date", 4, "day1Date", "day4Date"],
     ["dayName", 3, "day1Day", "day3Day"],
     ["waveHeight", 32, "day0WaveHeight0Val", "day3WaveHeight21Val"],
     ["swellHeight", 32, "day0SwellHeight0Val", "day3SwellHeight21Val"],
     ["swellDir", 32, "day0SwellDir0Val", "day3SwellDir21Val"],
     ["swellPer", 32, "day0SwellPer0Val", "day3SwellPer21Val"],
     ["waterTemp", 32, "day0WaterTemp0Val", "day3WaterTemp21Val"],
-    ["tideType", 12, "day1TideType0", "day3TideType3"],
-    ["tideTime", 12, "day1TideTime0", "day3TideTime3"],
-    ["tideHeight", 12, "day1TideHeight0", "day3TideHeight3"],
+    ["tideType", 16, "day1TideType0", "day4TideType3"],
+    ["tideTime", 16, "day1TideTime0", "day4TideTime3"],
+    ["tideHeight", 16, "day1TideHeight0", "day4TideHeight3"],
+    ["moonPhase", 5, "day0MoonPhase", "day4MoonPhase"],
+    ["moonIllumination", 5, "day0MoonIllumination", "day4MoonIllumination"],
+    ["moonrise", 5, "day0moonrise", "day4moonrise"],
+    ["moonset", 5, "day0moonset", "day4moonset"],
+    ["uvIndex", 5, "day0UvIndex", "day4UvIndex"],
   ])("%s: %i keys from %s to %s", (family, count, first, last) => {
     const keys = FORECAST_KEY_FAMILIES[family] ?? [];
     expect(keys).toHaveLength(count);
@@ -39,11 +44,13 @@ describe("key schema", () => {
     expect(keys.at(-1)).toBe(last);
   });
 
-  // The wind and sea families hold all eight entries a day: 32 keys each.
-  test("364 forecast keys, 16 single keys, 15 favourite keys, 14 activity limits, 49 of the last forecast: 458 in all", () => {
-    expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(364);
-    expect(WRITTEN_SINGLE_KEYS).toHaveLength(16);
-    expect(ACTIVITY_LIMIT_KEYS).toHaveLength(14);
+  // The wind, condition-code and sea families hold all eight entries a day: 32 keys each. The
+  // tides, date and sun times go on to the reply's fifth day, the moon and UV cover today too.
+  test("418 forecast keys, 18 single keys, 15 favourite keys and 5 facings, 22 activity limits, 49 of the last forecast: 527 in all", () => {
+    expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(418);
+    expect(WRITTEN_SINGLE_KEYS).toHaveLength(18);
+    expect(ACTIVITY_LIMIT_KEYS).toHaveLength(22);
+    expect(ACTIVITY_LIMIT_KEYS).toContain("surfOffshoreWindMax");
     expect(ACTIVITY_LIMIT_KEYS).toContain("surfSwellMin");
     expect(ACTIVITY_LIMIT_KEYS).toContain("fishHighWaterMax");
     expect(FAVOURITE_KEYS).toEqual([
@@ -57,8 +64,8 @@ describe("key schema", () => {
     expect(LAST_FORECAST_KEYS).toContain("lastTodayTemp21");
     expect(LAST_FORECAST_KEYS.at(-1)).toBe("lastTideHeight3");
     const all = allWrittenKeys();
-    expect(all).toHaveLength(458);
-    expect(new Set(all).size).toBe(458);
+    expect(all).toHaveLength(527);
+    expect(new Set(all).size).toBe(527);
     expect(all).not.toContain("day3ChanceOfRain0");
     expect(all).not.toContain("mapView");
   });

@@ -1,5 +1,6 @@
-// The last forecast's numbered families, apart from the other keys: only the code that keeps
-// and redraws the last forecast uses them, so no screen's start-up code carries them.
+// The last forecast's numbered families, apart from the other keys: the code that keeps and
+// redraws the last forecast uses them, and the day screens today's tides (for springs and
+// neaps), so the other screens' start-up code does not carry them.
 import type { ForecastDay, SlotHour, TideNumber } from "./families";
 
 export const lastTodayTempKey = (h: SlotHour) => `lastTodayTemp${h}` as const;

@@ -1,21 +1,14 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import {
-  coverGone,
-  pagesDrawn,
-  pageUrl,
-  setFault,
-  showHomePage,
-  storeOf,
-  usePhones,
-} from "./chromium";
-import { routeTides, type Tide } from "./known-tides";
+import { coverGone, pageUrl, setFault, showHomePage, storeOf, usePhones } from "./chromium";
+import { homeWithTides, type Tide } from "./known-tides";
 
 const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const phones = usePhones();
 
-// Four days: semidiurnal, a day of three, and tides at both ends of a day.
+// Five days, as many as the chart keeps: semidiurnal, a day of three, and tides at both ends
+// of a day.
 const WEEK: Tide[][] = [
   [
     ["LOW", "4:02 AM", "0.60"],
@@ -40,20 +33,18 @@ const WEEK: Tide[][] = [
     ["HIGH", "1:40 PM", "3.10"],
     ["LOW", "7:50 PM", "0.40"],
   ],
+  [
+    ["HIGH", "12:40 AM", "2.90"],
+    ["LOW", "8:02 AM", "0.35"],
+    ["HIGH", "2:21 PM", "3.00"],
+    ["LOW", "8:33 PM", "0.45"],
+  ],
 ];
 
 const at = (hh: number, mm: number) => new Date(2026, 11, 24, hh, mm);
 
-async function homeAt(clock: Date, week: Tide[][] = WEEK): Promise<Page> {
-  const context = await phones.open({ position: BRIGHTON });
-  await routeTides(context, week);
-  const page = await context.newPage();
-  await page.clock.setFixedTime(clock);
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  await pagesDrawn(page);
-  return page;
-}
+const homeAt = (clock: Date, week: Tide[][] = WEEK): Promise<Page> =>
+  homeWithTides(phones, BRIGHTON, clock, week);
 
 interface Clash {
   clipped: string[];
@@ -137,7 +128,9 @@ describe("tides this week, on the Forecast page", () => {
     await showHomePage(page, 2);
     const names = await page.locator("#weekTides .tide-week-name").allTextContents();
     expect(names[0]).toBe("Today");
-    await page.getByRole("button", { name: `${names[2]}: open the day` }).tap();
+    // Five days leave room for three letters of a long name on the chart.
+    const open = new RegExp(`^${names[2]}\\w*: open the day$`);
+    await page.getByRole("button", { name: open }).tap();
     await page.waitForURL(/day2\.html$/);
     await coverGone(page);
     expect(await page.locator("h1#title").textContent()).toContain(names[2]);
@@ -167,7 +160,7 @@ describe("tides this week, on the Forecast page", () => {
   });
 
   test("a place without tides has no week chart", async () => {
-    const page = await homeAt(at(10, 20), [[], [], [], []]);
+    const page = await homeAt(at(10, 20), [[], [], [], [], []]);
     expect(await page.locator("#weekTides").count()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
+import { coverGone, pagesDrawn, pageUrl, type usePhones } from "./chromium";
 
 export type Tide = [type: "HIGH" | "LOW", time: string, metres: string];
 
@@ -29,4 +30,22 @@ export async function routeTides(
     const reply = await route.fetch();
     await route.fulfill({ response: reply, body: also(withTides(await reply.text(), days)) });
   });
+}
+
+/** The home screen at `clock`, at `position`, its marine replies with known tides, drawn. */
+export async function homeWithTides(
+  phones: ReturnType<typeof usePhones>,
+  position: { latitude: number; longitude: number },
+  clock: Date,
+  days: readonly Tide[][],
+  also?: (xml: string) => string,
+): Promise<Page> {
+  const context = await phones.open({ position });
+  await routeTides(context, days, also);
+  const page = await context.newPage();
+  await page.clock.setFixedTime(clock);
+  await page.goto(pageUrl("index"));
+  await coverGone(page);
+  await pagesDrawn(page);
+  return page;
 }

@@ -76,7 +76,9 @@ const HOURLY_MARINE = [
   "swellPeriod_secs",
   "waterTemp_C",
   "waterTemp_F",
+  "uvIndex",
 ];
+const ASTRONOMY = ["sunrise", "sunset", "moonrise", "moonset", "moon_phase", "moon_illumination"];
 const DAY_HEAD = ["maxtempC", "maxtempF", "mintempC", "mintempF"];
 const TIDE = ["tideTime", "tideHeight_mt", "tideDateTime", "tide_type"];
 const CURRENT = [
@@ -105,7 +107,7 @@ export function marineXml(shape: DocShape = {}): string {
     wrap(
       "weather",
       leaf("date") +
-        wrap("astronomy", leaves(leaf, ["sunrise", "sunset", "moonrise", "moonset"])) +
+        wrap("astronomy", leaves(leaf, ASTRONOMY)) +
         leaves(leaf, DAY_HEAD) +
         wrap(
           "tides",
