@@ -60,7 +60,8 @@ test("the pictures of the page in view are in place when the cover lifts", async
   await page.goto(pageUrl("index"));
   await coverGone(page);
   const atLift = await page.evaluate(() => (window as unknown as { atLift: AtLift[] }).atLift);
-  expect(atLift.map((p) => p.src)).toEqual([
+  // The sim's weather changes with the hour: a picture's name may hold a space.
+  expect(atLift.map((p) => decodeURI(p.src))).toEqual([
     expect.stringMatching(/\/image\/[\w ]+\.png$/),
     expect.stringMatching(/\/image\/[NESW]{1,3}\.png$/),
     expect.stringMatching(/\/image\/temp\w+\.png$/),
