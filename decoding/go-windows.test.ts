@@ -95,6 +95,12 @@ describe("a day ruled out by one condition alone", () => {
       day({}, { sunrise: "No sunrise", sunset: "No sunset" }),
       "Daylight not known",
     ],
+    [
+      "beach",
+      "polar night",
+      day({}, { sunrise: "Sun down all day", sunset: "Sun down all day" }),
+      "Polar night: no daylight",
+    ],
     ["surf", "small swell", day({ swell: "0.5m" }), "Swell too small all day"],
     ["surf", "big swell", day({ swell: "3.2m" }), "Swell too big all day"],
     ["surf", "period", day({ period: "7" }), "Swell period too short all day"],

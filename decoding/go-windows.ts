@@ -14,6 +14,7 @@ import {
   speedIn,
   speedKmh,
 } from "./measures";
+import { allDaySun } from "./polar-sun";
 import { lightAt, SUNRISE, type SunPlace, sunPlaceReads } from "./sun-light";
 import { DAY_MINUTES, type TideText, type TurningPoint, turningPoints } from "./tide-heights";
 
@@ -382,6 +383,10 @@ export function dayLight(day: DayValues): Light {
       words: TWILIGHT,
     };
   }
+  // The reply's words for a day the sun stays up or down tell as much as times would.
+  const polar = allDaySun(day.sunrise);
+  if (polar)
+    return { known: true, at: () => polar === "up", first: null, last: null, words: SUN_TIMES };
   const rise = parseClock(day.sunrise);
   const set = parseClock(day.sunset);
   if (rise === null || set === null || rise === set)

@@ -1,5 +1,5 @@
-import { parseClock } from "./clock-text";
 import { parseNumber } from "./decimal";
+import { daylightSpan } from "./polar-sun";
 
 export interface Picture {
   src: string;
@@ -55,14 +55,12 @@ export function conditionPicture(
 }
 
 /**
- * Whether a minute of the day lies before sunrise or from sunset on; a sun time that is
- * not a time ("No sunrise" near the poles) leaves the day pictures as they are.
+ * Whether a minute of the day lies before sunrise or from sunset on, or in a day the sun
+ * stays down; sun times that do not tell leave the day pictures as they are.
  */
 export function isNight(minute: number, sunrise: string | null, sunset: string | null): boolean {
-  const rise = parseClock(sunrise);
-  const set = parseClock(sunset);
-  if (rise === null || set === null || rise >= set) return false;
-  return minute < rise || minute >= set;
+  const sun = daylightSpan(sunrise, sunset);
+  return sun !== undefined && (minute < sun.rise || minute >= sun.set);
 }
 
 /** No table and no fallback: an unknown word names a picture that does not exist. */

@@ -1,10 +1,9 @@
 import { describe, expect, test } from "vitest";
-import { clock12, dayOfYear, sunTimes, utcOffsetHours } from "../sim/astro";
-import { placeOffset, type SunDay } from "./place-offset";
+import { clock12, dayOfYear, sunTimes } from "../sim/astro";
+import { offsetWithZone, placeOffset, type SunDay, zoneNeeded } from "./place-offset";
 
 // Sun times as a service in the place's real zone would write them: the local service's
-// solar formula, moved from its own clock to the zone's, whose offset the browser's zone
-// table gives for that date.
+// solar formula on the zone's clock, whose offset the browser's zone table gives for that date.
 
 const HOUR = 3_600_000;
 
@@ -27,10 +26,10 @@ function zoneOffset(zone: string, utcMs: number): number {
 const noonUtc = (date: string, lon: number) => Date.parse(`${date}T12:00:00Z`) - (lon / 15) * HOUR;
 
 function replyDay(lat: number, lon: number, zone: string, date: string): SunDay {
-  const sun = sunTimes(lat, lon, dayOfYear(Date.parse(`${date}T00:00:00Z`)));
+  const offset = zoneOffset(zone, noonUtc(date, lon));
+  const sun = sunTimes(lat, lon, dayOfYear(Date.parse(`${date}T00:00:00Z`)), offset);
   if (typeof sun === "string") return { date, sunrise: "No sunrise", sunset: "No sunset" };
-  const shift = zoneOffset(zone, noonUtc(date, lon)) / 60 - utcOffsetHours(lon);
-  return { date, sunrise: clock12(sun.rise + shift, true), sunset: clock12(sun.set + shift, true) };
+  return { date, sunrise: clock12(sun.rise, true), sunset: clock12(sun.set, true) };
 }
 
 const nextDates = (date: string, n: number) =>
@@ -157,5 +156,64 @@ describe("the place's offset from the reply's sun times", () => {
     ["a date that is not one", [{ date: "24/12", sunrise: "06:47 AM", sunset: "04:47 PM" }]],
   ])("%s: the longitude's zone", (_name, days) => {
     expect(placeOffset(days, -117.16, new Date("2026-12-24T11:33:00Z"))).toBe(-480);
+  });
+});
+
+describe("the place's clock from its zone, where the sun cannot tell", () => {
+  const fromZone = (zone: string) => (utcMs: number) => zoneOffset(zone, utcMs);
+
+  // Real places on their civil clocks: the reply's sun times on its real clock, and the
+  // zone the lookup gives there.
+  test.each([
+    ["Tromsø under the midnight sun", 69.65, 18.96, "Europe/Oslo", "2026-06-21", 120],
+    ["Longyearbyen under the midnight sun", 78.22, 15.65, "Arctic/Longyearbyen", "2026-06-21", 120],
+    ["Utqiaġvik in the polar night", 71.29, -156.79, "America/Anchorage", "2026-12-24", -540],
+    ["Tromsø in the polar night", 69.65, 18.96, "Europe/Oslo", "2026-12-24", 60],
+    ["McMurdo under the midnight sun", -77.85, 166.67, "Antarctica/McMurdo", "2026-12-24", 780],
+    [
+      "Chukotka north of Egvekinot, west of 180, in the polar night: the date too",
+      68.8,
+      -179.12,
+      "Asia/Anadyr",
+      "2026-12-24",
+      720,
+    ],
+  ])("%s: no sun all five days, the zone's clock", (_name, lat, lon, zone, date, expected) => {
+    const { days, at } = reply(lat, lon, zone, date);
+    expect(days.every((d) => d.sunrise === "No sunrise")).toBe(true);
+    expect(zoneNeeded(days, lon, at)).toBe(true);
+    expect(offsetWithZone(days, lon, at, fromZone(zone))).toBe(expected);
+  });
+
+  // Berlin's clocks go forward at 2 AM on 2027-03-28: from midnight the day's sun times
+  // are already on summer time, and the clock still on winter time.
+  test.each([
+    ["00:30, before the change: winter time", "2027-03-27T23:30:00Z", true, 60],
+    ["01:59, before the change", "2027-03-28T00:59:00Z", true, 60],
+    ["03:30, after it: summer time", "2027-03-28T01:30:00Z", true, 120],
+    ["noon: the reply's clock, no lookup", "2027-03-28T10:00:00Z", false, 120],
+  ])("Berlin on the night the clocks go forward, %s", (_name, when, needed, expected) => {
+    const days = nextDates("2027-03-28", 5).map((d) => replyDay(52.52, 13.4, "Europe/Berlin", d));
+    const at = new Date(when);
+    expect(zoneNeeded(days, 13.4, at)).toBe(needed);
+    const offset = needed
+      ? offsetWithZone(days, 13.4, at, fromZone("Europe/Berlin"))
+      : placeOffset(days, 13.4, at);
+    expect(offset).toBe(expected);
+  });
+
+  test("a night in a month no clock changes in needs no lookup", () => {
+    const { days } = reply(52.52, 13.4, "Europe/Berlin", "2027-01-10");
+    expect(zoneNeeded(days, 13.4, new Date("2027-01-09T23:30:00Z"))).toBe(false);
+  });
+
+  test.each([
+    // A service that writes this place on another clock than its zone's: the reply wins.
+    ["sun times on the longitude's clock, not the zone's", "Etc/GMT-1", "Europe/Berlin", 60],
+    ["a zone whose date is not the reply's first day", "Europe/Berlin", "Pacific/Kiritimati", 120],
+  ])("%s: the reply's clock", (_name, written, looked, expected) => {
+    const days = nextDates("2027-03-28", 5).map((d) => replyDay(52.52, 13.4, written, d));
+    const at = new Date("2027-03-27T23:30:00Z");
+    expect(offsetWithZone(days, 13.4, at, fromZone(looked))).toBe(expected);
   });
 });

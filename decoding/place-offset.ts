@@ -81,6 +81,59 @@ export function placeOffset(days: readonly SunDay[], lon: number, at: Date): num
   return candidates.reduce(nearest, candidates[0] ?? nautical);
 }
 
+/** Minutes east of UTC of a zone's clock at an instant, as `Intl` has it. */
+export type ZoneOffsetAt = (utcMs: number) => number;
+
+// Clocks change in these months wherever they change on a fixed rule, and at night.
+const CHANGE_MONTHS = new Set([3, 4, 9, 10, 11]);
+const CHANGE_NIGHT_HOURS = 4;
+
+/**
+ * Whether the reply's sun times cannot give the clock of the pass's time: no day has
+ * them (the polar day and night), or the pass falls in the night of a month clocks change
+ * in, when the first day's sun times may already be on the clock after a change that the
+ * night before it has not reached.
+ */
+export function zoneNeeded(days: readonly SunDay[], lon: number, at: Date): boolean {
+  if (!days.some((d) => offsetOfDay(d, lon) !== null)) return true;
+  const wall = new Date(at.getTime() + placeOffset(days, lon, at) * 60_000);
+  return CHANGE_MONTHS.has(wall.getUTCMonth() + 1) && wall.getUTCHours() < CHANGE_NIGHT_HOURS;
+}
+
+/**
+ * Whether the zone agrees with the reply: its date at `at` is the reply's first day, and
+ * its clock at each day's noon is the one that day's sun times are written on.
+ */
+export function zoneAgrees(
+  days: readonly SunDay[],
+  lon: number,
+  at: Date,
+  zoneAt: ZoneOffsetAt,
+): boolean {
+  const offset = zoneAt(at.getTime());
+  if (dateAt(at.getTime() + offset * 60_000) !== days[0]?.date.trim()) return false;
+  return days.every((day) => {
+    const ms = utcDay(day.date);
+    const within = offsetOfDay(day, lon);
+    if (ms === null || within === null) return true;
+    const noon = ms + (720 - 4 * lon) * 60_000;
+    return ((zoneAt(noon) % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY === within;
+  });
+}
+
+/**
+ * The place's clock at `at` from its zone, where the zone agrees with the reply. Where they
+ * disagree the reply's own clock wins, since it is the clock the service writes every time in.
+ */
+export function offsetWithZone(
+  days: readonly SunDay[],
+  lon: number,
+  at: Date,
+  zoneAt: ZoneOffsetAt,
+): number {
+  return zoneAgrees(days, lon, at, zoneAt) ? zoneAt(at.getTime()) : placeOffset(days, lon, at);
+}
+
 const textOf = (scope: Element, name: string) =>
   scope.getElementsByTagName(name)[0]?.textContent ?? "";
 

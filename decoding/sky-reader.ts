@@ -13,6 +13,7 @@ import {
   uvIndexKey,
 } from "../store/keys";
 import { parseNumber } from "./decimal";
+import { sunTimesShown } from "./polar-sun";
 import { asSent, PLACEHOLDER, type ValueReader, valueReader, type Write } from "./reading";
 
 /** The astronomy texts kept as sent, one family each. */
@@ -44,20 +45,23 @@ function dayWrites(read: ValueReader, d: SkyDay, day: Element | undefined): Writ
 
 /**
  * The moon and the day's highest UV index for every kept day, and the date and sun times
- * of the fifth day (the earlier days' are the weather reader's). `gaps` are values a day held
+ * of the fifth day (the earlier days' are the weather reader's); the latitude tells its
+ * polar day from its polar night. `gaps` are values a day held
  * badly, for the debug log.
  */
-export function readSky(marineDoc: Document): { writes: Write[]; gaps: string[] } {
+export function readSky(marineDoc: Document, lat?: number): { writes: Write[]; gaps: string[] } {
   const read = valueReader(marineDoc);
   const days = marineDoc.getElementsByTagName("weather");
   const writes = SKY_DAYS.flatMap((d) => dayWrites(read, d, days[d]));
   const fifth = CHART_DAYS.at(-1) ?? 4;
   const day = days[fifth];
   const sun = (element: string) => (day ? read.at(asSent(element), 0, day) : PLACEHOLDER);
+  // Its sun in words where it stays up or down all day, as the earlier days'.
+  const shown = sunTimesShown(sun("sunrise"), sun("sunset"), lat, sun("date"));
   writes.push(
     [dateKey(fifth), sun("date")],
-    [sunriseKey(fifth), sun("sunrise")],
-    [sunsetKey(fifth), sun("sunset")],
+    [sunriseKey(fifth), shown.sunrise],
+    [sunsetKey(fifth), shown.sunset],
   );
   return { writes, gaps: read.gaps };
 }

@@ -26,6 +26,7 @@ import {
 import { type DialogRequest, NO_WEATHER_DIALOG } from "./dialog-request";
 import { checkWeatherShape, hasMarineDays } from "./forecast-shape";
 import type { CurrentConditions, DaySummary, ForecastWeather } from "./local-weather";
+import { sunTimesShown } from "./polar-sun";
 import {
   asSent,
   bySlot,
@@ -117,18 +118,20 @@ function readFollowingDay(
   units: Units,
   readings: SlotReadings,
   d: ForecastDay,
+  lat: number | undefined,
 ): { writes: Write[]; summary: DaySummary } {
   const slots = readSlots(read, readings, d);
   const max = read.at(temperature(units, { celsius: "maxtempC", fahrenheit: "maxtempF" }), d);
   const min = read.at(temperature(units, { celsius: "mintempC", fahrenheit: "mintempF" }), d);
   const date = read.at(asSent("date"), d);
+  const sun = sunOf(read, d, lat);
   const writes: Write[] = [
     ...windWrites(read, readings, d),
     ...slotWrites((h) => slotTempKey(d, h), slots.temp),
     [maxTempKey(d), max],
     [minTempKey(d), min],
-    [sunriseKey(d), read.at(asSent("sunrise"), d)],
-    [sunsetKey(d), read.at(asSent("sunset"), d)],
+    [sunriseKey(d), sun.sunrise],
+    [sunsetKey(d), sun.sunset],
     [dateKey(d), date],
     // Named here, with the rest of the pass, so a pass the store refused leaves no name behind.
     [dayNameKey(d), weekdayOf(date) ?? PLACEHOLDER],
@@ -136,19 +139,31 @@ function readFollowingDay(
   return { writes, summary: { max, min, code9: slots.code[9] } };
 }
 
-/** Slots, sun times and extremes: read from the marine document, which holds all three days. */
-export function readSlotsFromMarineDoc(marineDoc: Document, units: Units): ForecastSlots {
+/** The day's sun times, in words where the sun stays up or down all day at the latitude. */
+function sunOf(read: ValueReader, d: DayIndex, lat: number | undefined) {
+  const date = read.at(asSent("date"), d);
+  return sunTimesShown(read.at(asSent("sunrise"), d), read.at(asSent("sunset"), d), lat, date);
+}
+
+/**
+ * Slots, sun times and extremes: read from the marine document, which holds all three
+ * days. The place's latitude tells a polar day from a polar night.
+ */
+export function readSlotsFromMarineDoc(
+  marineDoc: Document,
+  units: Units,
+  lat?: number,
+): ForecastSlots {
   if (!hasMarineDays(marineDoc)) return { kind: "noWeather", dialog: NO_WEATHER_DIALOG };
   const read = valueReader(marineDoc);
   const readings = slotReadings(units);
   const today = readSlots(read, readings, 0);
-  const todaySunrise = read.at(asSent("sunrise"), 0);
-  const todaySunset = read.at(asSent("sunset"), 0);
+  const { sunrise: todaySunrise, sunset: todaySunset } = sunOf(read, 0, lat);
   const following = FORECAST_DAYS.map((d) => ({
     d,
-    ...readFollowingDay(read, units, readings, d),
+    ...readFollowingDay(read, units, readings, d, lat),
   }));
-  const sky = readSky(marineDoc);
+  const sky = readSky(marineDoc, lat);
   const days = Object.fromEntries(following.map((f) => [f.d, f.summary])) as Record<
     ForecastDay,
     DaySummary

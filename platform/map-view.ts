@@ -73,6 +73,8 @@ export interface Marker {
   remove(): void;
   onDragStart(handler: () => void): void;
   onDragEnd(handler: (at: LatLon) => void): void;
+  /** A tap, a click, or Enter on the focused marker. */
+  onTap(handler: () => void): void;
 }
 
 const CORNERS: Record<ControlCorner, L.ControlPosition> = {
@@ -199,6 +201,9 @@ export function createMarker(at: LatLon, options: { title: string; draggable: bo
         const p = marker.getLatLng();
         handler({ lat: p.lat, lon: p.lng });
       });
+    },
+    onTap: (handler) => {
+      marker.on("click", () => handler());
     },
   };
 }

@@ -190,12 +190,25 @@ describe("the search box", () => {
     expect(selections).toEqual([]);
   });
 
-  test("Enter for a text with no places raises an empty selection", async () => {
+  test("Enter for a text with no places raises an empty selection and says none were found", async () => {
     setUp();
     reply = json([]);
     await type("Zzzz");
     await press("Enter");
     expect(selections).toEqual([[]]);
+    expect(status()?.textContent).toBe("No places found for “Zzzz”.");
+    expect(status()?.hidden).toBe(false);
+  });
+
+  test("typing a text with no places says so, and the word goes once places are found", async () => {
+    setUp();
+    reply = json([]);
+    await type("Zzzz");
+    expect(options()).toEqual([]);
+    expect(status()?.textContent).toBe("No places found for “Zzzz”.");
+    reply = json([LISBON]);
+    await type("Lisb");
+    expect(status()?.hidden).toBe(true);
   });
 
   test.each([

@@ -35,6 +35,7 @@ export const SEARCH_LIMIT = 8;
 export const OFFLINE_TEXT = "Search needs an internet connection.";
 export const UNAVAILABLE_TEXT = "Search is not available right now. Try again later.";
 export const DEBOUNCE_MS = 250;
+export const noPlacesText = (query: string) => `No places found for “${query}”.`;
 const LIST_ID = "pac-results";
 
 function finite(value: unknown): number | undefined {
@@ -212,7 +213,7 @@ export function createPlaceSearch(
       }
       const found = suggestionsOf(await reply.json());
       if (abort.signal.aborted) return undefined;
-      say("");
+      say(found.length === 0 ? noPlacesText(query) : "");
       return found;
     } catch (error) {
       if (abort.signal.aborted) return undefined;

@@ -1,5 +1,6 @@
 import type { DayWindows } from "../decoding/go-windows";
 import { conditionPicture, isNight } from "../decoding/pictures";
+import { now } from "../platform/clock";
 import { byId, element } from "../platform/dom";
 import { createSlides } from "../platform/slides";
 import { app } from "../startup/app";
@@ -14,6 +15,7 @@ import {
 import { chanceOfRainKey, slotTempKey, sunriseKey, sunsetKey, weatherCodeKey } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { chosenActivity } from "./chosen-activity";
+import { otherClock, placeClockLine, showPlaceClock } from "./clock-labels";
 import { forecastDayName } from "./day-names";
 import { daySky } from "./day-sky";
 import { removeCover, screenHeader, screenRoot } from "./frame";
@@ -113,7 +115,13 @@ function drawDay<D extends ForecastDay>(
         ...(go?.dayGoTimes(store, d, found) ?? []),
         ...(sky?.cards ?? []),
       ];
-  const page = element("section", { className: "day-page" }, [screenHeader(weekday), ...content]);
+  const clock = placeClockLine(`day${d}Clock`);
+  showPlaceClock(clock, otherClock(store, now()));
+  const page = element("section", { className: "day-page" }, [
+    screenHeader(weekday),
+    clock,
+    ...content,
+  ]);
   const slides = element("div", { className: "day-slides" }, [page]);
   const dots = element("div", { className: "day-dots" });
   screenRoot().append(slides, dots);

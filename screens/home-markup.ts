@@ -4,6 +4,7 @@ import { html, setMarkup } from "../platform/markup";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import { settings } from "../services/settings";
 import { FORECAST_DAYS, type ForecastDay, type SlotHour, TIDE_NUMBERS } from "../store/families";
+import { placeClockLine } from "./clock-labels";
 import { markReturnPage } from "./home-return";
 import { slotRows, tapWholeRow } from "./slot-rows";
 
@@ -94,6 +95,7 @@ function overviewPage(actions: HomeActions): HTMLElement {
 function todayPage(actions: HomeActions): HTMLElement {
   return element("section", { id: "todayPage", className: "page today" }, [
     element("h2", { text: "Today" }),
+    placeClockLine("todayClock"),
     element("p", { id: "todayTimeDate", className: "sub-header", text: " Time/ Date" }),
     slotRows(0, actions.slotPopup, { picture: "image/sunny.png", temp: "0", rain: "0" }),
     // The day's swell and wind, once a pass has rendered.

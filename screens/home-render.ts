@@ -6,6 +6,7 @@ import {
   isNight,
   temperatureBackground,
 } from "../decoding/pictures";
+import { allDaySun } from "../decoding/polar-sun";
 import { type TideText, turningPoints } from "../decoding/tide-heights";
 import { byId, element } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
@@ -29,6 +30,7 @@ import {
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { atSeaCard } from "./at-sea-now";
+import { otherClock, showPlaceClock, YOUR_TIME } from "./clock-labels";
 import { forecastDayName } from "./day-names";
 import { bestTimesToday, bestWindowText, storedDay, today, windowsFor } from "./go-times";
 import { dayRowIds, openDay, showTodayPage } from "./home-markup";
@@ -99,8 +101,10 @@ const nightAt = (w: LocalWeather, minute: number) => isNight(minute, w.todaySunr
 
 /** The overview's weather: its temperature, pictures, sun times and the place's time. */
 export function renderOverview(store: LocalStore, w: LocalWeather, clock: Date, place: Date): void {
+  // A day the sun stays up or down says so once, in place of both times.
+  const polar = allDaySun(w.todaySunrise) !== undefined;
   setText("overviewSunrise", shownValue(w.todaySunrise));
-  setText("overviewSunset", shownValue(w.todaySunset));
+  setText("overviewSunset", polar ? "" : shownValue(w.todaySunset));
   showPlaceTime(clock, place);
   const wind = isMissing(w.todayWindDir) ? null : directionPicture(w.todayWindDir);
   showPicture("overviewWindDirection", wind);
@@ -116,7 +120,10 @@ export function renderToday(store: LocalStore, w: LocalWeather, clock: Date): vo
   for (const h of SLOT_HOURS) setText(slotIds(0, h).temp, shownValue(w.todayTemps[h]));
   for (const h of SLOT_HOURS)
     setText(slotIds(0, h).rain, shownValue(store.get(chanceOfRainKey(0, h)), "%"));
-  setMarkup(byId("todayTimeDate"), html`<b>Last updated: </b>${lastUpdatedText(clock)}`);
+  const place = otherClock(store, clock);
+  showPlaceClock(byId("todayClock"), place);
+  const whose = place === undefined ? "" : YOUR_TIME;
+  setMarkup(byId("todayTimeDate"), html`<b>Last updated: </b>${lastUpdatedText(clock)}${whose}`);
   for (const h of SLOT_HOURS) {
     showPicture(
       slotIds(0, h).weather,
@@ -127,7 +134,9 @@ export function renderToday(store: LocalStore, w: LocalWeather, clock: Date): vo
 
 /** The Forecast page's rows, named by the place's calendar. */
 export function renderForecast(store: LocalStore, w: LocalWeather, place: Date): void {
-  for (const d of FORECAST_DAYS) renderDayRow(d, w.days[d]);
+  for (const d of FORECAST_DAYS) {
+    renderDayRow(d, w.days[d], allDaySun(store.get(sunriseKey(d))) === "down");
+  }
   for (const d of FORECAST_DAYS) setText(dayRowIds(d).weekday, forecastDayName(store, d, place));
 }
 
@@ -145,7 +154,8 @@ function renderTemperatureBlock(unit: string | null, temp: string, feelsLike: st
 }
 
 /** A day the reply lacks says so, with no picture, no temperatures and no tide button. */
-function renderDayRow(d: ForecastDay, day: DaySummary): void {
+/** A day row's picture is the day's; a day of polar night has the night's. */
+function renderDayRow(d: ForecastDay, day: DaySummary, polarNight: boolean): void {
   const ids = dayRowIds(d);
   const missing = dayMissing([day.max, day.min, day.code9]);
   byId(ids.maxTemp).closest(".day-row")?.classList.toggle("day-row-missing", missing);
@@ -155,7 +165,7 @@ function renderDayRow(d: ForecastDay, day: DaySummary): void {
     return;
   }
   setMarkup(byId(ids.maxTemp), html`<b>${shownValue(day.max)}</b>/${shownValue(day.min)}`);
-  showPicture(ids.conditions, conditionPicture(day.code9, "home"));
+  showPicture(ids.conditions, conditionPicture(day.code9, "home", polarNight));
 }
 
 const noSeaLine = (id: string) => element("p", { id, className: "no-sea", text: NO_SEA_TEXT });

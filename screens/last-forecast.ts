@@ -18,7 +18,7 @@ import {
   type SlotHour,
   WEEKDAYS,
 } from "../store/families";
-import { chanceOfRainKey, dateKey, KEY } from "../store/keys";
+import { chanceOfRainKey, dateKey, KEY, LAST_KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { removeCover, screenRoot } from "./frame";
 import { dayRowIds } from "./home-markup";
@@ -72,6 +72,9 @@ export const staleLine = (last: Pick<LastForecast, "passTime" | "timeUnknown">) 
  */
 function asOfPass(store: LocalStore, last: LastForecast): LocalStore {
   const answers = new Map<string, string>([[KEY.tempMeasurement, last.tempUnit]]);
+  // The times drawn again are on the clock of the pass that stored them.
+  const offset = store.get(LAST_KEY.utcOffset);
+  if (offset !== null) answers.set(KEY.utcOffset, offset);
   for (const h of SLOT_HOURS) answers.set(chanceOfRainKey(0, h), last.todayRain[h]);
   return {
     ...store,

@@ -10,6 +10,7 @@ import { app } from "../startup/app";
 import { storedOffset } from "../startup/place-clock";
 import { KEY } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
+import { placeClockText } from "./clock-labels";
 import { goBackWithRefresh, screenHeader, screenRoot } from "./frame";
 import { baseTiles, displayUnits, weatherTiles } from "./map-settings";
 import "./maps.css";
@@ -104,20 +105,12 @@ export function timeLabel(iso: string, timeZone?: string): string {
   return `${part("weekday")} ${part("hour")}:${part("minute")}${part("dayPeriod").toLowerCase()}`;
 }
 
-/** "UTC−8", "UTC+5:45", "UTC": a clock by its offset. */
-export function offsetText(minutes: number): string {
-  if (minutes === 0) return "UTC";
-  const size = Math.abs(minutes);
-  const rest = size % 60;
-  return `UTC${minutes < 0 ? "\u2212" : "+"}${Math.floor(size / 60)}${rest ? `:${String(rest).padStart(2, "0")}` : ""}`;
-}
-
 /**
  * The clock the map's times are in: the place's, when the map shows the forecast's place
  * and its clock reads differently from the phone's at `at`; otherwise the phone's.
  */
 export function mapClock(store: LocalStore, at: Date): number | undefined {
-  const offset = storedOffset(store);
+  const offset = storedOffset(store, "current", at);
   if (offset === undefined || offset === -at.getTimezoneOffset()) return undefined;
   const { center, world } = mapCentre(store);
   const place = parseCoordinates(store.get(KEY.coordinates));
@@ -176,8 +169,7 @@ function showTimeControl(times: readonly string[], selected: string | undefined)
   const offset = screenStore ? mapClock(screenStore, now()) : undefined;
   elements.timeSelected.textContent = selected === undefined ? "" : labelOnClock(selected, offset);
   elements.timeClock.hidden = at < 0 || offset === undefined;
-  elements.timeClock.textContent =
-    offset === undefined ? "" : `Times at the place (${offsetText(offset)})`;
+  elements.timeClock.textContent = offset === undefined ? "" : placeClockText(offset);
   for (const { button, by } of elements.steps) {
     const next = at + by;
     button.disabled = at < 0 || next < 0 || next >= times.length;

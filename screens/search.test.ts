@@ -17,6 +17,7 @@ interface FakeMarker {
   onMap: boolean;
   dragStart?: () => void;
   dragEnd?: (at: LatLon) => void;
+  tap?: () => void;
 }
 
 const fake = vi.hoisted(() => ({
@@ -87,6 +88,9 @@ vi.mock("../platform/map-view", async () => {
         },
         onDragEnd: (h: (at: LatLon) => void) => {
           marker.dragEnd = h;
+        },
+        onTap: (h: () => void) => {
+          marker.tap = h;
         },
       };
     },
@@ -303,28 +307,48 @@ describe("a search selection", () => {
   };
   const PORTO: Place = { name: "Porto", location: { lat: 41.1495763, lon: -8.6107833 } };
 
-  test("with two places: the first one marked, the draggable marker on the second, two geocodes in order, the second place active, the map fitted", async () => {
+  const onMap = () => fake.markers.filter((m) => m.onMap);
+
+  test("with two places: the first, the search's best, active with one geocode and the draggable marker; the second marked; the map on the first", async () => {
     withFix();
     const screen = start();
     await screen.idle();
     fake.search?.select?.([LISBON, PORTO]);
     expect(current()).toBe("Loading Location...");
     await screen.idle();
-    expect(dragMarker()).toMatchObject({ onMap: true, at: PORTO.location, draggable: true });
-    expect(fake.markers.slice(1)).toEqual([
-      expect.objectContaining({ title: "Lisbon", draggable: false, onMap: true }),
+    expect(dragMarker()).toMatchObject({ onMap: true, at: LISBON.location, draggable: true });
+    expect(onMap().slice(1)).toEqual([
+      expect.objectContaining({ title: "Porto", at: PORTO.location, draggable: false }),
     ]);
-    expect(geocoded).toEqual(["50.82,-0.14", "38.71667,-9.13333", "41.1495763,-8.6107833"]);
+    expect(geocoded).toEqual(["50.82,-0.14", "38.71667,-9.13333"]);
     expect(active()).toEqual({
+      coordinates: "38.71667,-9.13333",
+      lat: "38.71667",
+      long: "-9.13333",
+      userLocation: nameFor("38.71667,-9.13333"),
+    });
+    expect(current()).toBe(nameFor("38.71667,-9.13333"));
+    expect(fake.maps[0]?.fitted).toEqual([LISBON.viewport]);
+  });
+
+  test("a tap on another result's marker makes that place active, and the one before becomes a marker", async () => {
+    withFix();
+    const screen = start();
+    fake.search?.select?.([LISBON, PORTO]);
+    await screen.idle();
+    onMap()
+      .find((m) => m.title === "Porto")
+      ?.tap?.();
+    await screen.idle();
+    expect(dragMarker().at).toEqual(PORTO.location);
+    expect(onMap().slice(1)).toEqual([
+      expect.objectContaining({ title: "Lisbon", at: LISBON.location, draggable: false }),
+    ]);
+    expect(geocoded.slice(-2)).toEqual(["38.71667,-9.13333", "41.1495763,-8.6107833"]);
+    expect(active()).toMatchObject({
       coordinates: "41.1495763,-8.6107833",
-      lat: "41.1495763",
-      long: "-8.6107833",
       userLocation: nameFor("41.1495763,-8.6107833"),
     });
-    expect(current()).toBe(nameFor("41.1495763,-8.6107833"));
-    expect(fake.maps[0]?.fitted).toEqual([
-      { south: 38.4, west: -9.4, north: 41.1495763, east: -8.6107833 },
-    ]);
   });
 
   test.each([

@@ -288,39 +288,42 @@ function initMap(
   search.setBounds(map.bounds());
   map.onBoundsChanged((bounds) => search.setBounds(bounds));
 
-  // 9. A selection. The last place gets the draggable marker, so it can still be moved;
-  // the others are shown by markers of their own.
+  // 9. A selection. The first place, the search's best, becomes the active location and
+  // gets the draggable marker, so it can still be moved; the others are shown by markers
+  // of their own, and a tap on one makes that place the active location instead.
+  let found: Place[] = [];
   let resultMarkers: Marker[] = [];
-  search.onSelection((places: Place[]) => {
-    const last = places.at(-1);
-    if (!last) return;
+
+  function markOthers(active: Place): void {
     for (const marker of resultMarkers) marker.remove();
-    resultMarkers = [];
-    const signal = newChoice();
-    const box = boundingBox();
-    for (const place of places) {
-      if (place !== last) {
+    resultMarkers = found
+      .filter((place) => place !== active)
+      .map((place) => {
         const marker = createMarker(place.location, { title: place.name, draggable: false });
+        marker.onTap(() => makeActive(place));
         marker.addTo(map);
-        resultMarkers.push(marker);
-      }
-      box.extend(place.viewport ?? place.location);
-    }
-    dragMarker.setPosition(last.location);
+        return marker;
+      });
+  }
+
+  function makeActive(place: Place): void {
+    markOthers(place);
+    dragMarker.setPosition(place.location);
     dragMarker.addTo(map);
+    view.current.textContent = LOADING_MESSAGE;
+    nameInTurn(storeChoice(decimalText(place.location.lat), decimalText(place.location.lon)));
+  }
+
+  search.onSelection((places: Place[]) => {
+    const first = places[0];
+    if (!first) return;
+    found = places;
+    // The map shows the place that was chosen; the others are a zoom out away.
+    const box = boundingBox();
+    box.extend(first.viewport ?? first.location);
+    makeActive(first);
     const fit = box.value();
     if (fit) map.fitBounds(fit, { maxZoom: placeZoom(baseTiles) });
-    view.current.textContent = LOADING_MESSAGE;
-    inTurn(async () => {
-      for (const place of places) {
-        if (signal.aborted) return;
-        const coordinates = storeChoice(
-          decimalText(place.location.lat),
-          decimalText(place.location.lon),
-        );
-        await nameChoice(coordinates, signal);
-      }
-    });
   });
 
   /** Every name asked for is in; one that could not be had is asked for once more. */

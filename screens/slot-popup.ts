@@ -10,6 +10,7 @@ import {
   windSpeedKey,
 } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
+import { popupClockLine } from "./clock-labels";
 import { shownValue } from "./shown-values";
 
 const LINES = [
@@ -30,6 +31,6 @@ export function showSlotPopup(store: LocalStore, d: DayIndex, h: SlotHour, title
   );
   showDialog({
     title: html`<small>${title}</small>`,
-    text: html`<dl class="popup-list">${joinMarkup(lines, html``)}</dl>`,
+    text: html`${popupClockLine(store)}<dl class="popup-list">${joinMarkup(lines, html``)}</dl>`,
   });
 }

@@ -3,6 +3,7 @@ import { html, joinMarkup } from "../platform/markup";
 import { type ForecastDay, TIDE_NUMBERS } from "../store/families";
 import { dayNameKey, tideHeightKey, tideTimeKey, tideTypeKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
+import { popupClockLine } from "./clock-labels";
 import { isMissing, shownValue } from "./shown-values";
 
 export const NO_TIDES_LINE = "No tide forecast for this day";
@@ -21,6 +22,6 @@ export function showTidePopup(store: LocalStore, d: ForecastDay): void {
   const day = store.get(dayNameKey(d));
   showDialog({
     title: isMissing(day) ? html`<small>Tides</small>` : html`<small>${day}'s Tides</small>`,
-    text: lines.length > 0 ? joinMarkup(lines, html`<br>`) : html`${NO_TIDES_LINE}`,
+    text: html`${popupClockLine(store)}${lines.length > 0 ? joinMarkup(lines, html`<br>`) : NO_TIDES_LINE}`,
   });
 }

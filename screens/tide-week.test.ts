@@ -46,6 +46,23 @@ describe("the week's tide chart", () => {
     expect(e?.textContent).toContain("No tides");
   });
 
+  test.each([
+    ["the sun down all week: one night over the whole week", "Sun down all day", 1],
+    ["the sun up all week: no night", "Sun up all day", 0],
+  ])("%s", (_name, words, bands) => {
+    const polar = (name: string) => ({ ...day(name, []), sunrise: words, sunset: words });
+    const e = tideWeek({
+      days: [
+        {
+          ...polar("Today"),
+          tides: [tide("LOW", "4:02 AM", "0.60m"), tide("HIGH", "10:12 AM", "2.80m")],
+        },
+        polar("Friday"),
+      ],
+    });
+    expect(e?.querySelectorAll(".tide-week-night")).toHaveLength(bands);
+  });
+
   test("only days with a screen are buttons, and a tap opens that day", () => {
     const opened: string[] = [];
     const e = tideWeek({

@@ -1,4 +1,5 @@
 import { parseClock } from "../decoding/clock-text";
+import { allDaySun } from "../decoding/polar-sun";
 import {
   curveKnots,
   DAY_MINUTES,
@@ -70,10 +71,17 @@ function nights(days: readonly WeekDay[], end: number): TimeRange[] {
   const ranges: TimeRange[] = [];
   let dusk: number | null = 0;
   days.forEach((day, d) => {
-    const rise = parseClock(day.sunrise);
-    const set = parseClock(day.sunset);
-    if (rise !== null && dusk !== null) ranges.push({ from: dusk, to: d * DAY_MINUTES + rise });
-    dusk = set === null ? null : d * DAY_MINUTES + set;
+    const start = d * DAY_MINUTES;
+    const polar = allDaySun(day.sunrise);
+    // A day the sun stays down goes on with the night before it, or starts one.
+    if (polar === "down") {
+      dusk ??= start;
+      return;
+    }
+    const rise = polar === "up" ? 0 : parseClock(day.sunrise);
+    const set = polar === "up" ? null : parseClock(day.sunset);
+    if (rise !== null && dusk !== null) ranges.push({ from: dusk, to: start + rise });
+    dusk = set === null ? null : start + set;
   });
   if (dusk !== null) ranges.push({ from: dusk, to: end });
   return ranges;

@@ -13,6 +13,7 @@ export const settings = {
     geocodeKey: import.meta.env.VITE_GEOCODE_KEY,
   }),
   requestTimeoutMs: Number(setting(import.meta.env.VITE_REQUEST_TIMEOUT_MS, "15000")),
+  waitingLineMs: Number(setting(import.meta.env.VITE_WAITING_LINE_MS, "4000")),
   mapTilesUrl: setting(import.meta.env.VITE_MAP_TILES_URL, "sim/tiles/{z}/{x}/{y}{r}.png"),
   // The deepest zoom the base-map service draws: the local one's 12, or, for a service set
   // here without its depth, that of the common web tile services.

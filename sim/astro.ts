@@ -4,21 +4,20 @@ const RAD = Math.PI / 180;
 export const HOUR = 3600_000;
 export const DAY = 24 * HOUR;
 
-/** Whole hours east of UTC used as the place's clock (longitude / 15, rounded). */
-export function utcOffsetHours(lon: number): number {
-  return Math.max(-12, Math.min(12, Math.round(lon / 15)));
-}
-
 export function dayOfYear(dayStartUtcMs: number): number {
   const d = new Date(dayStartUtcMs);
   return Math.floor((dayStartUtcMs - Date.UTC(d.getUTCFullYear(), 0, 1)) / DAY) + 1;
 }
 
-/** Sunrise and sunset as local clock hours, or null when the sun never rises or sets. */
+/**
+ * Sunrise and sunset as hours of the clock `offsetMinutes` east of UTC, or which of the
+ * two the day is when the sun never rises or sets.
+ */
 export function sunTimes(
   lat: number,
   lon: number,
   doy: number,
+  offsetMinutes: number,
 ): { rise: number; set: number } | "day" | "night" {
   const g = ((2 * Math.PI) / 365) * (doy - 1);
   const eqTime =
@@ -43,8 +42,10 @@ export function sunTimes(
   if (cosH > 1) return "night";
   const ha = Math.acos(cosH) / RAD;
   const noonUtcMin = 720 - 4 * lon - eqTime;
-  const off = utcOffsetHours(lon) * 60;
-  return { rise: (noonUtcMin - 4 * ha + off) / 60, set: (noonUtcMin + 4 * ha + off) / 60 };
+  return {
+    rise: (noonUtcMin - 4 * ha + offsetMinutes) / 60,
+    set: (noonUtcMin + 4 * ha + offsetMinutes) / 60,
+  };
 }
 
 /** "06:04 AM": clock time with a leading zero. */
@@ -86,15 +87,21 @@ export function moonIllumination(age: number): number {
 }
 
 /**
- * Moonrise and moonset inside one local day: the moon crosses the meridian at local noon at
- * new moon and about 50 minutes later each day, rising and setting ~6.2 h either side.
+ * Moonrise and moonset inside one local day, from its start to the next day's: the moon
+ * crosses the meridian at local noon at new moon and about 50 minutes later each day,
+ * rising and setting ~6.2 h either side. `clockHours` writes an instant on the day's clock.
  */
-export function moonTimes(dayStartUtcMs: number, lon: number): { rise: string; set: string } {
+export function moonTimes(
+  dayStartUtcMs: number,
+  lon: number,
+  dayEndUtcMs = dayStartUtcMs + DAY,
+  clockHours = (utcMs: number) => (utcMs - dayStartUtcMs) / HOUR,
+): { rise: string; set: string } {
   const localNoonOfRef = NEW_MOON_REF + (12 - lon / 15) * HOUR;
   const find = (shiftH: number) => {
     const k = Math.ceil((dayStartUtcMs - localNoonOfRef - shiftH * HOUR) / (LUNAR_DAY_H * HOUR));
     const t = localNoonOfRef + shiftH * HOUR + k * LUNAR_DAY_H * HOUR;
-    return t < dayStartUtcMs + DAY ? clock12((t - dayStartUtcMs) / HOUR, true) : undefined;
+    return t < dayEndUtcMs ? clock12(clockHours(t), true) : undefined;
   };
   return { rise: find(-6.2) ?? "No moonrise", set: find(6.2) ?? "No moonset" };
 }

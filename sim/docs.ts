@@ -11,12 +11,13 @@ import {
   moonPhase,
   moonTimes,
   sunTimes,
-  utcOffsetHours,
 } from "./astro";
+import { type CivilClock, civilClock } from "./civil-clock";
 import { compass16 } from "./compass";
 import { coastDistanceKm, isLand } from "./land";
 import { hash32 } from "./noise";
 import { countryName, type Place, placesNear, regionOfPlace } from "./places";
+import type { TideStations } from "./real-tides";
 import { coastFacing, withSeaBreeze } from "./sea-breeze";
 import { tideClock, tideModel, tidesOfDay } from "./tides";
 import { describe, type Sample, sample, sea } from "./world";
@@ -58,6 +59,10 @@ const ymd = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 interface Day {
   startUtc: number;
+  /** The next day's start: a day the clocks change is 23 or 25 hours long. */
+  endUtc: number;
+  /** Its midnight as a wall time, written as if it were UTC. */
+  wallStart: number;
   date: string;
   hours: Sample[];
 }
@@ -67,7 +72,7 @@ interface Where {
   lon: number;
   land: boolean;
   inland: boolean;
-  off: number;
+  clock: CivilClock;
   /** The way the coast faces out to sea, for its afternoon sea breeze; none inland or offshore. */
   facing: number | null;
 }
@@ -78,21 +83,31 @@ function where(latIn: number, lonIn: number): Where {
   const land = isLand(lat, lon);
   const inland = land && coastDistanceKm(lat, lon, INLAND_KM + 5) > INLAND_KM;
   const facing = inland ? null : coastFacing(lat, lon, isLand);
-  return { lat, lon, land, inland, off: utcOffsetHours(lon), facing };
+  return { lat, lon, land, inland, clock: civilClock(lat, lon), facing };
 }
 
+/** The place's days from its today, each hour of them sampled at its clock hour. */
 function days(w: Where, now: Date, n: number): Day[] {
-  const localNow = now.getTime() + w.off * HOUR;
-  const firstLocal = Math.floor(localNow / DAY) * DAY;
+  const firstLocal = Math.floor(w.clock.wallOf(now.getTime()) / DAY) * DAY;
   const out: Day[] = [];
   for (let d = 0; d < n; d++) {
-    const startUtc = firstLocal + d * DAY - w.off * HOUR;
+    const wallStart = firstLocal + d * DAY;
     const hours: Sample[] = [];
-    for (let h = 0; h < 24; h++) hours.push(sampleAt(w, startUtc + h * HOUR));
-    out.push({ startUtc, date: ymd(firstLocal + d * DAY), hours });
+    for (let h = 0; h < 24; h++) hours.push(sampleAt(w, w.clock.utcOf(wallStart + h * HOUR)));
+    out.push({
+      startUtc: w.clock.utcOf(wallStart),
+      endUtc: w.clock.utcOf(wallStart + DAY),
+      wallStart,
+      date: ymd(wallStart),
+      hours,
+    });
   }
   return out;
 }
+
+/** Hours after the day's midnight that its clock reads at the instant. */
+const clockHours = (w: Where, d: Day, utcMs: number) =>
+  (w.clock.wallOf(utcMs) - d.wallStart) / HOUR;
 
 /** The weather at a place and time, with its coast's sea breeze. */
 function sampleAt(w: Where, utcMs: number): Sample {
@@ -105,11 +120,13 @@ function request(w: Where): string {
 }
 
 function astronomy(w: Where, d: Day): string {
-  const sun = sunTimes(w.lat, w.lon, dayOfYear(d.startUtc + w.off * HOUR));
+  // The sun is up around noon, so noon's clock is the one its times are written on.
+  const noonOffset = w.clock.offsetAt(w.clock.utcOf(d.wallStart + 12 * HOUR));
+  const sun = sunTimes(w.lat, w.lon, dayOfYear(d.wallStart), noonOffset);
   const rise =
     typeof sun === "object" ? clock12(sun.rise, true) : sun === "day" ? "No sunrise" : "No sunrise";
   const set = typeof sun === "object" ? clock12(sun.set, true) : "No sunset";
-  const moon = moonTimes(d.startUtc, w.lon);
+  const moon = moonTimes(d.startUtc, w.lon, d.endUtc, (t) => clockHours(w, d, t));
   const age = moonAge(d.startUtc + 12 * HOUR);
   return `<astronomy>${e("sunrise", rise)}${e("sunset", set)}${e("moonrise", moon.rise)}${e("moonset", moon.set)}${e(
     "moon_phase",
@@ -185,6 +202,16 @@ function chances(s: Sample): string {
 export interface MarineOptions {
   tides?: boolean;
   weather?: boolean;
+  /** Real stations: a near one's predicted tides, elsewhere the field at their range. */
+  stations?: TideStations;
+}
+
+/** The place's highs and lows of one day: a real station's, or the field's. */
+function tideSource(w: Where, stations: TideStations | undefined) {
+  const station = stations?.stationFor(w.lat, w.lon);
+  if (station) return (d: Day) => station.tides(d.startUtc, d.endUtc);
+  const model = tideModel(w.lat, w.lon, stations?.rangeNear(w.lat, w.lon));
+  return (d: Day) => tidesOfDay(model, d.startUtc, d.endUtc);
 }
 
 export function marineDoc(
@@ -196,17 +223,18 @@ export function marineDoc(
   const w = where(latIn, lonIn);
   const out: string[] = [XML_HEAD, "<data>", request(w)];
   if (opt.weather !== false) {
-    const model = tideModel(w.lat, w.lon);
+    const tidesOf = w.inland ? () => [] : tideSource(w, opt.stations);
     for (const d of days(w, now, MARINE_DAYS)) {
       out.push("<weather>", e("date", d.date), astronomy(w, d), extremes(d));
       if (opt.tides !== false) {
         out.push("<tides>");
         if (!w.inland) {
-          for (const t of tidesOfDay(model, d.startUtc)) {
-            const local = new Date(d.startUtc + w.off * HOUR + t.minute * 60_000).toISOString();
+          for (const t of tidesOf(d)) {
+            const at = d.startUtc + t.minute * 60_000;
+            const local = new Date(w.clock.wallOf(at)).toISOString();
             out.push(
               "<tide_data>",
-              e("tideTime", tideClock(t.minute)),
+              e("tideTime", tideClock(Math.round(clockHours(w, d, at) * 60))),
               e("tideHeight_mt", (Math.round(t.height * 100) / 100 + 0).toFixed(2)),
               e("tideDateTime", `${local.slice(0, 10)} ${local.slice(11, 16)}`),
               e("tide_type", t.type),

@@ -69,6 +69,42 @@ export function parseFault(body: unknown): Fault | string {
   };
 }
 
+/**
+ * Which switch a request belongs to. A test's browser context carries its own in a cookie, and
+ * the harness names it in a header, so files running side by side never spoil each other's
+ * replies; a request that names none uses the shared switch.
+ */
+export const SWITCH_COOKIE = "sim-faults";
+export const SWITCH_HEADER = "x-sim-faults";
+const SWITCH_NAME = /^[\w-]{1,64}$/;
+
+export function switchOf(headers: {
+  cookie?: string | undefined;
+  [name: string]: string | string[] | undefined;
+}): string {
+  const named = headers[SWITCH_HEADER];
+  if (typeof named === "string" && SWITCH_NAME.test(named)) return named;
+  for (const part of (headers.cookie ?? "").split(";")) {
+    const [name, value = ""] = part.trim().split("=");
+    if (name === SWITCH_COOKIE && SWITCH_NAME.test(value)) return value;
+  }
+  return "";
+}
+
+/** One fault book per switch; "" is the shared one. */
+export class FaultBooks {
+  private books = new Map<string, FaultBook>();
+
+  of(name: string): FaultBook {
+    let book = this.books.get(name);
+    if (!book) {
+      book = new FaultBook();
+      this.books.set(name, book);
+    }
+    return book;
+  }
+}
+
 export class FaultBook {
   private list: Fault[] = [];
 

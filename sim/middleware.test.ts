@@ -173,6 +173,18 @@ describe("routes", () => {
     expect(typeof hits[0]?.lat).toBe("string");
     expect(hits.length).toBeLessThanOrEqual(5);
   });
+
+  test.each([
+    ["Tromso", "Tromsø, "],
+    ["TROMSØ", "Tromsø, "],
+    ["sao paulo", "São Paulo"],
+    ["lodz", "Łódź"],
+    ["san diego", "San Diego, California, United States"],
+  ])("search %s, ignoring case and accents, finds %s first", async (q, display) => {
+    const r = await get(`/sim/search?q=${encodeURIComponent(q)}&limit=5`);
+    const hits = (await r.json()) as { display_name: string }[];
+    expect(hits[0]?.display_name.startsWith(display)).toBe(true);
+  });
 });
 
 describe("cross-origin clients", () => {
@@ -268,6 +280,31 @@ describe("faults", () => {
     expect((await get(WEATHER)).status).toBe(200);
   });
 
+  // Browser files run side by side: each names its own switch, a cookie on its pages' requests.
+  test("a named switch spoils only the replies that carry its name, and is cleared on its own", async () => {
+    const named = (name: string) => ({ "x-sim-faults": name, "Content-Type": "application/json" });
+    const asked = (path: string, name?: string) =>
+      fetch(on.base + path, name ? { headers: { Cookie: `other=1; sim-faults=${name}` } } : {});
+    await fetch(`${on.base}/__sim/faults`, {
+      method: "POST",
+      body: '{"target":"marine","mode":"status500"}',
+      headers: named("file-a"),
+    });
+    await fault({ target: "weather", mode: "html" });
+    expect([
+      (await asked(MARINE, "file-a")).status,
+      (await asked(MARINE, "file-b")).status,
+      (await asked(MARINE)).status,
+      (await asked(WEATHER, "file-a")).status,
+      (await asked(WEATHER)).status,
+    ]).toEqual([500, 200, 200, 200, 502]);
+    const listed = await fetch(`${on.base}/__sim/faults`, { headers: named("file-a") });
+    expect(((await listed.json()) as { faults: unknown[] }).faults).toHaveLength(1);
+    await fetch(`${on.base}/__sim/faults`, { method: "DELETE", headers: named("file-a") });
+    expect((await asked(MARINE, "file-a")).status).toBe(200);
+    expect((await asked(WEATHER)).status).toBe(502);
+  });
+
   test.each([
     ["not json", "nope"],
     ["unknown mode", '{"target":"marine","mode":"explode"}'],
@@ -330,7 +367,12 @@ describe("faults", () => {
   test("a slow reply is dropped when the client goes away", async () => {
     vi.useFakeTimers();
     try {
-      const mw = simMiddleware({ faults: true, now: () => NOW });
+      const mw = simMiddleware({
+        faults: true,
+        now: () => NOW,
+        tideStations: () => Promise.resolve(undefined),
+      });
+      await vi.advanceTimersByTimeAsync(0);
       const book = { sent: 0 };
       const fakeReq = (url: string, method = "GET", body = "") => {
         const req = new EventEmitter() as IncomingMessage;

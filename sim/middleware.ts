@@ -13,8 +13,10 @@ import {
   wordForNumber,
   XML_HEAD,
 } from "./docs";
-import { type Fault, FaultBook, parseFault, type Service } from "./faults";
+import { type Fault, FaultBooks, parseFault, type Service, switchOf } from "./faults";
+import { hostileBody } from "./hostile";
 import { countryName, regionOfPlace, searchPlaces } from "./places";
+import { loadTideStations, type TideStations } from "./real-tides";
 import { sharedTilePool, type TileJob } from "./tile-pool";
 import { legendPng, listedTime, VIEWS, validTile, viewById, viewTimes } from "./tiles";
 
@@ -25,7 +27,19 @@ export interface SimOptions {
   faults?: boolean;
   /** The server clock; "today" of every forecast comes from it. */
   now?: () => Date;
+  /** The tide stations; the whole database, loaded once a process, without. */
+  tideStations?: () => Promise<TideStations | undefined>;
 }
+
+/** The tide stations, loaded once for every service started in this process. */
+let stationsLoading: Promise<TideStations | undefined> | undefined;
+const tideStations = () => {
+  stationsLoading ??= loadTideStations().catch((error: unknown) => {
+    console.error(`tide stations could not be loaded, tides are the field's: ${String(error)}`);
+    return undefined;
+  });
+  return stationsLoading;
+};
 
 interface Reply {
   status: number;
@@ -99,9 +113,6 @@ function renamePlaces(xml: string, names: readonly string[]): string {
   });
 }
 
-const PORTAL_PAGE =
-  '<?xml version="1.0" encoding="UTF-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml"><head><title>Free Wi-Fi</title></head><body><h1>Welcome</h1><form action="/login" method="post"><p><input name="room"/><button>Connect</button></p></form></body></html>';
-
 /** The reply in another encoding, declared in its XML declaration, and in Content-Type for UTF-16. */
 function encoded(good: Reply, encoding: "latin1" | "utf16"): Reply {
   const text = String(good.body).replace(XML_HEAD, "");
@@ -121,20 +132,21 @@ function encoded(good: Reply, encoding: "latin1" | "utf16"): Reply {
 function spoil(fault: Fault, service: Service, good: Reply): Reply {
   switch (fault.mode) {
     case "cdata":
-      return { ...good, status: 200, body: `${XML_HEAD}<data>${"<![CDATA[".repeat(116_509)}` };
-    case "huge": {
-      const s = String(good.body);
-      const at = s.lastIndexOf("</data>");
-      return { ...good, body: `${s.slice(0, at)}<!--${" ".repeat(6_300_000)}-->${s.slice(at)}` };
-    }
     case "emptydata":
-      return { ...good, status: 200, body: `${XML_HEAD}<data></data>` };
     case "emptydays":
-      return { ...good, status: 200, body: `${XML_HEAD}<data><weather/></data>` };
+      return { ...good, status: 200, body: hostileBody(fault.mode, String(good.body)) };
+    case "huge":
+      return { ...good, body: hostileBody("huge", String(good.body)) };
     case "portal":
-      return { status: 200, type: "application/xhtml+xml; charset=utf-8", body: PORTAL_PAGE };
+      return {
+        status: 200,
+        type: "application/xhtml+xml; charset=utf-8",
+        body: hostileBody("portal", ""),
+      };
     case "error":
-      return service === "geocode" ? good : { ...good, status: 200, body: WWO_NOT_FOUND };
+      return service === "geocode"
+        ? good
+        : { ...good, status: 200, body: hostileBody("error", "") };
     case "latin1":
     case "utf16":
       return encoded(
@@ -279,7 +291,13 @@ function drawn(res: ServerResponse, job: TileJob): void {
 /** The local forecast service as connect-style middleware. */
 export function simMiddleware(options: SimOptions = {}): Middleware {
   const now = options.now ?? (() => new Date());
-  const book = new FaultBook();
+  // Loaded as the service starts, so that only a marine reply asked for at once waits.
+  const stationsLoading = (options.tideStations ?? tideStations)();
+  let stations: { loaded: TideStations | undefined } | undefined;
+  void stationsLoading.then((loaded) => {
+    stations = { loaded };
+  });
+  const books = new FaultBooks();
 
   const forecast = (
     service: Service,
@@ -287,7 +305,7 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
     res: ServerResponse,
     build: () => Reply,
   ) => {
-    const fault = options.faults ? book.take(service) : undefined;
+    const fault = options.faults ? books.of(switchOf(req.headers)).take(service) : undefined;
     if (!fault) return send(res, build());
     if (fault.mode !== "slow") return send(res, spoil(fault, service, build()));
     const timer = setTimeout(() => send(res, build()), fault.delayMs);
@@ -301,6 +319,7 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
     if (!options.faults) return send(res, json(404, { error: "fault control is off" }));
     if (!sameOrigin(req))
       return send(res, json(403, { error: "fault control is same-origin only" }));
+    const book = books.of(switchOf(req.headers));
     if (req.method === "DELETE") {
       book.clear();
       return send(res, json(200, { faults: [] }));
@@ -335,14 +354,21 @@ export function simMiddleware(options: SimOptions = {}): Middleware {
     try {
       if (path === "/premium/v1/marine.ashx" || path === "/premium/v1/weather.ashx") {
         const marine = path.endsWith("marine.ashx");
-        return forecast(marine ? "marine" : "weather", req, res, () => {
-          const at = parseLatLon(p.get("q"));
-          if (!at) return { status: 400, type: XML, body: WWO_NOT_FOUND };
-          const body = marine
-            ? marineDoc(at.lat, at.lon, now())
-            : weatherDoc(at.lat, at.lon, now());
-          return { status: 200, type: XML, body };
-        });
+        const answer = (stations?: TideStations) =>
+          forecast(marine ? "marine" : "weather", req, res, () => {
+            const at = parseLatLon(p.get("q"));
+            if (!at) return { status: 400, type: XML, body: WWO_NOT_FOUND };
+            const body = marine
+              ? marineDoc(at.lat, at.lon, now(), { stations })
+              : weatherDoc(at.lat, at.lon, now());
+            return { status: 200, type: XML, body };
+          });
+        if (!marine) return answer();
+        if (stations) return answer(stations.loaded);
+        stationsLoading
+          .then(answer)
+          .catch(() => send(res, json(500, { error: "the marine reply failed" })));
+        return;
       }
       if (path === "/maps/api/geocode/xml") {
         return forecast("geocode", req, res, () => {

@@ -33,11 +33,30 @@ interface RawCity {
 const cellOf = (lat: number, lon: number) =>
   (Math.floor(lat + 90) % 181) * 360 + (((Math.floor(lon + 180) % 360) + 360) % 360);
 
+// Letters that do not come apart into a base letter and a mark, written as a keyboard
+// without them would: "Tromso" finds Tromsø, "Lodz" Łódź.
+const PLAIN_LETTERS = {
+  ø: "o",
+  æ: "ae",
+  œ: "oe",
+  ß: "ss",
+  đ: "d",
+  ð: "d",
+  ł: "l",
+  þ: "th",
+  ı: "i",
+  ħ: "h",
+  ŧ: "t",
+} as const;
+const UNMARKED = new RegExp(`[${Object.keys(PLAIN_LETTERS).join("")}]`, "g");
+
+/** Case and accents left out, for matching what was typed. */
 export function normalise(s: string): string {
   return s
+    .toLowerCase()
     .normalize("NFD")
     .replace(/[\u0300-\u036f]/g, "")
-    .toLowerCase();
+    .replace(UNMARKED, (c) => PLAIN_LETTERS[c as keyof typeof PLAIN_LETTERS]);
 }
 
 function load(): Gazetteer {

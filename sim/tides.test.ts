@@ -13,9 +13,19 @@ test.each([
   ["Pensacola", 30.35, -87.25],
   ["Galveston", 29.28, -94.8],
   ["Hai Phong", 20.75, 106.8],
-])("%s is a diurnal coast: one high and one low water every day", (_name, lat, lon) => {
+])("%s is a diurnal coast: one high and one low water a lunar day", (_name, lat, lon) => {
   for (const when of DATES) {
-    expect(tidesPerDay(marineDoc(lat, lon, new Date(when)))).toEqual([2, 2, 2, 2, 2, 2, 2]);
+    const doc = marineDoc(lat, lon, new Date(when));
+    // A day on the civil clock may hold one turning point or three as the lunar day slips.
+    expect(tidesPerDay(doc).every((n) => n >= 1 && n <= 3)).toBe(true);
+    const highs = [...doc.matchAll(/<tideDateTime>([^<]+)<\/tideDateTime><tide_type>HIGH/g)].map(
+      (m) => Date.parse(`${(m[1] ?? "").replace(" ", "T")}Z`) / 3_600_000,
+    );
+    expect(highs.length).toBeGreaterThanOrEqual(6);
+    for (let i = 1; i < highs.length; i++) {
+      expect((highs[i] ?? 0) - (highs[i - 1] ?? 0)).toBeGreaterThan(20);
+      expect((highs[i] ?? 0) - (highs[i - 1] ?? 0)).toBeLessThan(30);
+    }
   }
 });
 

@@ -59,12 +59,25 @@ function coastAmplitudes(lat: number, lon: number): Amplitudes | undefined {
     ?.amp;
 }
 
-export function tideModel(lat: number, lon: number): TideModel {
+/**
+ * The place's tide: a named coast's shape, or the field's; the field scaled, where a
+ * `springRange` is given, to have that range at springs (that of the nearest real stations).
+ */
+export function tideModel(lat: number, lon: number, springRange?: number): TideModel {
   const known = coastAmplitudes(lat, lon);
   const model = fieldModel(lat, lon);
-  if (!known) return model;
+  if (!known) return springRange === undefined ? model : scaled(model, springRange);
   const [m2, s2, k1, o1, m4] = known;
   return { ...model, amp: [...known], datum: m2 + s2 + 0.75 * (k1 + o1) + m4 };
+}
+
+const datumOf = ([m2, s2, k1, o1, m4]: Amplitudes) => m2 + s2 + 0.75 * (k1 + o1) + m4;
+
+function scaled(model: TideModel, springRange: number): TideModel {
+  const [m2, s2, k1, o1] = model.amp;
+  const factor = springRange / (2 * (m2 + s2 + k1 + o1));
+  const amp = model.amp.map((a) => a * factor) as Amplitudes;
+  return { ...model, amp, datum: datumOf(amp) };
 }
 
 function fieldModel(lat: number, lon: number): TideModel {
@@ -93,28 +106,32 @@ export function tideHeight(m: TideModel, utcMs: number): number {
 
 export interface Tide {
   utcMs: number;
-  /** Minutes after local midnight. */
+  /** Minutes after the day's start. */
   minute: number;
   height: number;
   type: "HIGH" | "LOW";
 }
 
-/** Highs and lows within the local day that starts at `dayStartUtcMs`. */
-export function tidesOfDay(m: TideModel, dayStartUtcMs: number): Tide[] {
+/** Highs and lows within the local day from `dayStartUtcMs` to the next day's start. */
+export function tidesOfDay(
+  m: TideModel,
+  dayStartUtcMs: number,
+  dayEndUtcMs = dayStartUtcMs + DAY,
+): Tide[] {
   const step = 10 * 60_000;
   const out: Tide[] = [];
   const h = (t: number) => tideHeight(m, t);
   let t0 = dayStartUtcMs - step;
   let a = h(t0 - step);
   let b = h(t0);
-  for (; t0 < dayStartUtcMs + DAY + step; t0 += step) {
+  for (; t0 < dayEndUtcMs + step; t0 += step) {
     const c = h(t0 + step);
     if ((b - a) * (c - b) < 0) {
       const denom = a - 2 * b + c;
       const off = denom === 0 ? 0 : (0.5 * (a - c)) / denom;
       const t = t0 + off * step;
       const minute = Math.round((t - dayStartUtcMs) / 60_000);
-      if (minute >= 0 && minute < 1440) {
+      if (minute >= 0 && t < dayEndUtcMs - 30_000) {
         out.push({ utcMs: t, minute, height: h(t), type: c < b ? "HIGH" : "LOW" });
       }
     }

@@ -1,4 +1,5 @@
 import type { Write } from "../decoding/reading";
+import { now } from "../platform/clock";
 import type { PositionFix } from "../platform/position";
 import { decimalText, isCoordinatesString } from "../services/coordinates";
 import { KEY } from "../store/keys";
@@ -31,6 +32,7 @@ export function chooseLocation(
   const writes: Write[] = [
     [KEY.userLat, lat],
     [KEY.userLong, long],
+    [KEY.userFixTime, now().toISOString()],
   ];
   const stored = store.get(KEY.coordinates);
   let coordinates: string;
@@ -67,6 +69,19 @@ export const hasStoredFix = (store: LocalStore) =>
 export function storeFix(store: LocalStore, fix: PositionFix): void {
   store.set(KEY.userLat, decimalText(fix.latitude));
   store.set(KEY.userLong, decimalText(fix.longitude));
+  store.set(KEY.userFixTime, now().toISOString());
+}
+
+/**
+ * Whether a pass without a fix would show the last fix after the info button asked for
+ * a new one: the reset left the fix active and still waiting for a fresh one.
+ */
+export function fallsBackToLastFix(store: LocalStore): boolean {
+  return (
+    store.get(KEY.firstLoad) === "1" &&
+    hasStoredFix(store) &&
+    store.get(KEY.coordinates) === `${store.get(KEY.userLat)},${store.get(KEY.userLong)}`
+  );
 }
 
 /** Makes the last fix the active location again; the next pass takes a new fix. */

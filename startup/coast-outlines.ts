@@ -1,7 +1,6 @@
 // The way a shore faces, suggested from the coast files of the build: the index and the few
 // squares near the place, fetched on first use (the offline worker keeps them after that).
 import {
-  type CoastSquare,
   coastFileName,
   type Facing,
   kindOf,

@@ -3,12 +3,25 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setClock } from "../platform/clock";
 import { holdDialogs, setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
-import { geocodeDoc, marineDoc, WWO_NOT_FOUND, weatherDoc } from "../sim/docs";
+import { geocodeDoc, marineDoc, shortReply, WWO_NOT_FOUND, weatherDoc } from "../sim/docs";
+import { HOSTILE_REPLIES } from "../sim/hostile";
 import { FORECAST_KEY_FAMILIES } from "../store/key-lists";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
 import { quotaStorage } from "../store/quota-storage";
+import { BRIGHTON } from "../tests/support/places";
 import { seedStore, storeContents, storeWrites } from "../tests/support/store-seed";
 import { type HomeView, type PassOutcome, runForecastPass } from "./forecast-pass";
+
+const zoneLookups = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../platform/place-zone", async (actual) => {
+  const real = await actual<typeof import("../platform/place-zone")>();
+  return {
+    placeZone: (lat: number, lon: number) => {
+      zoneLookups.count++;
+      return real.placeZone(lat, lon);
+    },
+  };
+});
 
 vi.mock("../platform/navigation", () => ({
   openScreen: vi.fn(),
@@ -17,7 +30,6 @@ vi.mock("../platform/navigation", () => ({
 }));
 
 const NOW = new Date("2026-12-23T09:00:00Z");
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const INLAND = { latitude: 47.5, longitude: 75.0 };
 const ASKED = ["/premium/v1/marine.ashx", "/premium/v1/weather.ashx", "/maps/api/geocode/xml"];
 
@@ -25,6 +37,16 @@ type Reply = string | { status: number; body: string };
 type Replies = Partial<
   Record<"marine" | "weather" | "geocode", (lat: number, lon: number) => Reply>
 >;
+
+// The pass reads the first days of a reply; smaller documents keep each case quick. Each is
+// made once: they depend on the place only, the clock being fixed.
+const DAYS_READ = 5;
+const made = new Map<string, string>();
+const once = (name: string, make: () => string) => {
+  const doc = made.get(name) ?? make();
+  made.set(name, doc);
+  return doc;
+};
 
 function fetcherFor(replies: Replies = {}) {
   const urls: string[] = [];
@@ -39,11 +61,11 @@ function fetcherFor(replies: Replies = {}) {
         ? "weather"
         : "geocode";
     const normal = {
-      marine: () => marineDoc(lat, lon, NOW),
+      marine: () => shortReply(marineDoc(lat, lon, NOW), DAYS_READ),
       weather: () => weatherDoc(lat, lon, NOW),
       geocode: () => geocodeDoc(lat, lon),
     }[name];
-    const reply = replies[name]?.(lat, lon) ?? normal();
+    const reply = replies[name]?.(lat, lon) ?? once(`${name} ${lat},${lon}`, normal);
     return typeof reply === "string"
       ? new Response(reply, { status: 200 })
       : new Response(reply.body, { status: reply.status });
@@ -231,15 +253,28 @@ describe("the place's clock is kept with the pass", () => {
   test.each([
     ["San Diego", { latitude: 32.72, longitude: -117.16 }, "-480"],
     ["Brighton", BRIGHTON, "0"],
-    ["Auckland", { latitude: -36.85, longitude: 174.76 }, "720"],
+    ["Auckland, on daylight saving", { latitude: -36.85, longitude: 174.76 }, "780"],
   ])(
-    "%s: the offset of the reply's clock, for the pass and the last forecast",
+    "%s: the offset of the reply's clock, for the pass and the last forecast, with no zone lookup",
     async (_p, fix, offset) => {
       setClock(NOW);
+      zoneLookups.count = 0;
       await pass(fix);
       expect([store.get("utcOffset"), store.get("lastUtcOffset")]).toEqual([offset, offset]);
+      expect(zoneLookups.count).toBe(0);
+      expect(store.get("utcZone")).toBe("");
     },
   );
+
+  test("Utqiaġvik in the polar night: no sun times, so the clock of its zone, Alaska's, looked up", async () => {
+    setClock(NOW);
+    zoneLookups.count = 0;
+    await pass({ latitude: 71.29, longitude: -156.79 });
+    expect([store.get("utcOffset"), store.get("lastUtcOffset")]).toEqual(["-540", "-540"]);
+    expect(zoneLookups.count).toBe(1);
+    // The zone agreed with the reply, so the place's clock follows it from now on.
+    expect(store.get("utcZone")).toBe("America/Anchorage");
+  });
 
   test("a pass that stops at the no-weather warning keeps the clock it had", async () => {
     setClock(NOW);
@@ -257,8 +292,31 @@ describe("the place's clock is kept with the pass", () => {
 
 const NOT_A_FORECAST = (what: string) =>
   `Orvane - Weather could not load ${what}: the reply held no forecast. If this network asks you to sign in, please do so, then try again.`;
-const PORTAL_PAGE =
-  '<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"><head><title>Sign in</title></head><body><form><p>Free Wi-Fi</p></form></body></html>';
+// What the Retry dialog asks of the person, after the reason.
+const AFTER_REASON: Record<string, string> = {
+  "the service is unavailable": "Please try again later.",
+  "the reply was far larger than a forecast": "Please try again later.",
+  "the reply held no forecast":
+    "If this network asks you to sign in, please do so, then try again.",
+};
+const FORECAST_NAME = { marine: "the marine forecast", weather: "the local weather forecast" };
+// Every reply that is no forecast, from the one table, in place of either forecast reply.
+const HOSTILE_FAILURES = HOSTILE_REPLIES.flatMap((h) =>
+  (["marine", "weather"] as const).flatMap((r): [string, Replies, string][] => {
+    const reason = h.reasons[r];
+    const after = reason === null ? undefined : AFTER_REASON[reason];
+    if (after === undefined) return [];
+    const doc = (a: number, b: number) =>
+      r === "marine" ? marineDoc(a, b, NOW) : weatherDoc(a, b, NOW);
+    return [
+      [
+        `the ${r} reply is ${h.name}`,
+        { [r]: (a: number, b: number) => h.body(doc(a, b)) },
+        `Orvane - Weather could not load ${FORECAST_NAME[r]}: ${reason}. ${after}`,
+      ],
+    ];
+  }),
+);
 
 const offline = () => {
   throw new TypeError("Failed to fetch");
@@ -286,11 +344,6 @@ const FAILURES: Array<[string, Replies, string]> = [
     "Orvane - Weather could not load the local weather forecast: the service is unavailable. Please try again later.",
   ],
   [
-    "the weather reply is an empty document",
-    { weather: () => "<data></data>" },
-    NOT_A_FORECAST("the local weather forecast"),
-  ],
-  [
     "the weather reply has current conditions but no hourly entries",
     {
       weather: (a: number, b: number) =>
@@ -298,29 +351,7 @@ const FAILURES: Array<[string, Replies, string]> = [
     },
     NOT_A_FORECAST("the local weather forecast"),
   ],
-  [
-    "the marine reply's days hold no hourly entries",
-    { marine: () => "<data><weather/></data>" },
-    NOT_A_FORECAST("the marine forecast"),
-  ],
-  ...(["marine", "weather"] as const).map((r): [string, Replies, string] => [
-    `the ${r} reply is a portal's well-formed page`,
-    { [r]: () => PORTAL_PAGE },
-    NOT_A_FORECAST(r === "marine" ? "the marine forecast" : "the local weather forecast"),
-  ]),
-  [
-    "the marine reply is a megabyte of CDATA openers",
-    { marine: () => `<data>${"<![CDATA[".repeat(120_000)}` },
-    "Orvane - Weather could not load the marine forecast: the service is unavailable. Please try again later.",
-  ],
-  [
-    "the weather reply is past the size bound",
-    {
-      weather: (a: number, b: number) =>
-        weatherDoc(a, b, NOW).replace("<data>", `<data>${" ".repeat(6_000_000)}`),
-    },
-    "Orvane - Weather could not load the local weather forecast: the reply was far larger than a forecast. Please try again later.",
-  ],
+  ...HOSTILE_FAILURES,
   [
     "the service knows no such place",
     { weather: () => ({ status: 400, body: WWO_NOT_FOUND }) },

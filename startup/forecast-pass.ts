@@ -2,7 +2,7 @@ import { type DialogRequest, FAILURE_TITLE, NO_WEATHER_DIALOG } from "../decodin
 import { StructureError } from "../decoding/errors";
 import type { LocalWeather } from "../decoding/local-weather";
 import { readMarineData, type Tide } from "../decoding/marine-reader";
-import { placeOffset, sunDays } from "../decoding/place-offset";
+import { placeOffset, sunDays, zoneAgrees, zoneNeeded } from "../decoding/place-offset";
 import type { Write } from "../decoding/reading";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
@@ -11,6 +11,7 @@ import { now } from "../platform/clock";
 import { showDialog } from "../platform/dialog";
 import { log } from "../platform/log";
 import { openScreen, reloadScreen } from "../platform/navigation";
+import { placeZone } from "../platform/place-zone";
 import type { PositionFix } from "../platform/position";
 import { taskTurn } from "../platform/tasks";
 import { parseCoordinates } from "../services/coordinates";
@@ -26,6 +27,7 @@ import {
   replyBody,
   weatherRequest,
 } from "../services/requests";
+import { settings } from "../services/settings";
 import type { SlotHour } from "../store/families";
 import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
@@ -58,7 +60,7 @@ export interface HomeView {
 export type PassOutcome = "rendered" | "no forecast" | "failed" | "cancelled";
 
 /** How long the cover waits on the service before it says so. */
-export const WAITING_MS = 4000;
+export const WAITING_MS = settings.waitingLineMs;
 
 export interface PassDeps {
   store: LocalStore;
@@ -164,14 +166,25 @@ async function placeNameOf(reply: Promise<Received>, coordinates: string): Promi
 }
 
 /**
- * The place's clock, from the sun times of whichever reply has days; a pass with no
+ * The place's clock, from the sun times of whichever reply has days, or from its zone
+ * where they cannot tell; the zone is kept where it agreed with the reply. A pass with no
  * coordinates to read a longitude from keeps none, and the screens keep the phone's.
  */
-function offsetWrites(coordinates: string, docs: readonly Document[], at: Date): Write[] {
-  const lon = parseCoordinates(coordinates)?.lon;
-  if (lon === undefined) return [];
+async function offsetWrites(
+  coordinates: string,
+  docs: readonly Document[],
+  at: Date,
+): Promise<Write[]> {
+  const place = parseCoordinates(coordinates);
+  if (place === undefined) return [];
   const days = docs.map(sunDays).find((d) => d.length > 0) ?? [];
-  return [[KEY.utcOffset, String(placeOffset(days, lon, at))]];
+  const zone = zoneNeeded(days, place.lon, at) ? await placeZone(place.lat, place.lon) : undefined;
+  const agreed = zone !== undefined && zoneAgrees(days, place.lon, at, zone.offsetAt);
+  const offset = agreed ? zone.offsetAt(at.getTime()) : placeOffset(days, place.lon, at);
+  return [
+    [KEY.utcOffset, String(offset)],
+    [KEY.utcZone, agreed ? zone.zone : ""],
+  ];
 }
 
 /** The debug line of a pass whose replies lacked values: stored as "...", shown as none. */
@@ -268,7 +281,8 @@ export async function runForecastPass(
     const weatherDocIn = weatherIn.then(documentOf);
     const marineRead = outcome(marineDocIn);
     const weatherRead = outcome(weatherDocIn);
-    const slotsRead = decoded(marineDocIn, (doc) => readSlotsFromMarineDoc(doc, units));
+    const lat = parseCoordinates(coordinates)?.lat;
+    const slotsRead = decoded(marineDocIn, (doc) => readSlotsFromMarineDoc(doc, units, lat));
     const marineDataRead = decoded(marineDocIn, (doc) => readMarineData(doc, units));
     const currentRead = decoded(weatherDocIn, (doc) => readCurrentAndRain(doc, units));
     askPagePictures(slotsRead, currentRead, units);
@@ -287,6 +301,8 @@ export async function runForecastPass(
     const current = unwrapped(await currentRead);
     const marine = unwrapped(await marineDataRead);
     for (const line of marine.log) log(line);
+    const passTime = now();
+    const offset = await offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
 
     if (!placeStillActive(store, began, coordinates)) {
       log("The place changed while this pass ran; its forecast is dropped for a fresh pass");
@@ -298,8 +314,6 @@ export async function runForecastPass(
       return runForecastPass(fix, deps, dropped + 1);
     }
 
-    const passTime = now();
-    const offset = offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
     const weather: LocalWeather = { ...current.current, ...slots.weather };
     const last = lastForecastWrites({
       passTime,

@@ -1,8 +1,10 @@
 // The home screen's part of the start-up object, attached to `app` by the home page's entry.
 import { FAILURE_TITLE } from "../decoding/dialog-request";
+import { now } from "../platform/clock";
 import { onDeviceReady } from "../platform/device-ready";
 import { holdDialogs, showDialog } from "../platform/dialog";
 import { type PositionRequest, takeEarlyPosition } from "../platform/early-position";
+import { log } from "../platform/log";
 import { reloadScreen } from "../platform/navigation";
 import { keepAppOffline } from "../platform/offline";
 import {
@@ -12,12 +14,22 @@ import {
   REQUEST_MARK,
   requestPosition,
 } from "../platform/position";
+import { coordinatesLabel } from "../services/place-name";
 import { settings } from "../services/settings";
 import { applyFirstRunDefaults } from "../store/first-run";
+import { KEY } from "../store/keys";
+import type { LocalStore } from "../store/local-store";
 import { type App, app, type HomeApp, type HomeScreen } from "./app";
-import { hasActiveLocation, hasStoredFix, resetLocation, storeFix } from "./choose-location";
+import {
+  fallsBackToLastFix,
+  hasActiveLocation,
+  hasStoredFix,
+  resetLocation,
+  storeFix,
+} from "./choose-location";
 import { POSITION_NOT_AVAILABLE, positionFailureText } from "./failure-texts";
 import type { PassOutcome } from "./forecast-pass";
+import { lastPositionText } from "./last-position-text";
 
 const AD_UNITS = {
   android: () => settings.adUnitAndroid,
@@ -53,7 +65,9 @@ const homeApp: HomeApp & Pick<App, "bindEvents" | "onDeviceReady"> & ThisType<Ap
         // A stored place needs no fix: the dialog is for a phone with nothing to forecast.
         const store = this.homeStart?.store;
         if (store && hasActiveLocation(store)) {
+          const fellBack = fallsBackToLastFix(store);
           this.forecast(undefined);
+          if (fellBack) void this.lastPass?.then((outcome) => sayLastPosition(store, outcome));
           return;
         }
         this.onError(failure);
@@ -140,6 +154,16 @@ const homeApp: HomeApp & Pick<App, "bindEvents" | "onDeviceReady"> & ThisType<Ap
     if (this.homeStart) resetLocation(this.homeStart.store);
   },
 };
+
+/** The info button asked for a new position and none came: the pass shows the last one, and says so. */
+async function sayLastPosition(store: LocalStore, outcome: PassOutcome): Promise<void> {
+  if (outcome !== "rendered") return;
+  const place = store.get(KEY.savedLocation) ?? coordinatesLabel(store.get(KEY.coordinates) ?? "");
+  const text = lastPositionText(place, store.get(KEY.userFixTime), now());
+  log(text);
+  const toast = await import("../device/toast").catch(() => undefined);
+  toast?.longToast(text);
+}
 
 /** Gives `app` the home screen's part; the home page's entry calls it before `initialize`. */
 export function attachHome(): void {

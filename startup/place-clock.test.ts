@@ -16,7 +16,9 @@ const fields = (d: Date) => [
 ];
 
 function storeWith(
-  values: Partial<Record<typeof KEY.utcOffset | typeof LAST_KEY.utcOffset, string>>,
+  values: Partial<
+    Record<typeof KEY.utcOffset | typeof KEY.utcZone | typeof LAST_KEY.utcOffset, string>
+  >,
 ) {
   const store = createLocalStore(memoryStorage());
   for (const [key, value] of Object.entries(values)) store.set(key as typeof KEY.utcOffset, value);
@@ -63,5 +65,31 @@ describe("the place's clock", () => {
     setClock(at);
     const phoneOffset = String(-at.getTimezoneOffset());
     expect(placeNow(storeWith({ [KEY.utcOffset]: phoneOffset })).getTime()).toBe(at.getTime());
+  });
+});
+
+describe("the place's clock where the pass kept its zone", () => {
+  // Berlin's clocks go forward at 2 AM on 28 March 2027; the pass ran at 00:30, on UTC+1.
+  const berlin = { [KEY.utcOffset]: "60", [KEY.utcZone]: "Europe/Berlin" };
+  test.each([
+    ["00:30, as at the pass", "2027-03-27T23:30:00Z", [2027, 3, 28, 0, 0, 30]],
+    ["01:59, the last minute before the change", "2027-03-28T00:59:00Z", [2027, 3, 28, 0, 1, 59]],
+    [
+      "03:30, after the change, with no pass since",
+      "2027-03-28T01:30:00Z",
+      [2027, 3, 28, 0, 3, 30],
+    ],
+  ])("%s", (_name, when, expected) => {
+    setClock(new Date(when));
+    expect(fields(placeNow(storeWith(berlin)))).toEqual(expected);
+  });
+
+  test.each([
+    ["a zone this engine does not know", "Mars/Olympus"],
+    ["none kept", ""],
+  ])("%s: the pass's offset", (_name, zone) => {
+    setClock(new Date("2027-03-28T01:30:00Z"));
+    const store = storeWith({ [KEY.utcOffset]: "60", [KEY.utcZone]: zone });
+    expect(fields(placeNow(store))).toEqual([2027, 3, 28, 0, 2, 30]);
   });
 });

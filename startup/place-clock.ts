@@ -1,4 +1,5 @@
 import { now } from "../platform/clock";
+import { knownZoneOffsetAt } from "../platform/zone-offset";
 import { KEY, LAST_KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 
@@ -7,8 +8,18 @@ export type PlaceOf = "current" | "last";
 
 const OFFSET_KEY = { current: KEY.utcOffset, last: LAST_KEY.utcOffset } as const;
 
-/** Minutes east of UTC of the place's clock, or undefined when no pass has said. */
-export function storedOffset(store: LocalStore, of: PlaceOf = "current"): number | undefined {
+/**
+ * Minutes east of UTC of the place's clock at `at`, or undefined when no pass has said:
+ * the kept zone's offset at that instant where the pass kept one, else the pass's offset.
+ */
+export function storedOffset(
+  store: LocalStore,
+  of: PlaceOf = "current",
+  at: Date = now(),
+): number | undefined {
+  const zone = of === "current" ? store.get(KEY.utcZone) : null;
+  const fromZone = zone ? knownZoneOffsetAt(zone, at.getTime()) : undefined;
+  if (fromZone !== undefined) return fromZone;
   const text = store.get(OFFSET_KEY[of]);
   if (text === null || !/^-?\d{1,4}$/.test(text)) return undefined;
   const minutes = Number(text);
@@ -39,6 +50,6 @@ export function clockAt(at: Date, offset: number): Date {
  */
 export function placeNow(store: LocalStore, of: PlaceOf = "current"): Date {
   const phone = now();
-  const offset = storedOffset(store, of);
+  const offset = storedOffset(store, of, phone);
   return offset === undefined ? phone : clockAt(phone, offset);
 }

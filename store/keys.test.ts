@@ -46,9 +46,9 @@ describe("key schema", () => {
 
   // The wind, condition-code and sea families hold all eight entries a day: 32 keys each. The
   // tides, date and sun times go on to the reply's fifth day, the moon and UV cover today too.
-  test("418 forecast keys, 18 single keys, 15 favourite keys and 5 facings, 22 activity limits, 49 of the last forecast: 527 in all", () => {
+  test("418 forecast keys, 20 single keys, 15 favourite keys and 5 facings, 22 activity limits, 49 of the last forecast: 529 in all", () => {
     expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(418);
-    expect(WRITTEN_SINGLE_KEYS).toHaveLength(18);
+    expect(WRITTEN_SINGLE_KEYS).toHaveLength(20);
     expect(ACTIVITY_LIMIT_KEYS).toHaveLength(22);
     expect(ACTIVITY_LIMIT_KEYS).toContain("surfOffshoreWindMax");
     expect(ACTIVITY_LIMIT_KEYS).toContain("surfSwellMin");
@@ -64,8 +64,8 @@ describe("key schema", () => {
     expect(LAST_FORECAST_KEYS).toContain("lastTodayTemp21");
     expect(LAST_FORECAST_KEYS.at(-1)).toBe("lastTideHeight3");
     const all = allWrittenKeys();
-    expect(all).toHaveLength(527);
-    expect(new Set(all).size).toBe(527);
+    expect(all).toHaveLength(529);
+    expect(new Set(all).size).toBe(529);
     expect(all).not.toContain("day3ChanceOfRain0");
     expect(all).not.toContain("mapView");
   });

@@ -23,6 +23,8 @@ export const KEY = {
   firstLoad: "firstLoad",
   userLat: "userLat",
   userLong: "userLong",
+  /** When the last fix was stored, as ISO text: the info button's fallback names its day. */
+  userFixTime: "userFixTime",
   coordinates: "coordinates",
   lat: "lat",
   long: "long",
@@ -33,6 +35,9 @@ export const KEY = {
   mapViewName: "mapViewName",
   // Minutes east of UTC of the place's clock, which every time in the replies is in.
   utcOffset: "utcOffset",
+  // The place's time zone, kept only where the pass looked it up and it agreed with the
+  // reply: its clock then reads each instant's offset, across a change the night holds.
+  utcZone: "utcZone",
   activity: "activity",
   /** Degrees the shore of the place shown faces out to sea; empty inland or until known. */
   shoreFacing: "shoreFacing",

@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Result } from "axe-core";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import {
   coverGone,
   dialogSettled,
@@ -11,8 +12,6 @@ import {
   showHomePage,
   usePhones,
 } from "./chromium";
-
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 
 // Filled and empty favourite slots, so the favourites screens show both row looks.
 const FAVOURITES = {

@@ -3,9 +3,9 @@
 
 import type { Page } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import { coverGone, pageUrl, storeOf, usePhones } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const LISBON = "38.722,-9.139";
 
 const phones = usePhones({ backForwardCache: true });

@@ -1,6 +1,12 @@
+import { randomUUID } from "node:crypto";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject } from "vitest";
 import { type LaunchOptions, launchChromium } from "../../scripts/system-chromium";
+import { SWITCH_COOKIE, SWITCH_HEADER } from "../../sim/faults";
+
+// Each test file loads this module afresh, so each has a fault switch of its own, carried by
+// its phones' requests: files run side by side without spoiling each other's replies.
+const FAULT_SWITCH = `file-${randomUUID()}`;
 
 export const PHONE = { width: 360, height: 780 } as const;
 
@@ -29,6 +35,7 @@ export async function phoneContext(
     timezoneId: options.timezoneId,
     serviceWorkers: options.serviceWorkers ?? "allow",
   });
+  await context.addCookies([{ name: SWITCH_COOKIE, value: FAULT_SWITCH, url: inject("baseUrl") }]);
   return context;
 }
 
@@ -44,11 +51,12 @@ export async function storeOf(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
 }
 
+/** Sets a fault on this file's switch (null clears them); only this file's phones see it. */
 export async function setFault(body: Record<string, unknown> | null): Promise<void> {
   const url = new URL("__sim/faults", inject("baseUrl")).href;
   const reply = await fetch(url, {
     method: body ? "POST" : "DELETE",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", [SWITCH_HEADER]: FAULT_SWITCH },
     body: body ? JSON.stringify(body) : undefined,
   });
   if (!reply.ok) throw new Error(`fault control answered ${reply.status}`);

@@ -2,9 +2,9 @@
 // there offline after the first visit, and its absence must be said, not hidden.
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import { coverGone, dialogSettled, type PhoneOptions, pageUrl, usePhones } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const phones = usePhones();
 
 /** A phone with Surf chosen, after its first home pass. */

@@ -2,9 +2,9 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../../scripts/system-chromium";
 import { WEEKDAYS } from "../../store/families";
+import { BRIGHTON } from "../support/places";
 import { coverGone, pageDots, pageUrl, phoneContext, storeOf } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const SLOT_HOURS = [0, 6, 9, 12, 15, 21] as const;
 
 let browser: Browser;

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { pageUrl, storeOf, usePhones } from "./chromium";
+import { dialogSettled, pageUrl, storeOf, usePhones } from "./chromium";
 
 const LISBON = { latitude: 38.722, longitude: -9.139 };
 
@@ -101,7 +101,7 @@ test("the favourites screen with filled and empty rows, and its rename dialog", 
 
   await page.tap('[aria-label="Edit favourite 2"]');
   await page.locator(".swal2-input").waitFor();
-  await page.waitForTimeout(500); // let the slide-in finish for the picture
+  await dialogSettled(page);
   await page.screenshot({ path: "test-results/favourites-rename.png" });
   await page.tap(".swal2-confirm");
   await page
@@ -113,7 +113,7 @@ test("the favourites screen with filled and empty rows, and its rename dialog", 
   expect(await page.locator(".swal2-html-container").innerText()).toBe(
     "Beach () saved to favourites!",
   );
-  await page.waitForTimeout(500);
+  await dialogSettled(page);
   await page.screenshot({ path: "test-results/favourites-renamed.png" });
   await Promise.all([page.waitForEvent("load"), page.tap(".swal2-confirm")]);
   expect(await rowText(page, 1)).toBe("Beach\n()");

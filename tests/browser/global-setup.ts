@@ -10,6 +10,8 @@ export const BUILD_SETTINGS = {
   VITE_GEOCODE_KEY: "SECRET-GEO-2b8d41",
   // Short, so that a reply held past it fails quickly.
   VITE_REQUEST_TIMEOUT_MS: "4000",
+  // Short, so that a case reaches the waiting line without waiting out the phone's delay.
+  VITE_WAITING_LINE_MS: "1500",
   // A variable the app does not name: it must not reach the built files.
   VITE_UNUSED_TOKEN: "SECRET-UNUSED-444",
 } as const;

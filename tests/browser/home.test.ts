@@ -1,9 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../../scripts/system-chromium";
+import { BRIGHTON } from "../support/places";
 import { coverGone, pageUrl, phoneContext, setFault, showHomePage, storeOf } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const LISBON = { latitude: 38.72, longitude: -9.14 };
 
 let browser: Browser;

@@ -8,6 +8,8 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { afterAll, describe, expect, inject, test } from "vitest";
+import { HOSTILE_REPLIES } from "../../sim/hostile";
+import { BRIGHTON } from "../support/places";
 import { buildPages } from "./build-pages";
 import {
   coverGone,
@@ -20,7 +22,6 @@ import {
   usePhones,
 } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const LISBON = { coordinates: "38.72,-9.14", lat: "38.72", long: "-9.14" };
 const TIMEOUT_MS = Number(inject("buildSettings").VITE_REQUEST_TIMEOUT_MS);
 const KEYS = [inject("buildSettings").VITE_WEATHER_KEY, inject("buildSettings").VITE_GEOCODE_KEY];
@@ -82,16 +83,19 @@ async function chooseLisbon(page: Page): Promise<void> {
   }, LISBON);
 }
 
+// Each shape of the one table that the local service sends, in place of each reply it is a
+// Retry for.
+const RETRY_CASES = HOSTILE_REPLIES.flatMap((h) =>
+  h.mode === undefined || h.mode === "error"
+    ? []
+    : (["marine", "weather"] as const).flatMap((target) => {
+        const reason = h.reasons[target];
+        return reason === null ? [] : [[target, h.mode, reason] as const];
+      }),
+);
+
 describe("replies that are no forecast end in the Retry dialog, and nothing is stored", () => {
-  test.each([
-    ["marine", "cdata", "the service is unavailable"],
-    ["weather", "cdata", "the service is unavailable"],
-    ["marine", "huge", "the reply was far larger than a forecast"],
-    ["weather", "emptydata", "the reply held no forecast"],
-    ["marine", "emptydays", "the reply held no forecast"],
-    ["weather", "portal", "the reply held no forecast"],
-    ["marine", "portal", "the reply held no forecast"],
-  ] as const)("%s reply, %s: %s", async (target, mode, reason) => {
+  test.each(RETRY_CASES)("%s reply, %s: %s", async (target, mode, reason) => {
     const { page, errors } = await afterBrightonPass();
     const before = await storeOf(page);
     tally.shapes += 1;

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { PAYLOADS } from "../support/payloads";
+import { BRIGHTON } from "../support/places";
 import {
   coverGone,
   pageUrl,
@@ -15,7 +16,6 @@ import {
 // if they ever run. The build carries its Content Security Policy, so a payload that
 // became markup would also show up as a policy violation.
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const SLOT_HOURS = [0, 6, 9, 12, 15, 21] as const;
 const TIDES = [0, 1, 2, 3] as const;
 const SLOTS = [0, 1, 2, 3, 4] as const;

@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { FORECAST_DAYS, SLOT_HOURS } from "../../store/families";
+import { BRIGHTON, SAHARA } from "../support/places";
 import {
   coverGone,
   dialogSettled,
@@ -12,9 +13,6 @@ import {
   storeOf,
   usePhones,
 } from "./chromium";
-
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
-const SAHARA = { latitude: 23, longitude: 12 };
 
 const NO_MARINE =
   "There is no marine weather data avalable for this location sorry... Please select another location or continue without marine data.";
@@ -44,6 +42,8 @@ async function openHome(position: typeof BRIGHTON): Promise<Page> {
 
 const popup = (page: Page) => page.locator(".swal2-popup");
 const popupText = (page: Page) => page.locator(".swal2-html-container").textContent();
+/** A slot popup's values, under the line that names the place's clock where it differs. */
+const popupList = (page: Page) => page.locator(".swal2-html-container dl").textContent();
 
 /** The dialog once it is shown and its slide-in is over. */
 async function dialogShown(page: Page, title?: string): Promise<void> {
@@ -120,7 +120,7 @@ describe("a place with no marine data", () => {
       await showHomePage(page, 1);
       await page.getByRole("button", { name: "More about 12:00pm" }).tap();
       await dialogShown(page, "Weather Today at 12:00pm");
-      expect(await popupText(page)).toBe(
+      expect(await popupList(page)).toBe(
         `Water Temp: –Wind Dir: ${store.day0WindDir12Val}Wind Speed: ${store.day0WindSpeed12}` +
           "Swell Height: –Swell Dir: –Swell Per: –",
       );
@@ -139,8 +139,8 @@ describe("a place with no marine data", () => {
       await coverGone(page);
       await page.getByRole("button", { name: "More about 6:00am" }).tap();
       await dialogShown(page, "6:00am");
-      expect(await popupText(page)).toBe(slotLines(store, 3, 6));
-      expect(await popupText(page)).toContain("Swell Per: –");
+      expect(await popupList(page)).toBe(slotLines(store, 3, 6));
+      expect(await popupList(page)).toContain("Swell Per: –");
       expect(pageErrors).toEqual([]);
     },
   );
@@ -328,7 +328,7 @@ describe("units chosen in settings reach every screen after the next pass", () =
     }
     await page.getByRole("button", { name: "More about 12:00pm" }).tap();
     await dialogShown(page, "12:00pm");
-    expect(await popupText(page)).toBe(slotLines(store, 0, 12));
+    expect(await popupList(page)).toBe(slotLines(store, 0, 12));
     expect(store.day0WaterTemp12Val).toMatch(ends(t));
     expect(store.day0WindSpeed12).toMatch(ends(units.speed));
     expect(store.day0SwellHeight12Val).toMatch(ends(units.length));

@@ -3,6 +3,7 @@
 
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, inject, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import {
   coverGone,
   pagesDrawn,
@@ -15,7 +16,6 @@ import {
   usePhones,
 } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const SYDNEY = "-33.86,151.21";
 const TIMEOUT_MS = Number(inject("buildSettings").VITE_REQUEST_TIMEOUT_MS);
 
@@ -121,7 +121,7 @@ test('no network with an earlier forecast: "no connection", then the last foreca
 test("a slow service: the waiting line under the cover, and its Cancel draws the last forecast", async () => {
   const page = await afterBrightonPass();
   const fresh = await passShown(page);
-  // Each reply within the time-out, the three together well past the line's four seconds.
+  // Each reply within the time-out, the three together well past the waiting line's delay.
   await setFault({ target: "all", mode: "slow", delayMs: 3000 });
   await page.reload();
   const waiting = page.locator("#coverWaiting");

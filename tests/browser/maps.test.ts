@@ -163,13 +163,22 @@ test("wind in knots on the legend", async () => {
   await context.close();
 });
 
+/**
+ * Resolves once the zoom a tap began is over: the map starts it in the next frame and marks
+ * its pane while it runs, and the "+" button is enabled or not by the zoom reached.
+ */
+async function zoomSettled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+  await page.waitForFunction(() => document.querySelector(".leaflet-zoom-anim") === null);
+}
+
 /** Taps "+" until the map goes no deeper, then checks every tile drawn and none refused. */
 async function zoomToTheEnd(page: Page, refused: string[]): Promise<void> {
   const zoomIn = page.locator(".leaflet-control-zoom-in");
   for (let i = 0; i < 20; i++) {
     if ((await zoomIn.getAttribute("class"))?.includes("leaflet-disabled")) break;
     await zoomIn.tap();
-    await page.waitForTimeout(300);
+    await zoomSettled(page);
   }
   expect(await zoomIn.getAttribute("class")).toContain("leaflet-disabled");
   await page.waitForLoadState("networkidle");

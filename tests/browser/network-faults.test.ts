@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, expect, inject, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const TIMEOUT_MS = Number(inject("buildSettings").VITE_REQUEST_TIMEOUT_MS);
 
 // What the user chose before the fault: units away from the defaults and two favourites.

@@ -1,8 +1,11 @@
 // The screens show what the forecast has: the tides a day has, no made-up days or pictures,
 // moons at night, one warning per place, and the whole sea at the entry nearest now.
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "playwright-core";
-import { describe, expect, test } from "vitest";
+import { describe, expect, inject, test } from "vitest";
+import { BRIGHTON, PENSACOLA } from "../support/places";
 import {
   coverGone,
   dialogSettled,
@@ -13,9 +16,7 @@ import {
   usePhones,
 } from "./chromium";
 
-const PENSACOLA = { latitude: 30.35, longitude: -87.25 };
 const DENVER = { latitude: 39.74, longitude: -104.99 };
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const KAZAKH_STEPPE = "47.5,75";
 
 const phones = usePhones();
@@ -50,10 +51,22 @@ async function open(
 const at = (hh: number, mm: number) => new Date(2026, 11, 24, hh, mm);
 const dialog = (page: Page) => page.locator(".swal2-popup");
 
+/** The built file of the dialogs' code, which a page fetches for its first dialog. */
+const DIALOG_CODE = readdirSync(join(inject("buildDir"), "assets")).find((f) =>
+  /^alert-renderer-.*\.js$/.test(f),
+);
+
 /** The no-marine warning, if it came: answered "Continue". Says whether it came. */
 async function continueWithoutMarine(page: Page): Promise<boolean> {
-  // The dialogs of a pass open once the pass has returned, a moment after the cover lifts.
-  await page.waitForTimeout(400);
+  // A pass asks for its dialogs once it has returned, before the frame after its render. A
+  // page's first dialog waits for the dialogs' code: that is loaded here too, and once it is
+  // in, a dialog asked for is open.
+  expect(DIALOG_CODE).toBeDefined();
+  await page.waitForFunction(() => performance.getEntriesByName("pass:painted").length > 0);
+  // Given as text, so the test runner leaves the page's own import as it is.
+  await page.evaluate(
+    `import(${JSON.stringify(`./assets/${DIALOG_CODE}`)}).then(() => new Promise((r) => setTimeout(r)))`,
+  );
   if (!(await dialog(page).isVisible())) return false;
   await dialogSettled(page);
   expect(await page.locator(".swal2-html-container").textContent()).toContain(
@@ -102,7 +115,11 @@ describe("only the tides there are", () => {
       return page.locator(".swal2-html-container").innerText();
     })();
     const stored = [0, 1, 2, 3].filter((i) => store[`day1TideTime${i}`] !== "...");
-    expect(popup.split("\n")).toHaveLength(stored.length);
+    // Under the line that names the place's clock, where it differs from the phone's.
+    const tideLines = popup
+      .split("\n")
+      .filter((line) => line.trim() !== "" && !line.startsWith("Times at the place"));
+    expect(tideLines).toHaveLength(stored.length);
     expect(popup).not.toContain("...");
     await page.screenshot({ path: "test-results/values-coast-tide-popup.png" });
     await page.locator(".swal2-confirm").click();

@@ -8,10 +8,10 @@ import type { Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type RunningSim, serveSim } from "../../sim/server";
+import { BRIGHTON } from "../support/places";
 import { buildPages } from "./build-pages";
 import { coverGone, storeOf, usePhones, watchScripts } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const SERVICE_PATH = /^\/(premium\/v1\/|maps\/api\/geocode\/|sim\/)/;
 
 let sim: RunningSim;

@@ -3,6 +3,7 @@ import { describe, expect, test } from "vitest";
 import { marineDoc, weatherDoc } from "../../sim/docs";
 import { coverGone, dialogSettled, pageUrl, showHomePage, storeOf, usePhones } from "./chromium";
 import { type Tide, withTides } from "./known-tides";
+import { storedPlace } from "./stored-place";
 
 // A phone far from the place it shows: every "now" on the screens is the place's.
 
@@ -44,19 +45,7 @@ async function knownReplies(context: BrowserContext, clock: Date): Promise<void>
 async function sanDiegoFrom(timezoneId: string, clock: string): Promise<Page> {
   const context = await phones.open({ position: LONDON, timezoneId });
   await knownReplies(context, new Date(clock));
-  await context.addInitScript((place) => {
-    if (localStorage.getItem("firstTime") !== null) return;
-    const seed = {
-      firstTime: "0",
-      firstLoad: "0",
-      lengthMeasurement: "m",
-      tempMeasurement: "C",
-      speedMeasurement: "kmph",
-      coordinates: `${place.lat},${place.long}`,
-      ...place,
-    };
-    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-  }, SAN_DIEGO);
+  await storedPlace(context, SAN_DIEGO);
   const page = await context.newPage();
   await page.clock.setFixedTime(new Date(clock));
   await page.goto(pageUrl("index"));
@@ -87,8 +76,10 @@ describe("a phone in London at 11:33 with San Diego stored", () => {
     expect(await page.locator("#overviewWeather").getAttribute("alt")).toBe("clear night");
     // The entry nearest 3:33 AM there, not the phone's noon.
     expect(await text(page, "#atSeaSlot")).toMatch(/^Forecast for (3:00am|6:00am)$/);
-    // "Last updated" is the phone's own time of the pass.
-    expect(await text(page, "#todayTimeDate")).toBe("Last updated: 24/12/2026 at 11:33am");
+    // "Last updated" is the phone's own time of the pass, and says so.
+    expect(await text(page, "#todayTimeDate")).toBe(
+      "Last updated: 24/12/2026 at 11:33am your time",
+    );
     await page.screenshot({ path: "test-results/place-clock-home-london.png" });
     await page.locator("#atSeaNow").scrollIntoViewIfNeeded();
     await page.screenshot({ path: "test-results/place-clock-sea-london.png" });

@@ -3,9 +3,9 @@
 
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import { coverGone, dialogSettled, pageUrl, storeOf, usePhones, watchScripts } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const PENSACOLA = "30.42,-87.22";
 
 /** What the page held at each position request. */

@@ -2,9 +2,9 @@
 // snapping answer them as they answer a finger.
 import type { CDPSession, Page } from "playwright-core";
 import { expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import { coverGone, pagesDrawn, pageUrl, usePhones } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const phones = usePhones();
 
 interface Phone {

@@ -2,9 +2,11 @@
 // replies and a word where a number belongs still give a forecast.
 
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { beforeAll, expect, test } from "vitest";
 import { marineDoc } from "../../sim/docs";
+import { loadTideStations, type TideStations } from "../../sim/real-tides";
 import { TIDE_NUMBERS } from "../../store/families";
+import { PENSACOLA } from "../support/places";
 import {
   coverGone,
   dialogSettled,
@@ -15,7 +17,6 @@ import {
   usePhones,
 } from "./chromium";
 
-const PENSACOLA = { latitude: 30.35, longitude: -87.25 };
 // Coasts around the world, so that on any date some of them have a day of three tides in
 // the next three days (at least 3 of these, every day of the coming year).
 const COASTS = [
@@ -70,9 +71,15 @@ async function home(position: typeof PENSACOLA, units?: Record<string, string>):
   return page;
 }
 
+// The service's tide stations, as it loads them, so its replies can be made here too.
+let stations: TideStations | undefined;
+beforeAll(async () => {
+  stations = await loadTideStations();
+});
+
 /** Each day's tide times as the service sent them, from its own reply. */
 function tidesByDay(at: typeof PENSACOLA): string[][] {
-  const xml = marineDoc(at.latitude, at.longitude, new Date());
+  const xml = marineDoc(at.latitude, at.longitude, new Date(), { stations });
   return xml
     .split("<weather>")
     .slice(1)

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { coverGone, pageUrl, usePhones } from "./chromium";
+import { BRIGHTON } from "../support/places";
+import { coverGone, pageUrl, showHomePage, usePhones } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const phones = usePhones();
 
 // The widest texts a row meets: two-digit frosts and three-digit heat.
@@ -36,11 +36,6 @@ async function home(units: Record<string, string>): Promise<Page> {
   await page.goto(pageUrl("index"));
   await coverGone(page);
   return page;
-}
-
-async function showPage(page: Page, n: number): Promise<void> {
-  await page.locator(".home-dots .slide-dot").nth(n).click();
-  await page.waitForTimeout(500);
 }
 
 /** Left edges of each cell, row by row, and whether any cell's text overflows it. */
@@ -80,7 +75,7 @@ describe("rows on a grid", () => {
         [2, ".day-row", "forecast"],
         [1, ".slot-row", "today"],
       ] as const) {
-        await showPage(page, n);
+        await showHomePage(page, n);
         await page.screenshot({ path: `test-results/home-${shot}-${name}.png` });
         const cells = await measure(page, rows);
         expect(cells.length).toBeGreaterThanOrEqual(3);
@@ -100,20 +95,24 @@ describe("rows on a grid", () => {
 describe("a whole row is a tap target", () => {
   test("a slot row's time opens its popup; a day row's name opens its screen, and back returns to the Forecast page", async () => {
     const page = await home(UNITS[0][1]);
-    await showPage(page, 1);
+    await showHomePage(page, 1);
     await page.locator(".slot-row .slot-time", { hasText: "9:00am" }).click();
     await expect.poll(() => page.locator(".swal2-popup").isVisible()).toBe(true);
     expect(await page.locator(".swal2-title").textContent()).toBe("Weather Today at 9:00am");
     await page.locator(".swal2-confirm").click();
 
-    await showPage(page, 2);
+    await showHomePage(page, 2);
     await page.locator("#day2").click();
     await page.waitForURL(/day2\.html$/);
     await coverGone(page);
     await page.getByRole("button", { name: "Back" }).click();
     await page.waitForURL(/index\.html/);
     await coverGone(page);
-    await page.waitForTimeout(300);
+    // The return puts the forecast page back in view.
+    await page.waitForFunction(() => {
+      const left = document.getElementById("day2")?.getBoundingClientRect().left ?? -1;
+      return left >= 0 && left < 360;
+    });
     const box = await page.locator("#day2").boundingBox();
     expect(box && box.x >= 0 && box.x < 360).toBe(true);
     expect(new URL(page.url()).hash).toBe("");

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../../scripts/system-chromium";
+import { BRIGHTON } from "../support/places";
 import { dialogSettled, pageDots, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const DRAG_MESSAGE = "Currently dragging marker...";
 const LOADING_MESSAGE = "Loading Location...";
 
@@ -131,6 +131,54 @@ describe("the search screen", () => {
     // The home pass forecasts the favourite, not the fix.
     await page.waitForFunction(() => document.getElementById("loading")?.childElementCount === 0);
     expect((await storeOf(page)).coordinates).toBe("41.15,-8.61");
+    await context.close();
+  });
+});
+
+describe("Enter in the search box", () => {
+  test('"San Diego" and Enter: the first result, San Diego, United States, is the active location, with one place-name request; the others are markers', async () => {
+    const context = await phoneWithFix();
+    const page = await context.newPage();
+    await page.goto(pageUrl("search"));
+    await placeShown(page);
+    await page.waitForLoadState("networkidle");
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      const at = new URL(r.url()).searchParams.get("latlng");
+      if (r.url().includes("/maps/api/geocode/xml") && at) asked.push(at);
+    });
+    const input = page.getByRole("combobox", { name: "Search for a place" });
+    await input.tap();
+    await input.fill("San Diego");
+    await input.press("Enter");
+    await page.waitForFunction(() => localStorage.getItem("coordinates")?.startsWith("32.7"));
+    const chosen = await placeShown(page);
+    expect(chosen).toMatch(/San Diego.*United States/);
+    const after = await storeOf(page);
+    expect(after.coordinates).toMatch(/^32\.71\d*,-117\.16\d*$/);
+    expect(after.userLocation).toBe(chosen);
+    await page.waitForLoadState("networkidle");
+    expect(asked).toEqual([after.coordinates]);
+    expect(await page.locator(".leaflet-marker-icon").count()).toBeGreaterThan(1);
+    await mapDrawn(page);
+    await page.screenshot({ path: "test-results/search-enter.png" });
+    await context.close();
+  });
+
+  test("a search for nonsense says no places were found and leaves the active location", async () => {
+    const context = await phoneWithFix();
+    const page = await context.newPage();
+    await page.goto(pageUrl("search"));
+    const opened = await placeShown(page);
+    const input = page.getByRole("combobox", { name: "Search for a place" });
+    await input.tap();
+    await input.fill("Qxzzvvq");
+    await input.press("Enter");
+    const status = page.getByRole("status").filter({ hasText: "No places found" });
+    await status.waitFor();
+    expect(await status.textContent()).toBe("No places found for “Qxzzvvq”.");
+    expect((await storeOf(page)).userLocation).toBe(opened);
+    await page.screenshot({ path: "test-results/search-nothing.png" });
     await context.close();
   });
 });

@@ -3,9 +3,9 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { SCREEN_NAMES } from "../../platform/screens";
+import { BRIGHTON } from "../support/places";
 import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const {
   VITE_WEATHER_KEY: WEATHER_KEY,
   VITE_GEOCODE_KEY: GEOCODE_KEY,
@@ -116,10 +116,9 @@ describe("the page policy", () => {
         const script = document.createElement("script");
         script.textContent = "window.__inlineRan = true;";
         document.body.append(script);
-        const directive = await Promise.race([
-          violated,
-          new Promise<string>((r) => setTimeout(() => r("no violation"), 2000)),
-        ]);
+        // An inline script that is let through runs as it is added; one that is blocked
+        // reports its violation.
+        const directive = w.__inlineRan === true ? "no violation" : await violated;
         let evalResult: string;
         try {
           // biome-ignore lint/security/noGlobalEval: the test proves the page policy blocks eval

@@ -2,10 +2,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import { coverGone, pageUrl, showHomePage, usePhones } from "./chromium";
 import { homeWithTides, type Tide } from "./known-tides";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const phones = usePhones();
 
 const twice = (low: string, high: string, shift = 0): Tide[] => [

@@ -1,8 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import { coverGone, PHONE, pageUrl, usePhones } from "./chromium";
-
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 
 const phones = usePhones();
 

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import { coverGone, pageUrl, type ScriptWatch, usePhones, watchScripts } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const markup = (n: number) => `<img id="inj" src=x onerror="window.__pwned(${n})"><b>x</b>`;
 
 // A store as a finished start leaves it; each case spoils part of it.

@@ -1,10 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
 import { routeTides, type Tide } from "./known-tides";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const phones = usePhones();
 
 const TODAY: Tide[] = [
@@ -244,6 +244,11 @@ describe("night pictures", () => {
     expect(await src("day0Weather21")).toBe("image/clear night.png");
     expect(await src("day0Weather12")).toBe("image/sunny.png");
     expect(await page.locator("#day0Weather0").getAttribute("alt")).toBe("clear night");
+    // On a busy machine the pictures may still be arriving: wait until each has its answer,
+    // then a broken one still fails here.
+    await page.waitForFunction(() =>
+      [...document.images].filter((i) => i.src.includes("night")).every((i) => i.complete),
+    );
     const loaded = await page.evaluate(() =>
       [...document.images].filter((i) => i.src.includes("night")).every((i) => i.naturalWidth > 0),
     );

@@ -16,12 +16,12 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { simMiddleware } from "../../sim/middleware";
+import { BRIGHTON } from "../support/places";
 import { buildPages } from "./build-pages";
 import { coverGone, dialogSettled, usePhones } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -112,9 +112,17 @@ function host(): Promise<Server> {
   return new Promise((resolve) => s.listen(0, "127.0.0.1", () => resolve(s)));
 }
 
+/** The pages every browser file is served, as build A: files named as a build names them. */
+function sharedBuild(name: string): Build {
+  const dir = join(root, name);
+  cpSync(inject("buildDir"), dir, { recursive: true });
+  tally.builds++;
+  return { dir, files: filesOf(dir) };
+}
+
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), "orvane-updates-"));
-  const a = await buildInto("a", "");
+  const a = sharedBuild("a");
   const b = await buildInto("b", "-next");
   // Build A's pages with the hand-written worker that came before Workbox, reduced to what
   // matters here: its cache name, and taking over at once.
@@ -162,7 +170,16 @@ function newWorkerArrived(page: Page): Promise<boolean> {
     const arrived = () =>
       registration?.waiting?.state === "installed" ||
       (registration?.active !== before && registration?.active?.state === "activated");
-    for (let i = 0; i < 100 && !arrived(); i++) await new Promise((r) => setTimeout(r, 100));
+    // Each worker on its way says when its state changes.
+    await new Promise<void>((done) => {
+      const check = () => (!registration || arrived()) && done();
+      const follow = (w: ServiceWorker | null | undefined) =>
+        w?.addEventListener("statechange", check);
+      follow(registration?.installing);
+      follow(registration?.waiting);
+      registration?.addEventListener("updatefound", () => follow(registration.installing));
+      check();
+    });
     return registration?.waiting?.state === "installed";
   });
 }

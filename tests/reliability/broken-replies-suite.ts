@@ -24,7 +24,7 @@ import {
 } from "../../store/local-store";
 import { storeContents } from "../support/store-seed";
 import { HOSTILE_SHAPES, mutate, type Reply, seededRng } from "./mutations";
-import { ALL_SHARDS, SHARDS } from "./shards";
+import { ALL_SHARDS, SHARDS, SHARE } from "./shards";
 import { freshParser, markValid } from "./xml-cache";
 
 // The places cover a coast with tides, a coast elsewhere, a diurnal coast, the inland
@@ -86,8 +86,13 @@ function responseOf(reply: Reply): Response {
   return new Response(reply.body, { status: reply.status });
 }
 
-/** The real home screen, built once per shard; its side of each pass records every call. */
-function homeScreen() {
+/**
+ * The real home screen, built once per shard; its side of each pass records every call. A
+ * place name reaches the screen only through `showPlaceName`, and the other replies are good,
+ * so for broken place names the rest of the screen's side is recorded, not drawn: drawing it
+ * again from the same good forecast could not change what the pass does.
+ */
+function homeScreen(kind: RequestName) {
   document.body.innerHTML =
     '<div id="loading"><div id="cover"></div></div><main id="screen"></main>';
   const noop = () => {};
@@ -105,7 +110,8 @@ function homeScreen() {
         name,
         (...args: unknown[]) => {
           calls.push(name);
-          (method as (...a: unknown[]) => void)(...args);
+          if (kind !== "geocode" || name === "showPlaceName")
+            (method as (...a: unknown[]) => void)(...args);
         },
       ]),
     ) as unknown as HomeView;
@@ -163,7 +169,7 @@ async function runShard(
   kind: RequestName,
   shard: number,
 ): Promise<{ figures: Figures; faults: string[] }> {
-  const count = Math.ceil(PER_KIND / SHARDS[kind]);
+  const count = Math.ceil((PER_KIND * SHARE[kind]) / SHARDS[kind]);
   const rng = seededRng(0x5eed + shard * 7919 + kind.length * 104_729);
   const f: Figures = {
     kind,
@@ -182,7 +188,7 @@ async function runShard(
   };
   const faults: string[] = [];
   const opened: Dialog[] = [];
-  const { viewOf, calls } = homeScreen();
+  const { viewOf, calls } = homeScreen(kind);
   setDialogRenderer({ open: (d) => opened.push(d), showInputError: () => {}, close: () => {} });
   let gapped = false;
   const restoreLog = setLogSink((line) => {

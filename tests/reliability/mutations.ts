@@ -2,6 +2,7 @@
 // the ways a reply goes wrong on a weak signal or at a faulty service.
 
 import { escapeText } from "../../platform/markup";
+import { HOSTILE_REPLIES } from "../../sim/hostile";
 
 export type Rng = {
   next(): number;
@@ -340,44 +341,10 @@ export function mutate(base: string, rng: Rng): Mutant {
 
 export const MUTATION_NAMES = [...TEXT_MUTATIONS, ...REPLY_MUTATIONS].map(([n]) => n);
 
-const XML_DECLARATION = '<?xml version="1.0" encoding="UTF-8"?>';
-const MEGABYTE = 1024 * 1024;
-const aMegabyteOf = (unit: string) => unit.repeat(Math.ceil(MEGABYTE / unit.length));
-
-/**
- * Replies that are no forecast, each a shape of its own: a megabyte of hostile markup, a
- * reply past the size bound, well-formed documents without a forecast's blocks. None may
- * freeze the page, store anything or be shown as a success.
- */
-export const HOSTILE_SHAPES: ReadonlyArray<readonly [string, (doc: string) => Reply]> = [
-  ["1 MB of CDATA openers", () => body(`${XML_DECLARATION}<data>${aMegabyteOf("<![CDATA[")}`)],
-  ["1 MB of comment openers", () => body(`<data>${aMegabyteOf("<!--")}`)],
-  ["1 MB of nested openers", () => body(`<data>${aMegabyteOf("<n>")}`)],
-  ["1 MB of stray ampersands", () => body(`<data>${aMegabyteOf("&")}</data>`)],
-  [
-    "a 6 MB reply",
-    (d) => {
-      const at = d.lastIndexOf("</");
-      return body(`${d.slice(0, at)}<!--${" ".repeat(6 * MEGABYTE)}-->${d.slice(at)}`);
-    },
-  ],
-  ["<data></data>", () => body(`${XML_DECLARATION}<data></data>`)],
-  ["<data><weather/></data>", () => body(`${XML_DECLARATION}<data><weather/></data>`)],
-  [
-    "a portal's page",
-    () =>
-      body(
-        `${XML_DECLARATION}<html xmlns="http://www.w3.org/1999/xhtml"><head><title>Free Wi-Fi</title></head><body><form action="/login"><p><input name="room"/></p></form></body></html>`,
-      ),
-  ],
-  [
-    "the service's error document",
-    () =>
-      body(
-        `${XML_DECLARATION}<data><error><msg>Unable to find any matching weather location to the query submitted!</msg></error></data>`,
-      ),
-  ],
-];
+/** Replies that are no forecast, from the one table: none may freeze the page, store anything
+ * or be shown as a success. */
+export const HOSTILE_SHAPES: ReadonlyArray<readonly [string, (doc: string) => Reply]> =
+  HOSTILE_REPLIES.map((h) => [h.name, (doc: string) => body(h.body(doc))] as const);
 
 function body(text: string): Reply {
   return { kind: "body", status: 200, body: text };

@@ -7,6 +7,9 @@ type XmlModule = typeof import("../../decoding/xml");
 const valid = new Set<string>();
 const parsed = new Map<string, Document>();
 let parserWindow: Window | undefined;
+// The valid documents are parsed once for the whole run, in a window that is never swapped:
+// a few dozen documents, where the broken ones run into thousands.
+let validWindow: Window | undefined;
 
 /** Texts whose parse may be shared: the readers only read a document. */
 export function markValid(text: string): void {
@@ -15,14 +18,25 @@ export function markValid(text: string): void {
 
 /**
  * happy-dom keeps every document it parsed until its window closes, so a long run
- * parses in a window of its own and swaps it now and then.
+ * parses the broken documents in a window of its own and swaps it now and then.
  */
 export async function freshParser(): Promise<void> {
   const old = parserWindow;
   parserWindow = new Window();
-  parsed.clear();
   (globalThis as { DOMParser: unknown }).DOMParser = parserWindow.DOMParser;
   await old?.happyDOM.close();
+}
+
+function parsedOnce(parse: (text: string) => Document, text: string): Document {
+  validWindow ??= new Window();
+  const global = globalThis as { DOMParser: unknown };
+  const current = global.DOMParser;
+  global.DOMParser = validWindow.DOMParser;
+  try {
+    return parse(text);
+  } finally {
+    global.DOMParser = current;
+  }
 }
 
 export function withCache(real: XmlModule): XmlModule {
@@ -43,7 +57,7 @@ export function withCache(real: XmlModule): XmlModule {
       if (!isShared(text)) return parse(text);
       let doc = parsed.get(text);
       if (!doc) {
-        doc = parse(text);
+        doc = parsedOnce(parse, text);
         parsed.set(text, doc);
       }
       return doc;
