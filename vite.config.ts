@@ -66,7 +66,7 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     plugins: [
       baseAddresses(env),
-      screenPages(import.meta.dirname),
+      screenPages(import.meta.dirname, env),
       earlyFetch(),
       localForecastService(),
       pictures(),

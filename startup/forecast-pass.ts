@@ -36,6 +36,7 @@ import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chooseLocation } from "./choose-location";
 import { lastForecastWrites, readLastForecast } from "./last-forecast";
+import { askPagePictures } from "./page-pictures";
 import { passFailureText } from "./pass-failure-texts";
 import { watchOtherTabs } from "./place-watch";
 
@@ -307,6 +308,7 @@ export async function runForecastPass(
     const slotsRead = decoded(marineDocIn, (doc) => readSlotsFromMarineDoc(doc, units, lat));
     const marineDataRead = decoded(marineDocIn, (doc) => readMarineData(doc, units));
     const currentRead = decoded(weatherDocIn, (doc) => readCurrentAndRain(doc, units));
+    askPagePictures(slotsRead, currentRead, units);
     const placeRead = placeNameOf(geocodeIn, coordinates);
     await outcome(geocodeIn);
     mark("replies");
