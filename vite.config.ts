@@ -1,6 +1,7 @@
 import { cpSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { baseAddresses } from "./scripts/base-addresses";
 import { coastRegions } from "./scripts/coast-regions";
 import { earlyFetch } from "./scripts/early-fetch";
 import { offlineShell } from "./scripts/offline-shell";
@@ -58,41 +59,45 @@ const DAY_CODE =
   /[\\/](screens[\\/](tide-drawing|chart-svg|tide-times|slot-rows|shown-values|show-picture|day-names|chosen-activity)\.ts|screens[\\/](tide-curve|chart-card|slot-rows)\.css|decoding[\\/](tide-heights|clock-text|pictures|decimal)\.ts)$/;
 const GO_TIMES = /[\\/](screens[\\/]go-times|decoding[\\/]go-windows)\.(ts|css)$/;
 
-export default defineConfig(({ mode }) => ({
-  base: "./",
-  publicDir: false,
-  plugins: [
-    screenPages(import.meta.dirname),
-    earlyFetch(),
-    localForecastService(),
-    pictures(),
-    coastRegions(),
-    pagePolicy({ ...loadEnv(mode, process.cwd(), "VITE_"), ...viteEnv() }),
-    offlineShell(),
-  ],
-  server: { port: 5173, strictPort: false },
-  build: {
-    // The phone's web view is an up-to-date Chromium: no down-levelling helpers, no
-    // module-preload stand-in.
-    target: "es2022",
-    modulePreload: { polyfill: false },
-    // The map library's stylesheet would carry its marker and layer-switch pictures inline
-    // on every map page; the app draws its own pin and has no layer switch.
-    assetsInlineLimit: (file: string) =>
-      file.includes("/node_modules/leaflet/") ? false : undefined,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // The start-up code, the clock and the store go out as one file with the frame: left
-          // to themselves they split into three small files that nearly every page fetches,
-          // each a request through the offline worker and a gzip header of its own.
-          groups: [
-            { name: "frame", test: STARTUP_CODE },
-            { name: "day-code", test: DAY_CODE, includeDependenciesRecursively: false },
-            { name: "go-times", test: GO_TIMES, includeDependenciesRecursively: false },
-          ],
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...viteEnv() };
+  return {
+    base: "./",
+    publicDir: false,
+    plugins: [
+      baseAddresses(env),
+      screenPages(import.meta.dirname, env),
+      earlyFetch(),
+      localForecastService(),
+      pictures(),
+      coastRegions(),
+      pagePolicy(env),
+      offlineShell(),
+    ],
+    server: { port: 5173, strictPort: false },
+    build: {
+      // The phone's web view is an up-to-date Chromium: no down-levelling helpers, no
+      // module-preload stand-in.
+      target: "es2022",
+      modulePreload: { polyfill: false },
+      // The map library's stylesheet would carry its marker and layer-switch pictures inline
+      // on every map page; the app draws its own pin and has no layer switch.
+      assetsInlineLimit: (file: string) =>
+        file.includes("/node_modules/leaflet/") ? false : undefined,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // The start-up code, the clock and the store go out as one file with the frame: left
+            // to themselves they split into three small files that nearly every page fetches,
+            // each a request through the offline worker and a gzip header of its own.
+            groups: [
+              { name: "frame", test: STARTUP_CODE },
+              { name: "day-code", test: DAY_CODE, includeDependenciesRecursively: false },
+              { name: "go-times", test: GO_TIMES, includeDependenciesRecursively: false },
+            ],
+          },
         },
       },
     },
-  },
-}));
+  };
+});

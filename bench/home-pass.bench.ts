@@ -13,9 +13,18 @@ const CPU_SLOWDOWN = 4;
 const GOAL_FIRST = 1.25;
 const GOAL_LATER = 1.1;
 const GOAL_REQUEST_MS = 60;
-// A weak signal: every request, the page's files on a first start included, this much later.
-const WEAK_SIGNAL_MS = 300;
-const WEAK_RUNS = 7;
+// The networks of the start-up rows: time added to every request, and the link's speed (none:
+// no limit). The page's files are "served" over the same link, or "local" as in the phone
+// shell, where they are on the phone and only the services' replies travel.
+const NETWORKS = {
+  none: { latency: 0, mbps: 0, goal: 1.25 },
+  "good 4G": { latency: 60, mbps: 9, goal: 1.15 },
+  weak: { latency: 300, mbps: 0.4, goal: 1.25 },
+} as const;
+type Network = keyof typeof NETWORKS;
+const FILES = ["served", "local"] as const;
+type Files = (typeof FILES)[number];
+const NETWORK_RUNS = 5;
 
 const STARTS = ["first", "later"] as const;
 type Start = (typeof STARTS)[number];
@@ -94,18 +103,36 @@ interface Phone {
   cdp: CDPSession;
 }
 
-async function throttledPage(browser: Browser, base: string, latency = 0): Promise<Phone> {
+/** Where a page is loaded: the link's conditions and whether its files travel over it. */
+interface Link {
+  network: Network;
+  files: Files;
+}
+
+const LOOPBACK: Link = { network: "none", files: "served" };
+
+async function throttledPage(browser: Browser, base: string, link = LOOPBACK): Promise<Phone> {
   const context = await phone(browser, base);
+  if (link.files === "local") {
+    // Answered from outside the page's network stack, the app's files skip its throttling.
+    const app = new URL(base).origin;
+    await context.route(
+      (url) => url.origin === app,
+      async (route) => route.fulfill({ response: await route.fetch() }),
+    );
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  if (latency > 0) {
+  const { latency, mbps } = NETWORKS[link.network];
+  if (latency > 0 || mbps > 0) {
+    const bytesPerSecond = mbps > 0 ? (mbps * 1e6) / 8 : -1;
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", {
       offline: false,
       latency,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
     });
   }
   return { page, cdp };
@@ -157,9 +184,9 @@ async function homePasses(
   browser: Browser,
   base: string,
   urls?: string[],
-  latency = 0,
+  link = LOOPBACK,
 ): Promise<AppRun> {
-  const phone = await throttledPage(browser, base, latency);
+  const phone = await throttledPage(browser, base, link);
   const { page, cdp } = phone;
   page.on("request", (r) => {
     if (r.resourceType() === "fetch") urls?.push(r.url());
@@ -187,9 +214,9 @@ async function floors(
   kind: FloorKind,
   urls: string[],
   values: number,
-  latency = 0,
+  link = LOOPBACK,
 ): Promise<Times[]> {
-  const phone = await throttledPage(browser, base, latency);
+  const phone = await throttledPage(browser, base, link);
   // Asked as the app asks them: on the page's own origin by path, on another in full.
   const paths = urls.map((u) =>
     new URL(u).origin === new URL(base).origin ? new URL(u).pathname + new URL(u).search : u,
@@ -305,43 +332,61 @@ async function firstRound(
   return { urls: urls.slice(0, 3), keys };
 }
 
-type WeakRounds = { app: Times[][]; full: Times[][] };
+type NetworkRounds = { link: Link; app: Times[][]; full: Times[][] }[];
 
 /**
- * On a weak signal the replies, not the phone's processor, take the time; the services are
- * on an origin of their own, as deployed, so their requests wait on no page file.
+ * On a slow link the replies, not the phone's processor, take the time; the services are on
+ * an origin of their own, as deployed, so their requests wait on no page file. Every link
+ * takes its turn in each round, the app and the full floor in turn within it.
  */
-async function weakSignal(browser: Browser, keys: number): Promise<WeakRounds> {
+async function networkRounds(browser: Browser, keys: number): Promise<NetworkRounds> {
   const sim = await serveSim(0);
   try {
     const deployed = await builtApp(sim.origin);
     const { urls } = await firstRound(browser, deployed);
-    const weak: WeakRounds = { app: [], full: [] };
-    for (let i = 0; i < WEAK_RUNS; i++) {
-      weak.app.push((await homePasses(browser, deployed, undefined, WEAK_SIGNAL_MS)).times);
-      weak.full.push(await floors(browser, deployed, "full", urls, keys, WEAK_SIGNAL_MS));
+    const links = (Object.keys(NETWORKS) as Network[]).flatMap((network) =>
+      FILES.map((files) => ({ network, files })),
+    );
+    const rounds: NetworkRounds = links.map((link) => ({ link, app: [], full: [] }));
+    for (let i = 0; i < NETWORK_RUNS; i++) {
+      for (const r of rounds) {
+        const app = async () =>
+          r.app.push((await homePasses(browser, deployed, undefined, r.link)).times);
+        const full = async () =>
+          r.full.push(await floors(browser, deployed, "full", urls, keys, r.link));
+        for (const run of i % 2 ? [full, app] : [app, full]) await run();
+      }
     }
-    return weak;
+    return rounds;
   } finally {
     await sim.close();
   }
 }
 
-function weakRows(weak: WeakRounds): [string, string, string][] {
-  return STARTS.map((start, i) => {
-    const end = (loads: Times[][]) => median(loads.map((l) => l[i]?.painted ?? Number.NaN));
-    const [app, full] = [end(weak.app), end(weak.full)];
-    return [
-      `weak signal (${WEAK_SIGNAL_MS} ms more per request, the services on their own origin, ${CPU_SLOWDOWN}× CPU, median of ${WEAK_RUNS}), ${start} start: app to the frame after rendering / full floor to its frame`,
-      `${ms(app)} / ${ms(full)} ms (${(app / full).toFixed(2)}×)`,
-      "—",
-    ];
-  });
+function networkRows(rounds: NetworkRounds): [string, string, string][] {
+  return rounds.flatMap(({ link, app, full }) =>
+    STARTS.map((start, i): [string, string, string] => {
+      const end = (loads: Times[][]) => median(loads.map((l) => l[i]?.painted ?? Number.NaN));
+      const [a, f] = [end(app), end(full)];
+      const { latency, mbps, goal } = NETWORKS[link.network];
+      const speed = mbps > 0 ? `, ${mbps} Mbps` : "";
+      const ratio = a / f;
+      const goalFor =
+        start === "first" && link.files === "served" ? verdict(ratio, goal, "×") : "—";
+      return [
+        `network ${link.network} (${latency} ms${speed}), files ${link.files}, ${start} start: app to the frame after rendering / full floor to its frame (services on their own origin, ${CPU_SLOWDOWN}× CPU, median of ${NETWORK_RUNS})`,
+        `${ms(a)} / ${ms(f)} ms (${ratio.toFixed(2)}×)`,
+        goalFor,
+      ];
+    }),
+  );
 }
 
 export default async function (): Promise<[string, string, string][]> {
   const base = await builtApp();
-  const browser = await launchChromium();
+  // A page answered through `route.fulfill` (the local rows) has no address of its own, and
+  // Chromium's local network checks would then refuse it the services on the loopback.
+  const browser = await launchChromium(["--disable-features=LocalNetworkAccessChecks"]);
   try {
     const { urls, keys } = await firstRound(browser, base);
     const runs: Record<keyof Rounds, () => Promise<Times[]>> = {
@@ -362,14 +407,14 @@ export default async function (): Promise<[string, string, string][]> {
         rounds[which].push(await runs[which]());
       }
     }
-    const weak = await weakSignal(browser, keys);
+    const networks = await networkRounds(browser, keys);
     const at = `${BRIGHTON.latitude},${BRIGHTON.longitude}, ${CPU_SLOWDOWN}× CPU, median of ${RUNS} rounds`;
     return [
       [`home pass against its floors (${at}); stages in ms`, "", ""],
       ...rowsFor("first", rounds, keys),
       ...rowsFor("later", rounds, keys),
       laterOrigins(rounds),
-      ...weakRows(weak),
+      ...networkRows(networks),
     ];
   } finally {
     await browser.close();

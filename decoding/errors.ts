@@ -43,3 +43,17 @@ export class StructureError extends Error {
     this.reply = reply;
   }
 }
+
+/** A reply whose first day is not the place's today, give or take a day. */
+export class CalendarError extends Error {
+  readonly reply: "weather" | "marine";
+  readonly kind: "old forecast" | "future forecast";
+  constructor(reply: "weather" | "marine", kind: CalendarError["kind"], detail: string) {
+    super(
+      `the ${reply} reply is an ${kind === "old forecast" ? "old" : "future"} forecast: ${detail}`,
+    );
+    this.name = "CalendarError";
+    this.reply = reply;
+    this.kind = kind;
+  }
+}

@@ -21,7 +21,7 @@ export interface SunDay {
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Midnight UTC of a "2026-12-24" date, or null for anything else. */
-function utcDay(date: string): number | null {
+export function utcDay(date: string): number | null {
   const m = DATE.exec(date.trim());
   if (!m) return null;
   const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
@@ -56,7 +56,7 @@ function offsetOfDay(day: SunDay, lon: number): number | null {
   return ((offset % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
 }
 
-const dateAt = (utcMs: number) => new Date(utcMs).toISOString().slice(0, 10);
+export const dateAt = (utcMs: number) => new Date(utcMs).toISOString().slice(0, 10);
 
 /**
  * Minutes east of UTC of the place's clock at `at`, from the reply's days (the first is

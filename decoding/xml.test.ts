@@ -43,6 +43,41 @@ describe("parseXml", () => {
     expect(countElements(parseXml(deep), "n")).toBe(62);
   });
 
+  // Closers hidden in markup that holds no elements would let 100 real levels pass as none.
+  const HIDDEN_CLOSERS = "</n>".repeat(100);
+  test.each([
+    ["a processing instruction", `<?x ${HIDDEN_CLOSERS} ?>`],
+    ["a processing instruction with a lone > in it", `<?x a>b ${HIDDEN_CLOSERS} ?>`],
+    ["a comment", `<!-- ${HIDDEN_CLOSERS} -->`],
+    ["a comment that looks closed at once", `<!--> ${HIDDEN_CLOSERS} -->`],
+    ["a CDATA section", `<![CDATA[ ${HIDDEN_CLOSERS} ]]>`],
+  ])("closers inside %s do not change the count", (_, hidden) => {
+    const deep = `<data>${hidden}${"<n>".repeat(100)}${"</n>".repeat(100)}</data>`;
+    expect(() => readyForParser(deep)).toThrow(/nested deeper than 64/);
+  });
+
+  test.each([
+    ["a processing instruction", "<?x </a></a> ?>"],
+    ["a comment", "<!-- </a></a> -->"],
+  ])(
+    "%s holding closers, at a depth that is allowed, reaches the parser as it came",
+    (_, hidden) => {
+      const text = `<data>${hidden}${"<n>".repeat(60)}${"</n>".repeat(60)}</data>`;
+      expect(readyForParser(text)).toBe(text);
+    },
+  );
+
+  test("a document type with an internal subset, whose entities could hide nesting, is refused", () => {
+    const text = `<!DOCTYPE data [<!ENTITY c "${HIDDEN_CLOSERS}">]><data>${"<n>".repeat(100)}</data>`;
+    expect(() => readyForParser(text)).toThrow(/internal subset/);
+  });
+
+  test("a plain document type, as an HTML page has, passes the count", () => {
+    expect(readyForParser('<!DOCTYPE data SYSTEM "x>y"><data/>')).toBe(
+      '<!DOCTYPE data SYSTEM "x>y"><data/>',
+    );
+  });
+
   test("an opener inside a section is its text, and the sections around it are read too", () => {
     const doc = parseXml("<data><v><![CDATA[<![CDATA[x]]></v><v>&amp;<![CDATA[y]]>z</v></data>");
     expect(elementText(doc, "v", 0)).toBe("<![CDATA[x");

@@ -39,9 +39,18 @@ export function readyForParser(text: string): string {
       end = close + CDATA_CLOSE.length - 1;
       done = end + 1;
     } else if (next === "!" && text.startsWith("<!--", at)) {
-      end = text.indexOf("-->", at);
-    } else if (next === "?" || next === "!") {
-      end = text.indexOf(">", at);
+      const close = text.indexOf("-->", at + 4);
+      end = close < 0 ? close : close + 2;
+    } else if (next === "?") {
+      // A processing instruction runs to its "?>", whatever markup its text seems to hold.
+      const close = text.indexOf("?>", at + 2);
+      end = close < 0 ? close : close + 1;
+    } else if (next === "!") {
+      end = tagEnd(text, at);
+      // An internal subset declares entities, whose text the parser nests where they are
+      // used: no forecast has one, and the count could not see into it.
+      if (end >= 0 && text.slice(at, end).includes("["))
+        throw new ReplyError("a document type declaration with an internal subset");
     } else {
       end = tagEnd(text, at);
       if (end >= 0 && text[end - 1] !== "/" && ++depth > MAX_DEPTH)

@@ -29,13 +29,16 @@ export type PositionRequest = (
   onFailure: (failure: PositionFailure) => void,
 ) => void;
 
-/** The text of the page's classic script; without a location service it asks nothing. */
-export function earlyPositionScript(): string {
+/**
+ * The text of the page's classic script; without a location service it asks nothing.
+ * `onAnswer` runs first with the answer's kind `k` ("fix" or "failure") and its value `v`.
+ */
+export function earlyPositionScript(onAnswer = ""): string {
   return (
     "(()=>{const g=navigator.geolocation;if(!g)return;" +
     `const e=(window.${EARLY_POSITION}={});` +
     "const keep=(k)=>(v)=>{if(e.answer)return;" +
-    `performance.mark(${JSON.stringify(ANSWER_MARK)});e.answer={[k]:v};e.tell?.()};` +
+    `performance.mark(${JSON.stringify(ANSWER_MARK)});e.answer={[k]:v};${onAnswer}e.tell?.()};` +
     `performance.mark(${JSON.stringify(REQUEST_MARK)});` +
     `g.getCurrentPosition(keep("fix"),keep("failure"),{timeout:${POSITION_TIMEOUT_MS}})})()`
   );

@@ -143,6 +143,32 @@ describe("the activity", () => {
   });
 
   test.each([
+    ["a full store", (q: ReturnType<typeof quotaStorage>) => q.fill(0), "full"],
+    [
+      "a store that throws on every write",
+      (q: ReturnType<typeof quotaStorage>) => q.refuseAll(),
+      "turned off",
+    ],
+  ])("a limit on %s: the warning, and the field shows the kept limit", (_name, refuse, why) => {
+    const quota = quotaStorage();
+    store = createLocalStore(quota.storage);
+    seedStore(store, {
+      lengthMeasurement: "m",
+      speedMeasurement: "kmph",
+      activity: "surf",
+      surfWindMax: "20kmph",
+    });
+    const dialogs: Dialog[] = [];
+    setDialogRenderer({ open: (d) => dialogs.push(d), showInputError: () => {}, close: () => {} });
+    start(store);
+    refuse(quota);
+    type("surfWindMax", "12.5");
+    expect(store.get("surfWindMax")).toBe("20kmph");
+    expect((document.getElementById("surfWindMax") as HTMLInputElement).value).toBe("20");
+    expect(dialogs.map((d) => d.text)).toEqual([expect.stringContaining(why)]);
+  });
+
+  test.each([
     ["surfSwellMin", "4", "Keep it at most the other limit"],
     ["surfSwellMax", "0.5", "Keep it at least the other limit"],
     // Past what a person could mean: never stored as "1e+23kmph".

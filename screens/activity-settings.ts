@@ -100,7 +100,11 @@ function limitField(store: LocalStore, activity: Activity, limit: LimitOf): HTML
     input.setAttribute("aria-invalid", String(problem !== ""));
     error.textContent = problem;
     if (problem) return;
-    store.set(key, stored);
+    // Refused, the field shows again what the store keeps.
+    if (!keepChoice(store, [[key, stored]])) {
+      input.value = shownLimit(store, activity, limit);
+      return;
+    }
     log(`User Set ${key} ${stored}`);
   });
   return element("div", { className: "limit-field" }, [

@@ -67,7 +67,8 @@ export const tooLongError = (length: number) =>
   `Keep the name to ${NAME_LIMIT} characters or fewer (this one has ${length}).`;
 
 // Spaces, joiners, fillers and marks that draw nothing: a name of only these looks empty.
-const INVISIBLE = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cc}\u2800]*$/u;
+// The interlinear annotation marks and the object replacement stand for what is not there.
+const INVISIBLE = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cc}\u2800\ufff9-\ufffc]*$/u;
 
 /** The name as it will be stored, or "" for one that shows nothing. */
 export function typedName(value: string | undefined): string {

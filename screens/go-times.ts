@@ -32,6 +32,7 @@ import { type StoredEntry, storedForecast } from "./stored-forecast";
 import { firstTideAfter, storedTides } from "./tide-times";
 import "./go-times.css";
 import { dateDayNumber } from "../store/time-text";
+import { keepChoice } from "./stored-choice";
 
 /** The three-hourly entries the store holds for a day. */
 function storedEntries(store: LocalStore, d: DayIndex): DayValues["entries"] {
@@ -200,8 +201,8 @@ export const SET_SHORE =
 function offer(store: LocalStore, chosen: () => void): HTMLElement {
   const buttons = ACTIVITIES.map((a) => {
     const b = textButton(a.label, () => {
-      store.set(KEY.activity, a.id);
-      chosen();
+      // Refused, the offer stays: the next screen would not know the choice.
+      if (keepChoice(store, [[KEY.activity, a.id]])) chosen();
     });
     b.classList.add("go-choice");
     return b;

@@ -2,7 +2,7 @@
 // pass runs behind it, "not updated" with Retry once one could not finish.
 import { element, textButton } from "../platform/dom";
 import { reloadScreen } from "../platform/navigation";
-import { notSavedText } from "../startup/pass-failure-texts";
+import { notSavedText, PLACE_CHANGED_TEXT } from "../startup/pass-failure-texts";
 import { dayText, lastUpdatedText } from "../store/time-text";
 import type { HomeModel, ShownForecast } from "./home-model";
 import type { Widget } from "./home-widget";
@@ -20,8 +20,10 @@ export const ageText = (m: Pick<ShownForecast, "passTime" | "timeUnknown" | "off
 
 export interface HomeNotice extends Widget<HomeModel> {
   notice: HTMLElement;
-  /** Over a fresh forecast that the phone's storage refused. */
-  notSaved(earlier: Date | undefined): void;
+  /** Over a fresh forecast that the phone's storage refused; `storageOff`, it refuses every write. */
+  notSaved(earlier: Date | undefined, storageOff?: boolean): void;
+  /** Over a forecast whose place another tab has replaced in the store. */
+  placeChanged(): void;
 }
 
 /** The notice goes first in `root` while it has something to say, and is out of it otherwise. */
@@ -48,8 +50,11 @@ export function homeNotice(root: HTMLElement): HomeNotice {
       else if (m.state === "not updated") show(ageText(m), m.state);
       else notice.remove();
     },
-    notSaved(earlier) {
-      show(notSavedText(earlier && lastUpdatedText(earlier)), "not updated");
+    notSaved(earlier, storageOff) {
+      show(notSavedText(earlier && lastUpdatedText(earlier), storageOff), "not updated");
+    },
+    placeChanged() {
+      show(PLACE_CHANGED_TEXT, "not updated");
     },
   };
 }

@@ -96,9 +96,13 @@ export function homeView(
     removeCover,
     showWaiting,
     hideWaiting,
-    showNotSaved(earlier) {
+    showNotSaved(earlier, storageOff) {
       cards ??= screenCards(store);
-      cards.notice.notSaved(earlier);
+      cards.notice.notSaved(earlier, storageOff);
+    },
+    showPlaceChanged() {
+      cards ??= screenCards(store);
+      cards.notice.placeChanged();
     },
   };
   return view;

@@ -308,6 +308,9 @@ describe("favourite names", () => {
     ["a blank braille cell", "\u2800"],
     ["no-break spaces around a zero-width space", "\u00a0\u200b\u00a0"],
     ["direction marks and a soft hyphen", "\u200e\u200f\u00ad"],
+    ["the interlinear annotation marks", "\ufff9\ufffa\ufffb"],
+    ["an object replacement character", "\ufffc"],
+    ["annotation marks around an object replacement", "\ufff9\ufffc\ufffb"],
   ])("%s are refused as an empty name", (_what, typed) => {
     seed(PICKED);
     open();

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { setDialogRenderer } from "../platform/dialog";
+import type { Dialog } from "../platform/dialog-types";
 import type { Bounds, LatLon, MapOptions } from "../platform/map-view";
 import type { Place } from "../platform/place-search";
 import { threeDecimals } from "../services/coordinates";
@@ -8,6 +10,7 @@ import {
   memoryStorage,
   useLocalStore,
 } from "../store/local-store";
+import { quotaStorage } from "../store/quota-storage";
 import { seedStore, storeContents } from "../tests/support/store-seed";
 
 interface FakeMarker {
@@ -466,6 +469,63 @@ describe("coming back to the screen", () => {
     store.set("coordinates", "41.150,-8.610");
     await start().idle();
     expect(store.get("coordinates")).toBe("50.82,-0.14");
+  });
+});
+
+describe("a store that refuses the choice", () => {
+  const LISBON: Place = { name: "Lisbon", location: { lat: 38.71667, lon: -9.13333 } };
+  const BEFORE = {
+    coordinates: "50.82,-0.14",
+    lat: "50.82",
+    long: "-0.14",
+    userLocation: "Riverside, Brighton, United Kingdom",
+  };
+
+  function refusingStore(refuse: (q: ReturnType<typeof quotaStorage>) => void) {
+    const quota = quotaStorage();
+    store = createLocalStore(quota.storage);
+    useLocalStore(store);
+    seedStore(store, BEFORE);
+    const dialogs: Dialog[] = [];
+    setDialogRenderer({ open: (d) => dialogs.push(d), showInputError: () => {}, close: () => {} });
+    const screen = start();
+    refuse(quota);
+    return { screen, dialogs };
+  }
+
+  test.each([
+    ["a tap on the map", () => fake.maps[0]?.tap?.({ lat: 41.15, lon: -8.61 })],
+    ["a drag", () => dragMarker().dragEnd?.({ lat: 41.15, lon: -8.61 })],
+    ["a search result", () => fake.search?.select?.([LISBON])],
+  ])("%s on a full store: the warning, the stored place shown and kept", async (_name, choose) => {
+    const { screen, dialogs } = refusingStore((q) => q.fill(0));
+    await screen.idle();
+    choose();
+    await screen.idle();
+    expect(dialogs.map((d) => d.text)).toEqual([
+      "This phone could not save it: its storage is full. Free some space and try again.",
+    ]);
+    expect(active()).toEqual(BEFORE);
+    expect(current()).toBe(BEFORE.userLocation);
+    expect(dragMarker().at).toEqual({ lat: 50.82, lon: -0.14 });
+  });
+
+  test("a place whose name the store then refuses goes back to the place before", async () => {
+    let quota: ReturnType<typeof quotaStorage> | undefined;
+    const { screen, dialogs } = refusingStore((q) => {
+      quota = q;
+    });
+    await screen.idle();
+    // Room for the coordinates, none for the long name that follows them.
+    answer = async (latlng) => {
+      quota?.fill(0);
+      return new Response(geocodeReply(latlng), { status: 200 });
+    };
+    fake.search?.select?.([LISBON]);
+    await screen.idle();
+    expect(dialogs).toHaveLength(1);
+    expect(active()).toEqual(BEFORE);
+    expect(current()).toBe(BEFORE.userLocation);
   });
 });
 

@@ -1,5 +1,6 @@
 import { parseXml } from "../decoding/xml";
 import { element, textButton } from "../platform/dom";
+import { log } from "../platform/log";
 import {
   boundingBox,
   createMapView,
@@ -26,6 +27,7 @@ import { baseTiles, placeSearchUrl } from "./map-settings";
 import { facingKeptFor, facingWrites, placeFacing } from "./place-facing";
 import { openFavouritesPopup } from "./search-favourites-popup";
 import { type ShoreCompass, shoreCompass, suggestInto } from "./shore-compass";
+import { keepChoice } from "./stored-choice";
 import "./search.css";
 
 export const DRAG_TITLE = "Drag Me!";
@@ -91,6 +93,14 @@ function returnedTo(): boolean {
 function markOpened(): void {
   const state: unknown = history.state;
   history.replaceState({ ...(typeof state === "object" ? state : {}), [OPENED]: true }, "");
+}
+
+const PLACE_KEYS = [KEY.coordinates, KEY.lat, KEY.long] as const;
+
+/** A place stored by this screen, with what the store held before, to put back. */
+interface Picked {
+  coordinates: string;
+  before?: ReadonlyArray<string | null>;
 }
 
 /** The place picked before, as the store holds it. */
@@ -197,7 +207,7 @@ function initMap(
   // kept by the browser and shown again asks for that name once more.
   window.addEventListener("pagehide", () => choice.abort());
   window.addEventListener("pageshow", (e) => {
-    if (e.persisted && pending !== undefined) nameInTurn(pending);
+    if (e.persisted && pending !== undefined) nameInTurn({ coordinates: pending });
   });
 
   // One place name at a time, in the order the choices were made.
@@ -205,17 +215,42 @@ function initMap(
     tail = tail.then(task).catch(() => undefined);
   }
 
-  function storeChoice(lat: string, long: string): string {
-    const coordinates = coordinatesText(lat, long);
-    store.set(KEY.coordinates, coordinates);
-    store.set(KEY.lat, lat);
-    store.set(KEY.long, long);
-    pending = coordinates;
-    void showFacing(store, shore, coordinates);
-    return coordinates;
+  /** The place the store holds, on the map and under it: after a choice it refused. */
+  function showStored(): void {
+    const stored = pickedBefore(store);
+    if (stored) dragMarker.setPosition(stored.at);
+    view.current.textContent = store.get(KEY.userLocation) ?? NO_FIX_MESSAGE;
   }
 
-  async function nameChoice(coordinates: string, signal: AbortSignal): Promise<void> {
+  /** The place stored whole; refused, the warning, and the stored place shown again. */
+  function storeChoice(lat: string, long: string): Picked | undefined {
+    const coordinates = coordinatesText(lat, long);
+    const before = PLACE_KEYS.map((k) => store.get(k));
+    const writes = [
+      [KEY.coordinates, coordinates],
+      [KEY.lat, lat],
+      [KEY.long, long],
+    ] as const;
+    if (!keepChoice(store, writes)) {
+      showStored();
+      return undefined;
+    }
+    pending = coordinates;
+    void showFacing(store, shore, coordinates);
+    return { coordinates, before };
+  }
+
+  /** A place whose name the store refused goes too: no place is kept under another's name. */
+  function putBack(before: ReadonlyArray<string | null>): void {
+    const writes = PLACE_KEYS.flatMap((k, i) => {
+      const value = before[i];
+      if (value === null || value === undefined) store.remove(k);
+      return value === null || value === undefined ? [] : [[k, value] as const];
+    });
+    if (!store.setAll(writes)) log("The place before could not be put back");
+  }
+
+  async function nameChoice({ coordinates, before }: Picked, signal: AbortSignal): Promise<void> {
     if (signal.aborted) return;
     const name = await placeNameOf(coordinates, signal);
     if (signal.aborted) return;
@@ -223,13 +258,19 @@ function initMap(
     if (pending === coordinates) pending = undefined;
     // Without a name the place is known by its coordinates, so a favourite saved
     // now is still labelled truthfully.
-    store.set(KEY.userLocation, name ?? coordinatesLabel(coordinates));
+    if (!keepChoice(store, [[KEY.userLocation, name ?? coordinatesLabel(coordinates)]])) {
+      if (before) putBack(before);
+      unnamed = undefined;
+      showStored();
+      return;
+    }
     view.current.textContent = name ?? nameFailedMessage(coordinates);
   }
 
-  function nameInTurn(coordinates: string): void {
+  function nameInTurn(picked: Picked | undefined): void {
+    if (!picked) return;
     const signal = newChoice();
-    inTurn(() => nameChoice(coordinates, signal));
+    inTurn(() => nameChoice(picked, signal));
   }
 
   // 1. The map, 2. the draggable marker.
@@ -246,12 +287,11 @@ function initMap(
   // back from a screen this one opened: then what they picked stays picked.
   if (kept) {
     view.current.textContent = LOADING_MESSAGE;
-    nameInTurn(kept.coordinates);
+    nameInTurn({ coordinates: kept.coordinates });
     void showFacing(store, shore, kept.coordinates);
   } else if ("fix" in opening && opening.fix) {
-    const coordinates = storeChoice(opening.fix.lat, opening.fix.long);
     view.current.textContent = LOADING_MESSAGE;
-    nameInTurn(coordinates);
+    nameInTurn(storeChoice(opening.fix.lat, opening.fix.long));
   } else {
     view.current.textContent = NO_FIX_MESSAGE;
   }
@@ -332,7 +372,7 @@ function initMap(
     const again = unnamed;
     if (again !== undefined && again === store.get(KEY.coordinates)) {
       view.current.textContent = LOADING_MESSAGE;
-      nameInTurn(again);
+      nameInTurn({ coordinates: again });
       await tail;
     }
   }

@@ -17,7 +17,9 @@ export function storeChoice(
 ): string | null {
   // Values kept in memory only would be gone on the next screen.
   if (!store.persists()) return STORAGE_OFF;
-  return store.setAll(writes) ? null : NOT_STORED;
+  if (store.setAll(writes)) return null;
+  // The refusal itself may show that the storage takes no write at all.
+  return store.persists() ? NOT_STORED : STORAGE_OFF;
 }
 
 /** The notice for a choice the store did not keep. */

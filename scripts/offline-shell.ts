@@ -48,6 +48,26 @@ export function withIntegrity(dir: string) {
   });
 }
 
+const MANIFEST_FILE = "manifest.webmanifest";
+
+/**
+ * The web app manifest, written and linked from every page by the build itself, so that it
+ * is precached as any other file is, with its hash: left to the worker plugin, it went in
+ * with a revision alone, and a copy cut short on install was kept.
+ */
+function webManifest(): Plugin {
+  return {
+    name: "web-manifest",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: MANIFEST_FILE, source: JSON.stringify(MANIFEST) });
+    },
+    transformIndexHtml: () => [
+      { tag: "link", attrs: { rel: "manifest", href: MANIFEST_FILE }, injectTo: "head" },
+    ],
+  };
+}
+
 /**
  * The offline worker (platform/sw.ts, built to sw.js) with Workbox precaching of every
  * page, script, style and picture of the build, and the web app manifest. The pages
@@ -67,15 +87,15 @@ export function offlineShell(): PluginOption {
     srcDir: "platform",
     filename: "sw.ts",
     injectRegister: false,
-    manifest: { ...MANIFEST, icons: [...MANIFEST.icons] },
+    manifest: false,
     includeManifestIcons: false,
     injectManifest: {
       rollupFormat: "iife",
-      globPatterns: ["**/*.{html,js,css,png,gif}"],
+      globPatterns: ["**/*.{html,js,css,png,gif,webmanifest}"],
       // Vite names its files by their content: the name is the revision.
       dontCacheBustURLsMatching: /^assets\//,
       manifestTransforms: [(entries) => withIntegrity(outDir)(entries)],
     },
   });
-  return [where, pwa];
+  return [where, webManifest(), pwa];
 }

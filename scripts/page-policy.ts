@@ -1,11 +1,11 @@
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
-import { earlyPositionScript } from "../platform/early-position";
-import { POSITION_SCRIPT } from "./screen-pages";
 
 // The pages' Content Security Policy: scripts only from the app itself (and, on the home
 // page, its one position script, by hash), no eval, and connections only to the app's
 // origin and the configured service addresses.
+
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
 
 function origins(addresses: readonly string[]): string[] {
   const found = new Set<string>();
@@ -26,9 +26,9 @@ export function scriptHash(text: string): string {
   return `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
 }
 
-/** The inline scripts a page may run: its position script where it has one. */
-function inlineScripts(page: string): string[] {
-  return page.includes(POSITION_SCRIPT) ? [earlyPositionScript()] : [];
+/** The inline scripts a page may run: those the page itself holds (the home page's first). */
+export function inlineScripts(page: string): string[] {
+  return [...page.matchAll(INLINE_SCRIPT)].map((m) => m[1] ?? "");
 }
 
 export function contentSecurityPolicy(

@@ -5,9 +5,11 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { crc32, deflateSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
 import { PNG } from "pngjs";
 import { COMPASS_POINTS } from "../sim/compass";
+import { medianCut } from "./median-cut";
 
 type Palette = number[][];
 interface GifEncoder {
@@ -609,22 +611,82 @@ function raster(svg: string, width: number): { png: Buffer; rgba: Buffer; w: num
   return { png: img.asPng(), rgba: img.pixels, w: img.width, h: img.height };
 }
 
-/** Re-encodes at the strongest deflate level; the app ships these files as they are. */
-function compact(rgba: Buffer, w: number, h: number): Buffer {
+/** Re-encodes at the strongest deflate level, without an alpha channel where none is needed. */
+function compact(rgba: Buffer, w: number, h: number, opaque: boolean): Buffer {
   const png = new PNG({ width: w, height: h });
   rgba.copy(png.data);
-  return PNG.sync.write(png, { deflateLevel: 9, filterType: -1 });
+  // pngjs's typings lack the output colour type, which it takes.
+  const options = { deflateLevel: 9, filterType: -1, colorType: opaque ? 2 : 6 };
+  return PNG.sync.write(png, options as Parameters<typeof PNG.sync.write>[1]);
 }
+
+function isOpaque(rgba: Buffer): boolean {
+  for (let p = 3; p < rgba.length; p += 4) if (rgba[p] !== 255) return false;
+  return true;
+}
+
+/** One PNG chunk: length, type, data and the CRC of type and data. */
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, "latin1");
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** The picture with at most 256 colours: a palette PNG, and its pixels as they will be shown. */
+function indexed(rgba: Buffer, w: number, h: number): { png: Buffer; shown: Buffer } {
+  const { palette, index } = medianCut(new Uint8Array(rgba));
+  const rows = Buffer.alloc((w + 1) * h);
+  for (let y = 0; y < h; y++) rows.set(index.subarray(y * w, (y + 1) * w), y * (w + 1) + 1);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 3, 0, 0, 0], 8);
+  const alpha = palette.map((c) => c[3] ?? 255);
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", ihdr),
+    chunk("PLTE", Buffer.from(palette.flatMap((c) => [c[0] ?? 0, c[1] ?? 0, c[2] ?? 0]))),
+    chunk("tRNS", Buffer.from(alpha)),
+    chunk("IDAT", deflateSync(rows, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+  const shown = Buffer.alloc(rgba.length);
+  index.forEach((i, p) => {
+    const c = palette[i] ?? [];
+    shown.set([c[0] ?? 0, c[1] ?? 0, c[2] ?? 0, c[3] ?? 255], p * 4);
+  });
+  return { png, shown };
+}
+
+/** The largest difference of any channel of any pixel between two renderings. */
+function largestDifference(a: Buffer, b: Buffer): number {
+  let most = 0;
+  for (let i = 0; i < a.length; i++) most = Math.max(most, Math.abs((a[i] ?? 0) - (b[i] ?? 0)));
+  return most;
+}
+
+/** Past this a palette's colours would show: the picture keeps all of its own. */
+const MOST_PALETTE_ERROR = 12;
 
 const written: string[] = [];
 
+/**
+ * Writes the picture `width` pixels wide, in the smallest file that still shows it: most
+ * take a palette PNG, cut from their own colours; opaque ones need no alpha channel.
+ */
 function emit(name: string, svg: string, width: number): { rgba: Buffer; w: number; h: number } {
   writeFileSync(join(SRC, `${name}.svg`), svg);
   const { png, rgba, w, h } = raster(svg, width);
-  const small = compact(rgba, w, h);
-  writeFileSync(join(OUT, `${name}.png`), small.length < png.length ? small : png);
+  const few = indexed(rgba, w, h);
+  const fits = largestDifference(rgba, few.shown) <= MOST_PALETTE_ERROR;
+  const files = [png, compact(rgba, w, h, isOpaque(rgba)), ...(fits ? [few.png] : [])];
+  const chosen = files.sort((a, b) => a.length - b.length)[0] ?? png;
+  writeFileSync(join(OUT, `${name}.png`), chosen);
   written.push(`${name}.png`);
-  return { rgba, w, h };
+  return { rgba: chosen === few.png ? few.shown : rgba, w, h };
 }
 
 function srgbToLinear(v: number): number {
@@ -688,25 +750,43 @@ function contactSheet(file: string): void {
   writeFileSync(file, raster(svg, cols * cell).png);
 }
 
+// Each picture's width in pixels: its largest place on a 360-pixel screen, at 2×.
+const WIDTHS = {
+  /** The overview's weather picture, 88 px; the day rows' are smaller. */
+  condition: 176,
+  /** The overview's wind direction, 88 px. */
+  compass: 176,
+  /** The overview's temperature box, about 224 × 150 px, covered by the 9:5 band. */
+  band: 540,
+  /** The icon buttons, 40 px. */
+  button: 80,
+  /** The sun times' picture, 60 × 40 px. */
+  sunriseSunset: 120,
+  /** The logo, 200 px wide where it is shown. */
+  logo: 400,
+  /** The map chooser's cards. */
+  map: 288,
+} as const;
+
 function main(): void {
   mkdirSync(SRC, { recursive: true });
-  for (const [name, draw] of Object.entries(conditions)) emit(name, draw(), 192);
+  for (const [name, draw] of Object.entries(conditions)) emit(name, draw(), WIDTHS.condition);
   COMPASS_POINTS.forEach((p, i) => {
-    emit(p, direction(p, i * 22.5), 168);
+    emit(p, direction(p, i * 22.5), WIDTHS.compass);
   });
   BANDS.forEach(([name, top, bottom], i) => {
-    const { rgba } = emit(name, band(top, bottom, i), 1080);
+    const { rgba } = emit(name, band(top, bottom, i), WIDTHS.band);
     const ratio = minWhiteContrast(rgba);
     if (ratio < 4.5) throw new Error(`${name}: white text contrast ${ratio.toFixed(2)} < 4.5`);
   });
-  for (const [name, draw] of Object.entries(buttons)) emit(name, draw(), 144);
-  emit("sunriseSunset", sunriseSunset(), 240);
-  emit("logo", logo(), 600);
+  for (const [name, draw] of Object.entries(buttons)) emit(name, draw(), WIDTHS.button);
+  emit("sunriseSunset", sunriseSunset(), WIDTHS.sunriseSunset);
+  emit("logo", logo(), WIDTHS.logo);
   emit("icon-192", appIcon(false), 192);
   emit("icon-512", appIcon(false), 512);
   emit("icon-maskable-512", appIcon(true), 512);
   MAPS.forEach((m, i) => {
-    emit(m.name, mapTile(m, i), 288);
+    emit(m.name, mapTile(m, i), WIDTHS.map);
   });
   renderLoading();
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, test } from "vitest";
-import { earlyPositionScript } from "../platform/early-position";
 import { SCREEN_NAMES, SCREENS } from "../platform/screens";
-import { screenPage } from "./screen-pages";
+import { pageStartScript } from "../services/page-replies";
+import { buildServices, screenPage } from "./screen-pages";
 
 const inlineScripts = (page: string) =>
   [...page.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]);
@@ -19,7 +19,7 @@ describe.each(SCREEN_NAMES)("the %s page", (name) => {
 
   test("asks for the position itself only where the table says so, in its head", () => {
     const asks = "position" in SCREENS[name];
-    expect(inlineScripts(page)).toEqual(asks ? [earlyPositionScript()] : []);
+    expect(inlineScripts(page)).toEqual(asks ? [pageStartScript(buildServices({}))] : []);
     const head = page.slice(0, page.indexOf("</head>"));
     expect(inlineScripts(head)).toEqual(inlineScripts(page));
   });
@@ -28,6 +28,18 @@ describe.each(SCREEN_NAMES)("the %s page", (name) => {
     const cover = "cover" in SCREENS[name];
     expect(page.includes('<div id="loading">')).toBe(cover);
     expect((page.match(/<main id="screen"[^>]*><\/main>/g) ?? []).length).toBe(1);
+  });
+
+  test("draws its cover with the page itself: no picture to fetch, styled from the head", () => {
+    if (!("cover" in SCREENS[name])) return;
+    const cover = page.slice(page.indexOf('<div id="loading">'), page.indexOf("<main"));
+    expect(cover).toContain(
+      '<div id="cover" role="progressbar" aria-label="Loading the forecast">',
+    );
+    expect(cover).toContain('<svg class="cover-logo" role="img" aria-label="Orvane - Weather"');
+    expect(cover).not.toMatch(/<img|src=|url\(/);
+    const head = page.slice(0, page.indexOf("</head>"));
+    expect(head).toMatch(/<style>[^<]*#cover\{[^<]*\.cover-spinner\{[^<]*<\/style>/);
   });
 });
 

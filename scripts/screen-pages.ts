@@ -4,25 +4,29 @@
 
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
-import { earlyPositionScript } from "../platform/early-position";
 import { SCREEN_NAMES, SCREENS, type Screen, type ScreenName } from "../platform/screens";
-
-const COVER = `
-    <div id="loading">
-      <div id="cover" role="progressbar" aria-label="Loading the forecast">
-        <img class="cover-logo" src="image/logo.png" alt="Orvane - Weather" />
-        <img class="cover-spinner" src="image/loading.gif" alt="" />
-      </div>
-    </div>`;
+import { type ServiceSettings, serviceSettings } from "../services/addresses";
+import { pageStartScript } from "../services/page-replies";
+import { COVER, COVER_STYLE } from "./cover";
 
 /**
  * The home page's first script: a classic one, ahead of every module and stylesheet, so it
  * runs as soon as the head is parsed. The page policy allows it by its hash.
  */
-export const POSITION_SCRIPT = `<script>${earlyPositionScript()}</script>`;
+export const positionScript = (services: ServiceSettings) =>
+  `<script>${pageStartScript(services)}</script>`;
+
+/** The service settings of a build, from its environment, as the app reads them. */
+export const buildServices = (env: Record<string, string | undefined>) =>
+  serviceSettings({
+    weatherBase: env.VITE_WEATHER_BASE,
+    weatherKey: env.VITE_WEATHER_KEY,
+    geocodeBase: env.VITE_GEOCODE_BASE,
+    geocodeKey: env.VITE_GEOCODE_KEY,
+  });
 
 /** The page of a screen, as Vite takes it in: the entry is resolved and bundled from it. */
-export function screenPage(name: ScreenName): string {
+export function screenPage(name: ScreenName, services = buildServices({})): string {
   const { title, cover, className, position }: Screen = SCREENS[name];
   const main = className
     ? `<main id="screen" class="${className}"></main>`
@@ -30,10 +34,10 @@ export function screenPage(name: ScreenName): string {
   return `<!doctype html>
 <html lang="en">
   <head>
-    <meta charset="utf-8" />${position ? `\n    ${POSITION_SCRIPT}` : ""}
+    <meta charset="utf-8" />${position ? `\n    ${positionScript(services)}` : ""}
     <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
     <meta name="theme-color" content="#0b1e2d" />
-    <title>${title}</title>
+    <title>${title}</title>${cover ? `\n    ${COVER_STYLE}` : ""}
   </head>
   <body>${cover ? COVER : ""}
     ${main}
@@ -44,7 +48,8 @@ export function screenPage(name: ScreenName): string {
 }
 
 /** The pages as build inputs and, in development, as the server's answers for them. */
-export function screenPages(root: string): Plugin {
+export function screenPages(root: string, env: Record<string, string | undefined>): Plugin {
+  const services = buildServices(env);
   const pathOf = (name: ScreenName) => resolve(root, `${name}.html`);
   const byPath = new Map(SCREEN_NAMES.map((name) => [pathOf(name), name]));
   const byUrl = new Map(SCREEN_NAMES.map((name) => [`/${name}.html`, name]));
@@ -61,7 +66,7 @@ export function screenPages(root: string): Plugin {
     resolveId: (id) => (byPath.has(id) ? id : undefined),
     load(id) {
       const name = byPath.get(id);
-      return name === undefined ? undefined : screenPage(name);
+      return name === undefined ? undefined : screenPage(name, services);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -70,7 +75,7 @@ export function screenPages(root: string): Plugin {
           next();
           return;
         }
-        server.transformIndexHtml(req.url ?? "/", screenPage(name)).then((html) => {
+        server.transformIndexHtml(req.url ?? "/", screenPage(name, services)).then((html) => {
           res.setHeader("Content-Type", "text/html; charset=utf-8");
           res.end(html);
         }, next);

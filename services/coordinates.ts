@@ -1,6 +1,6 @@
 // The coordinates string: latitude text, ",", longitude text, nothing else.
 
-const COORDINATES = /^(-?\d{1,3}(?:\.\d+)?),(-?\d{1,3}(?:\.\d+)?)$/;
+export const COORDINATES = /^(-?\d{1,3}(?:\.\d+)?),(-?\d{1,3}(?:\.\d+)?)$/;
 
 export interface Coordinates {
   lat: number;

@@ -51,16 +51,23 @@ export async function replyBytes(
 const startsWith = (bytes: Uint8Array, prefix: readonly number[]) =>
   prefix.every((b, i) => bytes[i] === b);
 
-// A byte order mark settles the encoding; without one, "<" as two bytes still shows UTF-16.
+// A byte order mark settles the encoding.
 const MARKS: ReadonlyArray<readonly [readonly number[], string]> = [
   [[0xef, 0xbb, 0xbf], "utf-8"],
   [[0xff, 0xfe], "utf-16le"],
   [[0xfe, 0xff], "utf-16be"],
 ];
-const UTF16_SIGNS: ReadonlyArray<readonly [readonly number[], string]> = [
-  [[0x3c, 0x00], "utf-16le"],
-  [[0x00, 0x3c], "utf-16be"],
-];
+
+/**
+ * Without a mark, UTF-16 shows in its first character: a document opens with "<", a space
+ * or a line end, one byte of which is 0 in UTF-16 and none in the ASCII family.
+ */
+function utf16Order(bytes: Uint8Array): string | undefined {
+  if (bytes.length < 2) return undefined;
+  if (bytes[0] !== 0 && bytes[1] === 0) return "utf-16le";
+  if (bytes[0] === 0 && bytes[1] !== 0) return "utf-16be";
+  return undefined;
+}
 
 const DECLARED = /^<\?xml\s[^>]{0,200}?\bencoding\s*=\s*["']([A-Za-z][\w.:-]{0,39})["']/;
 const CHARSET = /;\s*charset\s*=\s*"?([^";\s]+)/i;
@@ -80,19 +87,20 @@ const asciiFamily = (label: string | undefined) =>
   label?.startsWith("utf-16") ? undefined : label;
 
 /**
- * The encoding to read with: a byte order mark, then the XML declaration, then the charset
- * of the Content-Type, then UTF-8. A label no decoder knows counts as absent.
+ * The encoding to read with: a byte order mark, then UTF-16 as its first character shows it,
+ * then the charset of the Content-Type, which wins over the XML declaration (RFC 7303), then
+ * the declaration, then UTF-8. A label no decoder knows counts as absent.
  */
 export function replyEncoding(bytes: Uint8Array, contentType: string | null): string {
   const mark = MARKS.find(([prefix]) => startsWith(bytes, prefix))?.[1];
   if (mark) return mark;
-  const utf16 = UTF16_SIGNS.find(([prefix]) => startsWith(bytes, prefix))?.[1];
+  const utf16 = utf16Order(bytes);
   if (utf16) return utf16;
+  const labelled = asciiFamily(known(CHARSET.exec(contentType ?? "")?.[1]));
+  if (labelled) return labelled;
   // The declaration is ASCII in every encoding of the ASCII family.
   const head = new TextDecoder("latin1").decode(bytes.subarray(0, 300));
-  const declared = asciiFamily(known(DECLARED.exec(head)?.[1]));
-  const labelled = asciiFamily(known(CHARSET.exec(contentType ?? "")?.[1]));
-  return declared ?? labelled ?? "utf-8";
+  return asciiFamily(known(DECLARED.exec(head)?.[1])) ?? "utf-8";
 }
 
 // The text is decoded already: a declared encoding would only confuse the parser.

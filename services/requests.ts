@@ -1,9 +1,11 @@
 import { log } from "../platform/log";
+import { addressOf, type RequestName } from "./addresses";
 import { isCoordinatesString } from "./coordinates";
+import { takePageReply } from "./page-replies";
 import { replyBytes, replyText, TooLargeError } from "./reply-text";
 import { settings } from "./settings";
 
-export type RequestName = "marine" | "weather" | "geocode";
+export type { RequestName };
 
 export interface ForecastRequest {
   name: RequestName;
@@ -17,7 +19,14 @@ export interface ForecastRequest {
  * cannot be a forecast (too large to read, or a document of another kind).
  */
 export type FailureKind =
-  "offline" | "timeout" | "unavailable" | "no forecast" | "too large" | "not a forecast";
+  | "offline"
+  | "timeout"
+  | "unavailable"
+  | "no forecast"
+  | "too large"
+  | "not a forecast"
+  | "old forecast"
+  | "future forecast";
 
 /** A request that could not give a document to read; the details went to the debug log. */
 export class RequestError extends Error {
@@ -35,34 +44,13 @@ function checked(coordinates: string): string {
   return coordinates;
 }
 
-const key = (k: string) => encodeURIComponent(k);
-
-export function marineRequest(coordinates: string): ForecastRequest {
-  const q = checked(coordinates);
-  return {
-    name: "marine",
-    url: `${settings.weatherBase}/premium/v1/marine.ashx?key=${key(settings.weatherKey)}&format=xml&q=${q}&tide=yes&fx=yes`,
-    headers: {},
-  };
+function request(name: RequestName, coordinates: string): ForecastRequest {
+  return { name, url: addressOf(name, settings, checked(coordinates)), headers: {} };
 }
 
-export function weatherRequest(coordinates: string): ForecastRequest {
-  const q = checked(coordinates);
-  return {
-    name: "weather",
-    url: `${settings.weatherBase}/premium/v1/weather.ashx?key=${key(settings.weatherKey)}&q=${q}&num_of_days=4&tp=3&format=xml`,
-    headers: {},
-  };
-}
-
-export function geocodeRequest(coordinates: string): ForecastRequest {
-  const q = checked(coordinates);
-  return {
-    name: "geocode",
-    url: `${settings.geocodeBase}/maps/api/geocode/xml?latlng=${q}&key=${key(settings.geocodeKey)}`,
-    headers: {},
-  };
-}
+export const marineRequest = (coordinates: string) => request("marine", coordinates);
+export const weatherRequest = (coordinates: string) => request("weather", coordinates);
+export const geocodeRequest = (coordinates: string) => request("geocode", coordinates);
 
 export type Fetcher = typeof fetch;
 
@@ -92,9 +80,9 @@ const failure = (request: RequestName, kind: FailureKind, detail: string) => {
 };
 
 /**
- * Sends one request and waits for the whole reply body, read into one buffer. Each pass
- * must ask the service again, so the browser's HTTP cache is never used; `signal` lets a
- * caller give up early.
+ * Sends one request, or takes the home page's own for the same address, and waits for the
+ * whole reply body, read into one buffer. Each pass must ask the service again, so the
+ * browser's HTTP cache is never used; `signal` lets a caller give up early.
  */
 export async function receiveReply(
   request: ForecastRequest,
@@ -104,13 +92,18 @@ export async function receiveReply(
 ): Promise<Received> {
   const timeout = AbortSignal.timeout(timeoutMs);
   const fail = (kind: FailureKind, detail: string) => failure(request.name, kind, detail);
+  const stop = signal ? AbortSignal.any([signal, timeout]) : timeout;
+  // The home page may have sent this very request already, from its first script.
+  const sentByPage = takePageReply(request.name, request.url);
   try {
-    const reply = await fetcher(request.url, {
-      method: "GET",
-      headers: request.headers,
-      cache: "no-store",
-      signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
-    });
+    const reply = sentByPage
+      ? await sentByPage(stop)
+      : await fetcher(request.url, {
+          method: "GET",
+          headers: request.headers,
+          cache: "no-store",
+          signal: stop,
+        });
     return {
       request: request.name,
       status: reply.status,

@@ -1,17 +1,17 @@
 // Settings supplied with the build. The defaults point at the local forecast service on
 // the app's own origin, so the app runs with no account. Keys are never shown or logged.
 
+import { serviceSettings, setting } from "./addresses";
+
 // Each setting is read by its own literal name: the build inlines exactly the settings
 // named here, and no other variable of the environment reaches the shipped files.
-function setting(value: unknown, fallback: string): string {
-  return typeof value === "string" && value !== "" ? value : fallback;
-}
-
 export const settings = {
-  weatherBase: setting(import.meta.env.VITE_WEATHER_BASE, ""),
-  weatherKey: setting(import.meta.env.VITE_WEATHER_KEY, "local"),
-  geocodeBase: setting(import.meta.env.VITE_GEOCODE_BASE, ""),
-  geocodeKey: setting(import.meta.env.VITE_GEOCODE_KEY, "local"),
+  ...serviceSettings({
+    weatherBase: import.meta.env.VITE_WEATHER_BASE,
+    weatherKey: import.meta.env.VITE_WEATHER_KEY,
+    geocodeBase: import.meta.env.VITE_GEOCODE_BASE,
+    geocodeKey: import.meta.env.VITE_GEOCODE_KEY,
+  }),
   requestTimeoutMs: Number(setting(import.meta.env.VITE_REQUEST_TIMEOUT_MS, "15000")),
   waitingLineMs: Number(setting(import.meta.env.VITE_WAITING_LINE_MS, "4000")),
   mapTilesUrl: setting(import.meta.env.VITE_MAP_TILES_URL, "sim/tiles/{z}/{x}/{y}{r}.png"),

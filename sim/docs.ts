@@ -333,6 +333,15 @@ export function shortReply(xml: string, days = 2): string {
   return xml.replace(/<weather>[\s\S]*?<\/weather>/g, (day) => (++seen <= days ? day : ""));
 }
 
+/** Every date of the reply moved by `days`, as a stale cache or a wrong clock would give it. */
+export function shiftDates(xml: string, days: number): string {
+  return xml.replace(/\b(\d{4})-(\d{2})-(\d{2})\b/g, (_whole, y, m, d) =>
+    new Date(Date.UTC(Number(y), Number(m) - 1, Number(d)) + days * 86_400_000)
+      .toISOString()
+      .slice(0, 10),
+  );
+}
+
 /** The first value of an element reads as a word, as a service may send "calm" or "n/a". */
 export function wordForNumber(xml: string, element = "windspeedKmph", word = "calm"): string {
   return xml.replace(

@@ -22,6 +22,10 @@ export const MODES = [
   "error",
   "latin1",
   "utf16",
+  "olddates",
+  "futuredates",
+  "json",
+  "portal5",
 ] as const;
 
 export type Target = (typeof TARGETS)[number];
@@ -44,7 +48,9 @@ export interface Fault {
 // padded past 6 MB; "emptydata", <data></data>; "emptydays", <data><weather/></data>;
 // "portal", a captive portal's well-formed XHTML page; "error", the service's own error
 // document. Encodings: "latin1" and "utf16" send the reply in that encoding, declared, with
-// the long names of `names` first where given.
+// the long names of `names` first where given. Dates: "olddates" moves every date of the
+// reply 400 days back, "futuredates" about 82 years ahead. Bodies that are no XML at all: "json", the
+// service's JSON reply; "portal5", a captive portal's HTML5 page.
 
 export function parseFault(body: unknown): Fault | string {
   if (typeof body !== "object" || body === null) return "body must be a JSON object";

@@ -8,6 +8,18 @@ const aMegabyteOf = (unit: string) => unit.repeat(Math.ceil(MEGABYTE / unit.leng
 
 export const PORTAL_PAGE = `${XML_HEAD}\n<html xmlns="http://www.w3.org/1999/xhtml"><head><title>Free Wi-Fi</title></head><body><h1>Welcome</h1><form action="/login" method="post"><p><input name="room"/><button>Connect</button></p></form></body></html>`;
 
+/** A captive portal's HTML5 page: no XML at all, as most portals send. */
+export const PORTAL5_PAGE =
+  '<!DOCTYPE html>\n<html lang="en"><head><meta charset="utf-8"><title>Free Wi-Fi</title></head><body><h1>Welcome</h1><form action="/login" method="post"><p><input name="room"><button>Connect</button><p>By connecting you accept the terms & conditions</form></body></html>';
+
+/** The good reply wrapped in 200 levels whose closers a processing instruction seems to hold. */
+function hiddenNesting(doc: string): string {
+  const at = doc.indexOf("<data>") + "<data>".length;
+  const levels = 200;
+  const hidden = `<?x ${"</n>".repeat(levels)} ?>${"<n>".repeat(levels)}${"</n>".repeat(levels)}`;
+  return `${doc.slice(0, at)}${hidden}${doc.slice(at)}`;
+}
+
 /** Past the 6 MB a forecast reply may take, with the good reply around the padding. */
 function padded(doc: string): string {
   const at = doc.lastIndexOf("</data>");
@@ -70,6 +82,24 @@ export const HOSTILE_REPLIES = [
     name: "a portal's page",
     mode: "portal",
     body: () => PORTAL_PAGE,
+    reasons: { marine: "the reply held no forecast", weather: "the reply held no forecast" },
+  },
+  {
+    name: "closing tags in a processing instruction over 200 levels",
+    mode: undefined,
+    body: hiddenNesting,
+    reasons: { marine: "the service is unavailable", weather: "the service is unavailable" },
+  },
+  {
+    name: "a JSON body",
+    mode: "json",
+    body: () => '{"data":{"weather":[{"date":"2026-12-23","hourly":[]}]}}',
+    reasons: { marine: "the reply held no forecast", weather: "the reply held no forecast" },
+  },
+  {
+    name: "a portal's HTML5 page",
+    mode: "portal5",
+    body: () => PORTAL5_PAGE,
     reasons: { marine: "the reply held no forecast", weather: "the reply held no forecast" },
   },
   {

@@ -255,6 +255,17 @@ describe("faults", () => {
         ]),
     ],
     ["slow", 200, (b: string) => expect(all(parseXml(b), "tide_type").length).toBeGreaterThan(15)],
+    ["json", 200, (b: string) => expect(JSON.parse(b)).toHaveProperty("data")],
+    ["portal5", 200, (b: string) => expect(() => parseXml(b)).toThrow()],
+    [
+      "olddates",
+      200,
+      (b: string) =>
+        expect(
+          (Date.now() - Date.parse(all(parseXml(b), "date")[0] ?? "")) / 86_400_000,
+        ).toBeGreaterThan(398),
+    ],
+    ["futuredates", 200, (b: string) => expect(all(parseXml(b), "date")[0]).toMatch(/^21\d\d-/)],
   ])("marine %s", async (mode, status, check) => {
     expect((await fault({ target: "marine", mode, delayMs: 20, count: 1 })).status).toBe(200);
     const r = await get(MARINE);

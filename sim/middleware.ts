@@ -7,6 +7,7 @@ import {
   geocodeDoc,
   marineDoc,
   parseLatLon,
+  shiftDates,
   shortReply,
   WWO_NOT_FOUND,
   weatherDoc,
@@ -143,6 +144,14 @@ function spoil(fault: Fault, service: Service, good: Reply): Reply {
         type: "application/xhtml+xml; charset=utf-8",
         body: hostileBody("portal", ""),
       };
+    case "portal5":
+      return { status: 200, type: "text/html; charset=utf-8", body: hostileBody("portal5", "") };
+    case "json":
+      return { ...json(200, {}), body: hostileBody("json", "") };
+    case "olddates":
+      return { ...good, body: shiftDates(String(good.body), -400) };
+    case "futuredates":
+      return { ...good, body: shiftDates(String(good.body), 29_950) };
     case "error":
       return service === "geocode"
         ? good

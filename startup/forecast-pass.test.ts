@@ -3,13 +3,21 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setClock } from "../platform/clock";
 import { holdDialogs, setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
-import { geocodeDoc, marineDoc, shortReply, WWO_NOT_FOUND, weatherDoc } from "../sim/docs";
+import {
+  geocodeDoc,
+  marineDoc,
+  shiftDates,
+  shortReply,
+  WWO_NOT_FOUND,
+  weatherDoc,
+} from "../sim/docs";
 import { HOSTILE_REPLIES } from "../sim/hostile";
 import { FORECAST_KEY_FAMILIES } from "../store/key-lists";
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
 import { quotaStorage } from "../store/quota-storage";
 import { BRIGHTON } from "../tests/support/places";
 import { seedStore, storeContents, storeWrites } from "../tests/support/store-seed";
+import { useSerialLocks } from "../tests/support/tab-locks";
 import { type HomeView, type PassOutcome, runForecastPass, showStored } from "./forecast-pass";
 
 const zoneLookups = vi.hoisted(() => ({ count: 0 }));
@@ -86,6 +94,7 @@ function fakeView(showing = false) {
     drawRest: () => {},
     removeCover: () => calls.push("cover"),
     showNotSaved: (earlier) => calls.push(`not saved, earlier ${earlier?.toISOString()}`),
+    showPlaceChanged: () => calls.push("place changed"),
     showWaiting: (cancel) => {
       calls.push("waiting");
       waiting.cancel = cancel;
@@ -100,7 +109,11 @@ function fakeView(showing = false) {
 
 let store: LocalStore;
 let opened: Dialog[];
+// The replies are dated from NOW, and a pass checks them against the phone's clock.
+afterEach(() => setClock(undefined));
 beforeEach(() => {
+  setClock(NOW);
+  useSerialLocks();
   store = createLocalStore(memoryStorage());
   seedStore(store, {
     firstTime: "0",
@@ -353,8 +366,8 @@ const FAILURES: Array<[string, Replies, string]> = [
     "Orvane - Weather could not load the marine forecast: the service is unavailable. Please try again later.",
   ],
   [
-    "the weather reply is an HTML page",
-    { weather: () => "<html><body><h1>502 Bad Gateway</body></html>" },
+    "the weather reply is a gateway's HTML error page",
+    { weather: () => ({ status: 502, body: "<html><body><h1>502 Bad Gateway</body></html>" }) },
     "Orvane - Weather could not load the local weather forecast: the service is unavailable. Please try again later.",
   ],
   [
@@ -366,6 +379,16 @@ const FAILURES: Array<[string, Replies, string]> = [
     NOT_A_FORECAST("the local weather forecast"),
   ],
   ...HOSTILE_FAILURES,
+  [
+    "the marine reply is dated 400 days back",
+    { marine: (a: number, b: number) => shiftDates(marineDoc(a, b, NOW), -400) },
+    "Orvane - Weather could not load the marine forecast: the forecast service sent an old forecast. Please check the date on this phone, or try again later.",
+  ],
+  [
+    "the weather reply is dated in 2109",
+    { weather: (a: number, b: number) => shiftDates(weatherDoc(a, b, NOW), 29_950) },
+    "Orvane - Weather could not load the local weather forecast: the forecast service sent a forecast for dates still to come. Please check the date on this phone, or try again later.",
+  ],
   [
     "the service knows no such place",
     { weather: () => ({ status: 400, body: WWO_NOT_FOUND }) },

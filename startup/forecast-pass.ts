@@ -1,9 +1,11 @@
+import { isOtherFormat } from "../decoding/body-format";
 import { type DialogRequest, FAILURE_TITLE, NO_WEATHER_DIALOG } from "../decoding/dialog-request";
-import { StructureError } from "../decoding/errors";
+import { CalendarError, StructureError } from "../decoding/errors";
 import type { LocalWeather } from "../decoding/local-weather";
 import { readMarineData } from "../decoding/marine-reader";
 import { placeOffset, sunDays, zoneAgrees, zoneNeeded } from "../decoding/place-offset";
 import type { Write } from "../decoding/reading";
+import { checkCalendar } from "../decoding/reply-calendar";
 import type { Units } from "../decoding/units";
 import { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
 import { parseReady, readyForParser } from "../decoding/xml";
@@ -28,11 +30,14 @@ import {
   weatherRequest,
 } from "../services/requests";
 import { settings } from "../services/settings";
+import { underCommitLock } from "../store/commit-lock";
 import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chooseLocation, type LocationChoice } from "./choose-location";
 import { lastForecastWrites, readLastForecast, unitsText } from "./last-forecast";
+import { askPagePictures } from "./page-pictures";
 import { passFailureText } from "./pass-failure-texts";
+import { watchOtherTabs } from "./place-watch";
 
 /** How the home screen shows a forecast the store holds. */
 export type ShownState = "fresh" | "updating" | "not updated";
@@ -52,8 +57,13 @@ export interface HomeView {
   /** A line under the cover that the service is slow, with a Cancel that runs `cancel`. */
   showWaiting(cancel: () => void): void;
   hideWaiting(): void;
-  /** The phone kept none of this forecast; the other screens show the one from `earlier`. */
-  showNotSaved(earlier: Date | undefined): void;
+  /** Another tab stored another place after this screen drew its own. */
+  showPlaceChanged(): void;
+  /**
+   * The phone kept none of this forecast; the other screens show the one from `earlier`.
+   * `storageOff`: the storage refuses every write, so no choice is kept either.
+   */
+  showNotSaved(earlier: Date | undefined, storageOff?: boolean): void;
 }
 
 export type PassOutcome = "rendered" | "no forecast" | "failed" | "cancelled";
@@ -83,14 +93,17 @@ const mark = (stage: string) => performance.mark(`pass:${stage}`);
  * Refused, they serve this screen only and the phone keeps the earlier forecast whole;
  * the answer then says when that one is from.
  */
-function commit(store: LocalStore, writes: readonly Write[]): { earlier?: Date } | undefined {
+function commit(
+  store: LocalStore,
+  writes: readonly Write[],
+): { earlier?: Date; storageOff: boolean } | undefined {
   const start = performance.now();
   const earlier = readLastForecast(store)?.passTime;
   const kept = store.setAll(writes);
   performance.measure("pass:store", { start });
   if (kept) return undefined;
   store.keepForSession(writes);
-  return { earlier };
+  return { earlier, storageOff: !store.persists() };
 }
 
 /**
@@ -135,8 +148,8 @@ const SPLIT_BYTES = 16 * 1024;
 
 /**
  * A reply's document, read as it comes in and parsed in a task of its own, so neither the
- * next reply's arrival nor the page waits on one long task. A reply that is no XML
- * document is one the service could not give.
+ * next reply's arrival nor the page waits on one long task. A broken XML document is one
+ * the service could not give; a JSON body or an HTML page holds no forecast at all.
  */
 async function documentOf(received: ReceivedReply): Promise<Document> {
   const body = replyBody(received);
@@ -148,7 +161,10 @@ async function documentOf(received: ReceivedReply): Promise<Document> {
     log(
       `Reply of the ${received.request} request unusable: ${error instanceof Error ? error.message : error}`,
     );
-    throw new RequestError(received.request, "unavailable");
+    throw new RequestError(
+      received.request,
+      isOtherFormat(body) ? "not a forecast" : "unavailable",
+    );
   }
 }
 
@@ -184,6 +200,13 @@ async function offsetWrites(
     [KEY.utcOffset, String(offset)],
     [KEY.utcZone, agreed ? zone.zone : ""],
   ];
+}
+
+/** Each forecast reply's first day against the place's today, on the clock `offset` gives. */
+function checkReplyDays(docs: Record<"marine" | "weather", Document>, offset: Write[], at: Date) {
+  const minutes = Number(offset[0]?.[1] ?? 0);
+  for (const reply of ["marine", "weather"] as const)
+    checkCalendar(reply, sunDays(docs[reply]), minutes, at);
 }
 
 /** The debug line of a pass whose replies lacked values: stored as "...", shown as none. */
@@ -233,6 +256,7 @@ function failureText(error: unknown): string {
   if (error instanceof RequestError && error.request !== "geocode")
     return passFailureText(error.request, error.kind);
   if (error instanceof StructureError) return passFailureText(error.reply, "not a forecast");
+  if (error instanceof CalendarError) return passFailureText(error.reply, error.kind);
   log(`Forecast pass failed: ${error instanceof Error ? error.stack : error}`);
   return passFailureText("marine", "unavailable");
 }
@@ -272,6 +296,7 @@ async function receive(
   const slotsRead = decoded(marineDocIn, (doc) => readSlotsFromMarineDoc(doc, units, lat));
   const marineDataRead = decoded(marineDocIn, (doc) => readMarineData(doc, units));
   const currentRead = decoded(weatherDocIn, (doc) => readCurrentAndRain(doc, units));
+  askPagePictures(slotsRead, currentRead, units);
   const placeRead = placeNameOf(geocodeIn, coordinates);
   await outcome(geocodeIn);
   mark("replies");
@@ -287,6 +312,7 @@ async function receive(
   const marine = unwrapped(await marineDataRead);
   const passTime = now();
   const offset = await offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
+  checkReplyDays({ marine: marineDoc, weather: weatherDoc }, offset, passTime);
   return { place, slots, current, marine, passTime, offset };
 }
 
@@ -335,13 +361,17 @@ function decide(
  * and the pages out of view follow after the first frame. Nothing to show in "not updated"
  * is the empty state; in the others the cover stays.
  */
-export function showStored(view: HomeView, state: ShownState, notSaved?: { earlier?: Date }): void {
+export function showStored(
+  view: HomeView,
+  state: ShownState,
+  notSaved?: { earlier?: Date; storageOff?: boolean },
+): void {
   const drawn = view.show(state);
   // A pass's own forecast has no day that is today only if its dates are no days: the
   // screen then says so rather than stay under the cover.
   const empty = !drawn && state === "fresh";
   if (empty) view.show("not updated");
-  if (notSaved) view.showNotSaved(notSaved.earlier);
+  if (notSaved) view.showNotSaved(notSaved.earlier, notSaved.storageOff);
   if (!drawn && !empty && state !== "not updated") return;
   view.removeCover();
   // The bench's end of a start that shows the stored forecast, and of a pass.
@@ -422,8 +452,14 @@ export async function runForecastPass(
     const received = await receive(choice.coordinates, units, fetcher, cancel.signal);
     if (received === "no weather") return noWeatherStop(view);
     for (const line of received.marine.log) log(line);
-
-    if (!placeStillActive(store, began, choice.coordinates)) {
+    const { writes, marineDialog } = decide(store, choice, units, received);
+    // The check and the write under one lock of all the app's tabs: one place per store.
+    const locked = await underCommitLock(store, () =>
+      placeStillActive(store, began, choice.coordinates)
+        ? { notSaved: commit(store, writes) }
+        : null,
+    );
+    if (!locked.value || locked.contended) {
       log("The place changed while this pass ran; its forecast is dropped for a fresh pass");
       if (dropped + 1 >= MAX_DROPPED) {
         showEarlier(view);
@@ -432,13 +468,12 @@ export async function runForecastPass(
       stopWaiting();
       return runForecastPass(fix, deps, dropped + 1);
     }
-
-    const { writes, marineDialog } = decide(store, choice, units, received);
-    const notSaved = commit(store, writes);
+    const { notSaved } = locked.value;
     mark("stored");
     logGaps([...received.current.gaps, ...received.marine.gaps, ...received.slots.gaps]);
     showStored(view, "fresh", notSaved);
     if (marineDialog) showDialog(dialogFor(marineDialog));
+    watchOtherTabs(choice.coordinates, () => view.showPlaceChanged());
     return "rendered";
   } catch (error) {
     if (cancel.signal.aborted) {

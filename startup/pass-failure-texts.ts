@@ -22,6 +22,15 @@ const WHY: Record<FailureKind, { reason: string; advice: string }> = {
     reason: "the reply was far larger than a forecast",
     advice: "Please try again later.",
   },
+  // A phone whose date is wrong sees the right forecast as old or future.
+  "old forecast": {
+    reason: "the forecast service sent an old forecast",
+    advice: "Please check the date on this phone, or try again later.",
+  },
+  "future forecast": {
+    reason: "the forecast service sent a forecast for dates still to come",
+    advice: "Please check the date on this phone, or try again later.",
+  },
   "not a forecast": {
     reason: "the reply held no forecast",
     advice: "If this network asks you to sign in, please do so, then try again.",
@@ -34,10 +43,19 @@ export function passFailureText(request: keyof typeof WHAT, kind: FailureKind): 
   return `Orvane - Weather could not load ${WHAT[request]}: ${reason}. ${advice}`;
 }
 
-/** The line over a forecast that the phone's storage refused; `earlier` is the time of the one kept. */
-export function notSavedText(earlier: string | undefined): string {
+/**
+ * The line over a forecast that the phone's storage refused; `earlier` is the time of the one
+ * kept. A storage that refuses every write keeps no choice either, and is said to be off.
+ */
+export function notSavedText(earlier: string | undefined, storageOff = false): string {
   const others = earlier
     ? `The other screens show the forecast from ${earlier}.`
     : "The other screens have no forecast to show.";
+  if (storageOff)
+    return `This phone will not keep forecasts or choices: its storage is turned off. ${others}`;
   return `The forecast could not be saved on this phone: its storage is full. ${others}`;
 }
+
+/** The line over a forecast drawn for a place that another tab has since replaced. */
+export const PLACE_CHANGED_TEXT =
+  "Another tab of the app changed the place. This one shows the place it had; Retry shows the new one.";

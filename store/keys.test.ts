@@ -46,9 +46,9 @@ describe("key schema", () => {
 
   // The wind, condition-code and sea families hold all eight entries a day: 32 keys each. The
   // tides, date and sun times go on to the reply's fifth day, the moon and UV cover today too.
-  test("418 forecast keys, 20 single keys, 15 favourite keys and 5 facings, 22 activity limits, 51 of the last forecast: 531 in all", () => {
+  test("418 forecast keys, 21 single keys, 15 favourite keys and 5 facings, 22 activity limits, 51 of the last forecast: 532 in all", () => {
     expect(Object.values(FORECAST_KEY_FAMILIES).flat()).toHaveLength(418);
-    expect(WRITTEN_SINGLE_KEYS).toHaveLength(20);
+    expect(WRITTEN_SINGLE_KEYS).toHaveLength(21);
     expect(ACTIVITY_LIMIT_KEYS).toHaveLength(22);
     expect(ACTIVITY_LIMIT_KEYS).toContain("surfOffshoreWindMax");
     expect(ACTIVITY_LIMIT_KEYS).toContain("surfSwellMin");
@@ -64,8 +64,8 @@ describe("key schema", () => {
     expect(LAST_FORECAST_KEYS).toContain("lastTodayTemp21");
     expect(LAST_FORECAST_KEYS.at(-1)).toBe("lastTideHeight3");
     const all = allWrittenKeys();
-    expect(all).toHaveLength(531);
-    expect(new Set(all).size).toBe(531);
+    expect(all).toHaveLength(532);
+    expect(new Set(all).size).toBe(532);
     expect(all).not.toContain("day3ChanceOfRain0");
     expect(all).not.toContain("mapView");
   });

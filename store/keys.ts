@@ -45,6 +45,8 @@ export const KEY = {
   shoreFacingPlace: "shoreFacingPlace",
   /** The coordinates of the place last warned of having no marine data; empty after a coast. */
   noMarineWarningFor: "noMarineWarningFor",
+  /** Where tabs have no Web Locks: the tab committing a pass, and until when it may. */
+  commitToken: "commitToken",
 } as const;
 export type SingleKey = (typeof KEY)[keyof typeof KEY];
 

@@ -177,3 +177,50 @@ describe("a storage that fails", () => {
     ]);
   });
 });
+
+describe("a refused set leaves every key as it was", () => {
+  const before = {
+    savedLocation: "Riverside, Brighton, UK",
+    coordinates: "50.82,-0.14",
+    tempMeasurement: "C",
+    day1MaxTempVal: "9°C",
+  };
+  const set: Array<[StoreKey, string]> = [
+    ["coordinates", "50.82,-0.14"],
+    ["savedLocation", "Sydney"],
+    ["tempMeasurement", "F"],
+    ["day1MaxTempVal", "12.34567890123456789knots"],
+    ["day1MinTempVal", "18°C"],
+  ];
+  type Storage = ReturnType<typeof quotaStorage>;
+  test.each([
+    ["a full store that refuses what needs room", (s: Storage) => s.fill(12), true],
+    ["a store that throws on every write", (s: Storage) => s.refuseAll(), false],
+    [
+      "a store that takes two writes, then throws on every one",
+      (s: Storage) => s.refuseAll(2),
+      false,
+    ],
+    ["a store with no room at all", (s: Storage) => s.fill(0), true],
+  ])("%s", (_name, refuse, persists) => {
+    const quota = quotaStorage();
+    for (const [k, v] of Object.entries(before)) quota.storage.setItem(k, v);
+    const store = createLocalStore(quota.storage);
+    refuse(quota);
+    expect(store.setAll(set)).toBe(false);
+    expect(contents(store)).toEqual(before);
+    expect(store.persists()).toBe(persists);
+  });
+
+  test("throwing on every write, the values of the screen live in memory and the phone keeps its own", () => {
+    const quota = quotaStorage();
+    for (const [k, v] of Object.entries(before)) quota.storage.setItem(k, v);
+    quota.refuseAll();
+    const store = createLocalStore(quota.storage);
+    expect(store.setAll(set)).toBe(false);
+    store.keepForSession(set);
+    store.set("favourite0Name", "Home");
+    expect([store.get("savedLocation"), store.get("favourite0Name")]).toEqual(["Sydney", "Home"]);
+    expect(contents(createLocalStore(quota.storage))).toEqual(before);
+  });
+});

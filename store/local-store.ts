@@ -78,18 +78,35 @@ export function createLocalStore(storage: Storage | undefined = defaultStorage()
     }
   };
 
-  // Putting an earlier value back frees room or keeps it; should even that fail, the key
-  // goes rather than keep a value of the refused set.
-  const restore = (key: string, value: string | null) => {
-    if (value === null) {
-      safe(() => backing.removeItem(key), undefined);
-      return;
-    }
+  // Putting an earlier value back frees room or keeps it. Should a storage that took the
+  // value now refuse even that, the session keeps the earlier value from memory: the key is
+  // never removed, which would lose what the phone held.
+  const restore = (key: string, value: string | null, heldInMemory: boolean) => {
+    if (safe(() => backing.getItem(key), null) === value) return;
     try {
-      backing.setItem(key, value);
+      if (value === null) backing.removeItem(key);
+      else backing.setItem(key, value);
     } catch {
-      safe(() => backing.removeItem(key), undefined);
+      log(`Local storage refused to put "${key}" back, keeping its earlier value for this session`);
+      if (heldInMemory) return;
+      if (value === null) fallback.removeItem(key);
+      else fallback.setItem(key, value);
+      inMemory.add(key);
     }
+  };
+
+  // A storage that refuses to rewrite a value it holds, which needs no room, refuses every
+  // write (private browsing, storage turned off): from then on values live in memory.
+  let refusesAll = backing === fallback;
+  const takesNoWrite = (): boolean => {
+    const probe = safe(() => backing.key(0), null);
+    if (probe === null) return true;
+    const value = safe(() => backing.getItem(probe), null);
+    if (value === null) return true;
+    return !safe(() => {
+      backing.setItem(probe, value);
+      return true;
+    }, false);
   };
 
   // Also for keys the app did not write, which clearing the storage removes as well.
@@ -119,34 +136,41 @@ export function createLocalStore(storage: Storage | undefined = defaultStorage()
       }
     },
     setAll(writes) {
-      const memoryOnly = writes.filter(([key]) => inMemory.has(key));
-      // Earlier values of the keys written so far, in the order they were first written.
+      const memoryOnly = new Set<string>(
+        writes.filter(([key]) => inMemory.has(key)).map(([key]) => key),
+      );
+      // Earlier values of the keys the storage took so far, in the order first written; a key
+      // skipped as unchanged, or whose write was refused, still holds its earlier value.
       const undo: Array<[string, string | null]> = [];
-      const seen = new Set<string>();
+      const written = new Set<string>();
       try {
         for (const [key, value] of writes) {
           const text = String(value);
-          if (!seen.has(key)) {
-            seen.add(key);
-            const earlier = safe(() => backing.getItem(key), null);
-            undo.push([key, earlier]);
-            // A pass soon after the last one stores mostly the same texts: writing them again
-            // would cost the storage a write each for nothing.
-            if (earlier === text && !inMemory.has(key)) continue;
-          }
+          const earlier = safe(() => backing.getItem(key), null);
+          // A pass soon after the last one stores mostly the same texts: writing them again
+          // would cost the storage a write each for nothing.
+          if (earlier === text && !inMemory.has(key)) continue;
           backing.setItem(key, text);
+          if (!written.has(key)) {
+            written.add(key);
+            undo.push([key, earlier]);
+          }
           if (backing !== fallback) inMemory.delete(key);
         }
         return true;
       } catch {
         log(`Local storage refused a set of ${writes.length} values; none of them kept`);
         // Last written, first undone: each step gives back the room the next one needs.
-        for (const [key, value] of undo.reverse()) restore(key, value);
-        for (const [key] of memoryOnly) inMemory.add(key);
+        for (const [key, value] of undo.reverse()) restore(key, value, memoryOnly.has(key));
+        for (const key of memoryOnly) inMemory.add(key);
+        if (!refusesAll && takesNoWrite()) {
+          refusesAll = true;
+          log("Local storage refuses every write, keeping values for this session only");
+        }
         return false;
       }
     },
-    persists: () => backing !== fallback,
+    persists: () => !refusesAll,
     keepForSession(writes) {
       for (const [key, value] of writes) {
         fallback.setItem(key, String(value));

@@ -8,6 +8,8 @@ export function quotaStorage(quota = Number.POSITIVE_INFINITY) {
   const inner = memoryStorage();
   let limit = quota;
   let accepted = 0;
+  // Writes still taken before every write throws, as in private browsing.
+  let untilRefusal = Number.POSITIVE_INFINITY;
   const size = () => {
     let total = 0;
     for (let i = 0; i < inner.length; i++) {
@@ -25,6 +27,8 @@ export function quotaStorage(quota = Number.POSITIVE_INFINITY) {
     key: (i) => inner.key(i),
     removeItem: (k) => inner.removeItem(k),
     setItem: (k, v) => {
+      if (untilRefusal <= 0) throw new DOMException("refused", "QuotaExceededError");
+      untilRefusal -= 1;
       const old = inner.getItem(k);
       const grown = size() - (old === null ? 0 : k.length + old.length) + k.length + v.length;
       if (grown > limit) throw new DOMException("full", "QuotaExceededError");
@@ -38,6 +42,10 @@ export function quotaStorage(quota = Number.POSITIVE_INFINITY) {
     fill(room: number) {
       limit = size() + room;
       accepted = 0;
+    },
+    /** Every write after the next `after` throws, however small. */
+    refuseAll(after = 0) {
+      untilRefusal = after;
     },
     /** Writes taken since the last fill. */
     accepted: () => accepted,

@@ -80,7 +80,11 @@ async function phone(
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
   }, seed);
   const page = await context.newPage();
-  await page.clock.setFixedTime(new Date(2026, 11, 24, 7, 0));
+  // Today, as the local service dates its replies, before the first window.
+  const today = new Date();
+  await page.clock.setFixedTime(
+    new Date(today.getFullYear(), today.getMonth(), today.getDate(), 7, 0),
+  );
   await page.goto(pageUrl("index"));
   await coverGone(page);
   // With an activity chosen, the place's shore is suggested once its windows are drawn, and

@@ -1,12 +1,11 @@
 // Replies that are no forecast: hostile markup, oversized, empty, a portal's page, the
-// service's own "no such place"; replies in other encodings; two pages racing; and what
-// the log says when an address is malformed.
+// service's own "no such place"; replies in other encodings; two pages racing; and a
+// malformed service address, which stops the build.
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { type PreviewServer, preview } from "vite";
 import { afterAll, describe, expect, inject, test } from "vitest";
 import { HOSTILE_REPLIES } from "../../sim/hostile";
 import { BRIGHTON } from "../support/places";
@@ -253,26 +252,25 @@ describe("a reply in the encoding it declares", () => {
 });
 
 describe("a malformed service address", () => {
-  let server: PreviewServer | undefined;
-  let outDir: string | undefined;
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  const outDir = mkdtempSync(join(tmpdir(), "orvane-malformed-"));
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-  test("the Retry dialog, and no key in the log or the console", async () => {
-    outDir = mkdtempSync(join(tmpdir(), "orvane-malformed-"));
-    await buildPages(outDir, { VITE_WEATHER_BASE: "http://[weather service" });
-    server = await preview({
-      configFile: false,
-      logLevel: "warn",
-      build: { outDir },
-      preview: { host: "127.0.0.1", port: 4519, strictPort: false },
-    });
-    const { page, console } = await phone();
-    await page.goto(new URL("index.html", server.resolvedUrls?.local[0]).href);
-    expect(await dialogText(page)).toContain("the marine forecast: the service is unavailable.");
-    expect(console.some((line) => line.startsWith("The marine request failed"))).toBe(true);
-    expect(console.filter((line) => KEYS.some((k) => line.includes(k)))).toEqual([]);
-  }, 180_000);
+  // Built, each would send the keyed requests to the page's own origin or nowhere, and the
+  // console would print them whole.
+  test.each([
+    ["VITE_WEATHER_BASE", "//127.0.0.1:4401"],
+    ["VITE_WEATHER_BASE", "http://exa mple.com"],
+    ["VITE_GEOCODE_BASE", "api.example.com"],
+    ["VITE_GEOCODE_BASE", "http://[weather service"],
+  ])("%s %j stops the build, naming the setting, never the key", async (name, address) => {
+    const built = buildPages(outDir, { [name]: address });
+    const error = await built.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(Error);
+    const message = (error as Error).message;
+    expect(message).toContain(`The build setting ${name} `);
+    for (const secret of [...KEYS, address]) expect(message).not.toContain(secret);
+  });
 });

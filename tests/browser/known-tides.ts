@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
+import { shiftDates } from "../../sim/docs";
 import { coverGone, pagesDrawn, pageUrl, type usePhones } from "./chromium";
 
 export type Tide = [type: "HIGH" | "LOW", time: string, metres: string];
@@ -32,7 +33,39 @@ export async function routeTides(
   });
 }
 
-/** The home screen at `clock`, at `position`, its marine replies with known tides, drawn. */
+const DAY_MS = 86_400_000;
+const FIRST_DATE = /<date>\s*(\d{4})-(\d{2})-(\d{2})\s*<\/date>/;
+
+/**
+ * A reply's dates moved so that its first day is the phone's day at `clock`, as the service
+ * would have answered on that day: the local service dates its replies by the machine's clock,
+ * and a pass refuses a reply whose days are not the phone's.
+ */
+export const datedOn =
+  (clock: Date) =>
+  (xml: string): string => {
+    const first = FIRST_DATE.exec(xml);
+    if (!first) return xml;
+    const replyDay = Date.UTC(Number(first[1]), Number(first[2]) - 1, Number(first[3]));
+    const phoneDay = Date.UTC(clock.getFullYear(), clock.getMonth(), clock.getDate());
+    return shiftDates(xml, Math.round((phoneDay - replyDay) / DAY_MS));
+  };
+
+/** The local service's weather replies, changed by `also`. */
+export async function routeWeather(
+  context: BrowserContext,
+  also: (xml: string) => string,
+): Promise<void> {
+  await context.route("**/premium/v1/weather.ashx*", async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, body: also(await reply.text()) });
+  });
+}
+
+/**
+ * The home screen at `clock`, at `position`, its marine replies with known tides, drawn; both
+ * replies dated on the phone's day.
+ */
 export async function homeWithTides(
   phones: ReturnType<typeof usePhones>,
   position: { latitude: number; longitude: number },
@@ -41,7 +74,9 @@ export async function homeWithTides(
   also?: (xml: string) => string,
 ): Promise<Page> {
   const context = await phones.open({ position });
-  await routeTides(context, days, also);
+  const onDay = datedOn(clock);
+  await routeTides(context, days, (xml) => onDay(also ? also(xml) : xml));
+  await routeWeather(context, onDay);
   const page = await context.newPage();
   await page.clock.setFixedTime(clock);
   await page.goto(pageUrl("index"));

@@ -103,10 +103,15 @@ async function breakRequest(
     return undo;
   }
   // A request under way is not cut, so the device drops off the network while the one
-  // before is held back a moment.
-  await setFault({ target: previous, mode: "slow", delayMs: 1500, count: 1 });
+  // before is held back a moment. The page sends its first request from its head, so the
+  // drop waits for the pass to have started: the app's code is in by then.
+  await setFault({ target: previous, mode: "slow", delayMs: 2500, count: 1 });
   const drop = (r: { url(): string }) => {
-    if (new URL(r.url()).pathname === PATHS[previous]) ctx.setOffline(true).catch(() => undefined);
+    if (new URL(r.url()).pathname !== PATHS[previous]) return;
+    page
+      .waitForFunction(() => performance.getEntriesByName("pass:start").length > 0)
+      .then(() => ctx.setOffline(true))
+      .catch(() => undefined);
   };
   page.on("request", drop);
   return async () => {

@@ -15,21 +15,26 @@ import {
   storeOf,
   usePhones,
 } from "./chromium";
+import { datedOn } from "./known-tides";
 
 const DENVER = { latitude: 39.74, longitude: -104.99 };
 const KAZAKH_STEPPE = "47.5,75";
 
 const phones = usePhones();
 
-/** Every condition code of both replies made `code`, so the pictures are known. */
-async function allCodes(context: BrowserContext, code: string): Promise<void> {
+/**
+ * Both replies dated on the phone's day at `clock`, and with every condition code made
+ * `code` where given, so the pictures are known.
+ */
+async function knownReplies(context: BrowserContext, clock: Date, code?: string): Promise<void> {
+  const onDay = datedOn(clock);
   for (const reply of ["marine", "weather"]) {
     await context.route(`**/premium/v1/${reply}.ashx*`, async (route) => {
       const response = await route.fetch();
-      const body = (await response.text()).replace(
-        /<weatherCode>\d+<\/weatherCode>/g,
-        `<weatherCode>${code}</weatherCode>`,
-      );
+      const text = onDay(await response.text());
+      const body = code
+        ? text.replace(/<weatherCode>\d+<\/weatherCode>/g, `<weatherCode>${code}</weatherCode>`)
+        : text;
       await route.fulfill({ response, body });
     });
   }
@@ -40,7 +45,8 @@ async function open(
   options: { clock?: Date; code?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phones.open({ position });
-  if (options.code) await allCodes(context, options.code);
+  if (options.clock || options.code)
+    await knownReplies(context, options.clock ?? new Date(), options.code);
   const page = await context.newPage();
   if (options.clock) await page.clock.setFixedTime(options.clock);
   await page.goto(pageUrl("index"));

@@ -3,6 +3,7 @@ import { describe, expect, test } from "vitest";
 import { marineDoc, weatherDoc } from "../../sim/docs";
 import { zoneWall } from "../support/zone-wall";
 import { coverGone, dialogSettled, pageUrl, showHomePage, usePhones } from "./chromium";
+import { datedOn, routeTides, routeWeather } from "./known-tides";
 import { storedPlace } from "./stored-place";
 
 // Real places, their replies written on their civil clocks (zone data and the local
@@ -301,8 +302,12 @@ test("the info button with no position to be had shows the last one, and says so
     localStorage.setItem("userLong", "-5.073");
     localStorage.setItem("userFixTime", "2027-01-05T17:20:00.000Z");
   });
+  const clock = new Date("2027-01-07T10:30:00Z");
+  // The replies as the service would send them that Thursday: a pass refuses other days'.
+  await routeTides(context, [], datedOn(clock));
+  await routeWeather(context, datedOn(clock));
   const page = await context.newPage();
-  await page.clock.setFixedTime(new Date("2027-01-07T10:30:00Z"));
+  await page.clock.setFixedTime(clock);
   await page.goto(pageUrl("index"));
   await coverGone(page);
   await page.getByRole("button", { name: "Use my current position" }).tap();

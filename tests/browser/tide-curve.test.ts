@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
 import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
-import { routeTides, type Tide } from "./known-tides";
+import { datedOn, routeTides, routeWeather, type Tide } from "./known-tides";
 
 const phones = usePhones();
 
@@ -21,12 +21,10 @@ const TOMORROW: Tide[] = [
 ];
 
 /** The local service's marine reply with today's and tomorrow's tides replaced by known ones. */
-async function knownTides(context: BrowserContext, today: Tide[]): Promise<void> {
-  await routeTides(context, [today, TOMORROW], clearSky);
-  await context.route("**/premium/v1/weather.ashx*", async (route) => {
-    const reply = await route.fetch();
-    await route.fulfill({ response: reply, body: clearSky(await reply.text()) });
-  });
+async function knownTides(context: BrowserContext, today: Tide[], clock: Date): Promise<void> {
+  const onDay = datedOn(clock);
+  await routeTides(context, [today, TOMORROW], (xml) => onDay(clearSky(xml)));
+  await routeWeather(context, (xml) => onDay(clearSky(xml)));
 }
 
 /** Every condition code of a reply made "sunny", so night and day pictures can be told apart. */
@@ -39,7 +37,7 @@ async function homeAt(
   today: Tide[] = TODAY,
 ): Promise<Page> {
   const context = await phones.open({ position: BRIGHTON });
-  await knownTides(context, today);
+  await knownTides(context, today, clock);
   await context.addInitScript((s) => {
     if (localStorage.getItem("firstTime") !== null) return;
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);

@@ -302,21 +302,31 @@ function installOutcome(page: Page, file: string) {
   }, file);
 }
 
-test("a file cut short while the worker installs is not kept; once mended, the next opening keeps it whole", async () => {
-  deployed = builds.a;
-  const chooser = [...builds.a.files].find((f) => /^assets\/map-chooser-.*\.js$/.test(f)) ?? "";
-  const whole = readFileSync(join(builds.a.dir, chooser)).length;
-  cutShort.add(chooser);
-  try {
-    const context = await phones.open({ position: BRIGHTON });
-    const first = await openHome(context);
-    expect(await installOutcome(first, chooser)).toEqual({ state: "redundant", kept: null });
-    await first.close();
-    cutShort.clear();
-    const again = await openHome(context);
-    expect(await installOutcome(again, chooser)).toEqual({ state: "activated", kept: whole });
-    expect(await again.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  } finally {
-    cutShort.clear();
-  }
-});
+test.each([
+  [
+    "a script",
+    (files: Set<string>) => [...files].find((f) => /^assets\/map-chooser-.*\.js$/.test(f)),
+  ],
+  ["the web app manifest", () => "manifest.webmanifest"],
+])(
+  "%s cut short while the worker installs is not kept; once mended, the next opening keeps it whole",
+  async (_what, pick) => {
+    deployed = builds.a;
+    const chooser = pick(builds.a.files) ?? "";
+    expect(builds.a.files.has(chooser)).toBe(true);
+    const whole = readFileSync(join(builds.a.dir, chooser)).length;
+    cutShort.add(chooser);
+    try {
+      const context = await phones.open({ position: BRIGHTON });
+      const first = await openHome(context);
+      expect(await installOutcome(first, chooser)).toEqual({ state: "redundant", kept: null });
+      await first.close();
+      cutShort.clear();
+      const again = await openHome(context);
+      expect(await installOutcome(again, chooser)).toEqual({ state: "activated", kept: whole });
+      expect(await again.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    } finally {
+      cutShort.clear();
+    }
+  },
+);

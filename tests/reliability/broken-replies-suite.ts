@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "vitest";
+import { setClock } from "../../platform/clock";
 import { holdDialogs, setDialogRenderer } from "../../platform/dialog";
 import type { Dialog } from "../../platform/dialog-types";
 import { setLogSink } from "../../platform/log";
@@ -23,6 +24,7 @@ import {
   useLocalStore,
 } from "../../store/local-store";
 import { storeContents } from "../support/store-seed";
+import { useSerialLocks } from "../support/tab-locks";
 import { HOSTILE_SHAPES, mutate, type Reply, seededRng } from "./mutations";
 import { ALL_SHARDS, SHARDS, SHARE } from "./shards";
 import { freshParser, markValid } from "./xml-cache";
@@ -42,12 +44,15 @@ export const PER_KIND = Number(process.env.BROKEN_REPLIES ?? 10_000);
 
 interface Base {
   fix: (typeof PLACES)[number];
+  /** The replies' today: the phone's clock during their pass. */
+  now: Date;
   docs: Record<RequestName, string>;
 }
 
 const BASES: Base[] = PLACES.flatMap((fix) =>
   DATES.map((now) => ({
     fix,
+    now,
     docs: {
       marine: marineDoc(fix.latitude, fix.longitude, now),
       weather: weatherDoc(fix.latitude, fix.longitude, now),
@@ -201,6 +206,7 @@ async function runShard(
   });
   const start = performance.now();
   const originalParser = globalThis.DOMParser;
+  useSerialLocks();
   for (let i = 0; i < count; i++) {
     if (i % 20 === 0) await freshParser();
     const base = rng.pick(BASES);
@@ -236,6 +242,7 @@ async function runShard(
     // Earlier passes' garbage is collected first, so it is not charged to this reply.
     if (shape) (globalThis as { gc?: () => void }).gc?.();
     const passStart = process.cpuUsage();
+    setClock(base.now);
     try {
       outcome = await holdDialogs(() =>
         runForecastPass(base.fix, { store, view: viewOf(store), fetcher }),
@@ -284,6 +291,7 @@ async function runShard(
     }
   }
   f.ms = Math.round(performance.now() - start);
+  setClock(undefined);
   globalThis.DOMParser = originalParser;
   setLogSink(restoreLog);
   return { figures: f, faults };

@@ -1,0 +1,22 @@
+// A screen drawn for one place while another tab of the app stores another.
+
+import { KEY } from "../store/keys";
+
+/**
+ * Calls `changed` once, when another tab stores a place other than `drawn`; the browser
+ * tells every tab but the writer of each change to the store.
+ */
+export function watchOtherTabs(
+  drawn: string,
+  changed: () => void,
+  target: Pick<Window, "addEventListener" | "removeEventListener"> | undefined = globalThis.window,
+): void {
+  if (!target) return;
+  const listener = (event: Event) => {
+    const { key, newValue } = event as StorageEvent;
+    if (key !== KEY.coordinates || newValue === null || newValue === drawn) return;
+    target.removeEventListener("storage", listener);
+    changed();
+  };
+  target.addEventListener("storage", listener);
+}

@@ -1,0 +1,58 @@
+// Replies that are no forecast of today: dated far back or ahead, or in another format than
+// XML. Each fails the pass with its own words; nothing is stored and the last forecast stays.
+
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import {
+  coverGone,
+  dialogSettled,
+  pagesDrawn,
+  pageUrl,
+  STALE_LINE,
+  setFault,
+  storeOf,
+  usePhones,
+} from "./chromium";
+
+const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
+const phones = usePhones();
+
+async function afterBrightonPass(): Promise<Page> {
+  const context = await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" });
+  const page = await context.newPage();
+  await page.goto(pageUrl("index"));
+  await coverGone(page);
+  await pagesDrawn(page);
+  return page;
+}
+
+const SIGN_IN = "the reply held no forecast. If this network asks you to sign in";
+
+test.each([
+  ["dated 400 days back", "olddates", "marine", "the forecast service sent an old forecast"],
+  [
+    "dated in the future",
+    "futuredates",
+    "weather",
+    "the forecast service sent a forecast for dates still to come",
+  ],
+  ["a JSON body", "json", "marine", SIGN_IN],
+  ["a portal's HTML5 page", "portal5", "weather", SIGN_IN],
+])(
+  "a reply %s: the dialog, nothing stored, the last forecast kept",
+  async (name, mode, target, words) => {
+    const page = await afterBrightonPass();
+    const before = await storeOf(page);
+    await setFault({ target, mode });
+    await page.reload();
+    await dialogSettled(page);
+    expect(await page.locator(".swal2-html-container").textContent()).toContain(words);
+    await page.screenshot({ path: `test-results/reply-${mode}.png` });
+    const after = await storeOf(page);
+    const changed = Object.keys({ ...before, ...after }).filter((k) => before[k] !== after[k]);
+    expect(changed, name).toEqual([]);
+    await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+    await coverGone(page);
+    expect(await page.locator("#homeNotice").textContent()).toMatch(STALE_LINE);
+  },
+);
