@@ -9,7 +9,8 @@ export function setPicture(img: HTMLImageElement, pic: Picture | null): void {
     img.alt = "";
     return;
   }
-  if (img.getAttribute("src") !== pic.src) img.src = pic.src;
+  // Set even when the same: a picture asked for ahead of time is then taken at once.
+  img.src = pic.src;
   img.alt = pic.alt;
 }
 

@@ -5,6 +5,7 @@
 
 import { earlyPositionScript } from "../platform/early-position";
 import { FIRST_RUN_DEFAULTS } from "../store/first-run";
+import { LAST_KEY } from "../store/keys";
 import { addressAround, PASS_REQUESTS, type RequestName, type ServiceSettings } from "./addresses";
 import { COORDINATES } from "./coordinates";
 
@@ -18,6 +19,20 @@ export const WATCHED_KEYS = [
   "lengthMeasurement",
   "speedMeasurement",
 ] as const;
+
+/**
+ * A return to the home page within this long of the last pass, for the same place and
+ * units, sends nothing: the screen is drawn from the store.
+ */
+export const RETURN_FRESH_MS = 10 * 60_000;
+
+/** The same test in the page's script as the app's start makes: a recent forecast, on a return. */
+const RECENT_RETURN =
+  'const nav=performance.getEntriesByType("navigation")[0],r=document.referrer;' +
+  'let back=nav?.type==="back_forward";' +
+  'if(nav?.type==="navigate"&&r)try{const f=new URL(r);back=f.origin===location.origin&&f.pathname!==location.pathname}catch{}' +
+  `const units=${JSON.stringify(WATCHED_KEYS.slice(2))}.map((k)=>s.getItem(k)??"").join(" "),age=Date.now()-Date.parse(s.getItem("${LAST_KEY.passTime}")??"");` +
+  `const recent=back&&s.getItem("${LAST_KEY.coordinates}")===c&&s.getItem("${LAST_KEY.units}")===units&&s.getItem("firstLoad")!=="1"&&age>=0&&age<${RETURN_FRESH_MS};`;
 
 /** A reply as the page's script keeps it: its whole body, once in. */
 interface PageReply {
@@ -49,7 +64,8 @@ function requestsScript(services: ServiceSettings): string {
     `e.drop=()=>{for(const n of names)e[n]?.abort();delete window.${PAGE_REPLIES}};` +
     `const watched=${JSON.stringify(WATCHED_KEYS)};` +
     'addEventListener("storage",(x)=>{if(x.key===null||watched.includes(x.key))e.drop()});' +
-    "let sent=false;" +
+    RECENT_RETURN +
+    "let sent=recent;" +
     // A first run's defaults are written before its first request, "firstTime" last: a store
     // that refuses one leaves the app to write them all again, in memory if need be.
     "const send=(q)=>{if(sent||!ok(q))return;sent=true;" +

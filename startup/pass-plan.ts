@@ -1,6 +1,7 @@
 // Whether the home screen needs a pass before it can show anything, one behind the stored
 // forecast, or none at all: decided from the store alone, before any code of the screen.
 import { isCoordinatesString } from "../services/coordinates";
+import { RETURN_FRESH_MS } from "../services/page-replies";
 import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { lastForecastAt, unitsText } from "./last-forecast";
@@ -13,7 +14,7 @@ import { lastForecastAt, unitsText } from "./last-forecast";
 export type PassPlan = "under cover" | "behind" | "none";
 
 /** A return within this long of a pass, nothing else changed, sends no request. */
-export const FRESH_MS = 10 * 60_000;
+export const FRESH_MS = RETURN_FRESH_MS;
 /** Back on the screen after this long, or on a new day at the place, a pass runs. */
 export const STALE_MS = 30 * 60_000;
 

@@ -42,6 +42,8 @@ test.each([
   "a reply %s: the dialog, nothing stored, the last forecast kept",
   async (name, mode, target, words) => {
     const page = await afterBrightonPass();
+    // Another place chosen: nothing of it is shown, so the failure has its dialog.
+    await page.evaluate(() => localStorage.setItem("coordinates", "38.72,-9.14"));
     const before = await storeOf(page);
     await setFault({ target, mode });
     await page.reload();
