@@ -32,7 +32,7 @@ const RECENT_RETURN =
   'let back=nav?.type==="back_forward";' +
   'if(nav?.type==="navigate"&&r)try{const f=new URL(r);back=f.origin===location.origin&&f.pathname!==location.pathname}catch{}' +
   `const units=${JSON.stringify(WATCHED_KEYS.slice(2))}.map((k)=>s.getItem(k)??"").join(" "),age=Date.now()-Date.parse(s.getItem("${LAST_KEY.passTime}")??"");` +
-  `const recent=back&&s.getItem("${LAST_KEY.coordinates}")===c&&s.getItem("${LAST_KEY.units}")===units&&s.getItem("firstLoad")!=="1"&&age>=0&&age<${RETURN_FRESH_MS};`;
+  `const recent=back&&s.getItem("${LAST_KEY.coordinates}")===c&&s.getItem("${LAST_KEY.units}")===units&&s.getItem("firstLoad")!=="1"&&age>=0&&${RETURN_FRESH_MS}>age;`;
 
 /** A reply as the page's script keeps it: its whole body, once in. */
 interface PageReply {
