@@ -4,6 +4,7 @@ import { createSlides, type Slides } from "../platform/slides";
 import { pieces } from "../platform/tasks";
 import type { HomeDeps, HomeScreen } from "../startup/app";
 import { type HomeView, runForecastPass } from "../startup/forecast-pass";
+import { watchOtherTabs } from "../startup/place-watch";
 import { FORECAST_DAYS, type ForecastDay, SLOTS, type SlotHour } from "../store/families";
 import { LAST_KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
@@ -70,6 +71,7 @@ export function homeView(
   shown: { model?: HomeModel } = {},
 ): HomeView {
   let cards: ScreenCards | undefined;
+  let stopWatch = () => {};
   const view: HomeView = {
     show(state) {
       const model = homeModel(store, state, now(), !navigator.onLine);
@@ -100,9 +102,12 @@ export function homeView(
       cards ??= screenCards(store);
       cards.notice.notSaved(earlier, storageOff);
     },
-    showPlaceChanged() {
-      cards ??= screenCards(store);
-      cards.notice.placeChanged();
+    watchPlace(drawn) {
+      stopWatch();
+      stopWatch = watchOtherTabs(drawn, () => {
+        cards ??= screenCards(store);
+        cards.notice.placeChanged();
+      });
     },
   };
   return view;

@@ -62,7 +62,7 @@ const view = {
   drawRest: vi.fn(),
   removeCover: vi.fn(),
   showNotSaved: vi.fn(),
-  showPlaceChanged: vi.fn(),
+  watchPlace: vi.fn(),
   showWaiting: vi.fn(),
   hideWaiting: vi.fn(),
 };

@@ -94,7 +94,7 @@ function fakeView(showing = false) {
     drawRest: () => {},
     removeCover: () => calls.push("cover"),
     showNotSaved: (earlier) => calls.push(`not saved, earlier ${earlier?.toISOString()}`),
-    showPlaceChanged: () => calls.push("place changed"),
+    watchPlace: () => {},
     showWaiting: (cancel) => {
       calls.push("waiting");
       waiting.cancel = cancel;

@@ -37,7 +37,6 @@ import { chooseLocation, type LocationChoice } from "./choose-location";
 import { lastForecastWrites, readLastForecast, unitsText } from "./last-forecast";
 import { askPagePictures } from "./page-pictures";
 import { passFailureText } from "./pass-failure-texts";
-import { watchOtherTabs } from "./place-watch";
 
 /** How the home screen shows a forecast the store holds. */
 export type ShownState = "fresh" | "updating" | "not updated";
@@ -57,8 +56,8 @@ export interface HomeView {
   /** A line under the cover that the service is slow, with a Cancel that runs `cancel`. */
   showWaiting(cancel: () => void): void;
   hideWaiting(): void;
-  /** Another tab stored another place after this screen drew its own. */
-  showPlaceChanged(): void;
+  /** Says so should another tab store another place than `drawn`, the place now shown. */
+  watchPlace(drawn: string): void;
   /**
    * The phone kept none of this forecast; the other screens show the one from `earlier`.
    * `storageOff`: the storage refuses every write, so no choice is kept either.
@@ -473,7 +472,7 @@ export async function runForecastPass(
     logGaps([...received.current.gaps, ...received.marine.gaps, ...received.slots.gaps]);
     showStored(view, "fresh", notSaved);
     if (marineDialog) showDialog(dialogFor(marineDialog));
-    watchOtherTabs(choice.coordinates, () => view.showPlaceChanged());
+    view.watchPlace(choice.coordinates);
     return "rendered";
   } catch (error) {
     if (cancel.signal.aborted) {

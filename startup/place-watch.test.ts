@@ -24,3 +24,20 @@ test.each([
   for (const [key, value] of changes) change(key, value);
   expect(said).toBe(times);
 });
+
+test("a stopped watch says nothing and holds no listener", () => {
+  let said = 0;
+  const listeners = new Set<unknown>();
+  const target = {
+    addEventListener: (_: string, l: unknown) => listeners.add(l),
+    removeEventListener: (_: string, l: unknown) => listeners.delete(l),
+  } as unknown as Pick<Window, "addEventListener" | "removeEventListener">;
+  const stop = watchOtherTabs("50.82,-0.14", () => said++, target);
+  expect(listeners.size).toBe(1);
+  stop();
+  expect(listeners.size).toBe(0);
+  const stopReal = watchOtherTabs("50.82,-0.14", () => said++);
+  stopReal();
+  change("coordinates", "32.72,-117.16");
+  expect(said).toBe(0);
+});
