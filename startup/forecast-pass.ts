@@ -470,9 +470,9 @@ export async function runForecastPass(
     const { notSaved } = locked.value;
     mark("stored");
     logGaps([...received.current.gaps, ...received.marine.gaps, ...received.slots.gaps]);
+    view.watchPlace(choice.coordinates);
     showStored(view, "fresh", notSaved);
     if (marineDialog) showDialog(dialogFor(marineDialog));
-    view.watchPlace(choice.coordinates);
     return "rendered";
   } catch (error) {
     if (cancel.signal.aborted) {
