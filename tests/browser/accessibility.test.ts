@@ -8,6 +8,7 @@ import {
   dialogSettled,
   pageDots,
   pageUrl,
+  passLanded,
   setFault,
   showHomePage,
   usePhones,
@@ -365,7 +366,8 @@ describe("by keyboard", () => {
     await tabTo(page, "Save Settings");
     await page.keyboard.press("Enter");
     await page.waitForURL("**/index.html");
-    await coverGone(page);
+    // The forecast in °C may be shown at once; the pass behind it brings °F.
+    await passLanded(page);
     expect(await page.locator("#overviewTemp .temp-now").textContent()).toMatch(/°F$/);
   });
 

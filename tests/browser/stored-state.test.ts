@@ -1,7 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, type ScriptWatch, usePhones, watchScripts } from "./chromium";
+import {
+  coverGone,
+  pageUrl,
+  passLanded,
+  type ScriptWatch,
+  usePhones,
+  watchScripts,
+} from "./chromium";
 
 const markup = (n: number) => `<img id="inj" src=x onerror="window.__pwned(${n})"><b>x</b>`;
 
@@ -177,7 +184,8 @@ test("favourites holding markup show it literally on all three favourite screens
   await page.tap("#Location2");
   sent.length = 0;
   await page.goto(pageUrl("index"));
-  await coverGone(page);
+  // The stored forecast may be shown at once: the requests are the pass's behind it.
+  await passLanded(page);
   expect(sent).toEqual(["50.82,-0.14", "50.82,-0.14", "50.82,-0.14"]);
   await plainOnly(page, watch);
 });
