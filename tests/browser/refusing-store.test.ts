@@ -51,6 +51,8 @@ test("storage that throws after a good pass: reload, unit, rename and favourite 
   // A reload runs a pass the phone cannot keep: shown from memory, said once, nothing lost.
   await page.reload();
   await coverGone(page);
+  // The forecast is shown at once from memory; the line comes with the pass behind it.
+  await page.locator("#homeNotice", { hasText: "This phone will not keep" }).waitFor();
   expect(await page.locator("#homeNotice").textContent()).toMatch(
     /^This phone will not keep forecasts or choices: its storage is turned off\. The other screens show the forecast from .+\.$/,
   );
