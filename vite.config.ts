@@ -3,8 +3,8 @@ import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { baseAddresses } from "./scripts/base-addresses";
 import { coastRegions } from "./scripts/coast-regions";
-import { earlyFetch } from "./scripts/early-fetch";
 import { offlineShell } from "./scripts/offline-shell";
+import { noFacades, ownCopies, pageModules } from "./scripts/own-copies";
 import { pagePolicy } from "./scripts/page-policy";
 import { screenPages } from "./scripts/screen-pages";
 import { simMiddleware } from "./sim/middleware";
@@ -59,6 +59,18 @@ const DAY_CODE =
   /[\\/](screens[\\/](tide-drawing|chart-svg|tide-times|slot-rows|shown-values|show-picture|day-names|chosen-activity)\.ts|screens[\\/](tide-curve|chart-card|slot-rows)\.css|decoding[\\/](tide-heights|clock-text|pictures|decimal)\.ts)$/;
 const GO_TIMES = /[\\/](screens[\\/]go-times|decoding[\\/]go-windows)\.(ts|css)$/;
 
+// The home page's copies of the modules (./scripts/own-copies) stay out of the groups the
+// other pages share.
+const HOME_ENTRIES = ["pages/index.ts"];
+const HOME = pageModules(import.meta.dirname, "index", HOME_ENTRIES);
+// The day screens, each its entry and one file that all three share.
+const DAY_ENTRIES = ["pages/day1.ts", "pages/day2.ts", "pages/day3.ts"];
+const DAY = pageModules(import.meta.dirname, "day", DAY_ENTRIES);
+const SEARCH_ENTRIES = ["pages/search.ts"];
+const SEARCH = pageModules(import.meta.dirname, "search", SEARCH_ENTRIES);
+const shared = (pattern: RegExp) => (id: string) =>
+  pattern.test(id) && ![HOME, DAY, SEARCH].some((own) => own.isOwn(id));
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...viteEnv() };
   return {
@@ -67,7 +79,10 @@ export default defineConfig(({ mode }) => {
     plugins: [
       baseAddresses(env),
       screenPages(import.meta.dirname, env),
-      earlyFetch(),
+      ownCopies(import.meta.dirname, "index", HOME_ENTRIES),
+      ownCopies(import.meta.dirname, "day", DAY_ENTRIES),
+      ownCopies(import.meta.dirname, "search", SEARCH_ENTRIES),
+      noFacades(),
       localForecastService(),
       pictures(),
       coastRegions(),
@@ -91,9 +106,25 @@ export default defineConfig(({ mode }) => {
             // to themselves they split into three small files that nearly every page fetches,
             // each a request through the offline worker and a gzip header of its own.
             groups: [
-              { name: "frame", test: STARTUP_CODE },
-              { name: "day-code", test: DAY_CODE, includeDependenciesRecursively: false },
-              { name: "go-times", test: GO_TIMES, includeDependenciesRecursively: false },
+              // What the home page runs at start is one file, its entry included.
+              { name: "index", tags: ["$initial"], test: HOME.isOwn, priority: 1 },
+              // The map library stays in the file the map screen shares.
+              {
+                name: "search",
+                tags: ["$initial"],
+                test: SEARCH.isOwn,
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
+              {
+                name: "day",
+                tags: ["$initial"],
+                test: (id) => DAY.isOwn(id) && !DAY.entryIds.has(id),
+                priority: 1,
+              },
+              { name: "frame", test: shared(STARTUP_CODE) },
+              { name: "day-code", test: shared(DAY_CODE), includeDependenciesRecursively: false },
+              { name: "go-times", test: shared(GO_TIMES), includeDependenciesRecursively: false },
             ],
           },
         },

@@ -45,3 +45,20 @@ export function taskTurn(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+/** Resolves once the browser has drawn its next frame: for work that must not delay it. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    // A page out of sight draws no frames: there is none to wait for.
+    if (document.visibilityState === "hidden") {
+      resolve();
+      return;
+    }
+    const done = () => {
+      document.removeEventListener("visibilitychange", done);
+      resolve();
+    };
+    document.addEventListener("visibilitychange", done);
+    requestAnimationFrame(() => setTimeout(done));
+  });
+}

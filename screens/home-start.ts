@@ -5,18 +5,17 @@ import { localStore } from "../store/local-store";
 import { removeCover } from "./frame";
 import { sayNotLoaded } from "./load-on-use";
 
+/** Code the screen cannot do without: the cover goes, the notice says why, nothing waits on it. */
+function notLoaded(error: unknown): Promise<never> {
+  removeCover();
+  sayNotLoaded(error);
+  return new Promise<never>(() => {});
+}
+
 export function start(store = localStore()): HomeApp {
   return startHomeApp({
     store,
-    load: (deps) =>
-      import("./home").then(
-        (m) => m.homeScreen(store, deps),
-        (error: unknown) => {
-          // No screen to draw: the cover goes, the notice says why, and nothing waits on it.
-          removeCover();
-          sayNotLoaded(error);
-          return new Promise<never>(() => {});
-        },
-      ),
+    load: (deps) => import("./home").then((m) => m.homeScreen(store, deps), notLoaded),
+    loadPass: () => import("../startup/forecast-pass").then((m) => m.runForecastPass, notLoaded),
   });
 }

@@ -3,8 +3,8 @@ import { reloadScreen } from "../platform/navigation";
 import { createSlides, type Slides } from "../platform/slides";
 import { pieces } from "../platform/tasks";
 import type { HomeDeps, HomeScreen } from "../startup/app";
-import { type HomeView, runForecastPass } from "../startup/forecast-pass";
 import { watchOtherTabs } from "../startup/place-watch";
+import type { HomeView } from "../startup/show-stored";
 import { FORECAST_DAYS, type ForecastDay, SLOTS, type SlotHour } from "../store/families";
 import { LAST_KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
@@ -151,7 +151,6 @@ export function homeScreen(store: LocalStore, deps: HomeDeps): HomeScreen {
         for (const i of HOME_PAGES.keys()) pages.build(i);
       },
     },
-    runPass: runForecastPass,
   };
 }
 

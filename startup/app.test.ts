@@ -33,6 +33,11 @@ vi.mock("../platform/navigation", () => ({
   goBack: vi.fn(),
 }));
 
+vi.mock("./pass-plan", async (original) => {
+  const real = (await original()) as typeof import("./pass-plan");
+  return { ...real, passPlan: vi.fn(real.passPlan) };
+});
+
 vi.mock("../services/settings", async (original) => {
   const real = (await original()) as { settings: object };
   return { settings: { ...real.settings, adUnitOther: "other-unit" } };
@@ -41,6 +46,7 @@ vi.mock("../services/settings", async (original) => {
 const { startScreen } = await import("./app");
 const { startHomeApp } = await import("./home-app");
 const { onDeviceReady } = await import("../platform/device-ready");
+const { passPlan } = await import("./pass-plan");
 
 let opened: Dialog[];
 beforeEach(() => {
@@ -71,13 +77,14 @@ const home = () => {
   const runPass = vi.fn<() => Promise<"rendered">>();
   const load = vi.fn(async () => {
     calls.push("code");
-    return { view, pages: pieces([page("page 1"), page("page 2")]), runPass };
+    return { view, pages: pieces([page("page 1"), page("page 2")]) };
   });
-  return { store: localStore(), load, runPass, comingBack: () => false };
+  const loadPass = vi.fn(async () => runPass);
+  return { store: localStore(), load, loadPass, runPass, comingBack: () => false };
 };
 
 describe("start-up", () => {
-  test("home: first-run defaults; at device ready the position request, then the screen's code; a fix answered at once is handled before any page is built", async () => {
+  test("home: first-run defaults; at device ready the position request, then, a frame later, the screen's code; a fix answered at once is handled before any page is built", async () => {
     const start = home();
     const app = startHomeApp(start);
     expect(localStore().keys().sort()).toEqual([
@@ -87,9 +94,14 @@ describe("start-up", () => {
       "tempMeasurement",
     ]);
     expect(start.load).not.toHaveBeenCalled();
+    // The fix answers as soon as the code is asked for.
+    const load = start.load.getMockImplementation();
+    start.load.mockImplementationOnce(async () => {
+      setTimeout(() => calls.push("fix"));
+      return (await load?.()) as Awaited<ReturnType<typeof start.load>>;
+    });
     app.onDeviceReady();
-    expect(calls).toEqual(["position 7500", "code"]);
-    setTimeout(() => calls.push("fix"));
+    expect(calls).toEqual(["position 7500"]);
     await vi.waitFor(() => expect(calls).toHaveLength(5));
     expect(calls).toEqual(["position 7500", "code", "fix", "page 1", "page 2"]);
   });
@@ -146,12 +158,12 @@ const ASKED = {
 };
 
 describe("the home page's own request", () => {
-  test("its answer is taken as the app starts: no device ready, no second request, the code loaded at once", async () => {
+  test("its answer is taken as the app starts: no device ready, no second request, the code loaded after the first frame", async () => {
     const start = home();
     const page = pageAsksEarly();
     startHomeApp(start);
     expect(onDeviceReady).not.toHaveBeenCalled();
-    expect(start.load).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(start.load).toHaveBeenCalledTimes(1));
     page.fix(50.82, -0.14);
     await vi.waitFor(() =>
       expect(start.runPass).toHaveBeenCalledWith(
@@ -174,12 +186,13 @@ describe("the home page's own request", () => {
     );
   });
 
-  test("without it (the phone shell) the app asks at device ready", () => {
+  test("without it (the phone shell) the app asks at device ready", async () => {
     const app = startHomeApp(home());
     expect(onDeviceReady).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([]);
     app.onDeviceReady();
-    expect(calls).toEqual(["position 7500", "code"]);
+    expect(calls).toEqual(["position 7500"]);
+    await vi.waitFor(() => expect(calls.slice(0, 2)).toEqual(["position 7500", "code"]));
   });
 
   test.each(["day1", "settings"] as const)("%s leaves it alone and asks for nothing", () => {
@@ -210,6 +223,53 @@ describe.each(Object.entries(ASKED))("a stored place needs no fix (asked %s)", (
     expect(opened).toHaveLength(1);
     await new Promise((r) => setTimeout(r, 20));
     expect(start.runPass).not.toHaveBeenCalled();
+  });
+});
+
+describe("the code after the start file", () => {
+  /** The browser's frames, drawn when the test says. */
+  const frames: FrameRequestCallback[] = [];
+  const drawFrame = async () => {
+    for (const f of frames.splice(0)) f(performance.now());
+    await new Promise((r) => setTimeout(r));
+  };
+  beforeEach(() => {
+    frames.length = 0;
+    vi.stubGlobal("requestAnimationFrame", (f: FrameRequestCallback) => frames.push(f));
+    return () => vi.unstubAllGlobals();
+  });
+
+  test("under the cover: the screen's and the pass's code come after its first frame, side by side", async () => {
+    const start = home();
+    startHomeApp(start).onDeviceReady();
+    await new Promise((r) => setTimeout(r));
+    expect([start.load.mock.calls.length, start.loadPass.mock.calls.length]).toEqual([0, 0]);
+    await drawFrame();
+    expect([start.load.mock.calls.length, start.loadPass.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  test("over a stored forecast: the screen's code at once, the pass's after the forecast's frame", async () => {
+    vi.mocked(passPlan).mockReturnValueOnce("behind");
+    const start = home();
+    startHomeApp(start).onDeviceReady();
+    position.onFix?.({ latitude: 50.82, longitude: -0.14 });
+    await new Promise((r) => setTimeout(r));
+    expect(start.load).toHaveBeenCalledTimes(1);
+    expect(start.loadPass).not.toHaveBeenCalled();
+    await drawFrame();
+    await vi.waitFor(() => expect(start.runPass).toHaveBeenCalledTimes(1));
+    expect(start.loadPass).toHaveBeenCalledTimes(1);
+  });
+
+  test("a return that needs no pass never fetches the pass's code", async () => {
+    vi.mocked(passPlan).mockReturnValueOnce("none");
+    const start = home();
+    startHomeApp(start).onDeviceReady();
+    await new Promise((r) => setTimeout(r));
+    expect(start.load).toHaveBeenCalledTimes(1);
+    await drawFrame();
+    await drawFrame();
+    expect(start.loadPass).not.toHaveBeenCalled();
   });
 });
 

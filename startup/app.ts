@@ -1,7 +1,8 @@
 import { keepAppOffline } from "../platform/offline";
 import type { Pieces } from "../platform/tasks";
 import type { LocalStore } from "../store/local-store";
-import type { HomeView, runForecastPass } from "./forecast-pass";
+import type { runForecastPass } from "./forecast-pass";
+import type { HomeView } from "./show-stored";
 
 /** What the home screen is handed by its start-up. */
 export interface HomeDeps {
@@ -20,7 +21,6 @@ export interface HomeScreen {
   view: HomeScreenView;
   /** The pages, dots and handlers, in pieces. */
   pages: Pieces;
-  runPass: typeof runForecastPass;
 }
 
 /**
@@ -31,6 +31,8 @@ export interface HomeStart {
   /** The store the home screen was started with; the pass writes to it. */
   store: LocalStore;
   load(deps: HomeDeps): Promise<HomeScreen>;
+  /** The pass's code, which a start that shows a recent stored forecast never needs. */
+  loadPass(): Promise<typeof runForecastPass>;
   /** Whether the page came back from another screen; by default, as the browser says. */
   comingBack?: () => boolean;
 }

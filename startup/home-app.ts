@@ -17,6 +17,7 @@ import {
   REQUEST_MARK,
   requestPosition,
 } from "../platform/position";
+import { afterNextFrame } from "../platform/tasks";
 import { coordinatesLabel } from "../services/place-name";
 import { settings } from "../services/settings";
 import { applyFirstRunDefaults } from "../store/first-run";
@@ -31,9 +32,10 @@ import {
   storeFix,
 } from "./choose-location";
 import { POSITION_NOT_AVAILABLE, positionFailureText } from "./failure-texts";
-import { type PassOutcome, showStored } from "./forecast-pass";
+import type { PassOutcome, runForecastPass } from "./forecast-pass";
 import { lastPositionText } from "./last-position-text";
 import { passPlan, STALE_MS, wantsPass } from "./pass-plan";
+import { showStored } from "./show-stored";
 
 const AD_UNITS = {
   android: () => settings.adUnitAndroid,
@@ -71,19 +73,28 @@ function afterPass(): void {
 export function startHomeApp(start: HomeStart): HomeApp {
   const { store } = start;
   let home: Promise<HomeScreen> | undefined;
+  let passCode: Promise<typeof runForecastPass> | undefined;
   let pass: Promise<PassOutcome> | undefined;
   let passing = false;
+  // What waits for the first frame: under the cover, the screen's code and the pass's; over
+  // a stored forecast, which needs the screen's at once, the pass's, after that forecast's.
+  let screenWaits = Promise.resolve();
+  let passWaits = (): Promise<unknown> => screenWaits;
 
   const screen = (): Promise<HomeScreen> => {
-    home ??= start.load({ useMyPosition: () => app.useMyPosition() });
+    home ??= screenWaits.then(() => start.load({ useMyPosition: () => app.useMyPosition() }));
     return home;
+  };
+  const passModule = (): Promise<typeof runForecastPass> => {
+    passCode ??= passWaits().then(start.loadPass);
+    return passCode;
   };
 
   /** One pass, for the fix or without one for the stored place. */
   const forecast = (fix: PositionFix | undefined): Promise<PassOutcome> => {
     passing = true;
-    pass = screen()
-      .then((h) => holdDialogs(() => h.runPass(fix, { store, view: h.view })))
+    pass = Promise.all([screen(), passModule()])
+      .then(([h, runPass]) => holdDialogs(() => runPass(fix, { store, view: h.view })))
       .finally(() => {
         passing = false;
       });
@@ -126,6 +137,11 @@ export function startHomeApp(start: HomeStart): HomeApp {
   /** The pass waits longest for the fix, so it is asked for (or taken) before anything else. */
   const startHome = (askPosition: PositionRequest): void => {
     const plan = passPlan(store, now(), start.comingBack?.() ?? openedByReturn());
+    if (plan === "under cover") {
+      screenWaits = afterNextFrame();
+      // The pass is certain: its code comes beside the screen's, not once the fix is in.
+      void passModule();
+    } else passWaits = () => screen().then(afterNextFrame);
     // A stored forecast of the active location with a day that is today is shown at once,
     // with no wait on the network; a recent one of the same units sends no request at all.
     const shown = () =>

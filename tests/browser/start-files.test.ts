@@ -1,0 +1,79 @@
+// What each page fetches to start, read from the built files: the files its HTML names and
+// all they import, gzip-compressed one at a time as a server that compresses sends them. The
+// home page starts with its HTML, one script and one stylesheet; the rest comes after its
+// first frame.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { expect, inject, test } from "vitest";
+import { BRIGHTON } from "../support/places";
+import { coverGone, pageUrl, usePhones } from "./chromium";
+
+const dir = inject("buildDir");
+const KB = 1024;
+const read = (file: string) => readFileSync(join(dir, file));
+
+// The page's own files: its scripts, stylesheets and module preloads.
+const NAMED = /<(?:script[^>]*\ssrc|link[^>]*\shref)="\.\/(assets\/[^"]+\.(?:js|css))"/g;
+// A module's static imports in the minified output: `import"./x.js"`, `import{a}from"./x.js"`.
+const IMPORTED = /(?:\bimport|\bfrom)\s*"\.\/([^"]+\.js)"/g;
+
+/** The files a page fetches before any of its code asks for more, HTML first. */
+function startFiles(page: string): string[] {
+  const files = [`${page}.html`];
+  const queue = [...String(read(`${page}.html`)).matchAll(NAMED)].map((m) => m[1] ?? "");
+  while (queue.length) {
+    const file = queue.shift() ?? "";
+    if (files.includes(file)) continue;
+    files.push(file);
+    if (!file.endsWith(".js")) continue;
+    for (const m of String(read(file)).matchAll(IMPORTED)) queue.push(`assets/${m[1]}`);
+  }
+  return files;
+}
+
+const gzipKb = (files: readonly string[]) =>
+  files.reduce((sum, f) => sum + gzipSync(read(f)).length, 0) / KB;
+
+test("the home page starts with its HTML, one script and one stylesheet, within 16 KB", () => {
+  const files = startFiles("index");
+  expect(files.filter((f) => f.endsWith(".js"))).toHaveLength(1);
+  expect(files.filter((f) => f.endsWith(".css"))).toHaveLength(1);
+  expect(files).toHaveLength(3);
+  expect(gzipKb(files)).toBeLessThanOrEqual(16);
+});
+
+test.each([
+  ["day1", 14],
+  ["day2", 14],
+  ["day3", 14],
+  ["search", 65],
+  ["maps", 90],
+])("the %s page's scripts and stylesheets at start are within %i KB", (page, kb) => {
+  const code = startFiles(page).filter((f) => !f.endsWith(".html"));
+  expect(gzipKb(code)).toBeLessThanOrEqual(kb);
+});
+
+const phones = usePhones();
+
+test("before its first frame the home page fetches those files alone; the screen's and the pass's code come after it", async () => {
+  const context = await phones.open({ position: BRIGHTON });
+  const page = await context.newPage();
+  await page.goto(pageUrl("index"));
+  await coverGone(page);
+  const { paint, fetched } = await page.evaluate(() => ({
+    paint: performance.getEntriesByName("first-paint")[0]?.startTime ?? Number.NaN,
+    fetched: performance
+      .getEntriesByType("resource")
+      .filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
+      .map((e) => ({
+        file: new URL(e.name).pathname.replace(/^.*\/assets\//, "assets/"),
+        at: e.startTime,
+      })),
+  }));
+  const before = fetched.filter((f) => f.at < paint).map((f) => f.file);
+  expect(before.sort()).toEqual(startFiles("index").slice(1).sort());
+  // The rest did come: the screen's code drew the forecast.
+  expect(fetched.length).toBeGreaterThan(before.length);
+  await context.close();
+});
