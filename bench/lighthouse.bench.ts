@@ -13,10 +13,10 @@ import { chromium } from "playwright-core";
 import { findChromium } from "../scripts/system-chromium";
 import { BRIGHTON, builtApp } from "./built-app";
 
-// The score the home page had reached; a start-up change must keep it.
+// The goal holds in every one of five runs in a row, not in their median alone.
 const GOAL = 99;
 const GOAL_TBT_MS = 50;
-const RUNS = 3;
+const RUNS = 5;
 const REPORT = "test-results/lighthouse-home.html";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -84,11 +84,18 @@ export default async function (): Promise<[string, string, string][]> {
     writeFileSync(join(root, REPORT), reports[mid] ?? "");
     const a = audits[mid] ?? {};
     const s = (id: string) => `${((a[id] ?? 0) / 1000).toFixed(1)} s`;
+    const blocking = audits.map((run) => run["total-blocking-time"] ?? Number.NaN);
+    const everyRun = scores.every((x) => x >= GOAL) && blocking.every((t) => t < GOAL_TBT_MS);
     return [
       [
         `lighthouse 12: home performance score (mobile, simulated; median of ${RUNS}: ${scores.join(", ")})`,
         String(score),
         `≥ ${GOAL} ${score >= GOAL ? "(met)" : "(gap)"}`,
+      ],
+      [
+        `lighthouse 12: total blocking time of each run (${blocking.map((t) => t.toFixed(0)).join(", ")} ms)`,
+        `${Math.max(...blocking).toFixed(0)} ms at most`,
+        `${GOAL} and < ${GOAL_TBT_MS} ms in all ${RUNS} runs in a row ${everyRun ? "(met)" : "(gap)"}`,
       ],
       [
         "lighthouse 12: FCP / LCP / speed index of that run",
