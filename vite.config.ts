@@ -4,7 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { baseAddresses } from "./scripts/base-addresses";
 import { coastRegions } from "./scripts/coast-regions";
 import { offlineShell } from "./scripts/offline-shell";
-import { noFacades, ownCopies, pageModules } from "./scripts/own-copies";
+import { noFacades, ownCopies, pageModules, realFiles } from "./scripts/own-copies";
 import { pagePolicy } from "./scripts/page-policy";
 import { screenPages } from "./scripts/screen-pages";
 import { simMiddleware } from "./sim/middleware";
@@ -90,6 +90,8 @@ export default defineConfig(({ mode }) => {
       offlineShell(),
     ],
     server: { port: 5173, strictPort: false },
+    // A worker is a bundle of its own: one started from a page's copy of a module is the real file.
+    worker: { plugins: () => [realFiles(import.meta.dirname)] },
     build: {
       // The phone's web view is an up-to-date Chromium: no down-levelling helpers, no
       // module-preload stand-in.

@@ -2,7 +2,7 @@
 
 import type { Rollup } from "vite";
 import { describe, expect, test } from "vitest";
-import { copied, copiesDir, copyId, noFacades, pageModules } from "./own-copies";
+import { copied, copiesDir, copyId, noFacades, pageModules, realFiles } from "./own-copies";
 
 const ROOT = "/app";
 const DIR = copiesDir(ROOT, "index");
@@ -73,5 +73,18 @@ describe("an entry that only imports its group's file", () => {
       page("day1.html", '<script type="module" src="./assets/day1-a.js"></script>'),
     ]);
     expect(Object.keys(bundle)).toContain("assets/day1-a.js");
+  });
+});
+
+describe("a worker's bundle", () => {
+  const resolveId = realFiles(ROOT).resolveId as (source: string) => string | null;
+
+  test.each([
+    [".index-copies/platform/reader-worker.ts", "/app/platform/reader-worker.ts"],
+    ["/app/.day-copies/platform/reader-worker.ts", "/app/platform/reader-worker.ts"],
+    ["/app/platform/reader-worker.ts", null],
+    ["./scanner", null],
+  ])("%s is %s", (source, file) => {
+    expect(resolveId(source)).toBe(file);
   });
 });

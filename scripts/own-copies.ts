@@ -72,6 +72,24 @@ export function ownCopies(root: string, name: string, entries: readonly string[]
   };
 }
 
+// A copy's path, from the root or absolute: `.index-copies/platform/x.ts`.
+const COPY_PATH = /(?:^|[\\/])\.[\w-]+-copies[\\/]/;
+
+/**
+ * For a bundle of its own (a worker's), a path under a page's copies is the real file: a worker
+ * started from a copied module is named by the copy's folder.
+ */
+export function realFiles(root: string): Plugin {
+  return {
+    name: "real-files",
+    resolveId(source) {
+      const m = COPY_PATH.exec(source);
+      if (!m) return null;
+      return resolve(root, source.slice(m.index + m[0].length));
+    },
+  };
+}
+
 /** `import "./x.js";` and nothing else: an entry that only runs the one file it imports. */
 const FACADE = /^import\s*["']\.\/([^"']+)["'];?\s*$/;
 
