@@ -417,6 +417,8 @@ export async function runForecastPass(
     mark("stored");
     logGaps([...received.current.gaps, ...received.marine.gaps, ...received.slots.gaps]);
     view.watchPlace(choice.coordinates);
+    // Storing and drawing in tasks of their own: together they held the page past 50 ms.
+    await taskTurn();
     showStored(view, "fresh", notSaved);
     if (marineDialog) showDialog(dialogFor(marineDialog));
     return "rendered";
