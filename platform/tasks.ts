@@ -46,10 +46,40 @@ export function taskTurn(): Promise<void> {
   });
 }
 
-/** Resolves once the browser has drawn its next frame: for work that must not delay it. */
+const painted = () => performance.getEntriesByType("paint").length > 0;
+const paintKnown = () =>
+  typeof PerformanceObserver !== "undefined" &&
+  (PerformanceObserver.supportedEntryTypes ?? []).includes("paint");
+
+/**
+ * Resolves once the page has painted for the first time, as the browser counts it (at once if
+ * it has): for work that must not delay that paint. Where the browser does not say, after the
+ * next frame.
+ */
+export function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    // A page out of sight paints nothing: there is nothing to wait for.
+    if (document.visibilityState === "hidden" || (paintKnown() && painted())) {
+      resolve();
+      return;
+    }
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      observer?.disconnect();
+      document.removeEventListener("visibilitychange", done);
+      resolve();
+    };
+    document.addEventListener("visibilitychange", done);
+    if (paintKnown()) {
+      observer = new PerformanceObserver(done);
+      observer.observe({ type: "paint", buffered: true });
+    } else void afterNextFrame().then(done);
+  });
+}
+
+/** Resolves after the next frame the browser draws; at once for a page out of sight. */
 export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
-    // A page out of sight draws no frames: there is none to wait for.
     if (document.visibilityState === "hidden") {
       resolve();
       return;

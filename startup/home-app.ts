@@ -17,7 +17,7 @@ import {
   REQUEST_MARK,
   requestPosition,
 } from "../platform/position";
-import { afterNextFrame } from "../platform/tasks";
+import { afterFirstPaint, afterNextFrame } from "../platform/tasks";
 import { coordinatesLabel } from "../services/place-name";
 import { settings } from "../services/settings";
 import { applyFirstRunDefaults } from "../store/first-run";
@@ -76,8 +76,9 @@ export function startHomeApp(start: HomeStart): HomeApp {
   let passCode: Promise<typeof runForecastPass> | undefined;
   let pass: Promise<PassOutcome> | undefined;
   let passing = false;
-  // What waits for the first frame: under the cover, the screen's code and the pass's; over
-  // a stored forecast, which needs the screen's at once, the pass's, after that forecast's.
+  // What waits for a frame: under the cover, the screen's code and the pass's wait for the
+  // cover's first paint; over a stored forecast, which needs the screen's at once, the pass's
+  // waits for the frame that shows it.
   let screenWaits = Promise.resolve();
   let passWaits = (): Promise<unknown> => screenWaits;
 
@@ -138,7 +139,7 @@ export function startHomeApp(start: HomeStart): HomeApp {
   const startHome = (askPosition: PositionRequest): void => {
     const plan = passPlan(store, now(), start.comingBack?.() ?? openedByReturn());
     if (plan === "under cover") {
-      screenWaits = afterNextFrame();
+      screenWaits = afterFirstPaint();
       // The pass is certain: its code comes beside the screen's, not once the fix is in.
       void passModule();
     } else passWaits = () => screen().then(afterNextFrame);
