@@ -30,7 +30,9 @@ function parsed(text: string): XmlDocument | string {
 
 describe("scanXml", () => {
   // The browsers' parsers read the others as the scan does: the browser suite checks them.
-  const sameInHappyDom = READ_CASES.filter(([, , happyDom]) => happyDom !== "differs");
+  const pairs = (cases: typeof READ_CASES) =>
+    cases.map(([what, text]): [string, string] => [what, text]);
+  const sameInHappyDom = pairs(READ_CASES.filter(([, , happyDom]) => happyDom !== "differs"));
 
   test.each(sameInHappyDom)("reads %s as the parser does", (_, raw) => {
     const text = asReceived(raw);
@@ -42,19 +44,19 @@ describe("scanXml", () => {
     expect(readingOf(scanned as XmlDocument, names)).toEqual(readingOf(today, names));
   });
 
-  test.each(READ_CASES)("reads %s", (_, raw) => {
+  test.each(pairs(READ_CASES))("reads %s", (_, raw) => {
     expect(scanXml(readyForParser(asReceived(raw)))).toBeDefined();
   });
 
-  test.each(LEFT_CASES)("leaves %s to the browser's parser", (_, text) => {
+  test.each(pairs(LEFT_CASES))("leaves %s to the browser's parser", (_, text) => {
     expect(scanXml(readyForParser(text))).toBeUndefined();
   });
 
-  test.each(REFUSED_CASES)("is never given %s: both paths refuse it first", (_, text) => {
+  test.each(pairs(REFUSED_CASES))("is never given %s: both paths refuse it first", (_, text) => {
     expect(() => readyForParser(text)).toThrow();
   });
 
-  test.each([...sameInHappyDom, ...LEFT_CASES])(
+  test.each([...sameInHappyDom, ...pairs(LEFT_CASES)])(
     "never reads what today's reader refuses: %s",
     (_, raw) => {
       const text = asReceived(raw);

@@ -34,6 +34,8 @@ const deep = (levels: number) => `<data>${"<n>".repeat(levels)}x${"</n>".repeat(
 /** happy-dom's parser, unlike the browsers', splits text at ">", keeps "\r" and refuses some markup. */
 export type HappyDom = "same" | "differs";
 
+type Case = readonly [what: string, text: string, happyDom?: HappyDom];
+
 // Read: the scan must give what the browser's parser gives, value for value.
 export const READ_CASES: ReadonlyArray<readonly [what: string, text: string, happyDom?: HappyDom]> =
   [
@@ -78,7 +80,7 @@ export const READ_CASES: ReadonlyArray<readonly [what: string, text: string, hap
   ];
 
 // Left to the browser's parser: the scan gives up, whatever the parser makes of them.
-export const LEFT_CASES: ReadonlyArray<readonly [what: string, text: string]> = [
+export const LEFT_CASES: ReadonlyArray<Case> = [
   ["a document type", '<!DOCTYPE data SYSTEM "x.dtd"><data><v>1</v></data>'],
   ["an entity of its own", "<data><v>&nbsp;</v></data>"],
   ["a stray ampersand", "<data><v>a & b</v></data>"],
@@ -121,7 +123,7 @@ export const LEFT_CASES: ReadonlyArray<readonly [what: string, text: string]> = 
 ];
 
 // Refused before any parse, on either path.
-export const REFUSED_CASES: ReadonlyArray<readonly [what: string, text: string]> = [
+export const REFUSED_CASES: ReadonlyArray<Case> = [
   ["an empty body", ""],
   ["white space only", " \n "],
   ["an internal subset", '<!DOCTYPE data [<!ENTITY e "x">]><data>&e;</data>'],
