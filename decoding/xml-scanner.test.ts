@@ -7,6 +7,7 @@ import {
   namesIn,
   READ_CASES,
   REFUSED_CASES,
+  REPLY_PLACES,
   readingOf,
 } from "../tests/support/xml-cases";
 import { readMarineData } from "./marine-reader";
@@ -117,22 +118,8 @@ const UNITS: ReadonlyArray<Units> = [
   { temp: "C", length: "m", speed: "kmph" },
   { temp: "F", length: "ft", speed: "mph" },
 ];
-// Coasts, a sea, inland, both poles' sides, both sides of the date line.
-const PLACES = [
-  [50.82, -0.14],
-  [30.35, -87.25],
-  [23, 12],
-  [-33.86, 151.21],
-  [64.15, -21.94],
-  [-54.8, -68.3],
-  [78.22, 15.65],
-  [1.29, 103.85],
-  [-17.7, -179.5],
-  [52.37, 4.9],
-] as const;
-
 describe("the readers over a scanned reply", () => {
-  test.each(PLACES)("give every value they give today, at %s, %s", (lat, lon) => {
+  test.each(REPLY_PLACES)("give every value they give today, at %s, %s", (lat, lon) => {
     const marine = asReceived(marineDoc(lat, lon, FORECAST_AT));
     const weather = asReceived(weatherDoc(lat, lon, FORECAST_AT));
     const scan = (text: string) => scanXml(readyForParser(text)) as XmlDocument;

@@ -55,6 +55,9 @@ export async function documentOf(received: Received): Promise<Document> {
   }
 }
 
+/** The debug line of a reply whose values the worker gave. */
+export const WORKER_LINE = "Reply read in the worker";
+
 export type ReplyWorker = WorkerCalls<ReplyQuestion, ReplyAnswer>;
 
 /** A worker's answer that is later than this is given up, and the page reads the reply. */
@@ -87,9 +90,11 @@ export function readReply<R extends ForecastReply>(
     worker?.ask({ reply, context, status: r.status, contentType: r.contentType, bytes: r.bytes }),
   );
   type Got = { answer: ReplyAnswer } | { doc: Document };
-  const docIn = Promise.all([receivedIn, answered]).then(
-    async ([r, answer]): Promise<Got> => (answer ? { answer } : { doc: await documentOf(r) }),
-  );
+  const docIn = Promise.all([receivedIn, answered]).then(async ([r, answer]): Promise<Got> => {
+    if (!answer) return { doc: await documentOf(r) };
+    log(`${WORKER_LINE}: ${reply}`);
+    return { answer };
+  });
   const values = Object.fromEntries(
     readersOf(reply).map(([name, read]) => [
       name,

@@ -131,3 +131,27 @@ export const REFUSED_CASES: ReadonlyArray<Case> = [
   ["nesting 65 deep", deep(64)],
   ["a CDATA section never closed", "<data><v><![CDATA[x</v></data>"],
 ];
+
+/** Places whose replies both paths read: coasts, seas, inland, near the poles, the date line. */
+export const REPLY_PLACES: ReadonlyArray<readonly [lat: number, lon: number]> = [
+  [50.82, -0.14],
+  [30.35, -87.25],
+  [23, 12],
+  [-33.86, 151.21],
+  [64.15, -21.94],
+  [-54.8, -68.3],
+  [78.22, 15.65],
+  [1.29, 103.85],
+  [-17.7, -179.5],
+  [52.37, 4.9],
+  [40.71, -74.01],
+  [35.68, 139.77],
+  [-22.91, -43.17],
+  [19.43, -99.13],
+  [-4.32, 15.31],
+  [69.65, 18.96],
+  [-77.85, 166.67],
+  [21.31, -157.86],
+  [25.2, 55.27],
+  [-45.87, 170.5],
+];
