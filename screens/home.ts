@@ -6,7 +6,6 @@ import type { HomeDeps, HomeScreen } from "../startup/app";
 import { type HomeView, runForecastPass } from "../startup/forecast-pass";
 import { watchOtherTabs } from "../startup/place-watch";
 import { FORECAST_DAYS, type ForecastDay, SLOTS, type SlotHour } from "../store/families";
-import { LAST_KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { hideWaiting, showWaiting } from "./cover-wait";
 import { removeCover, screenRoot } from "./frame";
@@ -20,6 +19,7 @@ import type { ShownToday, Widget } from "./home-widget";
 import "./home.css";
 import { loadOnUse } from "./load-on-use";
 import { pullToRefresh } from "./pull-refresh";
+import { storedForecast } from "./stored-forecast";
 
 type SlotPopupName = `day0MoreInfoPopup${SlotHour}`;
 type TidePopupName = `day${ForecastDay}TidePopup`;
@@ -84,11 +84,11 @@ export function homeView(
       cards.notice.update(model);
       if (model.state === "nothing yet") return false;
       // The pages out of view read the store later: only while it holds this forecast.
-      const pass = store.get(LAST_KEY.passTime);
+      const pass = storedForecast(store).passTime();
       const samePlace = before?.state !== "nothing yet" && before?.placeName === model.placeName;
       pages.draw(
         HOME_PAGES.map((_, i) => () => pages.cards(i).update(model)),
-        () => store.get(LAST_KEY.passTime) === pass,
+        () => storedForecast(store).passTime() === pass,
         samePlace,
       );
       return true;
