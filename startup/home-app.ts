@@ -17,7 +17,7 @@ import {
   REQUEST_MARK,
   requestPosition,
 } from "../platform/position";
-import { afterFirstPaint, afterNextFrame } from "../platform/tasks";
+import { afterFirstPaint } from "../platform/tasks";
 import { coordinatesLabel } from "../services/place-name";
 import { settings } from "../services/settings";
 import { applyFirstRunDefaults } from "../store/first-run";
@@ -76,9 +76,11 @@ export function startHomeApp(start: HomeStart): HomeApp {
   let passCode: Promise<typeof runForecastPass> | undefined;
   let pass: Promise<PassOutcome> | undefined;
   let passing = false;
-  // What waits for a frame: under the cover, the screen's code and the pass's wait for the
-  // cover's first paint; over a stored forecast, which needs the screen's at once, the pass's
-  // waits for the frame that shows it.
+  // What a pass waits for before it reads its replies: the stored forecast's first frame.
+  let firstFrame: Promise<void> = Promise.resolve();
+  // What the code after the start file waits for: under the cover, the screen's and the
+  // pass's wait for the cover's first paint; over a stored forecast, which needs the screen's
+  // at once, the pass's waits for the frame that shows it.
   let screenWaits = Promise.resolve();
   let passWaits = (): Promise<unknown> => screenWaits;
 
@@ -94,7 +96,7 @@ export function startHomeApp(start: HomeStart): HomeApp {
   /** One pass, for the fix or without one for the stored place. */
   const forecast = (fix: PositionFix | undefined): Promise<PassOutcome> => {
     passing = true;
-    pass = Promise.all([screen(), passModule()])
+    pass = Promise.all([firstFrame.then(screen), passModule()])
       .then(([h, runPass]) => holdDialogs(() => runPass(fix, { store, view: h.view })))
       .finally(() => {
         passing = false;
@@ -142,13 +144,24 @@ export function startHomeApp(start: HomeStart): HomeApp {
       screenWaits = afterFirstPaint();
       // The pass is certain: its code comes beside the screen's, not once the fix is in.
       void passModule();
-    } else passWaits = () => screen().then(afterNextFrame);
+    } else passWaits = () => firstFrame;
     // A stored forecast of the active location with a day that is today is shown at once,
     // with no wait on the network; a recent one of the same units sends no request at all.
+    // The pass behind it reads its replies only after that frame, which they would hold back.
+    if (plan !== "under cover")
+      firstFrame = screen().then((h) => {
+        const drawn = showStored(
+          h.view,
+          plan === "none" ? "fresh" : "updating",
+          undefined,
+          "store",
+        );
+        // A page out of sight draws no frame until it is seen: its pass does not wait for one.
+        return document.hidden ? undefined : drawn;
+      });
     const shown = () =>
       void screen().then((h) => {
-        if (plan !== "under cover") showStored(h.view, plan === "none" ? "fresh" : "updating");
-        else void h.pages.inTurn();
+        if (plan === "under cover") void h.pages.inTurn();
         keepTrue(h);
       });
     if (plan === "none") {

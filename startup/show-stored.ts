@@ -29,32 +29,46 @@ export interface HomeView {
 }
 
 /**
+ * The bench's ends of showing: the frame a pass is shown in, and the frame a start shows the
+ * store in before any reply, each marked when drawn and one frame later.
+ */
+const SHOWN_MARKS = {
+  pass: ["pass:rendered", "pass:painted"],
+  store: ["home:stored", "home:stored-painted"],
+} as const;
+type ShownBy = keyof typeof SHOWN_MARKS;
+
+/**
  * The forecast the store holds, in `state`, in place of whatever was shown; the cover lifts
  * and the pages out of view follow after the first frame. Nothing to show in "not updated"
- * is the empty state; in the others the cover stays.
+ * is the empty state; in the others the cover stays. `by` tells whose showing it is: a
+ * pass's, or a start's from the store alone. Resolves once the frame showing it is drawn.
  */
 export function showStored(
   view: HomeView,
   state: ShownState,
   notSaved?: { earlier?: Date; storageOff?: boolean },
-): void {
+  by: ShownBy = state === "fresh" ? "pass" : "store",
+): Promise<void> {
   const drawn = view.show(state);
   // A pass's own forecast has no day that is today only if its dates are no days: the
   // screen then says so rather than stay under the cover.
   const empty = !drawn && state === "fresh";
   if (empty) view.show("not updated");
   if (notSaved) view.showNotSaved(notSaved.earlier, notSaved.storageOff);
-  if (!drawn && !empty && state !== "not updated") return;
+  if (!drawn && !empty && state !== "not updated") return Promise.resolve();
   view.removeCover();
-  // The bench's end of a start that shows the stored forecast, and of a pass.
-  if (state === "fresh") performance.mark("pass:rendered");
-  else performance.mark("home:stored");
-  // The bench's end of a pass: one frame later, once the browser has drawn it. Only then
-  // the pages out of view, so that frame waits for none of them.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (state === "fresh") performance.mark("pass:painted");
-      view.drawRest();
-    }),
+  const [shown, painted] = SHOWN_MARKS[by];
+  performance.mark(shown);
+  // One frame later, once the browser has drawn it; only then the pages out of view, so
+  // that frame waits for none of them.
+  return new Promise((frameDrawn) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark(painted);
+        view.drawRest();
+        frameDrawn();
+      }),
+    ),
   );
 }
