@@ -2,7 +2,10 @@
 // its rendering, split at the pass's own marks; beside it, in the same rounds, two floors:
 // the bare one only fetches and parses the same three replies, the full one does what no
 // pass can skip (the position, the replies, as many values stored and shown) and is timed
-// to the same end. Every load, first or later, is a new document, and the bench checks it.
+// to the same end. Then the starts that wait for no reply: a later start showing the stored
+// forecast while its pass runs behind, and a return from a day screen, which sends nothing,
+// each against a floor that reads as many stored values and shows them. Every load, first or
+// later, is a new document, and the bench checks it.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchChromium } from "../scripts/system-chromium";
 import { serveSim } from "../sim/server";
@@ -12,6 +15,8 @@ const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const GOAL_FIRST = 1.25;
 const GOAL_LATER = 1.1;
+/** A start that shows what the store holds, against the floor that reads it back. */
+const GOAL_STORED = 1.1;
 const GOAL_REQUEST_MS = 60;
 // The networks of the start-up rows: time added to every request, and the link's speed (none:
 // no limit). The page's files are "served" over the same link, or "local" as in the phone
@@ -28,6 +33,9 @@ const NETWORK_RUNS = 5;
 
 const STARTS = ["first", "later"] as const;
 type Start = (typeof STARTS)[number];
+/** The loads of a round after the starts: the app's return from a day screen, the stored floor. */
+const SHOWN_LOAD = STARTS.length;
+const DAY_SCREEN = "day1.html";
 
 /** Where each kind of page marks the end of a stage; absent marks read as NaN. */
 interface Marks {
@@ -47,6 +55,8 @@ interface Marks {
   drawn: string;
   /** The measures around the store's writes: decoding and storing take turns. */
   store: string;
+  /** The frame after the stored forecast was shown, before any reply. */
+  shown: string;
 }
 
 const APP: Marks = {
@@ -61,6 +71,7 @@ const APP: Marks = {
   painted: "pass:painted",
   drawn: "pass:all-drawn",
   store: "pass:store",
+  shown: "home:stored-painted",
 };
 
 const FLOOR: Marks = {
@@ -77,6 +88,8 @@ const FLOOR: Marks = {
   // The floor shows all it has at once.
   drawn: "floor:rendered",
   store: "floor:store",
+  // The stored floor's frame: it reads the store and shows it, no more.
+  shown: "floor:painted",
 };
 
 type Times = Record<keyof Marks, number> & { origin: number; sent: number };
@@ -166,11 +179,28 @@ async function load(phone: Phone, address: string, marks: Marks, last: string): 
   return (await phone.page.evaluate(timesOf(marks))) as Times;
 }
 
-/** Throws unless the later load is a document of its own: a time origin of its own. */
-function newDocuments(what: string, [first, later]: Times[]): Times[] {
-  if (!first || !later || later.origin <= first.origin)
-    throw new Error(`the later load of the ${what} was no new document`);
-  return [first, later];
+/** Throws unless each load after the first is a document of its own: a time origin of its own. */
+function newDocuments(what: string, loads: Times[]): Times[] {
+  loads.forEach((later, i) => {
+    const earlier = loads[i - 1];
+    if (earlier && later.origin <= earlier.origin)
+      throw new Error(`load ${i + 1} of the ${what} was no new document`);
+  });
+  return loads;
+}
+
+/**
+ * Back from a day screen to the home page, a document of its own (the bench's browser keeps
+ * no back-forward cache): the frame showing the store, which must have sent no request.
+ */
+async function returnFromDay(phone: Phone, base: string): Promise<Times> {
+  await phone.page.goto(new URL(DAY_SCREEN, base).href, { waitUntil: "load" });
+  await phone.page.goBack({ waitUntil: "commit" });
+  await until(phone.cdp, reached(APP.shown));
+  const times = (await phone.page.evaluate(timesOf(APP))) as Times;
+  if (!Number.isNaN(times.sent) || !Number.isNaN(times.start))
+    throw new Error("the return from a day screen sent a request");
+  return times;
 }
 
 interface AppRun {
@@ -201,6 +231,7 @@ async function homePasses(
     // The worker takes over from the next page load on, once it is active.
     await until(cdp, 'navigator.serviceWorker.ready.then((r) => r.active?.state === "activated")');
   }
+  times.push(await returnFromDay(phone, base));
   await page.context().close();
   return { times: newDocuments("home page", times), keys };
 }
@@ -232,6 +263,12 @@ async function floors(
     }).toString();
     const last = kind === "full" ? FLOOR.painted : FLOOR.parsed;
     times.push(await load(phone, address.href, FLOOR, last));
+  }
+  if (kind === "full") {
+    // Then the store read back, as a start that waits for no reply.
+    const address = new URL(FLOOR_PAGE, base);
+    address.search = new URLSearchParams({ floor: "stored", values: String(values) }).toString();
+    times.push(await load(phone, address.href, FLOOR, FLOOR.shown));
   }
   await phone.page.context().close();
   return newDocuments(`${kind} floor`, times);
@@ -268,7 +305,10 @@ function rowsFor(start: Start, rounds: Rounds, values: number): [string, string,
   const med = (loads: Times[], f: (t: Times) => number) => median(loads.map(f));
   const side = (f: (t: Times) => number) =>
     `${ms(med(app, f))} / ${ms(med(full, f))} / ${ms(med(bare, f))} ms`;
-  const what = start === "first" ? "first start" : "later start (worker ready)";
+  const what =
+    start === "first"
+      ? "first start"
+      : "later start, its pass behind the stored forecast (worker ready)";
   const painted = med(app, (t) => t.painted);
   const toFull = painted / med(full, (t) => t.painted);
   const toBare = med(app, (t) => t.rendered) / med(bare, (t) => t.parsed);
@@ -307,6 +347,24 @@ function rowsFor(start: Start, rounds: Rounds, values: number): [string, string,
   ];
 }
 
+/** The starts that wait for no reply, each against the stored floor, on one link. */
+function storedRows(app: Times[][], full: Times[][], where: string): [string, string, string][] {
+  const floor = median(full.map((l) => l[SHOWN_LOAD]?.shown ?? Number.NaN));
+  const row = (what: string, i: number): [string, string, string] => {
+    const a = median(app.map((l) => l[i]?.shown ?? Number.NaN));
+    const ratio = a / floor;
+    return [
+      `**${what}** (${where}): app to the frame showing it / stored floor to its frame`,
+      `${ms(a)} / ${ms(floor)} ms (${ratio.toFixed(2)}×)`,
+      verdict(ratio, GOAL_STORED, "×"),
+    ];
+  };
+  return [
+    row("later start with a stored forecast", STARTS.indexOf("later")),
+    row("return from a day screen", SHOWN_LOAD),
+  ];
+}
+
 /** Proof that every later load was a document of its own: how long after the first it began. */
 function laterOrigins(rounds: Rounds): [string, string, string] {
   const gap = (loads: Times[][]) =>
@@ -317,6 +375,12 @@ function laterOrigins(rounds: Rounds): [string, string, string] {
     `differs in all ${RUNS} rounds`,
   ];
 }
+
+const NO_REQUEST_ON_RETURN: [string, string, string] = [
+  "requests sent by the return from a day screen (every round checks it)",
+  "0",
+  "none",
+];
 
 /**
  * A first round, not counted: it warms the server and tells which three addresses the pass
@@ -364,8 +428,8 @@ async function networkRounds(browser: Browser, keys: number): Promise<NetworkRou
 }
 
 function networkRows(rounds: NetworkRounds): [string, string, string][] {
-  return rounds.flatMap(({ link, app, full }) =>
-    STARTS.map((start, i): [string, string, string] => {
+  return rounds.flatMap(({ link, app, full }) => [
+    ...STARTS.map((start, i): [string, string, string] => {
       const end = (loads: Times[][]) => median(loads.map((l) => l[i]?.painted ?? Number.NaN));
       const [a, f] = [end(app), end(full)];
       const { latency, mbps, goal } = NETWORKS[link.network];
@@ -379,7 +443,12 @@ function networkRows(rounds: NetworkRounds): [string, string, string][] {
         goalFor,
       ];
     }),
-  );
+    ...storedRows(
+      app,
+      full,
+      `network ${link.network}, files ${link.files}, median of ${NETWORK_RUNS}`,
+    ),
+  ]);
 }
 
 export default async function (): Promise<[string, string, string][]> {
@@ -414,6 +483,8 @@ export default async function (): Promise<[string, string, string][]> {
       ...rowsFor("first", rounds, keys),
       ...rowsFor("later", rounds, keys),
       laterOrigins(rounds),
+      ...storedRows(rounds.app, rounds.full, `loopback, median of ${RUNS}`),
+      NO_REQUEST_ON_RETURN,
       ...networkRows(networks),
     ];
   } finally {

@@ -5,18 +5,18 @@
 // a single value missing or unreadable costs only that value, shown as "...".
 
 import { StructureError } from "./errors";
-import { hasElement } from "./xml";
+import { hasElement, type XmlDocument } from "./xml";
 
 const ROOT = "data";
 
-function checkRoot(doc: Document, reply: StructureError["reply"]): void {
+function checkRoot(doc: XmlDocument, reply: StructureError["reply"]): void {
   const root = doc.documentElement?.nodeName;
   if (root !== ROOT)
     throw new StructureError(reply, `its root is <${root?.slice(0, 40)}>, not <${ROOT}>`);
 }
 
 /** Throws a StructureError unless the weather reply has current conditions and hourly entries. */
-export function checkWeatherShape(doc: Document): void {
+export function checkWeatherShape(doc: XmlDocument): void {
   checkRoot(doc, "weather");
   for (const block of ["current_condition", "hourly"])
     if (!hasElement(doc, block)) throw new StructureError("weather", `no <${block}>`);
@@ -27,7 +27,7 @@ export function checkWeatherShape(doc: Document): void {
  * service's word that it has none for the place. Daily blocks without hourly entries, or
  * a document of another kind, are a StructureError.
  */
-export function hasMarineDays(doc: Document): boolean {
+export function hasMarineDays(doc: XmlDocument): boolean {
   checkRoot(doc, "marine");
   const days = Array.from(doc.getElementsByTagName("weather"));
   const empty = days.findIndex((day) => !hasElement(day, "hourly"));

@@ -31,7 +31,7 @@ import {
   type Write,
 } from "./reading";
 import { swellHeight, temperature, tideHeight, type Units, waveHeight } from "./units";
-import { hasElement } from "./xml";
+import { hasElement, type XmlDocument, type XmlElement } from "./xml";
 
 export interface Tide {
   type: string;
@@ -75,7 +75,7 @@ function noMarineData(): MarineData {
  * Each day's tides come from that day's own block, up to four in their order: coasts
  * with two or three tides a day get placeholders, never the next day's tides.
  */
-function tidesOfDay(read: ValueReader, day: Element | undefined, height: Reading): Tide[] {
+function tidesOfDay(read: ValueReader, day: XmlElement | undefined, height: Reading): Tide[] {
   const entries = day?.getElementsByTagName("tide_data");
   return TIDE_NUMBERS.map((i) => {
     const entry = entries?.[i];
@@ -118,7 +118,7 @@ const entryFamilies = (units: Units): ReadonlyArray<readonly [EntryKey, Reading]
 ];
 
 /** Tides, waves, swell and water temperature; "..." placeholders when the place has no tides. */
-export function readMarineData(marineDoc: Document, units: Units): MarineData {
+export function readMarineData(marineDoc: XmlDocument, units: Units): MarineData {
   if (!hasElement(marineDoc, "tide_type")) return noMarineData();
   const read = valueReader(marineDoc);
   const height = tideHeight(units);

@@ -1,5 +1,5 @@
 import { parseClock } from "./clock-text";
-import type { ElementScope } from "./xml";
+import type { ElementScope, XmlElement } from "./xml";
 
 // The reply gives every time in the place's own clock and never says which clock that is.
 // Its sun times do: solar noon, the midpoint of sunrise and sunset, falls at a known UTC
@@ -134,7 +134,7 @@ export function offsetWithZone(
   return zoneAgrees(days, lon, at, zoneAt) ? zoneAt(at.getTime()) : placeOffset(days, lon, at);
 }
 
-const textOf = (scope: Element, name: string) =>
+const textOf = (scope: XmlElement, name: string) =>
   scope.getElementsByTagName(name)[0]?.textContent ?? "";
 
 /** The days of a reply document, as far as it has them. */

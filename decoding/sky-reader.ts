@@ -15,6 +15,7 @@ import {
 import { parseNumber } from "./decimal";
 import { sunTimesShown } from "./polar-sun";
 import { asSent, PLACEHOLDER, type ValueReader, valueReader, type Write } from "./reading";
+import type { XmlDocument, XmlElement } from "./xml";
 
 /** The astronomy texts kept as sent, one family each. */
 const MOON = [
@@ -25,7 +26,7 @@ const MOON = [
 ] as const satisfies readonly (readonly [(d: SkyDay) => StoreKey, string])[];
 
 /** The highest readable UV index of the block's entries, as sent; none gives the placeholder. */
-export function highestUv(day: Element): string {
+export function highestUv(day: XmlElement): string {
   let best: { value: number; text: string } | undefined;
   for (const entry of day.getElementsByTagName("uvIndex")) {
     const text = entry.textContent?.trim() ?? "";
@@ -35,7 +36,7 @@ export function highestUv(day: Element): string {
   return best?.text ?? PLACEHOLDER;
 }
 
-function dayWrites(read: ValueReader, d: SkyDay, day: Element | undefined): Write[] {
+function dayWrites(read: ValueReader, d: SkyDay, day: XmlElement | undefined): Write[] {
   // A reply of fewer days is no fault: the days it lacks are placeholders, not gaps.
   const value = (element: string) => (day ? read.at(asSent(element), 0, day) : PLACEHOLDER);
   const writes: Write[] = MOON.map(([key, element]): Write => [key(d), value(element)]);
@@ -49,7 +50,7 @@ function dayWrites(read: ValueReader, d: SkyDay, day: Element | undefined): Writ
  * polar day from its polar night. `gaps` are values a day held
  * badly, for the debug log.
  */
-export function readSky(marineDoc: Document, lat?: number): { writes: Write[]; gaps: string[] } {
+export function readSky(marineDoc: XmlDocument, lat?: number): { writes: Write[]; gaps: string[] } {
   const read = valueReader(marineDoc);
   const days = marineDoc.getElementsByTagName("weather");
   const writes = SKY_DAYS.flatMap((d) => dayWrites(read, d, days[d]));

@@ -39,6 +39,7 @@ import {
 } from "./reading";
 import { readSky } from "./sky-reader";
 import { bareTemperature, GUST, temperature, type Units, windSpeed } from "./units";
+import type { XmlDocument } from "./xml";
 
 export interface CurrentAndRain {
   writes: Write[];
@@ -50,7 +51,7 @@ export interface CurrentAndRain {
 }
 
 /** The weather document's current block comes first, so occurrence 0 is "now". */
-export function readCurrentAndRain(weatherDoc: Document, units: Units): CurrentAndRain {
+export function readCurrentAndRain(weatherDoc: XmlDocument, units: Units): CurrentAndRain {
   checkWeatherShape(weatherDoc);
   const read = valueReader(weatherDoc);
   const current: CurrentConditions = {
@@ -150,7 +151,7 @@ function sunOf(read: ValueReader, d: DayIndex, lat: number | undefined) {
  * days. The place's latitude tells a polar day from a polar night.
  */
 export function readSlotsFromMarineDoc(
-  marineDoc: Document,
+  marineDoc: XmlDocument,
   units: Units,
   lat?: number,
 ): ForecastSlots {

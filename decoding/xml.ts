@@ -99,11 +99,35 @@ export function parseXml(text: string): Document {
   return parseReady(readyForParser(text));
 }
 
-const TEXT_NODE = 3;
+// What the readers use of a parsed reply: the browser's document gives it, and so does the
+// scanner that reads replies where no DOMParser is (a worker).
+
+/** A node; its text is read only where it is character data. */
+export interface XmlNode {
+  readonly nodeType: number;
+  readonly textContent: string | null;
+}
+
+/** The elements of a scope with one name, in document order. */
+export type XmlElements = ArrayLike<XmlElement> & Iterable<XmlElement>;
+
+export interface XmlElement extends XmlNode {
+  readonly nodeName: string;
+  readonly firstChild: XmlNode | null;
+  getElementsByTagName(name: string): XmlElements;
+}
+
+export interface XmlDocument {
+  readonly documentElement: XmlElement | null;
+  getElementsByTagName(name: string): XmlElements;
+}
+
+export const ELEMENT_NODE = 1;
+export const TEXT_NODE = 3;
 const CDATA_SECTION_NODE = 4;
 
 /** A document, or one block of it such as a day. */
-export type ElementScope = Pick<Document, "getElementsByTagName">;
+export type ElementScope = Pick<XmlDocument, "getElementsByTagName">;
 
 /** Text of occurrence n of the element, counted over the whole scope from 0. */
 export function elementText(doc: ElementScope, name: string, n: number): string {

@@ -9,27 +9,49 @@ export const overlaps = (a: Box, b: Box) =>
 /**
  * Places labels of the given widths, in the order given, each in the first row where it is
  * clear of the row's labels (and of the boxes taken already, such as "Now"), with `gap`
- * between neighbours; returns each label's row and its centre, kept inside [min, max].
+ * between neighbours; returns each label's row and its centre, kept inside [min, max]. With
+ * `slide`, a label may move sideways by up to that share of its width to stay in a lower row:
+ * up to half, it still stands over its point.
  */
 export function labelRows(
   labels: readonly { centre: number; width: number }[],
-  range: { min: number; max: number; gap: number },
+  range: { min: number; max: number; gap: number; slide?: number },
   taken: readonly ((row: number) => { left: number; right: number } | undefined)[] = [],
 ): { row: number; centre: number }[] {
   const rows: { left: number; right: number }[][] = [];
+  const spansIn = (row: number) => [
+    ...(rows[row] ?? []),
+    ...taken.flatMap((t) => {
+      const s = t(row);
+      return s ? [s] : [];
+    }),
+  ];
   return labels.map(({ centre, width }) => {
     const c = keepInside(centre, width, range.min, range.max);
-    const span = { left: c - width / 2 - range.gap, right: c + width / 2 + range.gap };
-    const clear = (row: number) =>
-      (rows[row] ?? []).every((s) => span.right <= s.left || span.left >= s.right) &&
-      taken.every((t) => {
-        const s = t(row);
-        return !s || span.right <= s.left || span.left >= s.right;
-      });
+    const reach = width * (range.slide ?? 0);
+    const spanAt = (x: number) => ({
+      left: x - width / 2 - range.gap,
+      right: x + width / 2 + range.gap,
+    });
+    // Where it stands, else just beside one of the row's labels, the nearest first.
+    const placeIn = (row: number) => {
+      const spans = spansIn(row);
+      const clear = (x: number) =>
+        spans.every((s) => spanAt(x).right <= s.left || spanAt(x).left >= s.right);
+      return [
+        c,
+        ...spans.flatMap((s) => [s.right + range.gap + width / 2, s.left - range.gap - width / 2]),
+      ]
+        .map((x) => keepInside(x, width, range.min, range.max))
+        .filter((x) => Math.abs(x - c) <= reach || x === c)
+        .sort((a, b) => Math.abs(a - c) - Math.abs(b - c))
+        .find(clear);
+    };
     let row = 0;
-    while (!clear(row)) row++;
-    rows[row] = [...(rows[row] ?? []), span];
-    return { row, centre: c };
+    let at = placeIn(row);
+    while (at === undefined) at = placeIn(++row);
+    rows[row] = [...(rows[row] ?? []), spanAt(at)];
+    return { row, centre: at };
   });
 }
 

@@ -29,6 +29,45 @@ describe("labels keep clear", () => {
     const at = labelRows([{ centre: 100, width: 40 }], { min: 0, max: 336, gap: 4 }, [now]);
     expect(at).toEqual([{ row: 1, centre: 100 }]);
   });
+
+  const now = (row: number) => (row === 0 ? { left: 90, right: 105 } : undefined);
+  test.each([
+    [
+      "a label that may slide goes beside its neighbour, in the same row",
+      [40, 80],
+      [],
+      [
+        [0, 40],
+        [0, 98],
+      ],
+    ],
+    [
+      "one that would have to slide past half its width goes up a row",
+      [40, 50],
+      [],
+      [
+        [0, 40],
+        [1, 50],
+      ],
+    ],
+    ["a label slides clear of a span taken", [120], [now], [[0, 134]]],
+    [
+      "near the edge it slides inwards, not out of the chart",
+      [320, 330],
+      [],
+      [
+        [0, 311],
+        [1, 311],
+      ],
+    ],
+  ])("%s", (_, centres, taken, want) => {
+    const at = labelRows(
+      centres.map((centre) => ({ centre, width: 50 })),
+      { min: 0, max: 336, gap: 4, slide: 0.5 },
+      taken,
+    );
+    expect(at.map((l) => [l.row, l.centre])).toEqual(want);
+  });
 });
 
 describe("the now line", () => {

@@ -6,7 +6,6 @@ import { createSlides } from "../platform/slides";
 import { startScreen } from "../startup/app";
 import { placeNow } from "../startup/place-clock";
 import { type ForecastDay, type RainDay, SLOTS, type SlotHour } from "../store/families";
-import { chanceOfRainKey } from "../store/keys";
 import { type LocalStore, localStore } from "../store/local-store";
 import { chosenActivity } from "./chosen-activity";
 import { otherClock, placeClockLine, showPlaceClock } from "./clock-labels";
@@ -53,7 +52,7 @@ export function dayOperations<D extends ForecastDay>(
 }
 
 function rainText(store: LocalStore, from: RainDay | null, h: SlotHour): string {
-  return from === null ? "...%" : shownValue(store.get(chanceOfRainKey(from, h)), "%");
+  return from === null ? "...%" : shownValue(storedForecast(store).chanceOfRain(from, h), "%");
 }
 
 /** The reply of the last pass had no such day: nothing of it to draw. */

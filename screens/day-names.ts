@@ -1,7 +1,7 @@
 import { type ChartDay, weekdayAfter } from "../store/families";
-import { dateKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { weekdayOf } from "../store/time-text";
+import { storedForecast } from "./stored-forecast";
 
 /**
  * The name of forecast day d: the weekday of the date the reply gave that day, so a place
@@ -9,5 +9,5 @@ import { weekdayOf } from "../store/time-text";
  * usable date, the weekday d days after the place's today.
  */
 export function forecastDayName(store: LocalStore, d: ChartDay, placeToday: Date): string {
-  return weekdayOf(store.get(dateKey(d))) ?? weekdayAfter(placeToday.getDay(), d);
+  return weekdayOf(storedForecast(store).date(d)) ?? weekdayAfter(placeToday.getDay(), d);
 }

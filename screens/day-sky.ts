@@ -2,7 +2,8 @@
 import type { ForecastDay } from "../store/families";
 import type { LocalStore } from "../store/local-store";
 import { moonCard, moonView } from "./moon-card";
-import { rangeDays, storedTodayTides, tideKindLine, tideKindTexts } from "./tide-kind";
+import { storedForecast } from "./stored-forecast";
+import { rangeDays, tideKindLine, tideKindTexts } from "./tide-kind";
 import { uvCard, uvView } from "./uv-card";
 
 /** The springs or neaps line, for under the curve, and the moon and UV cards. */
@@ -11,7 +12,7 @@ export function daySky(
   d: ForecastDay,
 ): { underCurve: HTMLElement; cards: HTMLElement[] } {
   const kind = tideKindLine(`day${d}TideKind`);
-  kind.update(tideKindTexts(rangeDays(store, storedTodayTides(store)))[d] ?? null);
+  kind.update(tideKindTexts(rangeDays(store, storedForecast(store).passTides()))[d] ?? null);
   const moon = moonCard(`day${d}Moon`);
   moon.update(moonView(store, d));
   const uv = uvCard(`day${d}Uv`);

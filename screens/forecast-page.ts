@@ -15,11 +15,12 @@ import { bestWindowText, windowsFor } from "./go-times";
 import type { ShownHome } from "./home-model";
 import { markReturnPage } from "./home-return";
 import { weekSky } from "./home-sky";
-import { allOf, type HomeActions, type HomePage, type Widget } from "./home-widget";
+import type { HomeActions, HomeCard, HomePage } from "./home-widget";
 import { setPicture } from "./show-picture";
 import { dayMissing, NO_DAY_TEXT, NO_SEA_TEXT, shownValue } from "./shown-values";
 import { tapWholeRow } from "./slot-rows";
 import { tideWeek, type WeekDay } from "./tide-week";
+import { allOf, fed } from "./widget";
 
 export const dayRowIds = (d: ForecastDay) =>
   ({
@@ -42,11 +43,7 @@ export function openDay(d: ForecastDay): void {
 }
 
 /** A day's row; a day already past (an old forecast drawn later) has none in sight. */
-function dayRow(
-  d: ForecastDay,
-  actions: HomeActions,
-  store: LocalStore,
-): Widget & { row: HTMLElement } {
+function dayRow(d: ForecastDay, actions: HomeActions, store: LocalStore): HomeCard {
   const ids = dayRowIds(d);
   const conditions = picture("image/rain.png", "rain", "day-picture");
   conditions.id = ids.conditions;
@@ -69,7 +66,7 @@ function dayRow(
     open,
   );
   return {
-    row,
+    element: row,
     update(m: ShownHome) {
       const day = m.days.find((x) => x.d === d);
       row.style.display = day ? "" : "none";
@@ -121,10 +118,10 @@ function weekDays(m: ShownHome): WeekDay[] {
   return days;
 }
 
-function weekCard(): Widget & { week: HTMLElement } {
+function weekCard(): HomeCard {
   const week = element("div", { id: "forecastTides" });
   return {
-    week,
+    element: week,
     update(m) {
       const chart =
         m.hasSea && m.ownDays ? tideWeek({ days: weekDays(m), now: m.placeNow }) : undefined;
@@ -154,7 +151,7 @@ export function forecastPage(actions: HomeActions, store: LocalStore): HomePage 
   const list = element(
     "ul",
     { className: "rows day-rows" },
-    rows.map((r) => r.row),
+    rows.map((r) => r.element),
   );
   const noSea = element("p", { id: "forecastNoSea", className: "no-sea", text: NO_SEA_TEXT });
   const week = weekCard();
@@ -162,16 +159,16 @@ export function forecastPage(actions: HomeActions, store: LocalStore): HomePage 
   const page = element("section", { className: "page forecast" }, [
     element("h2", { text: "Forecast" }),
     list,
-    week.week,
+    week.element,
     sky.element,
     ...links(),
   ]);
-  const skyCard: Widget = { update: (m) => sky.update(m.weekSky) };
-  const sea: Widget = {
+  const sea: HomeCard = {
+    element: noSea,
     update({ hasSea }) {
       if (hasSea) noSea.remove();
       else if (list.nextElementSibling !== noSea) list.after(noSea);
     },
   };
-  return { page, ...allOf([...rows, sea, week, skyCard]) };
+  return allOf(page, [...rows, sea, week, fed(sky, (m) => m.weekSky)]);
 }

@@ -24,12 +24,11 @@ import {
   type ForecastDay,
   SLOT_HOURS,
 } from "../store/families";
-import { dateKey, KEY, type StoreKey, sunriseKey, sunsetKey } from "../store/keys";
+import { KEY, type StoreKey } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { chosenActivity } from "./chosen-activity";
 import { facingKeptFor, facingWrites, placeFacing } from "./place-facing";
 import { type StoredEntry, storedForecast } from "./stored-forecast";
-import { firstTideAfter, storedTides } from "./tide-times";
 import "./go-times.css";
 import { dateDayNumber } from "../store/time-text";
 import { keepChoice } from "./stored-choice";
@@ -63,7 +62,7 @@ const DAY_MS = 86_400_000;
 
 /** "2027-01-03" of day `d`, counted from the first following day's date as sent. */
 function dateOf(store: LocalStore, d: DayIndex): string | null {
-  const first = dateDayNumber(store.get(dateKey(1)));
+  const first = dateDayNumber(storedForecast(store).date(1));
   if (first === undefined) return null;
   return new Date((first + d - 1) * DAY_MS).toISOString().slice(0, 10);
 }
@@ -72,14 +71,15 @@ function dateOf(store: LocalStore, d: DayIndex): string | null {
 function sunOf(store: LocalStore, d: DayIndex): SunPlace | undefined {
   const date = dateOf(store, d);
   const at = parseCoordinates(store.get(KEY.coordinates));
-  const offset = Number.parseFloat(store.get(KEY.utcOffset) ?? "");
-  if (date === null || !at || !Number.isFinite(offset)) return undefined;
+  const offset = storedForecast(store).utcOffset();
+  if (date === null || !at || offset === undefined) return undefined;
   return { lat: at.lat, lon: at.lon, date, offset };
 }
 
 /** Every low water the forecast holds, to grade one day's against. */
 function weekLows(store: LocalStore, today: readonly TideText[]): number[] {
-  const days = [today, ...FORECAST_DAYS.map((d) => storedTides(store, d))];
+  const forecast = storedForecast(store);
+  const days = [today, ...FORECAST_DAYS.map((d) => forecast.tides(d))];
   return days.flatMap((t) =>
     turningPoints(t)
       .filter((p) => !p.high)
@@ -106,15 +106,15 @@ export function storedDay(
   d: ForecastDay,
   before?: readonly TideText[],
 ): DayValues {
+  const forecast = storedForecast(store);
   const previous =
-    d > 1 ? lastTide(storedTides(store, (d - 1) as ForecastDay)) : before && lastTide(before);
+    d > 1 ? lastTide(forecast.tides((d - 1) as ForecastDay)) : before && lastTide(before);
   return {
     ...around(store, d, before ?? []),
     entries: storedEntries(store, d),
-    sunrise: store.get(sunriseKey(d)),
-    sunset: store.get(sunsetKey(d)),
-    tides: storedTides(store, d),
-    next: firstTideAfter(store, d),
+    ...forecast.sun(d),
+    tides: forecast.tides(d),
+    next: forecast.firstTideAfter(d),
     previous,
   };
 }
@@ -141,7 +141,7 @@ export function today(
     sunrise: weather.todaySunrise,
     sunset: weather.todaySunset,
     tides,
-    next: sea ? firstTideAfter(sea, 0) : undefined,
+    next: sea ? storedForecast(sea).firstTideAfter(0) : undefined,
   };
 }
 

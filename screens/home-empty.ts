@@ -4,8 +4,8 @@ import { element, iconButton, textButton } from "../platform/dom";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import type { LocalStore } from "../store/local-store";
 import type { HomeModel } from "./home-model";
-import type { Widget } from "./home-widget";
 import { loadOnUse } from "./load-on-use";
+import type { Widget } from "./widget";
 
 /** Shown, it stands alone in `root`; once there is a forecast, the rest comes back. */
 export function emptyState(store: LocalStore, root: HTMLElement): Widget<HomeModel> {
@@ -33,6 +33,7 @@ export function emptyState(store: LocalStore, root: HTMLElement): Widget<HomeMod
     ]),
   ]);
   return {
+    element: section,
     update(model) {
       const empty = model.state === "nothing yet";
       for (const child of Array.from(root.children))

@@ -28,6 +28,6 @@ export function homeMarkup(
 ): { slides: HTMLElement; dots: HTMLElement; pages: HomePage[] } {
   const frame = homeFrame();
   const pages = HOME_PAGE_MAKERS.map((make) => make(actions, store));
-  frame.slides.append(...pages.map((p) => p.page));
+  frame.slides.append(...pages.map((p) => p.element));
   return { ...frame, pages };
 }

@@ -5,7 +5,7 @@ import { reloadScreen } from "../platform/navigation";
 import { notSavedText, PLACE_CHANGED_TEXT } from "../startup/pass-failure-texts";
 import { dayText, lastUpdatedText } from "../store/time-text";
 import type { HomeModel, ShownForecast } from "./home-model";
-import type { Widget } from "./home-widget";
+import type { Widget } from "./widget";
 import "./home-notice.css";
 
 export const UPDATING_TEXT = "Updating…";
@@ -19,7 +19,6 @@ export const ageText = (m: Pick<ShownForecast, "passTime" | "timeUnknown" | "off
   `Forecast from ${passText(m)}, ${m.offline ? "not updated: no connection" : "not updated"}`;
 
 export interface HomeNotice extends Widget<HomeModel> {
-  notice: HTMLElement;
   /** Over a fresh forecast that the phone's storage refused; `storageOff`, it refuses every write. */
   notSaved(earlier: Date | undefined, storageOff?: boolean): void;
   /** Over a forecast whose place another tab has replaced in the store. */
@@ -44,7 +43,7 @@ export function homeNotice(root: HTMLElement): HomeNotice {
     if (root.firstElementChild !== notice) root.prepend(notice);
   };
   return {
-    notice,
+    element: notice,
     update(m) {
       if (m.state === "updating") show(`Forecast from ${passText(m)}`, m.state);
       else if (m.state === "not updated") show(ageText(m), m.state);

@@ -2,7 +2,7 @@
 // the tasks after the cover lifts, so the first frame lays out one page only.
 import { element } from "../platform/dom";
 import { pieces } from "../platform/tasks";
-import type { HomePage, Widget } from "./home-widget";
+import type { HomeCard, HomePage } from "./home-widget";
 
 /** How a drawing reaches the pages. */
 export interface PageDrawer {
@@ -31,8 +31,8 @@ export interface HomePages extends PageDrawer {
   holders: readonly HTMLElement[];
   /** Makes page i's markup, once. */
   build(i: number): void;
-  /** Page i's cards, built first where they are not. */
-  cards(i: number): Widget;
+  /** Page i's cards, built first where they are not; none past the last page. */
+  cards(i: number): HomeCard | undefined;
   /** Every waiting page now: a way to it has been taken before its task ran. */
   drawAll(): void;
 }
@@ -61,7 +61,7 @@ export function homePages(
   stale: () => void,
 ): HomePages {
   const holders = makers.map(() => element("section", { className: "page" }));
-  const built = new Map<number, Widget>();
+  const built = new Map<number, HomePage>();
   const waiting = new Map<number, () => void>();
   // With `inPlace` (the same place drawn again), a page drawn once stays in sight while it
   // waits; else it is hidden, so no screen shows two places at once.
@@ -73,12 +73,12 @@ export function homePages(
     if (!make || built.has(i)) return;
     const made = make();
     built.set(i, made);
-    adopt(holders[i] as HTMLElement, made.page);
+    adopt(holders[i] as HTMLElement, made.element);
   }
 
-  function cards(i: number): Widget {
+  function cards(i: number): HomeCard | undefined {
     build(i);
-    return built.get(i) ?? { update: () => {} };
+    return built.get(i);
   }
 
   function drawPage(i: number): void {

@@ -1,7 +1,8 @@
-// What the home screen's pages and cards are: built once, each keeping its own elements,
-// drawn again from the home model with one `update`.
+// What the home screen's pages and cards are: widgets drawn again from the home model, and
+// what they can ask of the screen.
 import type { DayIndex, ForecastDay, SlotHour } from "../store/families";
 import type { ShownHome } from "./home-model";
+import type { Widget } from "./widget";
 
 export interface HomeActions {
   resetAndReload(): void;
@@ -12,22 +13,11 @@ export interface HomeActions {
   redraw(): void;
 }
 
-/** One card or page of the home screen, or the whole screen. */
-export interface Widget<M = ShownHome> {
-  update(model: M): void;
-}
+/** A card of the home screen, drawn from the home model. */
+export type HomeCard = Widget<ShownHome>;
 
-/** A home page: its section, built once, and its cards' update. */
-export interface HomePage extends Widget {
-  page: HTMLElement;
-}
-
-/** Every card's update, in order. */
-export const allOf = <M>(widgets: readonly Widget<M>[]): Widget<M> => ({
-  update: (model) => {
-    for (const w of widgets) w.update(model);
-  },
-});
+/** A home page: its section, built once, holding its cards. */
+export type HomePage = HomeCard;
 
 /** Which stored day the screen shows as today, for the popups that read it. */
 export type ShownToday = () => DayIndex;

@@ -6,7 +6,6 @@ import type { HomeDeps, HomeScreen } from "../startup/app";
 import { type HomeView, runForecastPass } from "../startup/forecast-pass";
 import { watchOtherTabs } from "../startup/place-watch";
 import { FORECAST_DAYS, type ForecastDay, SLOTS, type SlotHour } from "../store/families";
-import { LAST_KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { hideWaiting, showWaiting } from "./cover-wait";
 import { removeCover, screenRoot } from "./frame";
@@ -16,10 +15,12 @@ import { type HomeModel, homeModel } from "./home-model";
 import { type HomeNotice, homeNotice } from "./home-notice";
 import { AT_ONCE, type HomePages, homePages, type PageDrawer } from "./home-pages";
 import { takeReturnPage } from "./home-return";
-import type { ShownToday, Widget } from "./home-widget";
+import type { HomeCard, ShownToday } from "./home-widget";
 import "./home.css";
 import { loadOnUse } from "./load-on-use";
 import { pullToRefresh } from "./pull-refresh";
+import { storedForecast } from "./stored-forecast";
+import type { Widget } from "./widget";
 
 type SlotPopupName = `day0MoreInfoPopup${SlotHour}`;
 type TidePopupName = `day${ForecastDay}TidePopup`;
@@ -67,7 +68,7 @@ function screenCards(store: LocalStore): ScreenCards {
  */
 export function homeView(
   store: LocalStore,
-  pages: PageDrawer & { cards(i: number): Widget },
+  pages: PageDrawer & { cards(i: number): HomeCard | undefined },
   shown: { model?: HomeModel } = {},
 ): HomeView {
   let cards: ScreenCards | undefined;
@@ -84,11 +85,11 @@ export function homeView(
       cards.notice.update(model);
       if (model.state === "nothing yet") return false;
       // The pages out of view read the store later: only while it holds this forecast.
-      const pass = store.get(LAST_KEY.passTime);
+      const pass = storedForecast(store).passTime();
       const samePlace = before?.state !== "nothing yet" && before?.placeName === model.placeName;
       pages.draw(
-        HOME_PAGES.map((_, i) => () => pages.cards(i).update(model)),
-        () => store.get(LAST_KEY.passTime) === pass,
+        HOME_PAGES.map((_, i) => () => pages.cards(i)?.update(model)),
+        () => storedForecast(store).passTime() === pass,
         samePlace,
       );
       return true;
@@ -114,9 +115,11 @@ export function homeView(
 }
 
 /** Every page of `built` updated at once: for pages made whole beforehand. */
-export const atOnce = (built: readonly Widget[]): PageDrawer & { cards(i: number): Widget } => ({
+export const atOnce = (
+  built: readonly HomeCard[],
+): PageDrawer & { cards(i: number): HomeCard | undefined } => ({
   ...AT_ONCE,
-  cards: (i) => built[i] ?? { update: () => {} },
+  cards: (i) => built[i],
 });
 
 /** The home screen's code, loaded once the position has been asked for. */
@@ -242,7 +245,7 @@ function homePieces(
   const pages = homePages(
     HOME_PAGE_MAKERS.map((make) => () => {
       const page = make(actions, store);
-      underCover(page.page);
+      underCover(page.element);
       return page;
     }),
     () => slides?.current() ?? start,

@@ -4,11 +4,12 @@ import { parseClock } from "../decoding/clock-text";
 import { element } from "../platform/dom";
 import { parseCoordinates } from "../services/coordinates";
 import type { SkyDay } from "../store/families";
-import { KEY, moonIlluminationKey, moonPhaseKey, moonriseKey, moonsetKey } from "../store/keys";
+import { KEY } from "../store/keys";
 import type { LocalStore } from "../store/local-store";
 import { f, svg } from "./chart-svg";
 import { illumination, moonPhase, moonWords } from "./moon-words";
 import "./sky-cards.css";
+import { storedForecast } from "./stored-forecast";
 import type { Widget } from "./widget";
 
 export interface MoonView {
@@ -38,8 +39,7 @@ export function moonTime(sent: string | null, kind: "rise" | "set"): string {
 
 /** The moon of stored day d; none where the reply told nothing of it. */
 export function moonView(store: LocalStore, d: SkyDay): MoonView | null {
-  const phase = store.get(moonPhaseKey(d));
-  const lit = store.get(moonIlluminationKey(d));
+  const { phase, illumination: lit, rise, set } = storedForecast(store).moon(d);
   const words = moonWords(phase, lit);
   if (words === null) return null;
   const percent = illumination(lit);
@@ -47,8 +47,8 @@ export function moonView(store: LocalStore, d: SkyDay): MoonView | null {
     words,
     lit: percent === null ? null : percent / 100,
     litRight: (moonPhase(phase)?.waxing ?? true) !== south(store),
-    rise: moonTime(store.get(moonriseKey(d)), "rise"),
-    set: moonTime(store.get(moonsetKey(d)), "set"),
+    rise: moonTime(rise, "rise"),
+    set: moonTime(set, "set"),
   };
 }
 

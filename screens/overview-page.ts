@@ -17,10 +17,11 @@ import { atSeaCard } from "./at-sea-now";
 import { bestTimesToday, windowsFor } from "./go-times";
 import type { ShownHome } from "./home-model";
 import { tideNowLine } from "./home-sky";
-import { allOf, type HomeActions, type HomePage, type Widget } from "./home-widget";
+import type { HomeActions, HomeCard, HomePage } from "./home-widget";
 import { setPicture } from "./show-picture";
 import { isMissing, NO_SEA_TEXT, shownValue } from "./shown-values";
 import { tideCurve } from "./tide-curve";
+import { allOf } from "./widget";
 
 export const TIDE_PLACEHOLDERS = ["LOW", "HIGH", "LOW", "HIGH"] as const;
 
@@ -42,7 +43,7 @@ function placed(e: HTMLElement, anchor: Element, shown: boolean): void {
   else if (anchor.nextElementSibling !== e) anchor.after(e);
 }
 
-function temperatureCard(): Widget & { block: HTMLElement } {
+function temperatureCard(): HomeCard {
   const feelsLike = element("span", { id: "overviewFeelsLike", text: "Feels like: 12°C" });
   const now = element("span", { className: "temp-now", text: "15°C" });
   const block = element("div", { id: "overviewTemp", className: "overview-temp" }, [
@@ -50,7 +51,7 @@ function temperatureCard(): Widget & { block: HTMLElement } {
     now,
   ]);
   return {
-    block,
+    element: block,
     update({ tempUnit, weather: w }) {
       const celsius = tempUnit === "C";
       const sign = celsius ? "°C" : "°F";
@@ -66,13 +67,13 @@ function temperatureCard(): Widget & { block: HTMLElement } {
   };
 }
 
-function picturesCard(): Widget & { pictures: HTMLElement } {
+function picturesCard(): HomeCard {
   const weather = picture("image/sunny.png", "sunny", "overview-picture");
   weather.id = "overviewWeather";
   const wind = picture("image/N.png", "windDirection", "overview-picture");
   wind.id = "overviewWindDirection";
   return {
-    pictures: element("div", { className: "overview-pictures" }, [
+    element: element("div", { className: "overview-pictures" }, [
       element("figure", {}, [element("figcaption", { text: "Weather Conditions" }), weather]),
       element("figure", {}, [element("figcaption", { text: "Wind Direction" }), wind]),
     ]),
@@ -85,7 +86,7 @@ function picturesCard(): Widget & { pictures: HTMLElement } {
 }
 
 /** The place's name, and under it the place's time where its clock reads differently. */
-function placeCard(): Widget & { line: HTMLElement; row: HTMLElement } {
+function placeCard(): HomeCard {
   const name = element("p", { id: "overviewLocation", text: "Loading Location..." });
   const row = element("div", { className: "overview-place" }, [
     iconButton("image/search.png", "Search for a place", () => openScreen("search")),
@@ -94,8 +95,7 @@ function placeCard(): Widget & { line: HTMLElement; row: HTMLElement } {
   ]);
   const time = element("p", { id: "overviewPlaceTime", className: "overview-place-time" });
   return {
-    line: name,
-    row,
+    element: row,
     update({ placeName, phoneNow, placeNow }) {
       name.textContent = placeName;
       // The two times come from two readings of the clock: a millisecond apart is one clock.
@@ -106,11 +106,11 @@ function placeCard(): Widget & { line: HTMLElement; row: HTMLElement } {
   };
 }
 
-function sunCard(): Widget & { sun: HTMLElement } {
+function sunCard(): HomeCard {
   const sunrise = element("span", { id: "overviewSunrise", text: "6:00am" });
   const sunset = element("span", { id: "overviewSunset", text: "5:00pm" });
   return {
-    sun: element("div", { className: "overview-sun" }, [
+    element: element("div", { className: "overview-sun" }, [
       sunrise,
       picture("image/sunriseSunset.png", "Sunrise and sunset", "sun-picture"),
       sunset,
@@ -124,7 +124,7 @@ function sunCard(): Widget & { sun: HTMLElement } {
   };
 }
 
-function tideBoxes(): Widget & { list: HTMLElement } {
+function tideBoxes(): HomeCard {
   const boxes = TIDE_NUMBERS.map((i) => {
     const ids = tideCellIds(i);
     const type = element("b", { id: ids.type, text: TIDE_PLACEHOLDERS[i] });
@@ -146,7 +146,7 @@ function tideBoxes(): Widget & { list: HTMLElement } {
     "Tides today",
   );
   return {
-    list,
+    element: list,
     update({ tides, hasSea }) {
       list.hidden = !hasSea;
       boxes.forEach((box, i) => {
@@ -162,13 +162,13 @@ function tideBoxes(): Widget & { list: HTMLElement } {
 }
 
 /** The tide curve with its "Now", when to go out under it, and the sea now. */
-function seaCard(store: LocalStore, actions: HomeActions): Widget & { sea: HTMLElement } {
+function seaCard(store: LocalStore, actions: HomeActions): HomeCard {
   const sea = element("div", { id: "overviewSea", className: "overview-sea" });
   const noSea = element("p", { id: "overviewNoSea", className: "no-sea", text: NO_SEA_TEXT });
   const go = element("div", { id: "overviewGo" });
   const tideNow = tideNowLine();
   return {
-    sea,
+    element: sea,
     update(m: ShownHome) {
       const top = m.hasSea
         ? tideCurve({ tides: m.tides, next: m.nextTide, now: m.placeNow, prefix: "overview" })
@@ -196,18 +196,18 @@ export function overviewPage(actions: HomeActions, store: LocalStore): HomePage 
     element("h1", { className: "visually-hidden", text: "Orvane - Weather (Free)" }),
     element("div", { className: "overview-top" }, [
       iconButton("image/settings.png", "Settings", () => openScreen("settings")),
-      temp.block,
+      temp.element,
       iconButton("image/info.png", "Use my current position", actions.resetAndReload),
     ]),
-    pictures.pictures,
-    place.row,
-    sun.sun,
-    tides.list,
-    sea.sea,
+    pictures.element,
+    place.element,
+    sun.element,
+    tides.element,
+    sea.element,
     element("nav", { className: "overview-links" }, [
       textButton("Favourites", () => openScreen("overviewFav"), "openFavourites"),
       textButton("Weather maps", actions.openMapChooser, "openMaps"),
     ]),
   ]);
-  return { page, ...allOf([temp, pictures, place, sun, tides, sea]) };
+  return allOf(page, [temp, pictures, place, sun, tides, sea]);
 }

@@ -1,35 +1,24 @@
 // "Spring tides, range 4.2 m": each stored day's tides against the others' and the moon.
 import { type TideText, turningPoints } from "../decoding/tide-heights";
 import { element } from "../platform/dom";
-import { CHART_DAYS, type SkyDay, TIDE_NUMBERS } from "../store/families";
-import { moonIlluminationKey, moonPhaseKey } from "../store/keys";
-import { lastTideHeightKey, lastTideTimeKey, lastTideTypeKey } from "../store/last-keys";
+import { CHART_DAYS, type SkyDay } from "../store/families";
 import type { LocalStore } from "../store/local-store";
+import { storedForecast } from "./stored-forecast";
 import { dayRange, type RangeDay, springsNeaps, tideKindText } from "./tide-range";
-import { storedTides } from "./tide-times";
 import "./sky-cards.css";
 import type { Widget } from "./widget";
 
-/** Today's tides as the last rendered forecast stored them. */
-export function storedTodayTides(store: LocalStore): TideText[] {
-  return TIDE_NUMBERS.map((i) => ({
-    type: store.get(lastTideTypeKey(i)),
-    time: store.get(lastTideTimeKey(i)),
-    height: store.get(lastTideHeightKey(i)),
-  }));
-}
-
 /** Every stored day, today first, with its tides and moon. */
 export function rangeDays(store: LocalStore, today: readonly TideText[]): RangeDay[] {
+  const forecast = storedForecast(store);
   const tides: [SkyDay, readonly TideText[]][] = [
     [0, today],
-    ...CHART_DAYS.map((d): [SkyDay, TideText[]] => [d, storedTides(store, d)]),
+    ...CHART_DAYS.map((d): [SkyDay, TideText[]] => [d, forecast.tides(d)]),
   ];
-  return tides.map(([d, t]) => ({
-    points: turningPoints(t),
-    moonPhase: store.get(moonPhaseKey(d)),
-    moonIllumination: store.get(moonIlluminationKey(d)),
-  }));
+  return tides.map(([d, t]) => {
+    const moon = forecast.moon(d);
+    return { points: turningPoints(t), moonPhase: moon.phase, moonIllumination: moon.illumination };
+  });
 }
 
 /** Each day's words, in the days' order; none for a day without a range. */

@@ -1,23 +1,5 @@
-// The stored tides of a day, and the day's highs and lows in words.
-import type { TideText, TurningPoint } from "../decoding/tide-heights";
-import { type ChartDay, type DayIndex, FORECAST_DAYS, TIDE_NUMBERS } from "../store/families";
-import { tideHeightKey, tideTimeKey, tideTypeKey } from "../store/keys";
-import type { LocalStore } from "../store/local-store";
-
-/** The four stored tides of a following day, placeholders included. */
-export function storedTides(store: LocalStore, d: ChartDay): TideText[] {
-  return TIDE_NUMBERS.map((i) => ({
-    type: store.get(tideTypeKey(d, i)),
-    time: store.get(tideTimeKey(d, i)),
-    height: store.get(tideHeightKey(d, i)),
-  }));
-}
-
-/** The first stored tide of the day after d, where a curve of day d ends; none after the last day. */
-export function firstTideAfter(store: LocalStore, d: DayIndex): TideText | undefined {
-  const next = FORECAST_DAYS.find((n) => n === d + 1);
-  return next === undefined ? undefined : storedTides(store, next)[0];
-}
+// The day's highs and lows in words.
+import type { TurningPoint } from "../decoding/tide-heights";
 
 /** The day's highs and lows in words, for a curve without a "now". */
 export function daySummary(points: readonly TurningPoint[]): string {

@@ -52,6 +52,10 @@ const FONT = 11;
 const BAND = 56;
 const PAD = 6;
 const GAP = 4;
+// How far a label may move off its tide, as a share of its width, to keep to fewer rows.
+const SLIDE = 0.5;
+// The line "Now" takes above the highs' labels.
+const NOW_LINE = 16;
 const SAMPLE_MINUTES = 15;
 // Between two tides further apart than this, the reply lacks a day: no curve is drawn there.
 const LONGEST_GAP = 18 * 60;
@@ -121,7 +125,8 @@ function drawing(days: readonly WeekDay[], points: readonly TurningPoint[], now?
   const nowWidth = textWidth("Now", FONT, true);
 
   // Highs are labelled above the curve and lows below it, each in the first row clear of
-  // its neighbours; "Now" takes the first row above, and the highs keep clear of it.
+  // its neighbours, counted from the curve out, so most labels stand next to their tide;
+  // "Now" has a line of its own at the top.
   const place = (high: boolean) => {
     const labels: Label[] = points
       .filter((p) => p.high === high)
@@ -129,23 +134,18 @@ function drawing(days: readonly WeekDay[], points: readonly TurningPoint[], now?
         point,
         width: Math.max(textWidth(point.time, FONT), textWidth(point.heightText, FONT)),
       }));
-    const nowSpan = (row: number) => {
-      if (!high || row !== 0 || nowMinute === undefined) return undefined;
-      const c = Math.min(X1 - nowWidth / 2, Math.max(X0 + nowWidth / 2, x(nowMinute)));
-      return { left: c - nowWidth / 2 - GAP, right: c + nowWidth / 2 + GAP };
-    };
     const at = labelRows(
       labels.map((l) => ({ centre: x(l.point.minute), width: l.width })),
-      { min: X0, max: X1, gap: GAP },
-      [nowSpan],
+      { min: X0, max: X1, gap: GAP, slide: SLIDE },
     );
     return labels.map((l, i) => ({ ...l, ...(at[i] as { row: number; centre: number }) }));
   };
   const highs = place(true);
   const lows = place(false);
-  const rowsAbove = Math.max(nowMinute === undefined ? 0 : 1, ...highs.map((l) => l.row + 1));
+  const rowsAbove = Math.max(0, ...highs.map((l) => l.row + 1));
   const rowsBelow = Math.max(0, ...lows.map((l) => l.row + 1));
-  const bandTop = TOP + rowsAbove * ROW + PAD;
+  const highTop = TOP + (nowMinute === undefined ? 0 : NOW_LINE);
+  const bandTop = highTop + rowsAbove * ROW + PAD;
   const bandBottom = bandTop + BAND;
   const lowTop = bandBottom + PAD;
   const height = lowTop + rowsBelow * ROW + 2;
@@ -187,28 +187,34 @@ function drawing(days: readonly WeekDay[], points: readonly TurningPoint[], now?
   });
   picture.append(svg("path", { d: curvePath(points, end, x, y), class: "tide-line" }));
 
-  const boxes: Box[] = [];
-  const label = (l: Label & { row: number; centre: number }, rowTop: number) => {
+  const placed = [
+    ...highs.map((l) => ({ ...l, timeY: highTop + (rowsAbove - 1 - l.row) * ROW + LINE - 1 })),
+    ...lows.map((l) => ({ ...l, timeY: lowTop + l.row * ROW + LINE - 1 })),
+  ].map((l) => ({ ...l, box: textBox(l.centre, l.timeY + LINE, l.width, FONT + LINE) }));
+  const boxes: Box[] = placed.map((l) => l.box);
+  for (const l of placed) {
     const kind = l.point.high ? "tide-high" : "tide-low";
-    const timeY = rowTop + l.row * ROW + LINE - 1;
-    boxes.push(textBox(l.centre, timeY + LINE, l.width, FONT + LINE));
+    const px = x(l.point.minute);
+    const py = y(l.point.height);
+    // A label a row away from its tide is tied to it by a faint line, around the labels between.
+    const [from, to] = l.point.high ? [l.box.bottom + 2, py - 5] : [py + 5, l.box.top - 2];
+    const others = boxes.filter((b) => b !== l.box);
+    if (l.row > 0)
+      picture.append(
+        ...lineAround(px, from, to, others).map(([a, b]) =>
+          svg("line", { x1: f(px), x2: f(px), y1: f(a), y2: f(b), class: "tide-leader" }),
+        ),
+      );
     picture.append(
-      svg("circle", {
-        cx: f(x(l.point.minute)),
-        cy: f(y(l.point.height)),
-        r: 3.5,
-        class: `tide-point ${kind}`,
-      }),
-      svg("text", { x: f(l.centre), y: f(timeY), class: "tide-label" }, l.point.time),
+      svg("circle", { cx: f(px), cy: f(py), r: 3.5, class: `tide-point ${kind}` }),
+      svg("text", { x: f(l.centre), y: f(l.timeY), class: "tide-label" }, l.point.time),
       svg(
         "text",
-        { x: f(l.centre), y: f(timeY + LINE), class: "tide-label tide-label-height" },
+        { x: f(l.centre), y: f(l.timeY + LINE), class: "tide-label tide-label-height" },
         l.point.heightText,
       ),
     );
-  };
-  for (const l of highs) label(l, TOP);
-  for (const l of lows) label(l, lowTop);
+  }
 
   if (nowMinute !== undefined) {
     const nx = x(nowMinute);

@@ -6,17 +6,18 @@ import { lastUpdatedText } from "../store/time-text";
 import { placeClockLine, showPlaceClock, YOUR_TIME } from "./clock-labels";
 import { ageText } from "./home-notice";
 import { todayUv } from "./home-sky";
-import { allOf, type HomeActions, type HomePage, type Widget } from "./home-widget";
+import type { HomeActions, HomeCard, HomePage } from "./home-widget";
 import { seaDay } from "./sea-day";
 import { setPicture } from "./show-picture";
 import { shownValue } from "./shown-values";
 import { slotCells, slotRows } from "./slot-rows";
+import { allOf, fed } from "./widget";
 
 /** "Last updated: …" while the forecast is the latest; its age once a pass could not finish. */
-function ageLine(): Widget & { line: HTMLElement } {
+function ageLine(): HomeCard {
   const line = element("p", { id: "todayTimeDate", className: "sub-header", text: " Time/ Date" });
   return {
-    line,
+    element: line,
     update(m) {
       // The pass's time is the phone's: said so where the place's clock differs.
       const whose = m.otherClock === undefined ? "" : YOUR_TIME;
@@ -26,11 +27,11 @@ function ageLine(): Widget & { line: HTMLElement } {
   };
 }
 
-function slotsCard(actions: HomeActions): Widget & { rows: HTMLElement } {
+function slotsCard(actions: HomeActions): HomeCard {
   const rows = slotRows(0, actions.slotPopup, { picture: "image/sunny.png", temp: "0", rain: "0" });
   const cells = slotCells(rows, 0);
   return {
-    rows,
+    element: rows,
     update({ weather: w, todayRain }) {
       for (const { hour, weather, temp, rain } of cells) {
         temp.textContent = shownValue(w.todayTemps[hour]);
@@ -42,10 +43,10 @@ function slotsCard(actions: HomeActions): Widget & { rows: HTMLElement } {
   };
 }
 
-function seaCard(): Widget & { sea: HTMLElement } {
+function seaCard(): HomeCard {
   const sea = element("div", { id: "todaySea" });
   return {
-    sea,
+    element: sea,
     update({ hasSea, entries, seaLastDay }) {
       const drawn = hasSea && entries.length > 0 ? seaDay(entries, seaLastDay) : undefined;
       sea.replaceChildren(...(drawn ? [drawn] : []));
@@ -59,15 +60,17 @@ export function todayPage(actions: HomeActions): HomePage {
   const sea = seaCard();
   const uv = todayUv();
   const clock = placeClockLine("todayClock");
-  const clockCard: Widget = { update: (m) => showPlaceClock(clock, m.otherClock) };
+  const clockCard: HomeCard = {
+    element: clock,
+    update: (m) => showPlaceClock(clock, m.otherClock),
+  };
   const page = element("section", { id: "todayPage", className: "page today" }, [
     element("h2", { text: "Today" }),
     clock,
-    age.line,
-    slots.rows,
+    age.element,
+    slots.element,
     uv.element,
-    sea.sea,
+    sea.element,
   ]);
-  const uvCard: Widget = { update: (m) => uv.update(m.uv) };
-  return { page, ...allOf([clockCard, age, slots, uvCard, sea]) };
+  return allOf(page, [clockCard, age, slots, fed(uv, (m) => m.uv), sea]);
 }

@@ -14,6 +14,9 @@ export const settings = {
   }),
   requestTimeoutMs: Number(setting(import.meta.env.VITE_REQUEST_TIMEOUT_MS, "15000")),
   waitingLineMs: Number(setting(import.meta.env.VITE_WAITING_LINE_MS, "4000")),
+  // "on": the forecast replies are read in a worker where one starts. Off by default: it
+  // did not shorten the start in the bench (BENCHMARKS.md, "Replies read in a worker").
+  replyWorker: setting(import.meta.env.VITE_REPLY_WORKER, "off") === "on",
   mapTilesUrl: setting(import.meta.env.VITE_MAP_TILES_URL, "sim/tiles/{z}/{x}/{y}{r}.png"),
   // The deepest zoom the base-map service draws: the local one's 12, or, for a service set
   // here without its depth, that of the common web tile services.

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
+import { setClock } from "../platform/clock";
 import { setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
 import { takeEarlyPosition } from "../platform/early-position";
 import { pieces } from "../platform/tasks";
 import { createLocalStore, localStore, memoryStorage, useLocalStore } from "../store/local-store";
 import { pageAsksEarly } from "../tests/support/early-position";
+import { BRIGHTON_PASS } from "../tests/support/last-forecast";
 import { seedStore } from "../tests/support/store-seed";
+import { lastForecastWrites } from "./last-forecast";
 
 const calls: string[] = [];
 const position = vi.hoisted(() => ({
@@ -144,6 +147,52 @@ const ASKED = {
     return page;
   },
 };
+
+describe("a start with a stored forecast of today", () => {
+  const PASS = new Date(2026, 11, 24, 9, 0);
+  const HERE = "50.82,-0.14";
+
+  test("the stored forecast is drawn first; the pass behind it reads its replies only after the frame that shows it", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (f: FrameRequestCallback) => frames.push(f));
+    setClock(new Date(PASS.getTime() + 60 * 60_000));
+    try {
+      seedStore(localStore(), {
+        tempMeasurement: "C",
+        lengthMeasurement: "m",
+        speedMeasurement: "kmph",
+        coordinates: HERE,
+        firstLoad: "0",
+        day1Date: "2026-12-25",
+      });
+      localStore().setAll(
+        lastForecastWrites({
+          ...BRIGHTON_PASS,
+          passTime: PASS,
+          coordinates: HERE,
+          units: "C m kmph",
+        }),
+      );
+      const start = home();
+      show.mockReturnValue(true);
+      start.runPass.mockResolvedValue("rendered");
+      startHomeApp(start).onDeviceReady();
+      await vi.waitFor(() => expect(show).toHaveBeenCalledWith("updating"));
+      expect(view.removeCover).toHaveBeenCalled();
+      position.onFix?.({ latitude: 50.82, longitude: -0.14 });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(start.runPass).not.toHaveBeenCalled();
+      expect(frames).toHaveLength(1);
+      for (const frame of frames) frame(performance.now());
+      await vi.waitFor(() => expect(start.runPass).toHaveBeenCalledTimes(1));
+      expect(performance.getEntriesByName("home:stored-painted")).toHaveLength(1);
+    } finally {
+      show.mockReturnValue(false);
+      setClock(undefined);
+      vi.unstubAllGlobals();
+    }
+  });
+});
 
 describe("the home page's own request", () => {
   test("its answer is taken as the app starts: no device ready, no second request, the code loaded at once", async () => {

@@ -1,21 +1,18 @@
-import { isOtherFormat } from "../decoding/body-format";
 import { type DialogRequest, FAILURE_TITLE, NO_WEATHER_DIALOG } from "../decoding/dialog-request";
 import { CalendarError, StructureError } from "../decoding/errors";
 import type { LocalWeather } from "../decoding/local-weather";
-import { readMarineData } from "../decoding/marine-reader";
-import { placeOffset, sunDays, zoneAgrees, zoneNeeded } from "../decoding/place-offset";
+import type { readMarineData } from "../decoding/marine-reader";
+import { placeOffset, type SunDay, zoneAgrees, zoneNeeded } from "../decoding/place-offset";
 import type { Write } from "../decoding/reading";
 import { checkCalendar } from "../decoding/reply-calendar";
 import type { Units } from "../decoding/units";
-import { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
-import { parseReady, readyForParser } from "../decoding/xml";
+import type { readCurrentAndRain, readSlotsFromMarineDoc } from "../decoding/weather-reader";
 import { now } from "../platform/clock";
 import { showDialog } from "../platform/dialog";
 import { log } from "../platform/log";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import { placeZone } from "../platform/place-zone";
 import type { PositionFix } from "../platform/position";
-import { taskTurn } from "../platform/tasks";
 import { parseCoordinates } from "../services/coordinates";
 import { coordinatesLabel, placeName } from "../services/place-name";
 import {
@@ -26,7 +23,6 @@ import {
   type Received as ReceivedReply,
   RequestError,
   receiveReply,
-  replyBody,
   weatherRequest,
 } from "../services/requests";
 import { settings } from "../services/settings";
@@ -37,6 +33,14 @@ import { chooseLocation, type LocationChoice } from "./choose-location";
 import { lastForecastWrites, readLastForecast, unitsText } from "./last-forecast";
 import { askPagePictures } from "./page-pictures";
 import { passFailureText } from "./pass-failure-texts";
+import {
+  documentOf,
+  outcome,
+  type ReplyWorker,
+  readReply,
+  startReplyWorker,
+  unwrapped,
+} from "./reply-reading";
 
 /** How the home screen shows a forecast the store holds. */
 export type ShownState = "fresh" | "updating" | "not updated";
@@ -118,55 +122,6 @@ function placeStillActive(store: LocalStore, began: string | null, coordinates: 
 /** Passes dropped in a row for a place changed under them before this page gives up. */
 const MAX_DROPPED = 3;
 
-/** A promise's value or its failure, so a failure can wait its turn without going unhandled. */
-type Outcome<T> = { value: T } | { error: unknown };
-
-const outcome = <T>(promise: Promise<T>): Promise<Outcome<T>> =>
-  promise.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-
-function unwrapped<T>(result: Outcome<T>): T {
-  if ("value" in result) return result.value;
-  throw result.error;
-}
-
-/** What a reader makes of a document once it is parsed, in a task of its own. */
-const decoded = <T>(doc: Promise<Document>, read: (doc: Document) => T): Promise<Outcome<T>> =>
-  outcome(
-    doc.then(async (d) => {
-      await taskTurn();
-      return read(d);
-    }),
-  );
-
-// Past this a parse takes long enough to want a task of its own; a small body (a place
-// name) is parsed at once, rather than wait behind whatever else is queued.
-const SPLIT_BYTES = 16 * 1024;
-
-/**
- * A reply's document, read as it comes in and parsed in a task of its own, so neither the
- * next reply's arrival nor the page waits on one long task. A broken XML document is one
- * the service could not give; a JSON body or an HTML page holds no forecast at all.
- */
-async function documentOf(received: ReceivedReply): Promise<Document> {
-  const body = replyBody(received);
-  try {
-    const source = readyForParser(body);
-    if (received.bytes.byteLength > SPLIT_BYTES) await taskTurn();
-    return parseReady(source);
-  } catch (error) {
-    log(
-      `Reply of the ${received.request} request unusable: ${error instanceof Error ? error.message : error}`,
-    );
-    throw new RequestError(
-      received.request,
-      isOtherFormat(body) ? "not a forecast" : "unavailable",
-    );
-  }
-}
-
 /** The place name never stops a pass: without one the coordinates label the place. */
 async function placeNameOf(reply: Promise<ReceivedReply>, coordinates: string): Promise<string> {
   try {
@@ -186,12 +141,12 @@ async function placeNameOf(reply: Promise<ReceivedReply>, coordinates: string): 
  */
 async function offsetWrites(
   coordinates: string,
-  docs: readonly Document[],
+  replyDays: readonly SunDay[][],
   at: Date,
 ): Promise<Write[]> {
   const place = parseCoordinates(coordinates);
   if (place === undefined) return [];
-  const days = docs.map(sunDays).find((d) => d.length > 0) ?? [];
+  const days = replyDays.find((d) => d.length > 0) ?? [];
   const zone = zoneNeeded(days, place.lon, at) ? await placeZone(place.lat, place.lon) : undefined;
   const agreed = zone !== undefined && zoneAgrees(days, place.lon, at, zone.offsetAt);
   const offset = agreed ? zone.offsetAt(at.getTime()) : placeOffset(days, place.lon, at);
@@ -202,10 +157,10 @@ async function offsetWrites(
 }
 
 /** Each forecast reply's first day against the place's today, on the clock `offset` gives. */
-function checkReplyDays(docs: Record<"marine" | "weather", Document>, offset: Write[], at: Date) {
+function checkReplyDays(days: Record<"marine" | "weather", SunDay[]>, offset: Write[], at: Date) {
   const minutes = Number(offset[0]?.[1] ?? 0);
   for (const reply of ["marine", "weather"] as const)
-    checkCalendar(reply, sunDays(docs[reply]), minutes, at);
+    checkCalendar(reply, days[reply], minutes, at);
 }
 
 /** The debug line of a pass whose replies lacked values: stored as "...", shown as none. */
@@ -283,24 +238,22 @@ async function receive(
   units: Units,
   fetcher: Fetcher,
   signal: AbortSignal,
+  worker: ReplyWorker | undefined,
 ): Promise<Received | "no weather"> {
   const marineIn = receiveReply(marineRequest(coordinates), fetcher);
   const weatherIn = marineIn.then(() => receiveReply(weatherRequest(coordinates), fetcher));
   const geocodeIn = weatherIn.then(() => receiveReply(geocodeRequest(coordinates), fetcher));
-  const marineDocIn = marineIn.then(documentOf);
-  const weatherDocIn = weatherIn.then(documentOf);
-  const marineRead = outcome(marineDocIn);
-  const weatherRead = outcome(weatherDocIn);
-  const lat = parseCoordinates(coordinates)?.lat;
-  const slotsRead = decoded(marineDocIn, (doc) => readSlotsFromMarineDoc(doc, units, lat));
-  const marineDataRead = decoded(marineDocIn, (doc) => readMarineData(doc, units));
-  const currentRead = decoded(weatherDocIn, (doc) => readCurrentAndRain(doc, units));
+  const context = { units, lat: parseCoordinates(coordinates)?.lat };
+  const marineReply = readReply(marineIn, "marine", context, worker);
+  const weatherReply = readReply(weatherIn, "weather", context, worker);
+  const { slots: slotsRead, data: marineDataRead } = marineReply.values;
+  const currentRead = weatherReply.values.current;
   askPagePictures(slotsRead, currentRead, units);
   const placeRead = placeNameOf(geocodeIn, coordinates);
   await outcome(geocodeIn);
   mark("replies");
-  const marineDoc = unwrapped(await marineRead);
-  const weatherDoc = unwrapped(await weatherRead);
+  unwrapped(await marineReply.document);
+  unwrapped(await weatherReply.document);
   const place = await placeRead;
   signal.throwIfAborted();
   mark("parsed");
@@ -310,8 +263,12 @@ async function receive(
   const current = unwrapped(await currentRead);
   const marine = unwrapped(await marineDataRead);
   const passTime = now();
-  const offset = await offsetWrites(coordinates, [marineDoc, weatherDoc], passTime);
-  checkReplyDays({ marine: marineDoc, weather: weatherDoc }, offset, passTime);
+  const days = {
+    marine: unwrapped(await marineReply.values.days),
+    weather: unwrapped(await weatherReply.values.days),
+  };
+  const offset = await offsetWrites(coordinates, [days.marine, days.weather], passTime);
+  checkReplyDays(days, offset, passTime);
   return { place, slots, current, marine, passTime, offset };
 }
 
@@ -356,33 +313,47 @@ function decide(
 }
 
 /**
+ * The bench's ends of showing: the frame a pass is shown in, and the frame a start shows the
+ * store in before any reply, each marked when drawn and one frame later.
+ */
+const SHOWN_MARKS = {
+  pass: ["pass:rendered", "pass:painted"],
+  store: ["home:stored", "home:stored-painted"],
+} as const;
+type ShownBy = keyof typeof SHOWN_MARKS;
+
+/**
  * The forecast the store holds, in `state`, in place of whatever was shown; the cover lifts
  * and the pages out of view follow after the first frame. Nothing to show in "not updated"
- * is the empty state; in the others the cover stays.
+ * is the empty state; in the others the cover stays. `by` tells whose showing it is: a
+ * pass's, or a start's from the store alone. Resolves once the frame showing it is drawn.
  */
 export function showStored(
   view: HomeView,
   state: ShownState,
   notSaved?: { earlier?: Date; storageOff?: boolean },
-): void {
+  by: ShownBy = state === "fresh" ? "pass" : "store",
+): Promise<void> {
   const drawn = view.show(state);
   // A pass's own forecast has no day that is today only if its dates are no days: the
   // screen then says so rather than stay under the cover.
   const empty = !drawn && state === "fresh";
   if (empty) view.show("not updated");
   if (notSaved) view.showNotSaved(notSaved.earlier, notSaved.storageOff);
-  if (!drawn && !empty && state !== "not updated") return;
+  if (!drawn && !empty && state !== "not updated") return Promise.resolve();
   view.removeCover();
-  // The bench's end of a start that shows the stored forecast, and of a pass.
-  if (state === "fresh") mark("rendered");
-  else performance.mark("home:stored");
-  // The bench's end of a pass: one frame later, once the browser has drawn it. Only then
-  // the pages out of view, so that frame waits for none of them.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (state === "fresh") mark("painted");
-      view.drawRest();
-    }),
+  const [shown, painted] = SHOWN_MARKS[by];
+  performance.mark(shown);
+  // One frame later, once the browser has drawn it; only then the pages out of view, so
+  // that frame waits for none of them.
+  return new Promise((frameDrawn) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark(painted);
+        view.drawRest();
+        frameDrawn();
+      }),
+    ),
   );
 }
 
@@ -442,13 +413,15 @@ export async function runForecastPass(
     waited = false;
   };
   const began = store.get(KEY.coordinates);
+  // Off by default: see the reply worker's bench rows.
+  const worker = settings.replyWorker ? startReplyWorker() : undefined;
   try {
     const choice = chooseLocation(store, fix);
     // Start-up runs a pass without a fix only for a stored place.
     if (!choice) throw new Error("no position fix and no stored place");
     // Read before the replies, so each document is decoded in the time the next one travels.
     const units = unitsFrom(store);
-    const received = await receive(choice.coordinates, units, fetcher, cancel.signal);
+    const received = await receive(choice.coordinates, units, fetcher, cancel.signal, worker);
     if (received === "no weather") return noWeatherStop(view);
     for (const line of received.marine.log) log(line);
     const { writes, marineDialog } = decide(store, choice, units, received);
@@ -482,5 +455,6 @@ export async function runForecastPass(
     return failed(view, error);
   } finally {
     stopWaiting();
+    worker?.stop();
   }
 }

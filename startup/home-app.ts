@@ -73,6 +73,8 @@ export function startHomeApp(start: HomeStart): HomeApp {
   let home: Promise<HomeScreen> | undefined;
   let pass: Promise<PassOutcome> | undefined;
   let passing = false;
+  // What a pass waits for before it reads its replies: the stored forecast's first frame.
+  let firstFrame: Promise<void> = Promise.resolve();
 
   const screen = (): Promise<HomeScreen> => {
     home ??= start.load({ useMyPosition: () => app.useMyPosition() });
@@ -82,7 +84,8 @@ export function startHomeApp(start: HomeStart): HomeApp {
   /** One pass, for the fix or without one for the stored place. */
   const forecast = (fix: PositionFix | undefined): Promise<PassOutcome> => {
     passing = true;
-    pass = screen()
+    pass = firstFrame
+      .then(screen)
       .then((h) => holdDialogs(() => h.runPass(fix, { store, view: h.view })))
       .finally(() => {
         passing = false;
@@ -128,10 +131,21 @@ export function startHomeApp(start: HomeStart): HomeApp {
     const plan = passPlan(store, now(), start.comingBack?.() ?? openedByReturn());
     // A stored forecast of the active location with a day that is today is shown at once,
     // with no wait on the network; a recent one of the same units sends no request at all.
+    // The pass behind it reads its replies only after that frame, which they would hold back.
+    if (plan !== "under cover")
+      firstFrame = screen().then((h) => {
+        const drawn = showStored(
+          h.view,
+          plan === "none" ? "fresh" : "updating",
+          undefined,
+          "store",
+        );
+        // A page out of sight draws no frame until it is seen: its pass does not wait for one.
+        return document.hidden ? undefined : drawn;
+      });
     const shown = () =>
       void screen().then((h) => {
-        if (plan !== "under cover") showStored(h.view, plan === "none" ? "fresh" : "updating");
-        else void h.pages.inTurn();
+        if (plan === "under cover") void h.pages.inTurn();
         keepTrue(h);
       });
     if (plan === "none") {

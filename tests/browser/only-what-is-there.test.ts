@@ -68,7 +68,14 @@ async function continueWithoutMarine(page: Page): Promise<boolean> {
   // page's first dialog waits for the dialogs' code: that is loaded here too, and once it is
   // in, a dialog asked for is open.
   expect(DIALOG_CODE).toBeDefined();
-  await page.waitForFunction(() => performance.getEntriesByName("pass:painted").length > 0);
+  // A return runs no pass: its end is the frame showing the stored forecast.
+  await page.waitForFunction(() => {
+    const marked = (name: string) => performance.getEntriesByName(name).length > 0;
+    const entry = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    return (
+      marked("pass:painted") || (entry.type === "back_forward" && marked("home:stored-painted"))
+    );
+  });
   // Given as text, so the test runner leaves the page's own import as it is.
   await page.evaluate(
     `import(${JSON.stringify(`./assets/${DIALOG_CODE}`)}).then(() => new Promise((r) => setTimeout(r)))`,
