@@ -25,10 +25,6 @@ export default defineConfig({
     environment: "node",
     globalSetup: ["tests/browser/global-setup.ts"],
     testTimeout: 60_000,
-    // Files now run side by side with the forecast shown at once and passes behind it; two
-    // cases were seen to lose an element or a page to a redraw under heavy load. One more try
-    // keeps such a race from failing the run while it is looked into; a steady fault still fails.
-    retry: 1,
     hookTimeout: 120_000,
     maxWorkers: Number(process.env.BROWSER_WORKERS),
     projects: [

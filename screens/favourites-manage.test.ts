@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { shortToast } from "../device/toast";
-import { setDialogRenderer } from "../platform/dialog";
 import type { Dialog, DialogResult } from "../platform/dialog-types";
-import { setLogSink } from "../platform/log";
 import { goBack, reloadScreen } from "../platform/navigation";
-import {
-  createLocalStore,
-  type LocalStore,
-  memoryStorage,
-  useLocalStore,
-} from "../store/local-store";
+import { createLocalStore, type LocalStore, useLocalStore } from "../store/local-store";
 import { quotaStorage } from "../store/quota-storage";
+import {
+  answerLast,
+  freshScreen,
+  openIn,
+  rowTexts,
+  slotButton,
+} from "../tests/support/favourite-screens";
 import { type StoreValues, seedStore } from "../tests/support/store-seed";
 import {
   EMPTY_FAVOURITE_NOTICE,
@@ -30,43 +30,12 @@ let inputErrors: string[];
 let logLines: string[];
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  store = createLocalStore(memoryStorage());
-  useLocalStore(store);
-  dialogs = [];
-  inputErrors = [];
-  logLines = [];
-  setDialogRenderer({
-    open: (d) => dialogs.push(d),
-    showInputError: (m) => inputErrors.push(m),
-    close: () => {},
-  });
-  setLogSink((line) => logLines.push(line));
-  document.body.replaceChildren(Object.assign(document.createElement("main"), { id: "screen" }));
+  ({ store, dialogs, inputErrors, logLines } = freshScreen());
 });
 
-function seed(values: StoreValues): void {
-  seedStore(store, values);
-}
-
-function open(screen: FavouritesScreen = "favourites") {
-  document.getElementById("screen")?.replaceChildren();
-  startFavourites(screen);
-}
-
-function slotButton(n: number): HTMLButtonElement {
-  const button = document.getElementById(`Location${n}`);
-  if (!(button instanceof HTMLButtonElement)) throw new Error(`no slot button ${n}`);
-  return button;
-}
-
-function rowTexts(n: number) {
-  const button = slotButton(n);
-  return {
-    name: button.querySelector(".favouriteLocationName")?.textContent,
-    place: button.querySelector(".favouriteLocationDetail")?.textContent,
-  };
-}
+const seed = (values: StoreValues) => seedStore(store, values);
+const open = (screen: FavouritesScreen = "favourites") => openIn(() => startFavourites(screen));
+const answer = (result: DialogResult) => answerLast(dialogs, result);
 
 function buttonNamed(name: string): HTMLButtonElement {
   const found = [...document.querySelectorAll("button")].find(
@@ -74,12 +43,6 @@ function buttonNamed(name: string): HTMLButtonElement {
   );
   if (!found) throw new Error(`no button ${name}`);
   return found;
-}
-
-function answer(result: DialogResult) {
-  const dialog = dialogs.at(-1);
-  if (!dialog) throw new Error("no dialog open");
-  dialog.onResult?.(result);
 }
 
 describe.each(SCREENS)("the %s screen", (screen) => {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { setDialogRenderer } from "../platform/dialog";
 import type { Dialog, DialogResult } from "../platform/dialog-types";
 import { goBack, reloadScreen } from "../platform/navigation";
 import {
@@ -8,6 +7,13 @@ import {
   memoryStorage,
   useLocalStore,
 } from "../store/local-store";
+import {
+  answerLast,
+  freshScreen,
+  openIn,
+  rowTexts,
+  slotButton,
+} from "../tests/support/favourite-screens";
 import { type StoreValues, seedStore, storeContents } from "../tests/support/store-seed";
 import { startFavourites } from "./favourites-manage";
 import { NOTHING_TO_SAVE, start } from "./save-favourite";
@@ -22,47 +28,12 @@ let dialogs: Dialog[];
 let inputErrors: string[];
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  store = createLocalStore(memoryStorage());
-  useLocalStore(store);
-  dialogs = [];
-  inputErrors = [];
-  setDialogRenderer({
-    open: (d) => dialogs.push(d),
-    showInputError: (m) => inputErrors.push(m),
-    close: () => {},
-  });
-  document.body.replaceChildren(Object.assign(document.createElement("main"), { id: "screen" }));
+  ({ store, dialogs, inputErrors } = freshScreen());
 });
 
-function seed(values: StoreValues): void {
-  seedStore(store, values);
-}
-
-function open() {
-  document.getElementById("screen")?.replaceChildren();
-  start();
-}
-
-function slotButton(n: number): HTMLButtonElement {
-  const button = document.getElementById(`Location${n}`);
-  if (!(button instanceof HTMLButtonElement)) throw new Error(`no slot button ${n}`);
-  return button;
-}
-
-function rowTexts(n: number) {
-  const button = slotButton(n);
-  return {
-    name: button.querySelector(".favouriteLocationName")?.textContent,
-    place: button.querySelector(".favouriteLocationDetail")?.textContent,
-  };
-}
-
-function answer(result: DialogResult) {
-  const dialog = dialogs.at(-1);
-  if (!dialog) throw new Error("no dialog open");
-  dialog.onResult?.(result);
-}
+const seed = (values: StoreValues) => seedStore(store, values);
+const open = () => openIn(start);
+const answer = (result: DialogResult) => answerLast(dialogs, result);
 
 function backButton(): HTMLButtonElement {
   const button = document.querySelector<HTMLButtonElement>('button[aria-label="Back"]');

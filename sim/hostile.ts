@@ -26,6 +26,9 @@ function padded(doc: string): string {
   return `${doc.slice(0, at)}<!--${" ".repeat(6_300_000)}-->${doc.slice(at)}`;
 }
 
+/** The same words for the shape in place of either reply. */
+const both = (reason: string) => ({ marine: reason, weather: reason });
+
 /**
  * Each shape: its name, the fault mode that makes the local service send it (where one does),
  * its body from the good reply, and what the Retry dialog says of it in place of each reply;
@@ -37,19 +40,19 @@ export const HOSTILE_REPLIES = [
     name: "1 MB of CDATA openers",
     mode: "cdata",
     body: () => `${XML_HEAD}<data>${aMegabyteOf("<![CDATA[")}`,
-    reasons: { marine: "the service is unavailable", weather: "the service is unavailable" },
+    reasons: both("the service is unavailable"),
   },
   {
     name: "1 MB of comment openers",
     mode: undefined,
     body: () => `<data>${aMegabyteOf("<!--")}`,
-    reasons: { marine: "the service is unavailable", weather: "the service is unavailable" },
+    reasons: both("the service is unavailable"),
   },
   {
     name: "1 MB of nested openers",
     mode: undefined,
     body: () => `<data>${aMegabyteOf("<n>")}`,
-    reasons: { marine: "the service is unavailable", weather: "the service is unavailable" },
+    reasons: both("the service is unavailable"),
   },
   {
     name: "1 MB of stray ampersands",
@@ -61,10 +64,7 @@ export const HOSTILE_REPLIES = [
     name: "a 6 MB reply",
     mode: "huge",
     body: padded,
-    reasons: {
-      marine: "the reply was far larger than a forecast",
-      weather: "the reply was far larger than a forecast",
-    },
+    reasons: both("the reply was far larger than a forecast"),
   },
   {
     name: "<data></data>",
@@ -76,31 +76,31 @@ export const HOSTILE_REPLIES = [
     name: "<data><weather/></data>",
     mode: "emptydays",
     body: () => `${XML_HEAD}<data><weather/></data>`,
-    reasons: { marine: "the reply held no forecast", weather: "the reply held no forecast" },
+    reasons: both("the reply held no forecast"),
   },
   {
     name: "a portal's page",
     mode: "portal",
     body: () => PORTAL_PAGE,
-    reasons: { marine: "the reply held no forecast", weather: "the reply held no forecast" },
+    reasons: both("the reply held no forecast"),
   },
   {
     name: "closing tags in a processing instruction over 200 levels",
     mode: undefined,
     body: hiddenNesting,
-    reasons: { marine: "the service is unavailable", weather: "the service is unavailable" },
+    reasons: both("the service is unavailable"),
   },
   {
     name: "a JSON body",
     mode: "json",
     body: () => '{"data":{"weather":[{"date":"2026-12-23","hourly":[]}]}}',
-    reasons: { marine: "the reply held no forecast", weather: "the reply held no forecast" },
+    reasons: both("the reply held no forecast"),
   },
   {
     name: "a portal's HTML5 page",
     mode: "portal5",
     body: () => PORTAL5_PAGE,
-    reasons: { marine: "the reply held no forecast", weather: "the reply held no forecast" },
+    reasons: both("the reply held no forecast"),
   },
   {
     name: "the service's error document",

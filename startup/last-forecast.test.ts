@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import type { LocalWeather } from "../decoding/local-weather";
 import { LAST_FORECAST_KEYS } from "../store/key-lists";
 import { createLocalStore, memoryStorage } from "../store/local-store";
+import { BRIGHTON_PASS, slots } from "../tests/support/last-forecast";
 import { seedStore } from "../tests/support/store-seed";
 import {
   type LastForecast,
@@ -11,30 +11,22 @@ import {
   withDayAsToday,
 } from "./last-forecast";
 
-const slots = (f: (h: number) => string) =>
-  Object.fromEntries([0, 6, 9, 12, 15, 21].map((h) => [h, f(h)])) as LocalWeather["todayTemps"];
-
+// The same pass on a phone set to °F and feet, with a day whose high the reply lacked.
 const LAST: LastForecast = {
-  passTime: new Date(2026, 11, 24, 6, 10),
+  ...BRIGHTON_PASS,
   utcOffset: "0",
-  placeName: "Kemptown, Brighton, United Kingdom",
   tempUnit: "F",
   weather: {
-    currentCode: "113",
+    ...BRIGHTON_PASS.weather,
     currentTemp: "41",
     currentFeelsLike: "37",
     todayTemps: slots((h) => `${h + 30}°F`),
-    todayCodes: slots(() => "116"),
-    todayWindDir: "SW",
-    todaySunrise: "08:01 AM",
-    todaySunset: "03:58 PM",
     days: {
       1: { max: "45°F", min: "38°F", code9: "176" },
       2: { max: "...", min: "36°F", code9: "122" },
       3: { max: "44°F", min: "37°F", code9: "113" },
     },
   },
-  todayRain: slots((h) => String(h)),
   tides: [
     { type: "LOW", time: "5:34 AM", height: "2.82ft" },
     { type: "HIGH", time: "11:28 AM", height: "11.98ft" },

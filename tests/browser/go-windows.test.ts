@@ -4,7 +4,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, showHomePage, usePhones } from "./chromium";
+import { coverGone, pageUrl, passLanded, showHomePage, usePhones } from "./chromium";
 import { routeTides, type Tide } from "./known-tides";
 
 const phones = usePhones();
@@ -270,7 +270,9 @@ test("the compass sets a favourite's facing, and the windows follow it", async (
   expect(await page.evaluate(() => localStorage.getItem("favourite0Facing"))).toBe("247.5");
   await page.locator("#Location0").tap();
   await page.getByRole("button", { name: "Save Location" }).tap();
-  await coverGone(page);
+  // The favourite's stored forecast is shown at once; the pass behind it draws the windows
+  // again, new elements in place of the ones shown.
+  await passLanded(page);
   await page.locator("#goTimesList .go-window").first().waitFor();
   expect(await text(page, "#goTimesList .go-reasons")).toContain("km/h cross-shore");
   await page.locator("#goTimes").scrollIntoViewIfNeeded();

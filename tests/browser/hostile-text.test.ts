@@ -1,89 +1,18 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { PAYLOADS } from "../support/payloads";
-import { BRIGHTON } from "../support/places";
-import {
-  coverGone,
-  pageUrl,
-  type ScriptWatch,
-  setFault,
-  showHomePage,
-  usePhones,
-  watchScripts,
-} from "./chromium";
+import { coverGone, pageUrl, showHomePage } from "./chromium";
+import { chunks, hostilePhones, onlyOwnMarkup, underPolicy } from "./hostile-checks";
 
-// Every outside text the app shows, filled with payloads that call window.__pwned(id)
-// if they ever run. The build carries its Content Security Policy, so a payload that
-// became markup would also show up as a policy violation.
+// Stored texts (a forecast's values, favourites' names) filled with payloads that call
+// window.__pwned(id) if they ever run, on the popups, day screens and favourites.
 
 const SLOT_HOURS = [0, 6, 9, 12, 15, 21] as const;
 const TIDES = [0, 1, 2, 3] as const;
 const SLOTS = [0, 1, 2, 3, 4] as const;
 const POPUP_LINES = ["WaterTemp", "WindDir", "WindSpeed", "SwellHeight", "SwellDir", "SwellPer"];
 
-// An HTML parser drops U+0000 from markup and XML cannot carry it at all, so it is the
-// one character that may go missing on the way; everything else must arrive as sent.
-const seen = (text: string) => text.replaceAll("\u0000", "");
-
-const tally = { tries: 0, ran: new Set<number>(), places: new Set<string>() };
-
-const phones = usePhones();
-beforeAll(async () => {
-  expect(PAYLOADS.length).toBeGreaterThanOrEqual(50);
-});
-afterAll(async () => {
-  console.log("hostile text in every outside text shown");
-  console.table({
-    payloads: PAYLOADS.length,
-    places: tally.places.size,
-    "payloads × places tried": tally.tries,
-    "payloads that ran (goal 0)": tally.ran.size,
-  });
-});
-
-function chunks<T>(list: readonly T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
-  return out;
-}
-
-async function phone(): Promise<{ page: Page; watch: ScriptWatch }> {
-  const context = await phones.open({ position: BRIGHTON });
-  const watch = await watchScripts(context);
-  return { page: await context.newPage(), watch };
-}
-
-/** The elements inside a shown text may only be the app's own formatting. */
-async function onlyOwnMarkup(page: Page, selector: string, allowed: readonly string[]) {
-  const tags = await page
-    .locator(selector)
-    .evaluateAll((els) => els.flatMap((e) => [...e.querySelectorAll("*")].map((c) => c.localName)));
-  expect(tags.filter((t) => !allowed.includes(t))).toEqual([]);
-}
-
-/** The hostile texts meet the policy the build ships with, not a relaxed page. */
-async function underPolicy(page: Page) {
-  const policy = await page
-    .locator('meta[http-equiv="Content-Security-Policy"]')
-    .getAttribute("content");
-  // The home page's own position script is allowed by its hash, and nothing else inline.
-  expect(policy).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')?(;|$)/);
-}
-
-function nothingRan(watch: ScriptWatch) {
-  for (const id of watch.pwned) tally.ran.add(id);
-  expect(watch.pwned).toEqual([]);
-  expect(watch.dialogs).toEqual([]);
-  expect(watch.violations).toEqual([]);
-}
-
-function shownLiterally(place: string, shown: string, sent: readonly string[]) {
-  tally.places.add(place);
-  for (const text of sent) {
-    tally.tries += 1;
-    expect(seen(shown), `${place}: ${JSON.stringify(text.slice(0, 60))}`).toContain(seen(text));
-  }
-}
+const { phone, nothingRan, shownLiterally } = hostilePhones("the stored texts shown");
 
 const seed = (page: Page, values: Record<string, string>) =>
   page.evaluate((v) => {
@@ -101,42 +30,6 @@ const closePopup = async (page: Page) => {
   await page.locator(".swal2-confirm").click();
   await page.locator(".swal2-popup").waitFor({ state: "hidden" });
 };
-
-describe("place names from the geocoding reply", () => {
-  // The place name is long names 2, 3 and 5, so one reply carries three payloads.
-  test.each(chunks(PAYLOADS, 3).map((c, i) => [i, c] as const))(
-    "group %i: home, search and weather map show them as text",
-    async (group, some) => {
-      const [a, b, c] = [some[0]?.text ?? "", some[1]?.text ?? "", some[2]?.text ?? ""];
-      await setFault({ target: "geocode", mode: "names", names: ["0", "1", a, b, "4", c] });
-      const { page, watch } = await phone();
-      const sent = some.map((p) => p.text);
-
-      await page.goto(pageUrl("index"));
-      await coverGone(page);
-      await underPolicy(page);
-      const home = (await page.locator("#overviewLocation").textContent()) ?? "";
-      expect(seen(home)).toBe(seen([a, b, c].join(", ")));
-      shownLiterally("home location line", home, sent);
-      await onlyOwnMarkup(page, "#overviewLocation", []);
-      if (group === 0) await page.screenshot({ path: "test-results/hostile-home.png" });
-
-      await page.goto(pageUrl("maps"));
-      const map = (await page.locator("#location").textContent()) ?? "";
-      shownLiterally("weather map location line", map, sent);
-      await onlyOwnMarkup(page, "#location", []);
-
-      await page.goto(pageUrl("search"));
-      const current = page.locator("#current");
-      await page.waitForFunction(
-        () => !document.getElementById("current")?.textContent?.startsWith("Loading"),
-      );
-      shownLiterally("search current line", (await current.textContent()) ?? "", sent);
-      await onlyOwnMarkup(page, "#current", []);
-      nothingRan(watch);
-    },
-  );
-});
 
 interface StoredPlace {
   name: string;

@@ -1,83 +1,26 @@
 // Whole-app journeys by taps at the phone size; the store is read only to check what is shown.
+// Units and the back buttons run beside, in a file of their own.
 
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { FORECAST_DAYS, SLOT_HOURS } from "../../store/families";
 import { BRIGHTON, SAHARA } from "../support/places";
+import { coverGone, pageUrl, setFault, showHomePage, storeOf } from "./chromium";
 import {
-  coverGone,
-  dialogSettled,
-  pageUrl,
-  passLanded,
-  setFault,
-  showHomePage,
-  storeOf,
-  usePhones,
-} from "./chromium";
+  closeDialog,
+  coverUp,
+  dialogShown,
+  journeyPhones,
+  NO_MARINE,
+  NO_WEATHER,
+  popup,
+  popupList,
+  popupText,
+  screen,
+  slotLines,
+  tideLines,
+} from "./journey-steps";
 
-const NO_MARINE =
-  "There is no marine weather data avalable for this location sorry... Please select another location or continue without marine data.";
-const NO_WEATHER =
-  "There is no weather data avalable for this location sorry... Please select another location.";
-
-let pageErrors: string[];
-const phones = usePhones();
-
-async function phone(position: typeof BRIGHTON): Promise<Page> {
-  const context = await phones.open({ position });
-  pageErrors = [];
-  const page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  return page;
-}
-
-const coverUp = (page: Page) =>
-  page.evaluate(() => (document.getElementById("loading")?.childElementCount ?? 0) > 0);
-
-async function openHome(position: typeof BRIGHTON): Promise<Page> {
-  const page = await phone(position);
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  return page;
-}
-
-const popup = (page: Page) => page.locator(".swal2-popup");
-const popupText = (page: Page) => page.locator(".swal2-html-container").textContent();
-/** A slot popup's values, under the line that names the place's clock where it differs. */
-const popupList = (page: Page) => page.locator(".swal2-html-container dl").textContent();
-
-/** The dialog once it is shown and its slide-in is over. */
-async function dialogShown(page: Page, title?: string): Promise<void> {
-  if (title) await page.locator(".swal2-title", { hasText: title }).waitFor();
-  await dialogSettled(page);
-}
-
-async function closeDialog(page: Page): Promise<void> {
-  await page.tap(".swal2-confirm");
-  await popup(page).waitFor({ state: "detached" });
-}
-
-async function screen(page: Page, name: string): Promise<void> {
-  await page.waitForURL(`**/${name}.html`);
-  await page.waitForLoadState("load");
-}
-
-/** A value the forecast lacks reads the dash, with no unit after it. */
-const shown = (value: string | undefined, unit = "") =>
-  value === undefined || value === "..." ? "–" : `${value.replace(/^-0(?=\D)/, "0")}${unit}`;
-
-const slotLines = (store: Record<string, string>, d: number, h: number) =>
-  `Water Temp: ${shown(store[`day${d}WaterTemp${h}Val`])}Wind Dir: ${shown(store[`day${d}WindDir${h}Val`])}` +
-  `Wind Speed: ${shown(store[`day${d}WindSpeed${h}`])}Swell Height: ${shown(store[`day${d}SwellHeight${h}Val`])}` +
-  `Swell Dir: ${shown(store[`day${d}SwellDir${h}Val`])}Swell Per: ${shown(store[`day${d}SwellPer${h}Val`], "sec")}`;
-
-const tideLines = (store: Record<string, string>, d: number) =>
-  [0, 1, 2, 3]
-    .map(
-      (i) =>
-        `${store[`day${d}TideType${i}`] ?? "null"}: ${store[`day${d}TideTime${i}`] ?? "null"} / ${store[`day${d}TideHeight${i}`] ?? "null"}`,
-    )
-    .join("");
+const { phones, phone, openHome, watchErrors, pageErrors } = journeyPhones();
 
 describe("a place with no marine data", () => {
   test.each([
@@ -163,10 +106,7 @@ describe("no position fix, a place to forecast all the same", () => {
   async function refusingPhone(): Promise<Page> {
     const context = await phones.open({ timezoneId: "Europe/London" });
     await context.clock.setFixedTime(new Date());
-    pageErrors = [];
-    const page = await context.newPage();
-    page.on("pageerror", (error) => pageErrors.push(error.message));
-    return page;
+    return watchErrors(await context.newPage());
   }
 
   /** The refusing phone's home screen, with Pensacola stored as if picked before. */
@@ -286,194 +226,4 @@ describe("a place with no daily forecast", () => {
     expect((await storeOf(page)).day1TempC0Val).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });
-});
-
-describe("units chosen in settings reach every screen after the next pass", () => {
-  test.each([
-    {
-      temp: "°F",
-      length: "Ft",
-      speed: "Knots",
-      units: { temp: "°F", length: "ft", speed: "knots" },
-    },
-    { temp: "°C", length: "M", speed: "Mph", units: { temp: "°C", length: "m", speed: "mph" } },
-  ])("$temp, $length and $speed", async ({ temp, length, speed, units }) => {
-    const page = await openHome(BRIGHTON);
-    await page.getByRole("button", { name: "Settings" }).tap();
-    await screen(page, "settings");
-    for (const name of [temp, length, speed]) {
-      await page.getByRole("radio", { name, exact: true }).tap();
-    }
-    await page.getByRole("button", { name: "Back" }).tap();
-    await screen(page, "index");
-    // The stored forecast is shown at once; the new units come with the pass behind it.
-    await passLanded(page);
-    const store = await storeOf(page);
-    const t = units.temp;
-    const ends = (unit: string) => new RegExp(`^-?\\d+(\\.\\d+)?${unit}$`);
-
-    // Overview: temperature block and today's tides.
-    expect(await page.locator("#overviewTemp .temp-now").textContent()).toMatch(ends(t));
-    expect(await page.locator("#overviewFeelsLike").innerHTML()).toMatch(
-      t === "°C" ? /^Feels like: <b>-?\d+°C<\/b>$/ : /^Feels like: -?\d+°F$/,
-    );
-    // Today's own tides; a day with three shows three.
-    for (const i of [0, 1, 2, 3]) {
-      const height = page.locator(`#overviewTideHeight${i}`);
-      if (i < 3 || (await height.isVisible()))
-        expect(await height.textContent()).toMatch(ends(units.length));
-    }
-
-    await showHomePage(page, 1);
-    for (const h of SLOT_HOURS) {
-      expect(await page.locator(`#day0Temp${h}`).textContent()).toMatch(ends(t));
-    }
-    await page.getByRole("button", { name: "More about 12:00pm" }).tap();
-    await dialogShown(page, "12:00pm");
-    expect(await popupList(page)).toBe(slotLines(store, 0, 12));
-    expect(store.day0WaterTemp12Val).toMatch(ends(t));
-    expect(store.day0WindSpeed12).toMatch(ends(units.speed));
-    expect(store.day0SwellHeight12Val).toMatch(ends(units.length));
-    await closeDialog(page);
-
-    await showHomePage(page, 2);
-    for (const d of FORECAST_DAYS) {
-      expect(await page.locator(`#day${d}MaxTemp`).textContent()).toMatch(
-        new RegExp(`^-?\\d+${t}/-?\\d+${t}$`),
-      );
-    }
-    await page.getByRole("button", { name: "Tides of day 1" }).tap();
-    await dialogShown(page, "'s Tides");
-    expect(await popupText(page)).toBe(tideLines(store, 1));
-    expect(store.day1TideHeight0).toMatch(ends(units.length));
-    await closeDialog(page);
-
-    for (const d of FORECAST_DAYS) {
-      await page.getByRole("button", { name: `Open day ${d}` }).tap();
-      await screen(page, `day${d}`);
-      await coverGone(page);
-      for (const h of SLOT_HOURS) {
-        expect(await page.locator(`#day${d}Temp${h}`).textContent()).toMatch(ends(t));
-      }
-      await page.getByRole("button", { name: "More about 9:00pm" }).tap();
-      await dialogShown(page, "9:00pm");
-      expect(await popupText(page)).toBe(slotLines(store, d, 21));
-      expect(store[`day${d}WindSpeed21`]).toMatch(ends(units.speed));
-      expect(store[`day${d}SwellHeight21Val`]).toMatch(ends(units.length));
-      await closeDialog(page);
-      await page.getByRole("button", { name: "Back" }).tap();
-      await screen(page, "index");
-      await coverGone(page);
-      await showHomePage(page, 2);
-    }
-
-    // The favourites overview names places only: no unit of either kind shows there.
-    await showHomePage(page, 0);
-    await page.getByRole("button", { name: "Favourites" }).tap();
-    await screen(page, "overviewFav");
-    expect(await page.locator("#screen").innerText()).not.toMatch(
-      /°[CF]|kmph|mph|knots|\dm\b|ft\b/,
-    );
-    expect(pageErrors).toEqual([]);
-  });
-});
-
-type Route = (page: Page) => Promise<void>;
-const tapButton =
-  (name: string): Route =>
-  async (page) => {
-    await page.getByRole("button", { name, exact: true }).tap();
-  };
-const fromSearchPopup =
-  (name: string): Route =>
-  async (page) => {
-    await tapButton("Search for a place")(page);
-    await screen(page, "search");
-    await searchReady(page);
-    await tapButton("Favourites")(page);
-    await page.getByRole("button", { name }).tap();
-  };
-const toDay =
-  (d: number): Route =>
-  async (page) => {
-    await showHomePage(page, 2);
-    await tapButton(`Open day ${d}`)(page);
-  };
-
-const searchReady = (page: Page) =>
-  page.waitForFunction(() => {
-    const text = document.getElementById("current")?.textContent ?? "";
-    return text !== "" && text !== "Loading Location...";
-  });
-
-/** How each screen is reached from home, and where its back button must land. */
-const BACK_ROUTES: { screen: string; route: Route; returnsTo: string; writesRefresh: boolean }[] = [
-  { screen: "settings", route: tapButton("Settings"), returnsTo: "index", writesRefresh: false },
-  {
-    screen: "about",
-    route: async (page) => {
-      await tapButton("Settings")(page);
-      await screen(page, "settings");
-      await tapButton("About")(page);
-    },
-    returnsTo: "settings",
-    writesRefresh: false,
-  },
-  {
-    screen: "search",
-    route: tapButton("Search for a place"),
-    returnsTo: "index",
-    writesRefresh: false,
-  },
-  {
-    screen: "favourites",
-    route: fromSearchPopup("Manage favourites"),
-    returnsTo: "search",
-    writesRefresh: true,
-  },
-  {
-    screen: "overviewFav",
-    route: tapButton("Favourites"),
-    returnsTo: "index",
-    writesRefresh: true,
-  },
-  {
-    screen: "saveFavourites",
-    route: fromSearchPopup("Save this place"),
-    returnsTo: "search",
-    writesRefresh: true,
-  },
-  {
-    screen: "maps",
-    route: async (page) => {
-      await tapButton("Weather maps")(page);
-      await dialogShown(page);
-      await tapButton("Wind")(page);
-    },
-    returnsTo: "index",
-    writesRefresh: true,
-  },
-  ...[1, 2, 3].map((d) => ({
-    screen: `day${d}`,
-    route: toDay(d),
-    returnsTo: "index",
-    writesRefresh: false,
-  })),
-];
-
-describe("every back button returns to where it came from", () => {
-  test.each(BACK_ROUTES)(
-    "$screen back to $returnsTo",
-    async ({ screen: name, route, returnsTo, writesRefresh }) => {
-      const page = await openHome(BRIGHTON);
-      await route(page);
-      await screen(page, name);
-      await page.getByRole("button", { name: "Back" }).tap();
-      await screen(page, returnsTo);
-      if (returnsTo === "index") await coverGone(page);
-      if (returnsTo === "search") await searchReady(page);
-      expect((await storeOf(page)).refresh).toBe(writesRefresh ? "1" : undefined);
-      expect(pageErrors).toEqual([]);
-    },
-  );
 });

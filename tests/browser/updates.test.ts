@@ -278,13 +278,36 @@ test("an app with the earlier hand-written worker moves to the Workbox one, whic
   expect(kept.some((k) => k.startsWith("workbox-precache"))).toBe(true);
 });
 
+/**
+ * Keeps, in each page of `context`, the workers its registrations install, from the moment
+ * each starts: an install that fails at once leaves its registration with no worker to ask.
+ */
+async function watchInstalls(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const installs: ServiceWorker[] = [];
+    (window as unknown as { __installs: ServiceWorker[] }).__installs = installs;
+    const workers = navigator.serviceWorker;
+    if (!workers) return;
+    const register = workers.register.bind(workers);
+    const keep = (r: ServiceWorkerRegistration) => {
+      if (r.installing && !installs.includes(r.installing)) installs.push(r.installing);
+    };
+    workers.register = async (...args) => {
+      const registration = await register(...args);
+      keep(registration);
+      registration.addEventListener("updatefound", () => keep(registration));
+      return registration;
+    };
+  });
+}
+
 /** How the worker's install ended, and the length of the copy it kept of `file`, if any. */
 function installOutcome(page: Page, file: string) {
   return page.evaluate(async (url) => {
-    // A registration whose install failed can still be returned, with no worker, until
-    // the page registers again after its pass.
+    const installs = (window as unknown as { __installs?: ServiceWorker[] }).__installs ?? [];
+    // Without an install of this page's own, the worker in charge.
     const workerOf = (r: ServiceWorkerRegistration | undefined) =>
-      r?.installing ?? r?.waiting ?? r?.active ?? undefined;
+      installs.at(-1) ?? r?.installing ?? r?.waiting ?? r?.active ?? undefined;
     let worker: ServiceWorker | undefined;
     for (let i = 0; i < 100 && !worker; i++) {
       worker = workerOf(await navigator.serviceWorker.getRegistration());
@@ -318,6 +341,7 @@ test.each([
     cutShort.add(chooser);
     try {
       const context = await phones.open({ position: BRIGHTON });
+      await watchInstalls(context);
       const first = await openHome(context);
       expect(await installOutcome(first, chooser)).toEqual({ state: "redundant", kept: null });
       await first.close();
