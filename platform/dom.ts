@@ -20,6 +20,19 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return e;
 }
 
+/**
+ * Makes `parent` hold `nodes` in that order, moving and removing only what differs: a child
+ * that stays where it was is not taken out, so it keeps the focus and its scroll.
+ */
+export function keepChildren(parent: Node, nodes: readonly Node[]): void {
+  for (const c of [...parent.childNodes]) if (!nodes.includes(c)) c.remove();
+  let at = parent.firstChild;
+  for (const n of nodes) {
+    if (n === at) at = n.nextSibling;
+    else parent.insertBefore(n, at);
+  }
+}
+
 export function picture(src: string, alt: string, className?: string): HTMLImageElement {
   const img = document.createElement("img");
   img.src = src;

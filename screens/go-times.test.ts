@@ -12,7 +12,8 @@ import {
 import { createLocalStore, type LocalStore, memoryStorage } from "../store/local-store";
 import { seedStore } from "../tests/support/store-seed";
 import {
-  bestTimesToday,
+  type BestTimesInput,
+  bestTimesCard,
   bestWindowText,
   NO_TODAY,
   suggestPlaceFacing,
@@ -57,6 +58,18 @@ beforeEach(() => {
 
 const found = (sea?: LocalStore) => () => windowsFor(store, today(sea, WEATHER, TIDES));
 
+/** The best times as the overview draws them, once. */
+function bestTimesToday(
+  at: LocalStore,
+  windows: BestTimesInput["found"],
+  minute: number | undefined,
+  redraw: () => void,
+): HTMLElement {
+  const card = bestTimesCard(at, redraw);
+  card.update({ found: windows, minute });
+  return card.element;
+}
+
 describe("Best times today", () => {
   test("with no activity: the five choices, and one tap chooses and draws again", () => {
     let redrawn = 0;
@@ -83,6 +96,43 @@ describe("Best times today", () => {
     seedStore(store, { activity: "surf" });
     const section = bestTimesToday(store, found(undefined), 7 * 60, () => {});
     expect(section.querySelector("#goTimesListNone")?.textContent).toBe("Swell not known");
+  });
+
+  test("drawn again with the same windows, the same elements stay and the focus with them", () => {
+    seedStore(store, { activity: "surf" });
+    const card = bestTimesCard(store, () => {});
+    document.body.append(card.element);
+    card.update({ found: found(store), minute: 7 * 60 });
+    const change = card.element.querySelector<HTMLButtonElement>("#goChange");
+    const list = card.element.querySelector("#goTimesList");
+    const drawn = card.element.outerHTML;
+    change?.focus();
+    card.update({ found: found(store), minute: 7 * 60 });
+    expect(card.element.outerHTML).toBe(drawn);
+    expect(card.element.querySelector("#goChange")).toBe(change);
+    expect(card.element.querySelector("#goTimesList")).toBe(list);
+    expect(document.activeElement).toBe(change);
+    card.update({ found: found(store), minute: 16 * 60 });
+    expect(card.element.querySelector("#goTimesList")?.textContent).toContain(
+      "No more good times today",
+    );
+    expect(document.activeElement).toBe(change);
+    card.element.remove();
+  });
+
+  test("a coastline too coarse to judge: one note for that place, gone for the next", async () => {
+    seedStore(store, { activity: "surf", coordinates: "50.82,-0.14" });
+    const unsure = { facingNear: async () => ({ degrees: 180, sure: false }) };
+    const card = bestTimesCard(store, () => {}, unsure);
+    const notes = () => card.element.querySelectorAll("#goTimesShore").length;
+    card.update({ found: found(store), minute: 7 * 60 });
+    await expect.poll(notes).toBe(1);
+    card.update({ found: found(store), minute: 7 * 60 + 1 });
+    await Promise.resolve();
+    expect(notes()).toBe(1);
+    seedStore(store, { coordinates: "-33.87,151.21" });
+    card.update({ found: found(store), minute: 7 * 60 + 2 });
+    expect(notes()).toBe(0);
   });
 
   test("a forecast without today says so", () => {

@@ -12,7 +12,7 @@ import type { LocalWeather } from "../decoding/local-weather";
 import { lengthUnit, speedUnit } from "../decoding/measures";
 import type { SunPlace } from "../decoding/sun-light";
 import { type TideText, turningPoints } from "../decoding/tide-heights";
-import { element, textButton } from "../platform/dom";
+import { element, keepChildren, textButton } from "../platform/dom";
 import { openScreen } from "../platform/navigation";
 import { parseCoordinates } from "../services/coordinates";
 import { type CoastOutlines, coastOutlines } from "../startup/coast-outlines";
@@ -32,6 +32,7 @@ import { type StoredEntry, storedForecast } from "./stored-forecast";
 import "./go-times.css";
 import { dateDayNumber } from "../store/time-text";
 import { keepChoice } from "./stored-choice";
+import type { Widget } from "./widget";
 
 /** The three-hourly entries the store holds for a day. */
 function storedEntries(store: LocalStore, d: DayIndex): DayValues["entries"] {
@@ -198,7 +199,7 @@ export const SET_SHORE =
   "The coastline here is too coarse to tell which way the beach faces: set it on the search screen's compass to judge the wind against it.";
 
 /** The five activities as buttons: one tap chooses. */
-function offer(store: LocalStore, chosen: () => void): HTMLElement {
+function offer(store: LocalStore, chosen: () => void): HTMLElement[] {
   const buttons = ACTIVITIES.map((a) => {
     const b = textButton(a.label, () => {
       // Refused, the offer stays: the next screen would not know the choice.
@@ -207,14 +208,13 @@ function offer(store: LocalStore, chosen: () => void): HTMLElement {
     b.classList.add("go-choice");
     return b;
   });
-  return element("section", { id: "goTimes", className: "go-times" }, [
-    element("h2", { id: "goTimesTitle", text: "When to go out" }),
+  return [
     element("p", {
       className: "go-offer",
       text: "What do you do? Pick one to see the best times.",
     }),
     element("div", { className: "go-choices" }, buttons),
-  ]);
+  ];
 }
 
 /**
@@ -241,32 +241,61 @@ export function suggestPlaceFacing(
   });
 }
 
+/** What the overview's best times are drawn from. */
+export interface BestTimesInput {
+  /** The windows of the chosen activity today, once one is chosen. */
+  found: () => DayWindows | undefined;
+  minute: number | undefined;
+}
+
 /**
  * The home overview's "Best times today", or until an activity is chosen the offer to
- * choose one; `found` gives the windows of the activity once chosen.
+ * choose one. Built once: its buttons stay in place across updates, so a minute's redraw
+ * leaves the focus where the user put it.
  */
-export function bestTimesToday(
+export function bestTimesCard(
   store: LocalStore,
-  found: () => DayWindows | undefined,
-  minute: number | undefined,
   redraw: () => void,
-): HTMLElement {
-  const activity = chosenActivity(store);
-  if (!activity) return offer(store, redraw);
-  const windows = found();
+  coast: CoastOutlines = coastOutlines(),
+): Widget<BestTimesInput> {
+  const title = element("h2", { id: "goTimesTitle" });
+  const offered = offer(store, redraw);
+  const label = element("span");
   const change = textButton("Change", () => openScreen("settings"), "goChange");
   change.classList.add("go-change");
-  change.setAttribute("aria-label", `Change the activity, now ${activity.label}`);
-  const section = element("section", { id: "goTimes", className: "go-times" }, [
-    element("h2", { id: "goTimesTitle", text: "Best times today" }),
-    element("p", { className: "go-activity" }, [element("span", { text: activity.label }), change]),
-    windows
-      ? windowList(windows, "goTimesList", minute)
-      : element("p", { id: "goTimesListNone", className: "go-none", text: NO_TODAY }),
-  ]);
+  const activityLine = element("p", { className: "go-activity" }, [label, change]);
+  const shore = element("p", { id: "goTimesShore", className: "go-stretch", text: SET_SHORE });
+  const section = element("section", { id: "goTimes", className: "go-times" });
   section.setAttribute("aria-labelledby", "goTimesTitle");
-  suggestPlaceFacing(store, coastOutlines(), redraw, () =>
-    section.append(element("p", { id: "goTimesShore", className: "go-stretch", text: SET_SHORE })),
-  );
-  return section;
+  let list: HTMLElement | undefined;
+  // The place whose coastline was found too coarse to judge: the note stays for it alone.
+  let unsureAt: string | null = null;
+  return {
+    element: section,
+    update({ found, minute }) {
+      const activity = chosenActivity(store);
+      if (!activity) {
+        title.textContent = "When to go out";
+        keepChildren(section, [title, ...offered]);
+        return;
+      }
+      title.textContent = "Best times today";
+      label.textContent = activity.label;
+      change.setAttribute("aria-label", `Change the activity, now ${activity.label}`);
+      const windows = found();
+      const drawn = windows
+        ? windowList(windows, "goTimesList", minute)
+        : element("p", { id: "goTimesListNone", className: "go-none", text: NO_TODAY });
+      if (!list?.isEqualNode(drawn)) list = drawn;
+      const at = store.get(KEY.coordinates);
+      const showShore = () =>
+        unsureAt !== null && unsureAt === at && !facingKeptFor(store, unsureAt);
+      keepChildren(section, [title, activityLine, list, ...(showShore() ? [shore] : [])]);
+      suggestPlaceFacing(store, coast, redraw, () => {
+        if (store.get(KEY.coordinates) !== at || unsureAt === at) return;
+        unsureAt = at;
+        section.append(shore);
+      });
+    },
+  };
 }

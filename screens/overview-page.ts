@@ -7,14 +7,14 @@ import {
   temperatureBackground,
 } from "../decoding/pictures";
 import { allDaySun } from "../decoding/polar-sun";
-import { element, iconButton, picture, textButton } from "../platform/dom";
+import { element, iconButton, keepChildren, picture, textButton } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
 import { openScreen, reloadScreen } from "../platform/navigation";
 import { TIDE_NUMBERS } from "../store/families";
 import type { LocalStore } from "../store/local-store";
 import { placeTimeText } from "../store/time-text";
 import { atSeaCard } from "./at-sea-now";
-import { bestTimesToday, windowsFor } from "./go-times";
+import { bestTimesCard, windowsFor } from "./go-times";
 import type { ShownHome } from "./home-model";
 import { tideNowLine } from "./home-sky";
 import type { HomeActions, HomeCard, HomePage } from "./home-widget";
@@ -165,7 +165,8 @@ function tideBoxes(): HomeCard {
 function seaCard(store: LocalStore, actions: HomeActions): HomeCard {
   const sea = element("div", { id: "overviewSea", className: "overview-sea" });
   const noSea = element("p", { id: "overviewNoSea", className: "no-sea", text: NO_SEA_TEXT });
-  const go = element("div", { id: "overviewGo" });
+  const bestTimes = bestTimesCard(store, actions.redraw);
+  const go = element("div", { id: "overviewGo" }, [bestTimes.element]);
   const tideNow = tideNowLine();
   return {
     element: sea,
@@ -177,9 +178,9 @@ function seaCard(store: LocalStore, actions: HomeActions): HomeCard {
       tideNow.under([...top.children].find((c) => c.localName === "svg") ?? null);
       tideNow.update(m.tideNow);
       const card = m.hasSea && m.atSea ? atSeaCard(m.atSea) : undefined;
-      sea.replaceChildren(top, go, ...(card ? [card] : []));
+      keepChildren(sea, [top, go, ...(card ? [card] : [])]);
       const found = () => (m.goToday ? windowsFor(store, m.goToday) : undefined);
-      go.replaceChildren(bestTimesToday(store, found, m.minute, actions.redraw));
+      bestTimes.update({ found, minute: m.minute });
     },
   };
 }

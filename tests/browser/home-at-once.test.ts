@@ -181,6 +181,20 @@ test("a page left open an hour: the minute's drawing moves the Now marker, and n
   expect(requests.sent()).toBe(0);
 });
 
+test("the minute's drawing leaves the focus on the best times' Change button", async () => {
+  const { page } = await morningPhone((context) =>
+    context.addInitScript(() => {
+      if (localStorage.getItem("firstTime") === null) localStorage.setItem("activity", "surf");
+    }),
+  );
+  const x = () => page.locator(".tide-now").first().getAttribute("x1");
+  await page.locator("#goChange").focus();
+  const first = await x();
+  await page.clock.runFor("00:10:00");
+  expect(await x()).not.toBe(first);
+  expect(await page.evaluate(() => document.activeElement?.id)).toBe("goChange");
+});
+
 test.each(["visibilitychange", "resume"])(
   "back on the page after 31 minutes (%s): drawn at the present minute at once, and a pass runs behind",
   async (event) => {
