@@ -92,6 +92,40 @@ export async function passLanded(page: Page, timeout?: number): Promise<void> {
   await page.locator("#homeUpdating").waitFor({ state: "detached", timeout });
 }
 
+/**
+ * Opens the home screen in a new page of the context and resolves once its cover has lifted and
+ * every page is drawn. `before` runs on the page before it loads (a clock, a listener).
+ */
+export async function homeDrawn(
+  context: BrowserContext,
+  before?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const page = await context.newPage();
+  await before?.(page);
+  await page.goto(pageUrl("index"));
+  await coverGone(page);
+  await pagesDrawn(page);
+  return page;
+}
+
+/**
+ * Puts these values in the store as each page of the context starts, in their order. With
+ * `whileUnset`, only while that key is still unset: a phone that has run keeps what it stored.
+ */
+export async function seedStore(
+  context: BrowserContext,
+  values: Record<string, string>,
+  whileUnset?: string,
+): Promise<void> {
+  await context.addInitScript(
+    ({ values, whileUnset }) => {
+      if (whileUnset !== undefined && localStorage.getItem(whileUnset) !== null) return;
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    },
+    { values, whileUnset },
+  );
+}
+
 /** Resolves once the home or day screen has lifted its loading cover. */
 export function coverGone(page: Page, timeout?: number): Promise<unknown> {
   return page.waitForFunction(

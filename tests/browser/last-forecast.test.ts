@@ -6,7 +6,7 @@ import { afterAll, describe, expect, inject, test } from "vitest";
 import { BRIGHTON } from "../support/places";
 import {
   coverGone,
-  pagesDrawn,
+  homeDrawn,
   pageUrl,
   passShown,
   STALE_LINE,
@@ -35,11 +35,7 @@ afterAll(() => {
 async function afterBrightonPass(timezoneId = "Europe/London"): Promise<Page> {
   const context = await phones.open({ position: BRIGHTON, timezoneId });
   await context.clock.setFixedTime(new Date());
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  await pagesDrawn(page);
-  return page;
+  return homeDrawn(context);
 }
 
 const dialogText = async (page: Page) => {

@@ -4,9 +4,9 @@
 
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import { coverGone, pageUrl, storeOf, usePhones, watchScripts } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const PENSACOLA = "30.42,-87.22";
 const SAN_DIEGO = "32.72,-117.16";
 

@@ -3,9 +3,9 @@
 
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { coverGone, dialogSettled, pagesDrawn, pageUrl, storeOf, usePhones } from "./chromium";
+import { BRIGHTON } from "../support/places";
+import { coverGone, dialogSettled, homeDrawn, pageUrl, storeOf, usePhones } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const OFF =
   "This phone keeps nothing for the app: its storage is turned off, so this cannot be saved.";
 const FAVOURITES = {
@@ -37,10 +37,7 @@ const changedKeys = (before: Record<string, string>, after: Record<string, strin
 
 test("storage that throws after a good pass: reload, unit, rename and favourite change no key, and the app stays usable", async () => {
   const context = await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" });
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  await pagesDrawn(page);
+  const page = await homeDrawn(context);
   await page.evaluate((pairs) => {
     for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
   }, FAVOURITES);
