@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { launchChromium } from "../../scripts/system-chromium";
-import { pageUrl, phoneContext, storeOf } from "./chromium";
+import { pageUrl, phoneContext, seedStore, storeOf } from "./chromium";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,9 +17,7 @@ async function phoneWith(
   options?: Parameters<typeof phoneContext>[1],
 ): Promise<BrowserContext> {
   const context = await phoneContext(browser, options);
-  await context.addInitScript((seed) => {
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-  }, values);
+  await seedStore(context, values);
   return context;
 }
 

@@ -2,7 +2,14 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchChromium } from "../../scripts/system-chromium";
-import { coverGone, dialogSettled, pageUrl, phoneContext, showHomePage } from "./chromium";
+import {
+  coverGone,
+  dialogSettled,
+  pageUrl,
+  phoneContext,
+  seedStore,
+  showHomePage,
+} from "./chromium";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -141,11 +148,11 @@ test.each([
   },
 ])("offline, the $screen screen says it needs a connection", async ({ screen, act, words }) => {
   const context = await phoneContext(browser, { position: { latitude: 50.82, longitude: -0.14 } });
-  await context.addInitScript(() => {
-    localStorage.setItem("firstTime", "0");
-    localStorage.setItem("coordinates", "50.82,-0.14");
-    localStorage.setItem("mapView", "swell");
-    localStorage.setItem("mapViewName", "Swell height");
+  await seedStore(context, {
+    firstTime: "0",
+    coordinates: "50.82,-0.14",
+    mapView: "swell",
+    mapViewName: "Swell height",
   });
   const page = await context.newPage();
   await page.goto(pageUrl("about"));

@@ -11,6 +11,7 @@ import {
   coverGone,
   dialogSettled,
   pageUrl,
+  seedStore,
   setFault,
   showHomePage,
   storeOf,
@@ -57,12 +58,7 @@ const tally = { shapes: 0, rendered: 0, placeholders: 0 };
 
 async function home(position: typeof PENSACOLA, units?: Record<string, string>): Promise<Page> {
   const context = await phones.open({ position });
-  if (units)
-    await context.addInitScript((seed) => {
-      if (localStorage.getItem("firstTime") !== null) return;
-      localStorage.setItem("firstTime", "0");
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-    }, units);
+  if (units) await seedStore(context, { firstTime: "0", ...units }, "firstTime");
   const page = await context.newPage();
   await page.goto(pageUrl("index"));
   await coverGone(page);

@@ -2,7 +2,15 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../../scripts/system-chromium";
 import { BRIGHTON } from "../support/places";
-import { dialogSettled, pageDots, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
+import {
+  dialogSettled,
+  pageDots,
+  pageUrl,
+  phoneContext,
+  seedStore,
+  setFault,
+  storeOf,
+} from "./chromium";
 
 const DRAG_MESSAGE = "Currently dragging marker...";
 const LOADING_MESSAGE = "Loading Location...";
@@ -18,13 +26,7 @@ afterAll(async () => {
 /** A phone whose store already holds a position fix, as after a first home-screen pass. */
 async function phoneWithFix(): Promise<BrowserContext> {
   const context = await phoneContext(browser, { position: BRIGHTON });
-  await context.addInitScript(() => {
-    if (localStorage.getItem("userLat") === null) {
-      localStorage.setItem("userLat", "50.82");
-      localStorage.setItem("userLong", "-0.14");
-      localStorage.setItem("firstLoad", "0");
-    }
-  });
+  await seedStore(context, { userLat: "50.82", userLong: "-0.14", firstLoad: "0" }, "userLat");
   return context;
 }
 
@@ -111,10 +113,10 @@ describe("the search screen", () => {
 
   test("the favourites popup lists the slots and a filled one becomes the active location", async () => {
     const context = await phoneWithFix();
-    await context.addInitScript(() => {
-      localStorage.setItem("favourite1Name", "<b>Beach</b>");
-      localStorage.setItem("favourite1", "Porto, Porto, Portugal");
-      localStorage.setItem("favourite1COORDS", "41.15,-8.61");
+    await seedStore(context, {
+      favourite1Name: "<b>Beach</b>",
+      favourite1: "Porto, Porto, Portugal",
+      favourite1COORDS: "41.15,-8.61",
     });
     const page = await context.newPage();
     await page.goto(pageUrl("search"));

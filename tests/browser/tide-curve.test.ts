@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
+import { coverGone, pageUrl, seedStore, setFault, storeOf, usePhones } from "./chromium";
 import { datedOn, routeTides, routeWeather, type Tide } from "./known-tides";
 
 const phones = usePhones();
@@ -38,10 +38,7 @@ async function homeAt(
 ): Promise<Page> {
   const context = await phones.open({ position: BRIGHTON });
   await knownTides(context, today, clock);
-  await context.addInitScript((s) => {
-    if (localStorage.getItem("firstTime") !== null) return;
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, seed);
+  await seedStore(context, seed, "firstTime");
   const page = await context.newPage();
   await page.clock.setFixedTime(clock);
   await page.goto(pageUrl("index"));
@@ -142,9 +139,7 @@ async function dayWith(tides: (Tide | null)[]): Promise<Page> {
     seed[`day1TideTime${i}`] = time;
     seed[`day1TideHeight${i}`] = metres === "..." ? "..." : `${metres}m`;
   });
-  await context.addInitScript((s) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, seed);
+  await seedStore(context, seed);
   const page = await context.newPage();
   await page.clock.setFixedTime(at(12, 0));
   await page.goto(pageUrl("day1"));
