@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchChromium } from "../../scripts/system-chromium";
+import { BRIGHTON } from "../support/places";
 import {
   coverGone,
   dialogSettled,
@@ -20,7 +21,7 @@ afterAll(async () => {
 });
 
 test("once opened, the app opens without a network: its forecast, whose age line says there is no connection", async () => {
-  const context = await phoneContext(browser, { position: { latitude: 50.82, longitude: -0.14 } });
+  const context = await phoneContext(browser, { position: BRIGHTON });
   const page = await context.newPage();
   await page.goto(pageUrl("index"));
   await coverGone(page);
@@ -55,7 +56,7 @@ test("opened without a network on a phone with no forecast: the failure dialog",
 });
 
 test("a first visit, then offline: both popups, the map chooser and Cancel work", async () => {
-  const context = await phoneContext(browser, { position: { latitude: 50.82, longitude: -0.14 } });
+  const context = await phoneContext(browser, { position: BRIGHTON });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
@@ -99,7 +100,7 @@ test("a first visit, then offline: both popups, the map chooser and Cancel work"
 test("the home screen's code that cannot load: the cover lifts with a plain notice", async () => {
   const context = await phoneContext(browser, {
     serviceWorkers: "block",
-    position: { latitude: 50.82, longitude: -0.14 },
+    position: BRIGHTON,
   });
   await context.route(/\/assets\/home-[^/]*\.js$/, (route) => route.abort());
   const page = await context.newPage();
@@ -147,7 +148,7 @@ test.each([
     words: "Weather maps need an internet connection.",
   },
 ])("offline, the $screen screen says it needs a connection", async ({ screen, act, words }) => {
-  const context = await phoneContext(browser, { position: { latitude: 50.82, longitude: -0.14 } });
+  const context = await phoneContext(browser, { position: BRIGHTON });
   await seedStore(context, {
     firstTime: "0",
     coordinates: "50.82,-0.14",

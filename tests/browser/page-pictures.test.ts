@@ -3,6 +3,7 @@
 // are in: had the pass not asked for them, they would only be asked for after it.
 
 import { expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import { coverGone, pageUrl, usePhones } from "./chromium";
 
 const phones = usePhones();
@@ -16,7 +17,7 @@ interface AtLift {
 
 test("the pictures of the page in view are in place when the cover lifts", async () => {
   const context = await phones.open({
-    position: { latitude: 50.82, longitude: -0.14 },
+    position: BRIGHTON,
     serviceWorkers: "block",
   });
   const pictures = new Map<string, boolean>();
