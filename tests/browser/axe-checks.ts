@@ -5,7 +5,7 @@ import type { Result } from "axe-core";
 import type { Page } from "playwright-core";
 import { afterAll } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageDots, pageUrl, seedStore, usePhones } from "./chromium";
+import { coverGone, homeOpened, pageDots, pageUrl, seedStore, usePhones } from "./chromium";
 
 // Filled and empty favourite slots, so the favourites screens show both row looks.
 const FAVOURITES = {
@@ -69,10 +69,7 @@ export function axePhones() {
   async function afterHomePass(): Promise<Page> {
     const context = await phones.open({ position: BRIGHTON });
     await seedStore(context, FAVOURITES, "favourite0");
-    const page = await context.newPage();
-    await page.goto(pageUrl("index"));
-    await coverGone(page);
-    return page;
+    return homeOpened(context);
   }
 
   /** axe's WCAG 2.0 to 2.2 A/AA rules and its best practices, over the page as it now is. */

@@ -93,10 +93,10 @@ export async function passLanded(page: Page, timeout?: number): Promise<void> {
 }
 
 /**
- * Opens the home screen in a new page of the context and resolves once its cover has lifted and
- * every page is drawn. `before` runs on the page before it loads (a clock, a listener).
+ * Opens the home screen in a new page of the context and resolves once its cover has lifted.
+ * `before` runs on the page before it loads (a clock, a listener).
  */
-export async function homeDrawn(
+export async function homeOpened(
   context: BrowserContext,
   before?: (page: Page) => Promise<unknown>,
 ): Promise<Page> {
@@ -104,6 +104,15 @@ export async function homeDrawn(
   await before?.(page);
   await page.goto(pageUrl("index"));
   await coverGone(page);
+  return page;
+}
+
+/** The home screen opened as `homeOpened` does, once every page is drawn too. */
+export async function homeDrawn(
+  context: BrowserContext,
+  before?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const page = await homeOpened(context, before);
   await pagesDrawn(page);
   return page;
 }

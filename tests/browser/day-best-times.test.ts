@@ -6,6 +6,7 @@ import { BRIGHTON } from "../support/places";
 import {
   coverGone,
   dialogSettled,
+  homeOpened,
   type PhoneOptions,
   pageUrl,
   seedStore,
@@ -18,10 +19,7 @@ const phones = usePhones();
 async function surfer(options: PhoneOptions = {}): Promise<Page> {
   const context = await phones.open({ position: BRIGHTON, ...options });
   await seedStore(context, { firstTime: "0", activity: "surf" }, "firstTime");
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  return page;
+  return homeOpened(context);
 }
 
 test("after the first visit, offline, every day screen still shows its best times", async () => {

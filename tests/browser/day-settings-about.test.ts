@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../../scripts/system-chromium";
 import { WEEKDAYS } from "../../store/families";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageDots, pageUrl, phoneContext, storeOf } from "./chromium";
+import { coverGone, homeOpened, pageDots, pageUrl, phoneContext, storeOf } from "./chromium";
 
 const SLOT_HOURS = [0, 6, 9, 12, 15, 21] as const;
 
@@ -18,10 +18,7 @@ afterAll(async () => {
 /** A phone whose store holds a finished home pass at Brighton. */
 async function afterHomePass(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser, { position: BRIGHTON });
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  return { context, page };
+  return { context, page: await homeOpened(context) };
 }
 
 async function weekdayIn(page: Page, d: number): Promise<string> {

@@ -3,7 +3,7 @@ import { afterAll, expect, inject, test } from "vitest";
 import { BRIGHTON } from "../support/places";
 import {
   coverGone,
-  pageUrl,
+  homeOpened,
   passLanded,
   seedStore,
   setFault,
@@ -70,10 +70,7 @@ afterAll(async () => {
 async function afterNormalPass(): Promise<Page> {
   const context = await phones.open({ position: BRIGHTON });
   await seedStore(context, { firstTime: "0", ...CHOSEN }, "firstTime");
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  return page;
+  return homeOpened(context);
 }
 
 const BEFORE: Record<Request, Request | undefined> = {

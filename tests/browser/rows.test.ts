@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, seedStore, showHomePage, usePhones } from "./chromium";
+import { coverGone, homeOpened, seedStore, showHomePage, usePhones } from "./chromium";
 
 const phones = usePhones();
 
@@ -29,10 +29,7 @@ async function home(units: Record<string, string>): Promise<Page> {
     await route.fulfill({ response: reply, body: widen(await reply.text()) });
   });
   await seedStore(context, units, "firstTime");
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  return page;
+  return homeOpened(context);
 }
 
 /** Left edges of each cell, row by row, and whether any cell's text overflows it. */

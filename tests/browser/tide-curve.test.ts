@@ -2,7 +2,15 @@ import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, seedStore, setFault, storeOf, usePhones } from "./chromium";
+import {
+  coverGone,
+  homeOpened,
+  pageUrl,
+  seedStore,
+  setFault,
+  storeOf,
+  usePhones,
+} from "./chromium";
 import { datedOn, routeTides, routeWeather, type Tide } from "./known-tides";
 
 const phones = usePhones();
@@ -39,11 +47,7 @@ async function homeAt(
   const context = await phones.open({ position: BRIGHTON });
   await knownTides(context, today, clock);
   await seedStore(context, seed, "firstTime");
-  const page = await context.newPage();
-  await page.clock.setFixedTime(clock);
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  return page;
+  return homeOpened(context, (page) => page.clock.setFixedTime(clock));
 }
 
 const at = (hh: number, mm: number) => new Date(2026, 11, 24, hh, mm);
