@@ -4,7 +4,7 @@ import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
 import {
   coverGone,
-  pageUrl,
+  homeOpened,
   seedStore,
   setFault,
   showHomePage,
@@ -214,9 +214,7 @@ describe("the day's sea, on the Today page", () => {
       const context = await phones.open({ position: BRIGHTON });
       const metric = { tempMeasurement: "C", lengthMeasurement: "m", speedMeasurement: "kmph" };
       await seedStore(context, { firstTime: "0", ...metric, ...seed }, "firstTime");
-      const page = await context.newPage();
-      await page.goto(pageUrl("index"));
-      await coverGone(page);
+      const page = await homeOpened(context);
       await showHomePage(page, 1);
       const chart = page.locator("#seaToday");
       expect(await chart.locator(".sea-title").allTextContents()).toEqual([swell, wind]);

@@ -6,6 +6,7 @@ import { BRIGHTON } from "../support/places";
 import {
   coverGone,
   dialogSettled,
+  homeOpened,
   pageUrl,
   phoneContext,
   seedStore,
@@ -22,9 +23,7 @@ afterAll(async () => {
 
 test("once opened, the app opens without a network: its forecast, whose age line says there is no connection", async () => {
   const context = await phoneContext(browser, { position: BRIGHTON });
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
+  const page = await homeOpened(context);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -103,9 +102,7 @@ test("the home screen's code that cannot load: the cover lifts with a plain noti
     position: BRIGHTON,
   });
   await context.route(/\/assets\/home-[^/]*\.js$/, (route) => route.abort());
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
+  const page = await homeOpened(context);
   await dialogSettled(page);
   expect(await page.locator(".swal2-html-container").textContent()).toBe(
     "Part of Orvane - Weather could not be loaded. Please check your connection and try again.",

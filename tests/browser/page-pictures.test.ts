@@ -4,7 +4,7 @@
 
 import { expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, usePhones } from "./chromium";
+import { homeOpened, usePhones } from "./chromium";
 
 const phones = usePhones();
 
@@ -57,9 +57,7 @@ test("the pictures of the page in view are in place when the cover lifts", async
       ];
     }).observe(document, { childList: true, subtree: true });
   });
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
+  const page = await homeOpened(context);
   const atLift = await page.evaluate(() => (window as unknown as { atLift: AtLift[] }).atLift);
   // The sim's weather changes with the hour: a picture's name may hold a space.
   expect(atLift.map((p) => decodeURI(p.src))).toEqual([

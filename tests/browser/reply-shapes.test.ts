@@ -8,9 +8,8 @@ import { loadTideStations, type TideStations } from "../../sim/real-tides";
 import { TIDE_NUMBERS } from "../../store/families";
 import { BRIGHTON, PENSACOLA } from "../support/places";
 import {
-  coverGone,
   dialogSettled,
-  pageUrl,
+  homeOpened,
   seedStore,
   setFault,
   showHomePage,
@@ -59,9 +58,7 @@ const tally = { shapes: 0, rendered: 0, placeholders: 0 };
 async function home(position: typeof PENSACOLA, units?: Record<string, string>): Promise<Page> {
   const context = await phones.open({ position });
   if (units) await seedStore(context, { firstTime: "0", ...units }, "firstTime");
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
+  const page = await homeOpened(context);
   tally.shapes += 1;
   tally.rendered += (await page.getByRole("dialog").count()) === 0 ? 1 : 0;
   return page;
