@@ -51,6 +51,13 @@ export async function storeOf(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
 }
 
+/** Puts these values in the store of an open page, in their order. */
+export async function putInStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate((v) => {
+    for (const [key, value] of Object.entries(v)) localStorage.setItem(key, value);
+  }, values);
+}
+
 /** Sets a fault on this file's switch (null clears them); only this file's phones see it. */
 export async function setFault(body: Record<string, unknown> | null): Promise<void> {
   const url = new URL("__sim/faults", inject("baseUrl")).href;

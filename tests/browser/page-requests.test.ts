@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, storeOf, usePhones, watchScripts } from "./chromium";
+import { coverGone, pageUrl, putInStore, storeOf, usePhones, watchScripts } from "./chromium";
 
 const PENSACOLA = "30.42,-87.22";
 const SAN_DIEGO = "32.72,-117.16";
@@ -144,9 +144,7 @@ test.each<[string, Record<string, string>, string]>([
   await settledRequests(page, sent, 1);
   const other = await context.newPage();
   await other.goto(pageUrl("about"), { waitUntil: "commit" });
-  await other.evaluate((c) => {
-    for (const [k, v] of Object.entries(c)) localStorage.setItem(k, v);
-  }, change);
+  await putInStore(other, change);
   await page.waitForFunction(() => !("earlyReplies" in window));
   const before = sent.length;
   release();

@@ -4,7 +4,15 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, dialogSettled, homeDrawn, pageUrl, storeOf, usePhones } from "./chromium";
+import {
+  coverGone,
+  dialogSettled,
+  homeDrawn,
+  pageUrl,
+  putInStore,
+  storeOf,
+  usePhones,
+} from "./chromium";
 
 const OFF =
   "This phone keeps nothing for the app: its storage is turned off, so this cannot be saved.";
@@ -38,9 +46,7 @@ const changedKeys = (before: Record<string, string>, after: Record<string, strin
 test("storage that throws after a good pass: reload, unit, rename and favourite change no key, and the app stays usable", async () => {
   const context = await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" });
   const page = await homeDrawn(context);
-  await page.evaluate((pairs) => {
-    for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-  }, FAVOURITES);
+  await putInStore(page, FAVOURITES);
   const before = await storeOf(page);
   expect(Object.keys(before).length).toBeGreaterThan(300);
   await refuseWrites(context);
