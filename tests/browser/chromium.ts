@@ -51,6 +51,10 @@ export async function storeOf(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
 }
 
+/** The keys whose values differ between two readings of a store (added and removed too). */
+export const changedKeys = (before: Record<string, string>, after: Record<string, string>) =>
+  Object.keys({ ...before, ...after }).filter((k) => before[k] !== after[k]);
+
 /** Puts these values in the store of an open page, in their order. */
 export async function putInStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.evaluate((v) => {

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, inject, test } from "vitest";
 import { BRIGHTON } from "../support/places";
 import {
+  changedKeys,
   coverGone,
   homeDrawn,
   pageUrl,
@@ -278,7 +279,7 @@ test.each(STEPS)("%s: not one key changes", async (_name, fault) => {
   await dialogText(page);
   tally.failedPasses += 1;
   const after = await storeOf(page);
-  const changed = Object.keys({ ...before, ...after }).filter((k) => before[k] !== after[k]);
+  const changed = changedKeys(before, after);
   tally.keysChanged += changed.length;
   expect(changed).toEqual([]);
 });
@@ -326,7 +327,7 @@ test("the store fills up mid-pass: the forecast with a clear line that it could 
   expect(await page.locator("#overviewLocation").textContent()).toMatch(/Sydney/);
   tally.failedPasses += 1;
   const after = await storeOf(page);
-  const changed = Object.keys({ ...before, ...after }).filter((k) => before[k] !== after[k]);
+  const changed = changedKeys(before, after);
   tally.keysChanged += changed.length;
   expect(changed).toEqual([]);
   await page.screenshot({ path: "test-results/store-full-home.png" });

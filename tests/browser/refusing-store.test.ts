@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
 import {
+  changedKeys,
   coverGone,
   dialogSettled,
   homeDrawn,
@@ -39,9 +40,6 @@ async function warning(page: Page) {
   await dialogSettled(page);
   return page.locator(".swal2-html-container").textContent();
 }
-
-const changedKeys = (before: Record<string, string>, after: Record<string, string>) =>
-  Object.keys({ ...before, ...after }).filter((k) => before[k] !== after[k]);
 
 test("storage that throws after a good pass: reload, unit, rename and favourite change no key, and the app stays usable", async () => {
   const context = await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" });

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
 import {
+  changedKeys,
   coverGone,
   dialogSettled,
   homeDrawn,
@@ -45,7 +46,7 @@ test.each([
     expect(await page.locator(".swal2-html-container").textContent()).toContain(words);
     await page.screenshot({ path: `test-results/reply-${mode}.png` });
     const after = await storeOf(page);
-    const changed = Object.keys({ ...before, ...after }).filter((k) => before[k] !== after[k]);
+    const changed = changedKeys(before, after);
     expect(changed, name).toEqual([]);
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
     await coverGone(page);
