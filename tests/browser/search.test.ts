@@ -1,31 +1,24 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchChromium } from "../../scripts/system-chromium";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
 import {
   dialogSettled,
   pageDots,
   pageUrl,
-  phoneContext,
   seedStore,
   setFault,
   storeOf,
+  usePhones,
 } from "./chromium";
 
 const DRAG_MESSAGE = "Currently dragging marker...";
 const LOADING_MESSAGE = "Loading Location...";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = usePhones();
 
 /** A phone whose store already holds a position fix, as after a first home-screen pass. */
 async function phoneWithFix(): Promise<BrowserContext> {
-  const context = await phoneContext(browser, { position: BRIGHTON });
+  const context = await phones.open({ position: BRIGHTON });
   await seedStore(context, { userLat: "50.82", userLong: "-0.14", firstLoad: "0" }, "userLat");
   return context;
 }
