@@ -25,7 +25,10 @@ export interface HomeNotice extends Widget<HomeModel> {
   placeChanged(): void;
 }
 
-/** The notice goes first in `root` while it has something to say, and is out of it otherwise. */
+/**
+ * The notice goes last in `root`, under the pages, while it has something to say, and is out
+ * of it otherwise: above them, its going when the pass lands would move the whole forecast up.
+ */
 export function homeNotice(root: HTMLElement): HomeNotice {
   const line = element("p", { id: "homeNotice", className: "home-notice-line" });
   line.setAttribute("role", "status");
@@ -40,7 +43,7 @@ export function homeNotice(root: HTMLElement): HomeNotice {
     line.textContent = text;
     updating.hidden = state !== "updating";
     retry.hidden = state === "updating";
-    if (root.firstElementChild !== notice) root.prepend(notice);
+    if (root.lastElementChild !== notice) root.append(notice);
   };
   return {
     element: notice,

@@ -97,6 +97,33 @@ test('a later start with the replies held: the stored forecast and "Updating…"
   await page.screenshot({ path: "test-results/home-fresh.png" });
 });
 
+test("the pass behind a stored forecast lands without moving it: the age line takes no room the forecast needs", async () => {
+  const page = await afterPass();
+  await page.route(SERVICE, async (route) => {
+    await new Promise((r) => setTimeout(r, 1000));
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const seen: { value: number; moved: string[] }[] = [];
+    Object.assign(window, { shifts: seen });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEntry[] &
+        { value: number; sources: { node?: Node }[] }[])
+        seen.push({
+          value: e.value,
+          moved: e.sources.map((s) => (s.node as Element | undefined)?.id ?? ""),
+        });
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  await page.reload();
+  await page.locator("#homeUpdating").waitFor();
+  await page.screenshot({ path: "test-results/home-updating-line.png" });
+  await page.locator("#homeNotice").waitFor({ state: "detached" });
+  expect(await page.evaluate(() => (window as unknown as { shifts: unknown[] }).shifts)).toEqual(
+    [],
+  );
+});
+
 describe("returns", () => {
   test("a return from day 1 within ten minutes sends no request; after a unit change, a pass", async () => {
     const context = await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" });
