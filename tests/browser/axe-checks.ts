@@ -5,7 +5,7 @@ import type { Result } from "axe-core";
 import type { Page } from "playwright-core";
 import { afterAll } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageDots, pageUrl, usePhones } from "./chromium";
+import { coverGone, homeOpened, pageDots, pageUrl, seedStore, usePhones } from "./chromium";
 
 // Filled and empty favourite slots, so the favourites screens show both row looks.
 const FAVOURITES = {
@@ -68,14 +68,8 @@ export function axePhones() {
   /** A phone after one home pass at Brighton, with two favourites saved. */
   async function afterHomePass(): Promise<Page> {
     const context = await phones.open({ position: BRIGHTON });
-    await context.addInitScript((seed) => {
-      if (localStorage.getItem("favourite0") !== null) return;
-      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-    }, FAVOURITES);
-    const page = await context.newPage();
-    await page.goto(pageUrl("index"));
-    await coverGone(page);
-    return page;
+    await seedStore(context, FAVOURITES, "favourite0");
+    return homeOpened(context);
   }
 
   /** axe's WCAG 2.0 to 2.2 A/AA rules and its best practices, over the page as it now is. */

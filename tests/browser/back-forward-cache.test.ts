@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, passLanded, storeOf, usePhones } from "./chromium";
+import { coverGone, pageUrl, passLanded, seedStore, storeOf, usePhones } from "./chromium";
 
 const LISBON = "38.722,-9.139";
 
@@ -82,12 +82,11 @@ test.each(RETURNS)(
   "$change, then back: the home screen shows a pass for what the store holds",
   async ({ leaveAndReturn, coordinates, temperatureUnit }) => {
     const context = await phones.open({ position: BRIGHTON });
-    await context.addInitScript((lisbon) => {
-      if (localStorage.getItem("favourite2COORDS") !== null) return;
-      localStorage.setItem("favourite2Name", "Lisbon");
-      localStorage.setItem("favourite2", "Baixa, Lisbon, Portugal");
-      localStorage.setItem("favourite2COORDS", lisbon);
-    }, LISBON);
+    await seedStore(
+      context,
+      { favourite2Name: "Lisbon", favourite2: "Baixa, Lisbon, Portugal", favourite2COORDS: LISBON },
+      "favourite2COORDS",
+    );
     // Counted in the tab's session store, which outlives the reload a restore may bring.
     await context.addInitScript(() => {
       window.addEventListener("pageshow", (e) => {

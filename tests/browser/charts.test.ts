@@ -2,7 +2,15 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, setFault, showHomePage, storeOf, usePhones } from "./chromium";
+import {
+  coverGone,
+  homeOpened,
+  seedStore,
+  setFault,
+  showHomePage,
+  storeOf,
+  usePhones,
+} from "./chromium";
 import { homeWithTides, type Tide } from "./known-tides";
 
 const phones = usePhones();
@@ -204,17 +212,9 @@ describe("the day's sea, on the Today page", () => {
     "%s: every stored entry's swell and wind, in the units chosen",
     async (units, seed, swell, wind) => {
       const context = await phones.open({ position: BRIGHTON });
-      await context.addInitScript((s) => {
-        if (localStorage.getItem("firstTime") !== null) return;
-        localStorage.setItem("firstTime", "0");
-        localStorage.setItem("tempMeasurement", "C");
-        localStorage.setItem("lengthMeasurement", "m");
-        localStorage.setItem("speedMeasurement", "kmph");
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-      }, seed);
-      const page = await context.newPage();
-      await page.goto(pageUrl("index"));
-      await coverGone(page);
+      const metric = { tempMeasurement: "C", lengthMeasurement: "m", speedMeasurement: "kmph" };
+      await seedStore(context, { firstTime: "0", ...metric, ...seed }, "firstTime");
+      const page = await homeOpened(context);
       await showHomePage(page, 1);
       const chart = page.locator("#seaToday");
       expect(await chart.locator(".sea-title").allTextContents()).toEqual([swell, wind]);

@@ -51,6 +51,17 @@ export async function storeOf(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
 }
 
+/** The keys whose values differ between two readings of a store (added and removed too). */
+export const changedKeys = (before: Record<string, string>, after: Record<string, string>) =>
+  Object.keys({ ...before, ...after }).filter((k) => before[k] !== after[k]);
+
+/** Puts these values in the store of an open page, in their order. */
+export async function putInStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate((v) => {
+    for (const [key, value] of Object.entries(v)) localStorage.setItem(key, value);
+  }, values);
+}
+
 /** Sets a fault on this file's switch (null clears them); only this file's phones see it. */
 export async function setFault(body: Record<string, unknown> | null): Promise<void> {
   const url = new URL("__sim/faults", inject("baseUrl")).href;
@@ -90,6 +101,49 @@ export async function passShown(page: Page): Promise<(string | null | undefined)
 export async function passLanded(page: Page, timeout?: number): Promise<void> {
   await coverGone(page, timeout);
   await page.locator("#homeUpdating").waitFor({ state: "detached", timeout });
+}
+
+/**
+ * Opens the home screen in a new page of the context and resolves once its cover has lifted.
+ * `before` runs on the page before it loads (a clock, a listener).
+ */
+export async function homeOpened(
+  context: BrowserContext,
+  before?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const page = await context.newPage();
+  await before?.(page);
+  await page.goto(pageUrl("index"));
+  await coverGone(page);
+  return page;
+}
+
+/** The home screen opened as `homeOpened` does, once every page is drawn too. */
+export async function homeDrawn(
+  context: BrowserContext,
+  before?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const page = await homeOpened(context, before);
+  await pagesDrawn(page);
+  return page;
+}
+
+/**
+ * Puts these values in the store as each page of the context starts, in their order. With
+ * `whileUnset`, only while that key is still unset: a phone that has run keeps what it stored.
+ */
+export async function seedStore(
+  context: BrowserContext,
+  values: Record<string, string>,
+  whileUnset?: string,
+): Promise<void> {
+  await context.addInitScript(
+    ({ values, whileUnset }) => {
+      if (whileUnset !== undefined && localStorage.getItem(whileUnset) !== null) return;
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    },
+    { values, whileUnset },
+  );
 }
 
 /** Resolves once the home or day screen has lifted its loading cover. */

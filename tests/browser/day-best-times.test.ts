@@ -3,22 +3,23 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, dialogSettled, type PhoneOptions, pageUrl, usePhones } from "./chromium";
+import {
+  coverGone,
+  dialogSettled,
+  homeOpened,
+  type PhoneOptions,
+  pageUrl,
+  seedStore,
+  usePhones,
+} from "./chromium";
 
 const phones = usePhones();
 
 /** A phone with Surf chosen, after its first home pass. */
 async function surfer(options: PhoneOptions = {}): Promise<Page> {
   const context = await phones.open({ position: BRIGHTON, ...options });
-  await context.addInitScript(() => {
-    if (localStorage.getItem("firstTime") !== null) return;
-    localStorage.setItem("firstTime", "0");
-    localStorage.setItem("activity", "surf");
-  });
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  return page;
+  await seedStore(context, { firstTime: "0", activity: "surf" }, "firstTime");
+  return homeOpened(context);
 }
 
 test("after the first visit, offline, every day screen still shows its best times", async () => {

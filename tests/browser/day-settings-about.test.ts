@@ -1,27 +1,17 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchChromium } from "../../scripts/system-chromium";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { WEEKDAYS } from "../../store/families";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageDots, pageUrl, phoneContext, storeOf } from "./chromium";
+import { coverGone, homeOpened, pageDots, pageUrl, storeOf, usePhones } from "./chromium";
 
 const SLOT_HOURS = [0, 6, 9, 12, 15, 21] as const;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = usePhones();
 
 /** A phone whose store holds a finished home pass at Brighton. */
 async function afterHomePass(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, { position: BRIGHTON });
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  return { context, page };
+  const context = await phones.open({ position: BRIGHTON });
+  return { context, page: await homeOpened(context) };
 }
 
 async function weekdayIn(page: Page, d: number): Promise<string> {
@@ -156,7 +146,7 @@ describe("settings", () => {
 
 describe("about", () => {
   test("names the app, its sources and licences; the premium link lands on its section", async () => {
-    const context = await phoneContext(browser);
+    const context = await phones.open();
     const page = await context.newPage();
     await page.goto(pageUrl("about"));
     expect(await page.locator("h1#title").textContent()).toBe("About");

@@ -3,7 +3,7 @@
 
 import type { Page } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
-import { dialogSettled, fillStorage, pageUrl, storeOf, usePhones } from "./chromium";
+import { dialogSettled, fillStorage, pageUrl, seedStore, storeOf, usePhones } from "./chromium";
 
 const PICKED = {
   firstTime: "0",
@@ -24,10 +24,7 @@ afterAll(() => {
 
 async function saveScreen(): Promise<Page> {
   const context = await phones.open();
-  await context.addInitScript((seed) => {
-    if (localStorage.getItem("firstTime") !== null) return;
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-  }, PICKED);
+  await seedStore(context, PICKED, "firstTime");
   const page = await context.newPage();
   await page.goto(pageUrl("index"));
   await page.goto(pageUrl("saveFavourites"));

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { dialogSettled, pageUrl, storeOf, usePhones } from "./chromium";
+import { dialogSettled, pageUrl, seedStore, storeOf, usePhones } from "./chromium";
 
 const LISBON = { latitude: 38.722, longitude: -9.139 };
 
@@ -24,10 +24,7 @@ const phones = usePhones();
 async function seededPage(values: Record<string, string>): Promise<Page> {
   const context = await phones.open({ position: LISBON });
   // Seeds once: later pages of the journey must see what earlier ones wrote.
-  await context.addInitScript((seed) => {
-    if (localStorage.getItem("firstTime") !== null) return;
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-  }, values);
+  await seedStore(context, values, "firstTime");
   return context.newPage();
 }
 

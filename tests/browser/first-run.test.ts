@@ -1,18 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchChromium } from "../../scripts/system-chromium";
-import { pageUrl, phoneContext } from "./chromium";
+import { expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
+import { pageUrl, usePhones } from "./chromium";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = usePhones();
 
 test("a fresh install asks for the position before anything is stored, then writes exactly the four first-run keys before the first reply is asked for", async () => {
-  const context = await phoneContext(browser, { position: { latitude: 50.82, longitude: -0.14 } });
+  const context = await phones.open({ position: BRIGHTON });
   // Record the store at the moment the page asks for a position, and at its first fetch.
   await context.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;

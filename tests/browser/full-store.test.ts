@@ -2,7 +2,15 @@
 
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { coverGone, dialogSettled, fillStorage, pageUrl, storeOf, usePhones } from "./chromium";
+import {
+  coverGone,
+  dialogSettled,
+  fillStorage,
+  pageUrl,
+  seedStore,
+  storeOf,
+  usePhones,
+} from "./chromium";
 
 const FULL = "This phone could not save it: its storage is full. Free some space and try again.";
 const SEED = {
@@ -26,13 +34,7 @@ async function fullPhone(
   ready: (page: Page) => Promise<unknown> = async () => {},
 ) {
   const context = await phones.open();
-  await context.addInitScript(
-    (seed) => {
-      if (localStorage.getItem("firstTime") !== null) return;
-      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-    },
-    { ...SEED, ...extra },
-  );
+  await seedStore(context, { ...SEED, ...extra }, "firstTime");
   const page = await context.newPage();
   await page.goto(pageUrl("about"));
   await page.goto(pageUrl(screen));

@@ -4,7 +4,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, passLanded, showHomePage, usePhones } from "./chromium";
+import { coverGone, pageUrl, passLanded, seedStore, showHomePage, usePhones } from "./chromium";
 import { routeTides, type Tide } from "./known-tides";
 
 const phones = usePhones();
@@ -74,11 +74,7 @@ async function phone(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phones.open({ position: BRIGHTON });
   await knownSea(context, entry, tides);
-  await context.addInitScript((s) => {
-    if (localStorage.getItem("firstTime") !== null) return;
-    localStorage.setItem("firstTime", "0");
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, seed);
+  await seedStore(context, { firstTime: "0", ...seed }, "firstTime");
   const page = await context.newPage();
   // Today, as the local service dates its replies, before the first window.
   const today = new Date();

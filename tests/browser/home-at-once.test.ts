@@ -3,10 +3,10 @@
 // request; and a page left open stays true as the clock moves.
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { coverGone, pagesDrawn, pageUrl, passShown, showHomePage, usePhones } from "./chromium";
+import { BRIGHTON } from "../support/places";
+import { coverGone, homeDrawn, passShown, seedStore, showHomePage, usePhones } from "./chromium";
 import { routeTides, type Tide } from "./known-tides";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const SERVICE = /\/premium\/v1\/(marine|weather)\.ashx|\/maps\/api\/geocode\//;
 const phones = usePhones();
 
@@ -39,12 +39,7 @@ async function afterPass(
   clock: (page: Page) => Promise<void> = (page) => page.clock.setFixedTime(new Date()),
 ): Promise<Page> {
   const phone = context ?? (await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" }));
-  const page = await phone.newPage();
-  await clock(page);
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  await pagesDrawn(page);
-  return page;
+  return homeDrawn(phone, clock);
 }
 
 /** A Brighton phone on a faked clock at 7:00am, its replies' tides known, after one pass. */
@@ -174,9 +169,7 @@ describe("returns", () => {
 
 test("a page left open while the clock moves 21 hours: the curve's Now, its sentence, the sea now and the best times follow, and a pass runs", async () => {
   const { page, requests } = await morningPhone((context) =>
-    context.addInitScript(() => {
-      if (localStorage.getItem("firstTime") === null) localStorage.setItem("activity", "surf");
-    }),
+    seedStore(context, { activity: "surf" }, "firstTime"),
   );
   const seen = () =>
     Promise.all([
@@ -210,9 +203,7 @@ test("a page left open an hour: the minute's drawing moves the Now marker, and n
 
 test("the minute's drawing leaves the focus on the best times' Change button", async () => {
   const { page } = await morningPhone((context) =>
-    context.addInitScript(() => {
-      if (localStorage.getItem("firstTime") === null) localStorage.setItem("activity", "surf");
-    }),
+    seedStore(context, { activity: "surf" }, "firstTime"),
   );
   const x = () => page.locator(".tide-now").first().getAttribute("x1");
   await page.locator("#goChange").focus();

@@ -1,32 +1,22 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { launchChromium } from "../../scripts/system-chromium";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
 import {
   coverGone,
   pageUrl,
   passLanded,
-  phoneContext,
   setFault,
   showHomePage,
   storeOf,
+  usePhones,
 } from "./chromium";
 
 const LISBON = { latitude: 38.72, longitude: -9.14 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await setFault(null);
-});
+const phones = usePhones();
 
 async function openHome(position?: typeof BRIGHTON) {
-  const context = await phoneContext(browser, { position });
+  const context = await phones.open({ position });
   const page = await context.newPage();
   await page.goto(pageUrl("index"));
   return { context, page };
@@ -125,7 +115,7 @@ test("a denied position on a new phone: the dialog; Cancel says there is no fore
 });
 
 test("a position that times out shows the time-out text; Retry starts over", async () => {
-  const context = await phoneContext(browser, { position: BRIGHTON });
+  const context = await phones.open({ position: BRIGHTON });
   await context.addInitScript(() => {
     if (sessionStorage.getItem("timedOut")) return;
     sessionStorage.setItem("timedOut", "1");

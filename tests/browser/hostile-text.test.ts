@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { PAYLOADS } from "../support/payloads";
-import { coverGone, pageUrl, showHomePage } from "./chromium";
+import { coverGone, pageUrl, putInStore, showHomePage } from "./chromium";
 import { chunks, hostilePhones, onlyOwnMarkup, underPolicy } from "./hostile-checks";
 
 // Stored texts (a forecast's values, favourites' names) filled with payloads that call
@@ -13,11 +13,6 @@ const SLOTS = [0, 1, 2, 3, 4] as const;
 const POPUP_LINES = ["WaterTemp", "WindDir", "WindSpeed", "SwellHeight", "SwellDir", "SwellPer"];
 
 const { phone, nothingRan, shownLiterally } = hostilePhones("the stored texts shown");
-
-const seed = (page: Page, values: Record<string, string>) =>
-  page.evaluate((v) => {
-    for (const [key, value] of Object.entries(v)) localStorage.setItem(key, value);
-  }, values);
 
 const popupText = async (page: Page) => {
   await page.locator(".swal2-popup").waitFor();
@@ -151,10 +146,13 @@ describe("stored texts shown by popups, day screens and favourites", () => {
     await coverGone(page);
     await underPolicy(page);
     // Favourite slots are shown only with coordinates; keep them real ones.
-    await seed(page, Object.fromEntries(SLOTS.map((n) => [`favourite${n}COORDS`, "50.82,-0.14"])));
+    await putInStore(
+      page,
+      Object.fromEntries(SLOTS.map((n) => [`favourite${n}COORDS`, "50.82,-0.14"])),
+    );
     for (const [group, some] of chunks(PAYLOADS, place.keys.length).entries()) {
       const values = Object.fromEntries(some.map((p, i) => [place.keys[i] ?? "", p.text]));
-      await seed(page, values);
+      await putInStore(page, values);
       const shown = await place.show(page);
       shownLiterally(place.name, shown, Object.values(values));
       await onlyOwnMarkup(page, place.selector, place.allowed);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { shiftDates } from "../../sim/docs";
-import { coverGone, pagesDrawn, pageUrl, type usePhones } from "./chromium";
+import { homeDrawn, type usePhones } from "./chromium";
 
 export type Tide = [type: "HIGH" | "LOW", time: string, metres: string];
 
@@ -77,10 +77,5 @@ export async function homeWithTides(
   const onDay = datedOn(clock);
   await routeTides(context, days, (xml) => onDay(also ? also(xml) : xml));
   await routeWeather(context, onDay);
-  const page = await context.newPage();
-  await page.clock.setFixedTime(clock);
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  await pagesDrawn(page);
-  return page;
+  return homeDrawn(context, (page) => page.clock.setFixedTime(clock));
 }

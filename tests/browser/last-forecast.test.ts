@@ -5,8 +5,9 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, inject, test } from "vitest";
 import { BRIGHTON } from "../support/places";
 import {
+  changedKeys,
   coverGone,
-  pagesDrawn,
+  homeDrawn,
   pageUrl,
   passShown,
   STALE_LINE,
@@ -35,11 +36,7 @@ afterAll(() => {
 async function afterBrightonPass(timezoneId = "Europe/London"): Promise<Page> {
   const context = await phones.open({ position: BRIGHTON, timezoneId });
   await context.clock.setFixedTime(new Date());
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  await pagesDrawn(page);
-  return page;
+  return homeDrawn(context);
 }
 
 const dialogText = async (page: Page) => {
@@ -282,7 +279,7 @@ test.each(STEPS)("%s: not one key changes", async (_name, fault) => {
   await dialogText(page);
   tally.failedPasses += 1;
   const after = await storeOf(page);
-  const changed = Object.keys({ ...before, ...after }).filter((k) => before[k] !== after[k]);
+  const changed = changedKeys(before, after);
   tally.keysChanged += changed.length;
   expect(changed).toEqual([]);
 });
@@ -330,7 +327,7 @@ test("the store fills up mid-pass: the forecast with a clear line that it could 
   expect(await page.locator("#overviewLocation").textContent()).toMatch(/Sydney/);
   tally.failedPasses += 1;
   const after = await storeOf(page);
-  const changed = Object.keys({ ...before, ...after }).filter((k) => before[k] !== after[k]);
+  const changed = changedKeys(before, after);
   tally.keysChanged += changed.length;
   expect(changed).toEqual([]);
   await page.screenshot({ path: "test-results/store-full-home.png" });

@@ -1,25 +1,16 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { launchChromium } from "../../scripts/system-chromium";
-import { pageUrl, phoneContext, storeOf } from "./chromium";
+import type { BrowserContext, Page } from "playwright-core";
+import { expect, inject, test } from "vitest";
+import { type PhoneOptions, pageUrl, seedStore, storeOf, usePhones } from "./chromium";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = usePhones();
 
 /** A phone whose store already holds these values. */
 async function phoneWith(
   values: Record<string, string>,
-  options?: Parameters<typeof phoneContext>[1],
+  options?: PhoneOptions,
 ): Promise<BrowserContext> {
-  const context = await phoneContext(browser, options);
-  await context.addInitScript((seed) => {
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-  }, values);
+  const context = await phones.open(options);
+  await seedStore(context, values);
   return context;
 }
 
@@ -84,7 +75,7 @@ test("stepping on changes the overlay's tiles and the time shown", async () => {
 });
 
 test("with no stored place or view the world map opens on the first view", async () => {
-  const context = await phoneContext(browser);
+  const context = await phones.open();
   const page = await context.newPage();
   await page.goto(pageUrl("maps"));
   await page.locator(OVERLAY_TILE).first().waitFor();
@@ -96,7 +87,7 @@ test("with no stored place or view the world map opens on the first view", async
 });
 
 test("back writes refresh 1 and returns to the previous screen", async () => {
-  const context = await phoneContext(browser);
+  const context = await phones.open();
   const page = await context.newPage();
   await page.goto(pageUrl("about"));
   await page.goto(pageUrl("maps"));

@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, expect, inject, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, passLanded, setFault, storeOf, usePhones } from "./chromium";
+import {
+  coverGone,
+  homeOpened,
+  passLanded,
+  seedStore,
+  setFault,
+  storeOf,
+  usePhones,
+} from "./chromium";
 
 const TIMEOUT_MS = Number(inject("buildSettings").VITE_REQUEST_TIMEOUT_MS);
 
@@ -61,15 +69,8 @@ afterAll(async () => {
 /** A phone with the user's choices and a finished forecast already in its store. */
 async function afterNormalPass(): Promise<Page> {
   const context = await phones.open({ position: BRIGHTON });
-  await context.addInitScript((seed) => {
-    if (localStorage.getItem("firstTime") !== null) return;
-    localStorage.setItem("firstTime", "0");
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-  }, CHOSEN);
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  return page;
+  await seedStore(context, { firstTime: "0", ...CHOSEN }, "firstTime");
+  return homeOpened(context);
 }
 
 const BEFORE: Record<Request, Request | undefined> = {

@@ -1,22 +1,22 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchChromium } from "../../scripts/system-chromium";
-import { coverGone, dialogSettled, pageUrl, phoneContext, showHomePage } from "./chromium";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
+import {
+  coverGone,
+  dialogSettled,
+  homeOpened,
+  pageUrl,
+  seedStore,
+  showHomePage,
+  usePhones,
+} from "./chromium";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = usePhones();
 
 test("once opened, the app opens without a network: its forecast, whose age line says there is no connection", async () => {
-  const context = await phoneContext(browser, { position: { latitude: 50.82, longitude: -0.14 } });
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
+  const context = await phones.open({ position: BRIGHTON });
+  const page = await homeOpened(context);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -31,7 +31,7 @@ test("once opened, the app opens without a network: its forecast, whose age line
 });
 
 test("opened without a network on a phone with no forecast: the failure dialog", async () => {
-  const context = await phoneContext(browser);
+  const context = await phones.open();
   const page = await context.newPage();
   await page.goto(pageUrl("about"));
   await page.evaluate(async () => {
@@ -48,7 +48,7 @@ test("opened without a network on a phone with no forecast: the failure dialog",
 });
 
 test("a first visit, then offline: both popups, the map chooser and Cancel work", async () => {
-  const context = await phoneContext(browser, { position: { latitude: 50.82, longitude: -0.14 } });
+  const context = await phones.open({ position: BRIGHTON });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
@@ -90,14 +90,12 @@ test("a first visit, then offline: both popups, the map chooser and Cancel work"
 });
 
 test("the home screen's code that cannot load: the cover lifts with a plain notice", async () => {
-  const context = await phoneContext(browser, {
+  const context = await phones.open({
     serviceWorkers: "block",
-    position: { latitude: 50.82, longitude: -0.14 },
+    position: BRIGHTON,
   });
   await context.route(/\/assets\/home-[^/]*\.js$/, (route) => route.abort());
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
+  const page = await homeOpened(context);
   await dialogSettled(page);
   expect(await page.locator(".swal2-html-container").textContent()).toBe(
     "Part of Orvane - Weather could not be loaded. Please check your connection and try again.",
@@ -111,7 +109,7 @@ test("the home screen's code that cannot load: the cover lifts with a plain noti
 });
 
 test("the manifest names the app and its icons, so it installs as an app", async () => {
-  const context = await phoneContext(browser);
+  const context = await phones.open();
   const page = await context.newPage();
   await page.goto(pageUrl("about"));
   const href = await page.locator('link[rel="manifest"]').getAttribute("href");
@@ -140,12 +138,12 @@ test.each([
     words: "Weather maps need an internet connection.",
   },
 ])("offline, the $screen screen says it needs a connection", async ({ screen, act, words }) => {
-  const context = await phoneContext(browser, { position: { latitude: 50.82, longitude: -0.14 } });
-  await context.addInitScript(() => {
-    localStorage.setItem("firstTime", "0");
-    localStorage.setItem("coordinates", "50.82,-0.14");
-    localStorage.setItem("mapView", "swell");
-    localStorage.setItem("mapViewName", "Swell height");
+  const context = await phones.open({ position: BRIGHTON });
+  await seedStore(context, {
+    firstTime: "0",
+    coordinates: "50.82,-0.14",
+    mapView: "swell",
+    mapViewName: "Swell height",
   });
   const page = await context.newPage();
   await page.goto(pageUrl("about"));

@@ -9,6 +9,7 @@ import { BRIGHTON, PENSACOLA } from "../support/places";
 import {
   coverGone,
   dialogSettled,
+  homeOpened,
   pageUrl,
   setFault,
   showHomePage,
@@ -47,10 +48,10 @@ async function open(
   const context = await phones.open({ position });
   if (options.clock || options.code)
     await knownReplies(context, options.clock ?? new Date(), options.code);
-  const page = await context.newPage();
-  if (options.clock) await page.clock.setFixedTime(options.clock);
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
+  const { clock } = options;
+  const page = await homeOpened(context, async (page) => {
+    if (clock) await page.clock.setFixedTime(clock);
+  });
   return { context, page };
 }
 

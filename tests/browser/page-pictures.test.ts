@@ -3,7 +3,8 @@
 // are in: had the pass not asked for them, they would only be asked for after it.
 
 import { expect, test } from "vitest";
-import { coverGone, pageUrl, usePhones } from "./chromium";
+import { BRIGHTON } from "../support/places";
+import { homeOpened, usePhones } from "./chromium";
 
 const phones = usePhones();
 
@@ -16,7 +17,7 @@ interface AtLift {
 
 test("the pictures of the page in view are in place when the cover lifts", async () => {
   const context = await phones.open({
-    position: { latitude: 50.82, longitude: -0.14 },
+    position: BRIGHTON,
     serviceWorkers: "block",
   });
   const pictures = new Map<string, boolean>();
@@ -56,9 +57,7 @@ test("the pictures of the page in view are in place when the cover lifts", async
       ];
     }).observe(document, { childList: true, subtree: true });
   });
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
+  const page = await homeOpened(context);
   const atLift = await page.evaluate(() => (window as unknown as { atLift: AtLift[] }).atLift);
   // The sim's weather changes with the hour: a picture's name may hold a space.
   expect(atLift.map((p) => decodeURI(p.src))).toEqual([

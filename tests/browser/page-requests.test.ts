@@ -4,9 +4,9 @@
 
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { coverGone, pageUrl, storeOf, usePhones, watchScripts } from "./chromium";
+import { BRIGHTON } from "../support/places";
+import { coverGone, pageUrl, putInStore, storeOf, usePhones, watchScripts } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const PENSACOLA = "30.42,-87.22";
 const SAN_DIEGO = "32.72,-117.16";
 
@@ -144,9 +144,7 @@ test.each<[string, Record<string, string>, string]>([
   await settledRequests(page, sent, 1);
   const other = await context.newPage();
   await other.goto(pageUrl("about"), { waitUntil: "commit" });
-  await other.evaluate((c) => {
-    for (const [k, v] of Object.entries(c)) localStorage.setItem(k, v);
-  }, change);
+  await putInStore(other, change);
   await page.waitForFunction(() => !("earlyReplies" in window));
   const before = sent.length;
   release();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageDots, pagesDrawn, pageUrl, storeOf, usePhones } from "./chromium";
+import { coverGone, homeDrawn, pageDots, pageUrl, storeOf, usePhones } from "./chromium";
 
 const phones = usePhones();
 
@@ -93,11 +93,7 @@ describe("the page in view first, the others drawn before they can be reached", 
   });
 
   test("left alone, the pages are drawn in the tasks after the cover", async () => {
-    const context = await phones.open({ position: BRIGHTON });
-    const page = await context.newPage();
-    await page.goto(pageUrl("index"));
-    await coverGone(page);
-    await pagesDrawn(page);
+    const page = await homeDrawn(await phones.open({ position: BRIGHTON }));
     const marks = await page.evaluate(() =>
       ["pass:rendered", "pass:painted", "pass:all-drawn"].map(
         (name) => performance.getEntriesByName(name)[0]?.startTime ?? -1,

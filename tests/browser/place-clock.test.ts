@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { marineDoc, weatherDoc } from "../../sim/docs";
-import { coverGone, dialogSettled, pageUrl, showHomePage, storeOf, usePhones } from "./chromium";
+import {
+  coverGone,
+  dialogSettled,
+  homeOpened,
+  pageUrl,
+  showHomePage,
+  storeOf,
+  usePhones,
+} from "./chromium";
 import { type Tide, withTides } from "./known-tides";
 import { storedPlace } from "./stored-place";
 
@@ -46,11 +54,7 @@ async function sanDiegoFrom(timezoneId: string, clock: string): Promise<Page> {
   const context = await phones.open({ position: LONDON, timezoneId });
   await knownReplies(context, new Date(clock));
   await storedPlace(context, SAN_DIEGO);
-  const page = await context.newPage();
-  await page.clock.setFixedTime(new Date(clock));
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  return page;
+  return homeOpened(context, (page) => page.clock.setFixedTime(new Date(clock)));
 }
 
 const text = async (page: Page, selector: string) =>

@@ -4,7 +4,15 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, dialogSettled, pageUrl, storeOf, usePhones, watchScripts } from "./chromium";
+import {
+  coverGone,
+  dialogSettled,
+  pageUrl,
+  seedStore,
+  storeOf,
+  usePhones,
+  watchScripts,
+} from "./chromium";
 
 const PENSACOLA = "30.42,-87.22";
 
@@ -51,8 +59,7 @@ async function homeOn(options: { position?: typeof BRIGHTON; stored?: string }) 
   const context = await phones.open({ position: options.position });
   const watch = await watchScripts(context);
   await watchRequests(context);
-  if (options.stored)
-    await context.addInitScript((c) => localStorage.setItem("coordinates", c), options.stored);
+  if (options.stored) await seedStore(context, { coordinates: options.stored });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));

@@ -3,7 +3,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pagesDrawn, pageUrl, usePhones } from "./chromium";
+import { coverGone, homeDrawn, usePhones } from "./chromium";
 
 const phones = usePhones();
 
@@ -16,14 +16,12 @@ interface Phone {
 
 async function overview(): Promise<Phone> {
   const context = await phones.open({ position: BRIGHTON });
-  const page = await context.newPage();
   let passes = 0;
-  page.on("request", (r) => {
-    if (r.url().includes("/premium/v1/marine.ashx")) passes++;
-  });
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  await pagesDrawn(page);
+  const page = await homeDrawn(context, async (page) =>
+    page.on("request", (r) => {
+      if (r.url().includes("/premium/v1/marine.ashx")) passes++;
+    }),
+  );
   // Gone if the page is loaded again.
   await page.evaluate(() => {
     (window as unknown as { stayed: boolean }).stayed = true;

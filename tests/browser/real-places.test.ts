@@ -2,7 +2,15 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { marineDoc, weatherDoc } from "../../sim/docs";
 import { zoneWall } from "../support/zone-wall";
-import { coverGone, dialogSettled, pageUrl, showHomePage, usePhones } from "./chromium";
+import {
+  coverGone,
+  dialogSettled,
+  homeOpened,
+  pageUrl,
+  seedStore,
+  showHomePage,
+  usePhones,
+} from "./chromium";
 import { datedOn, routeTides, routeWeather } from "./known-tides";
 import { storedPlace } from "./stored-place";
 
@@ -162,10 +170,7 @@ async function open(place: Place): Promise<{ page: Page; marine: string }> {
     }),
   );
   await storedPlace(context, { lat: String(place.lat), long: String(place.lon) });
-  const page = await context.newPage();
-  await page.clock.setFixedTime(clock);
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
+  const page = await homeOpened(context, (page) => page.clock.setFixedTime(clock));
   // An inland place is warned of once: the warning is answered "Continue".
   if (
     await dialogSettled(page, 1500).then(
@@ -296,20 +301,16 @@ test("the info button with no position to be had shows the last one, and says so
   // Thursday 7 January; the last fix, at Newquay, on Tuesday; Porto the active place.
   const context = await phones.open({ timezoneId: "Europe/London" });
   await storedPlace(context, { lat: "41.15", long: "-8.61" });
-  await context.addInitScript(() => {
-    if (localStorage.getItem("userLat") !== null) return;
-    localStorage.setItem("userLat", "50.415");
-    localStorage.setItem("userLong", "-5.073");
-    localStorage.setItem("userFixTime", "2027-01-05T17:20:00.000Z");
-  });
+  await seedStore(
+    context,
+    { userLat: "50.415", userLong: "-5.073", userFixTime: "2027-01-05T17:20:00.000Z" },
+    "userLat",
+  );
   const clock = new Date("2027-01-07T10:30:00Z");
   // The replies as the service would send them that Thursday: a pass refuses other days'.
   await routeTides(context, [], datedOn(clock));
   await routeWeather(context, datedOn(clock));
-  const page = await context.newPage();
-  await page.clock.setFixedTime(clock);
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
+  const page = await homeOpened(context, (page) => page.clock.setFixedTime(clock));
   await page.getByRole("button", { name: "Use my current position" }).tap();
   await page.waitForLoadState("load");
   await coverGone(page);

@@ -3,9 +3,18 @@
 
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { coverGone, dialogSettled, pagesDrawn, pageUrl, storeOf, usePhones } from "./chromium";
+import { BRIGHTON } from "../support/places";
+import {
+  changedKeys,
+  coverGone,
+  dialogSettled,
+  homeDrawn,
+  pageUrl,
+  putInStore,
+  storeOf,
+  usePhones,
+} from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const OFF =
   "This phone keeps nothing for the app: its storage is turned off, so this cannot be saved.";
 const FAVOURITES = {
@@ -32,18 +41,10 @@ async function warning(page: Page) {
   return page.locator(".swal2-html-container").textContent();
 }
 
-const changedKeys = (before: Record<string, string>, after: Record<string, string>) =>
-  Object.keys({ ...before, ...after }).filter((k) => before[k] !== after[k]);
-
 test("storage that throws after a good pass: reload, unit, rename and favourite change no key, and the app stays usable", async () => {
   const context = await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" });
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  await pagesDrawn(page);
-  await page.evaluate((pairs) => {
-    for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-  }, FAVOURITES);
+  const page = await homeDrawn(context);
+  await putInStore(page, FAVOURITES);
   const before = await storeOf(page);
   expect(Object.keys(before).length).toBeGreaterThan(300);
   await refuseWrites(context);

@@ -3,27 +3,22 @@
 
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import {
+  changedKeys,
   coverGone,
   dialogSettled,
-  pagesDrawn,
-  pageUrl,
+  homeDrawn,
   STALE_LINE,
   setFault,
   storeOf,
   usePhones,
 } from "./chromium";
 
-const BRIGHTON = { latitude: 50.82, longitude: -0.14 };
 const phones = usePhones();
 
 async function afterBrightonPass(): Promise<Page> {
-  const context = await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" });
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  await pagesDrawn(page);
-  return page;
+  return homeDrawn(await phones.open({ position: BRIGHTON, timezoneId: "Europe/London" }));
 }
 
 const SIGN_IN = "the reply held no forecast. If this network asks you to sign in";
@@ -51,7 +46,7 @@ test.each([
     expect(await page.locator(".swal2-html-container").textContent()).toContain(words);
     await page.screenshot({ path: `test-results/reply-${mode}.png` });
     const after = await storeOf(page);
-    const changed = Object.keys({ ...before, ...after }).filter((k) => before[k] !== after[k]);
+    const changed = changedKeys(before, after);
     expect(changed, name).toEqual([]);
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
     await coverGone(page);

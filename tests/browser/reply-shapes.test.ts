@@ -6,11 +6,11 @@ import { beforeAll, expect, test } from "vitest";
 import { marineDoc } from "../../sim/docs";
 import { loadTideStations, type TideStations } from "../../sim/real-tides";
 import { TIDE_NUMBERS } from "../../store/families";
-import { PENSACOLA } from "../support/places";
+import { BRIGHTON, PENSACOLA } from "../support/places";
 import {
-  coverGone,
   dialogSettled,
-  pageUrl,
+  homeOpened,
+  seedStore,
   setFault,
   showHomePage,
   storeOf,
@@ -57,15 +57,8 @@ const tally = { shapes: 0, rendered: 0, placeholders: 0 };
 
 async function home(position: typeof PENSACOLA, units?: Record<string, string>): Promise<Page> {
   const context = await phones.open({ position });
-  if (units)
-    await context.addInitScript((seed) => {
-      if (localStorage.getItem("firstTime") !== null) return;
-      localStorage.setItem("firstTime", "0");
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-    }, units);
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
+  if (units) await seedStore(context, { firstTime: "0", ...units }, "firstTime");
+  const page = await homeOpened(context);
   tally.shapes += 1;
   tally.rendered += (await page.getByRole("dialog").count()) === 0 ? 1 : 0;
   return page;
@@ -138,7 +131,7 @@ test('a day of three tides: each tide under its own day, the fourth stored "..."
 
 test('a short reply of two days: the forecast, "..." stored for the days it lacks, which say so', async () => {
   await setFault({ target: "all", mode: "short" });
-  const page = await home({ latitude: 50.82, longitude: -0.14 });
+  const page = await home(BRIGHTON);
   const store = await storeOf(page);
   expect(store.day1TempC12Val).toMatch(/°C$/);
   expect(store.day3TempC12Val).toBe("...");
@@ -153,10 +146,11 @@ test('a short reply of two days: the forecast, "..." stored for the days it lack
 
 test('a wind speed that is a word, in knots: that value alone is "..."', async () => {
   await setFault({ target: "marine", mode: "nonnumber" });
-  const page = await home(
-    { latitude: 50.82, longitude: -0.14 },
-    { tempMeasurement: "C", lengthMeasurement: "m", speedMeasurement: "knots" },
-  );
+  const page = await home(BRIGHTON, {
+    tempMeasurement: "C",
+    lengthMeasurement: "m",
+    speedMeasurement: "knots",
+  });
   const store = await storeOf(page);
   expect(store.day0WindSpeed0).toBe("...");
   expect(store.day0WindSpeed6).toMatch(/^\d+(\.\d+)?knots$/);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, showHomePage, usePhones } from "./chromium";
+import { coverGone, homeOpened, seedStore, showHomePage, usePhones } from "./chromium";
 
 const phones = usePhones();
 
@@ -28,14 +28,8 @@ async function home(units: Record<string, string>): Promise<Page> {
     const reply = await route.fetch();
     await route.fulfill({ response: reply, body: widen(await reply.text()) });
   });
-  await context.addInitScript((seed) => {
-    if (localStorage.getItem("firstTime") !== null) return;
-    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-  }, units);
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  return page;
+  await seedStore(context, units, "firstTime");
+  return homeOpened(context);
 }
 
 /** Left edges of each cell, row by row, and whether any cell's text overflows it. */

@@ -1,30 +1,25 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchChromium } from "../../scripts/system-chromium";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { dialogSettled, pageDots, pageUrl, phoneContext, setFault, storeOf } from "./chromium";
+import {
+  dialogSettled,
+  pageDots,
+  pageUrl,
+  seedStore,
+  setFault,
+  storeOf,
+  usePhones,
+} from "./chromium";
 
 const DRAG_MESSAGE = "Currently dragging marker...";
 const LOADING_MESSAGE = "Loading Location...";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = usePhones();
 
 /** A phone whose store already holds a position fix, as after a first home-screen pass. */
 async function phoneWithFix(): Promise<BrowserContext> {
-  const context = await phoneContext(browser, { position: BRIGHTON });
-  await context.addInitScript(() => {
-    if (localStorage.getItem("userLat") === null) {
-      localStorage.setItem("userLat", "50.82");
-      localStorage.setItem("userLong", "-0.14");
-      localStorage.setItem("firstLoad", "0");
-    }
-  });
+  const context = await phones.open({ position: BRIGHTON });
+  await seedStore(context, { userLat: "50.82", userLong: "-0.14", firstLoad: "0" }, "userLat");
   return context;
 }
 
@@ -111,10 +106,10 @@ describe("the search screen", () => {
 
   test("the favourites popup lists the slots and a filled one becomes the active location", async () => {
     const context = await phoneWithFix();
-    await context.addInitScript(() => {
-      localStorage.setItem("favourite1Name", "<b>Beach</b>");
-      localStorage.setItem("favourite1", "Porto, Porto, Portugal");
-      localStorage.setItem("favourite1COORDS", "41.15,-8.61");
+    await seedStore(context, {
+      favourite1Name: "<b>Beach</b>",
+      favourite1: "Porto, Porto, Portugal",
+      favourite1COORDS: "41.15,-8.61",
     });
     const page = await context.newPage();
     await page.goto(pageUrl("search"));

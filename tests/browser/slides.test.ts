@@ -1,16 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, PHONE, pageUrl, usePhones } from "./chromium";
+import { coverGone, homeOpened, PHONE, pageUrl, usePhones } from "./chromium";
 
 const phones = usePhones();
 
 async function openHome(): Promise<Page> {
   const context = await phones.open({ position: BRIGHTON });
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  return page;
+  return homeOpened(context);
 }
 
 /** A finger moved across the screen, as a phone's touchscreen reports it. */

@@ -3,6 +3,7 @@
 
 import { expect, test } from "vitest";
 import { POSITION_NOT_AVAILABLE, positionFailureText } from "../../startup/failure-texts";
+import { BRIGHTON } from "../support/places";
 import { coverGone, pageUrl, usePhones } from "./chromium";
 
 const phones = usePhones();
@@ -12,7 +13,7 @@ const HOME_ONLY = [POSITION_NOT_AVAILABLE.text, positionFailureText({ code: 3, m
 
 /** Which of the home part's texts the scripts a page loads at start hold. */
 async function homeTextsLoaded(name: string): Promise<string[]> {
-  const context = await phones.open({ position: { latitude: 50.82, longitude: -0.14 } });
+  const context = await phones.open({ position: BRIGHTON });
   const page = await context.newPage();
   const bodies: Promise<string>[] = [];
   page.on("response", (r) => {

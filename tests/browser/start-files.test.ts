@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { expect, inject, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, usePhones } from "./chromium";
+import { homeOpened, usePhones } from "./chromium";
 
 const dir = inject("buildDir");
 const KB = 1024;
@@ -58,9 +58,7 @@ const phones = usePhones();
 
 test("before its first frame the home page fetches those files alone; the screen's and the pass's code come after it", async () => {
   const context = await phones.open({ position: BRIGHTON });
-  const page = await context.newPage();
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
+  const page = await homeOpened(context);
   const { paint, fetched } = await page.evaluate(() => ({
     paint: performance.getEntriesByName("first-paint")[0]?.startTime ?? Number.NaN,
     fetched: performance

@@ -2,7 +2,15 @@ import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, setFault, storeOf, usePhones } from "./chromium";
+import {
+  coverGone,
+  homeOpened,
+  pageUrl,
+  seedStore,
+  setFault,
+  storeOf,
+  usePhones,
+} from "./chromium";
 import { datedOn, routeTides, routeWeather, type Tide } from "./known-tides";
 
 const phones = usePhones();
@@ -38,15 +46,8 @@ async function homeAt(
 ): Promise<Page> {
   const context = await phones.open({ position: BRIGHTON });
   await knownTides(context, today, clock);
-  await context.addInitScript((s) => {
-    if (localStorage.getItem("firstTime") !== null) return;
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, seed);
-  const page = await context.newPage();
-  await page.clock.setFixedTime(clock);
-  await page.goto(pageUrl("index"));
-  await coverGone(page);
-  return page;
+  await seedStore(context, seed, "firstTime");
+  return homeOpened(context, (page) => page.clock.setFixedTime(clock));
 }
 
 const at = (hh: number, mm: number) => new Date(2026, 11, 24, hh, mm);
@@ -142,9 +143,7 @@ async function dayWith(tides: (Tide | null)[]): Promise<Page> {
     seed[`day1TideTime${i}`] = time;
     seed[`day1TideHeight${i}`] = metres === "..." ? "..." : `${metres}m`;
   });
-  await context.addInitScript((s) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, seed);
+  await seedStore(context, seed);
   const page = await context.newPage();
   await page.clock.setFixedTime(at(12, 0));
   await page.goto(pageUrl("day1"));

@@ -4,12 +4,13 @@
 
 import type { BrowserContext, Page, Route } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
+import { BRIGHTON } from "../support/places";
 import { coverGone, pageUrl, storeOf, type usePhones } from "./chromium";
 
 type Phones = ReturnType<typeof usePhones>;
 
 const PLACES = {
-  brighton: { latitude: 50.82, longitude: -0.14 },
+  brighton: BRIGHTON,
   sanDiego: { latitude: 32.72, longitude: -117.16 },
 } as const;
 type PlaceName = keyof typeof PLACES;
