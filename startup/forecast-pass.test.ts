@@ -18,7 +18,8 @@ import { quotaStorage } from "../store/quota-storage";
 import { BRIGHTON } from "../tests/support/places";
 import { seedStore, storeContents, storeWrites } from "../tests/support/store-seed";
 import { useSerialLocks } from "../tests/support/tab-locks";
-import { type HomeView, type PassOutcome, runForecastPass, showStored } from "./forecast-pass";
+import { type PassOutcome, runForecastPass } from "./forecast-pass";
+import { type HomeView, showStored } from "./show-stored";
 
 const zoneLookups = vi.hoisted(() => ({ count: 0 }));
 vi.mock("../platform/place-zone", async (actual) => {

@@ -44,9 +44,6 @@ import {
 } from "./reply-reading";
 import { type HomeView, showStored } from "./show-stored";
 
-export type { HomeView, ShownState } from "./show-stored";
-export { showStored };
-
 export type PassOutcome = "rendered" | "no forecast" | "failed" | "cancelled";
 
 /** How long the cover waits on the service before it says so. */

@@ -9,12 +9,8 @@ import { atOnce, homeView } from "../../screens/home";
 import { homeMarkup } from "../../screens/home-markup";
 import type { RequestName } from "../../services/requests";
 import { geocodeDoc, marineDoc, weatherDoc } from "../../sim/docs";
-import {
-  GAPS_LINE,
-  type HomeView,
-  type PassOutcome,
-  runForecastPass,
-} from "../../startup/forecast-pass";
+import { GAPS_LINE, type PassOutcome, runForecastPass } from "../../startup/forecast-pass";
+import type { HomeView } from "../../startup/show-stored";
 import { FAVOURITE_KEYS, FORECAST_KEY_FAMILIES } from "../../store/key-lists";
 import { KEY } from "../../store/keys";
 import {
