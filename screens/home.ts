@@ -7,6 +7,7 @@ import { watchOtherTabs } from "../startup/place-watch";
 import type { HomeView } from "../startup/show-stored";
 import { FORECAST_DAYS, type ForecastDay, SLOTS, type SlotHour } from "../store/families";
 import type { LocalStore } from "../store/local-store";
+import { readOnce } from "../store/read-once";
 import { hideWaiting, showWaiting } from "./cover-wait";
 import { removeCover, screenRoot } from "./frame";
 import { emptyState } from "./home-empty";
@@ -75,7 +76,8 @@ export function homeView(
   let stopWatch = () => {};
   const view: HomeView = {
     show(state) {
-      const model = homeModel(store, state, now(), !navigator.onLine);
+      // One reading of each key: the model's readers ask for the same days many times.
+      const model = homeModel(readOnce(store), state, now(), !navigator.onLine);
       // The empty state is for a pass that could not finish; before that, the cover stays.
       if (model.state === "nothing yet" && state !== "not updated") return false;
       const before = shown.model;
