@@ -130,4 +130,34 @@ describe("the home model of what the store holds", () => {
     const model = homeModel(store, "fresh", at(24, 9));
     expect(model.state !== "nothing yet" && model.hasSea).toBe(false);
   });
+
+  test("what only the other pages show is read from the store when first asked for, once", () => {
+    const storage = memoryStorage();
+    const reads: string[] = [];
+    const getItem = storage.getItem.bind(storage);
+    storage.getItem = (k) => {
+      reads.push(k);
+      return getItem(k);
+    };
+    const store = createLocalStore(storage);
+    store.setAll(lastForecastWrites(LAST));
+    dayKeys(store, PLACE);
+    const model = homeModel(store, "fresh", at(24, 9));
+    if (model.state === "nothing yet") throw new Error("no forecast");
+    // The second following day's entries are read by the first's windows and its own.
+    const dayTwoSwell = () => reads.filter((k) => k === "day2SwellHeight9Val").length;
+    expect(dayTwoSwell()).toBe(0);
+    const go = model.days[0]?.go;
+    expect(go?.entries[9]?.swell).toBe("1.2m");
+    const once = dayTwoSwell();
+    expect(once).toBeGreaterThan(0);
+    expect([model.days[0]?.go, model.chartDays, model.weekSky]).toEqual([
+      go,
+      model.chartDays,
+      model.weekSky,
+    ]);
+    expect(model.days[0]?.go).toBe(go);
+    expect(dayTwoSwell()).toBe(once);
+    expect(model).toEqual(homeModel(storeOf(PLACE), "fresh", at(24, 9)));
+  });
 });

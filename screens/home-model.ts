@@ -141,6 +141,18 @@ function presentSlot(clock: Date): SlotHour {
   return SLOT_HOURS.reduce((best, h) => (away(h) < away(best) ? h : best));
 }
 
+/**
+ * A part of the model worked out when first asked for, once: the page in view does not ask
+ * for the other pages' parts, which are drawn after the first frame.
+ */
+function onAsking<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
+
 const hasTime = (tides: readonly TideText[]) => tides.some((t) => !isMissing(t.time));
 
 function followingDays(
@@ -151,15 +163,20 @@ function followingDays(
   passAtPlace: Date,
 ): HomeDay[] {
   const tides = shown.tides ?? [];
-  return FORECAST_DAYS.filter((d) => d > today).map((d) => ({
-    d,
-    name: (sea && weekdayOf(sea.date(d))) ?? weekdayAfter(passAtPlace.getDay(), d),
-    summary: shown.weather.days[d],
-    tides: sea?.tides(d) ?? [],
-    sunrise: sea?.sun(d).sunrise ?? null,
-    sunset: sea?.sun(d).sunset ?? null,
-    go: sea && storedDay(store, d, tides),
-  }));
+  return FORECAST_DAYS.filter((d) => d > today).map((d) => {
+    const go = onAsking(() => sea && storedDay(store, d, tides));
+    return {
+      d,
+      name: (sea && weekdayOf(sea.date(d))) ?? weekdayAfter(passAtPlace.getDay(), d),
+      summary: shown.weather.days[d],
+      tides: sea?.tides(d) ?? [],
+      sunrise: sea?.sun(d).sunrise ?? null,
+      sunset: sea?.sun(d).sunset ?? null,
+      get go() {
+        return go();
+      },
+    };
+  });
 }
 
 /** The stored days after today on the week's chart, named as their rows are. */
@@ -199,6 +216,13 @@ export function homeModel(
   const tides = shown.tides ?? [];
   const days = followingDays(store, shown, sea, today, passAtPlace);
   const nextDay = DAY_INDEXES.find((d) => d === today + 1);
+  // Only the Today and Forecast pages show these.
+  const entries = onAsking(() => sea?.entries(today) ?? []);
+  const weekSky = onAsking(() => (sea ? weekSkyDays(store, tides, clock, today) : []));
+  const week = onAsking(() => (sea ? chartDays(store, sea, today, passAtPlace) : []));
+  const lastSea = onAsking(
+    () => !sea || lastSeaDay(nextDay === undefined ? undefined : sea.entries(nextDay)),
+  );
 
   return {
     state,
@@ -213,13 +237,21 @@ export function homeModel(
     tides,
     nextTide: sea?.firstTideAfter(today),
     hasSea: hasTime(tides) || days.some((day) => hasTime(day.tides)),
-    entries: sea?.entries(today) ?? [],
+    get entries() {
+      return entries();
+    },
     atSea: sea && atSeaNow(store, clock, today),
     tideNow: tideNowWords({ today: tides, next: sea?.firstTideAfter(today), now: clock }),
     uv: sea ? todayUvWords(store, today) : null,
-    weekSky: sea ? weekSkyDays(store, tides, clock, today) : [],
-    chartDays: sea ? chartDays(store, sea, today, passAtPlace) : [],
-    seaLastDay: !sea || lastSeaDay(nextDay === undefined ? undefined : sea.entries(nextDay)),
+    get weekSky() {
+      return weekSky();
+    },
+    get chartDays() {
+      return week();
+    },
+    get seaLastDay() {
+      return lastSea();
+    },
     goToday:
       today === 0
         ? goToday(sea && store, shown.weather, tides)
