@@ -94,7 +94,10 @@ export function homePages(
     build(i);
     fill();
     drawn.add(i);
-    setWaiting(holders[i] as HTMLElement, false);
+    const holder = holders[i] as HTMLElement;
+    setWaiting(holder, false);
+    // Its pictures waited with it; in view, they are wanted in the frame that shows it.
+    if (i === inView()) for (const img of holder.querySelectorAll("img")) img.loading = "eager";
     if (waiting.size === 0) performance.mark("pass:all-drawn");
   }
 

@@ -554,6 +554,23 @@ describe("the page in view first", () => {
     expect(performance.getEntriesByName("pass:all-drawn")).toHaveLength(1);
   });
 
+  test("the page in view, once drawn, asks for its pictures at once; the others' still wait", async () => {
+    const home = homeScreen(store, DEPS);
+    pass(home, "Brighton, England", WEATHER);
+    const loading = (...pages: number[]) =>
+      new Set(
+        pages.flatMap((i) =>
+          [...pageOf(i).querySelectorAll("img")].map((img) => img.getAttribute("loading")),
+        ),
+      );
+    expect(pageOf(0).querySelectorAll("img").length).toBeGreaterThan(4);
+    expect(loading(0)).toEqual(new Set(["eager"]));
+    home.view.drawRest();
+    await tasks();
+    expect(waiting()).toEqual([]);
+    expect(loading(1, 2)).toEqual(new Set(["lazy"]));
+  });
+
   test("a return to the Forecast page draws that page first", () => {
     window.history.replaceState(null, "", "#Forecast");
     const home = homeScreen(store, DEPS);
