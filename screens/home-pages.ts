@@ -96,8 +96,12 @@ export function homePages(
     drawn.add(i);
     const holder = holders[i] as HTMLElement;
     setWaiting(holder, false);
-    // Its pictures waited with it; in view, they are wanted in the frame that shows it.
-    if (i === inView()) for (const img of holder.querySelectorAll("img")) img.loading = "eager";
+    if (i === inView()) {
+      // Its pictures waited with it; in view, they are wanted in the frame that shows it.
+      for (const img of holder.querySelectorAll("img")) img.loading = "eager";
+      // In sight, it is drawn in that frame without first being found near the viewport.
+      holder.style.setProperty("content-visibility", "visible");
+    }
     if (waiting.size === 0) performance.mark("pass:all-drawn");
   }
 

@@ -554,7 +554,7 @@ describe("the page in view first", () => {
     expect(performance.getEntriesByName("pass:all-drawn")).toHaveLength(1);
   });
 
-  test("the page in view, once drawn, asks for its pictures at once; the others' still wait", async () => {
+  test("the page in view, once drawn, is drawn in that frame with its pictures; the others' wait", async () => {
     const home = homeScreen(store, DEPS);
     pass(home, "Brighton, England", WEATHER);
     const loading = (...pages: number[]) =>
@@ -565,10 +565,14 @@ describe("the page in view first", () => {
       );
     expect(pageOf(0).querySelectorAll("img").length).toBeGreaterThan(4);
     expect(loading(0)).toEqual(new Set(["eager"]));
+    const shown = (i: number) => pageOf(i).style.getPropertyValue("content-visibility");
+    expect(shown(0)).toBe("visible");
     home.view.drawRest();
     await tasks();
     expect(waiting()).toEqual([]);
     expect(loading(1, 2)).toEqual(new Set(["lazy"]));
+    // Drawn out of sight, they are left to the page's rule, which skips a page far away.
+    expect([shown(1), shown(2)]).toEqual(["", ""]);
   });
 
   test("a return to the Forecast page draws that page first", () => {
