@@ -9,6 +9,7 @@ import { emptyState } from "./home-empty";
 import { homeMarkup } from "./home-markup";
 import { homeModel, type ShownHome } from "./home-model";
 import { homeNotice } from "./home-notice";
+import { overviewPage } from "./overview-page";
 
 vi.mock("../platform/slides", () => ({ createSlides: vi.fn() }));
 
@@ -108,4 +109,25 @@ test("a later model moves what depends on the time, and the same elements stay",
   expect(document.getElementById("overviewLocation")).toBe(location);
   expect(document.getElementById("overviewTideSentence")?.textContent).not.toBe(sentence);
   expect(document.getElementById("atSeaSlot")?.textContent).not.toBe(slot);
+});
+
+test("the temperature's band is asked for with its drawing, and again only when it changes", () => {
+  const asked: string[] = [];
+  const noop = () => {};
+  const actions = {
+    resetAndReload: noop,
+    slotPopup: noop,
+    tidePopup: noop,
+    openMapChooser: noop,
+    redraw: noop,
+  };
+  const page = overviewPage(actions, store, (srcs) => asked.push(...srcs));
+  const model = shown(store, new Date(2026, 11, 24, 9, 30));
+  page.update(model);
+  page.update(model);
+  expect(asked).toEqual(["image/temp0.png"]);
+  const block = page.element.querySelector<HTMLElement>("#overviewTemp");
+  expect(block?.style.backgroundImage).toBe('url("image/temp0.png")');
+  page.update({ ...model, weather: { ...model.weather, currentTemp: "31" } });
+  expect(asked).toEqual(["image/temp0.png", "image/temp25.png"]);
 });

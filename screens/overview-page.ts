@@ -7,6 +7,7 @@ import {
   temperatureBackground,
 } from "../decoding/pictures";
 import { allDaySun } from "../decoding/polar-sun";
+import { askPictures } from "../platform/ask-pictures";
 import { element, iconButton, keepChildren, picture, textButton } from "../platform/dom";
 import { html, setMarkup } from "../platform/markup";
 import { openScreen, reloadScreen } from "../platform/navigation";
@@ -43,13 +44,14 @@ function placed(e: HTMLElement, anchor: Element, shown: boolean): void {
   else if (anchor.nextElementSibling !== e) anchor.after(e);
 }
 
-function temperatureCard(): HomeCard {
+function temperatureCard(ask: (srcs: readonly string[]) => void): HomeCard {
   const feelsLike = element("span", { id: "overviewFeelsLike", text: "Feels like: 12°C" });
   const now = element("span", { className: "temp-now", text: "15°C" });
   const block = element("div", { id: "overviewTemp", className: "overview-temp" }, [
     feelsLike,
     now,
   ]);
+  let asked: string | null = null;
   return {
     element: block,
     update({ tempUnit, weather: w }) {
@@ -62,6 +64,10 @@ function temperatureCard(): HomeCard {
       );
       now.textContent = shownValue(w.currentTemp, sign);
       const band = temperatureBackground(w.currentTemp, tempUnit);
+      // A background is asked for by the style of the frame that shows it, and so comes a
+      // frame late: asked for now, it is there in that frame.
+      if (band && band !== asked) ask([band]);
+      asked = band;
       block.style.backgroundImage = band ? `url("${band}")` : "";
     },
   };
@@ -185,8 +191,12 @@ function seaCard(store: LocalStore, actions: HomeActions): HomeCard {
   };
 }
 
-export function overviewPage(actions: HomeActions, store: LocalStore): HomePage {
-  const temp = temperatureCard();
+export function overviewPage(
+  actions: HomeActions,
+  store: LocalStore,
+  ask: (srcs: readonly string[]) => void = askPictures,
+): HomePage {
+  const temp = temperatureCard(ask);
   const pictures = picturesCard();
   const place = placeCard();
   const sun = sunCard();
