@@ -54,6 +54,11 @@ test.each([
   expect(gzipKb(code)).toBeLessThanOrEqual(kb);
 });
 
+test("the tab's icon, fetched beside the code at a first start, is a small file", () => {
+  const icon = /<link rel="icon" href="([^"]+)"/.exec(String(read("index.html")))?.[1] ?? "";
+  expect(read(icon).length).toBeLessThanOrEqual(1.5 * KB);
+});
+
 const phones = usePhones();
 
 test("before its first frame the home page fetches those files alone; the screen's and the pass's code come after it", async () => {
