@@ -121,7 +121,11 @@ describe("start-up", () => {
     expect(calls).not.toContain("banner other-unit");
     passOver("rendered");
     await vi.waitFor(() => expect(calls).toContain("banner other-unit"));
-    expect(calls.slice(-2)).toEqual(["worker", "banner other-unit"]);
+    // The pass no longer waits for the screen's pages, which may still be drawn meanwhile.
+    expect(calls.filter((c) => c === "worker" || c.startsWith("banner"))).toEqual([
+      "worker",
+      "banner other-unit",
+    ]);
   });
 
   test("home: after a failed fix, the dialog and then the banner", async () => {
