@@ -50,9 +50,7 @@ describe("the pages' security policy", () => {
 
 describe.each(SCREEN_NAMES)("the %s page's policy", (name) => {
   const page = screenPage(name);
-  const hook = (
-    pagePolicy({}).transformIndexHtml as { handler: (html: string) => HtmlTagDescriptor[] }
-  ).handler;
+  const hook = pagePolicy({}).transformIndexHtml as (html: string) => HtmlTagDescriptor[];
   const policy = String(hook(page).find((t) => t.tag === "meta")?.attrs?.content);
   const sha256 = async (text: string) =>
     `'sha256-${Buffer.from(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text))).toString("base64")}'`;

@@ -59,20 +59,16 @@ export function pagePolicy(env: Record<string, string>): Plugin {
   return {
     name: "page-policy",
     apply: "build",
-    // After every other plugin's change to the page, so the hashes are of its final scripts.
-    transformIndexHtml: {
-      order: "post",
-      handler(page) {
-        const policy = contentSecurityPolicy(env, inlineScripts(page));
-        return [
-          {
-            tag: "meta",
-            attrs: { "http-equiv": "Content-Security-Policy", content: policy },
-            injectTo: "head-prepend",
-          },
-          { tag: "link", attrs: { rel: "icon", href: "image/icon-192.png" }, injectTo: "head" },
-        ];
-      },
+    transformIndexHtml(page) {
+      const policy = contentSecurityPolicy(env, inlineScripts(page));
+      return [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+          injectTo: "head-prepend",
+        },
+        { tag: "link", attrs: { rel: "icon", href: "image/icon-192.png" }, injectTo: "head" },
+      ];
     },
   };
 }

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import type { OutputBundle, OutputChunk } from "rolldown";
 import { describe, expect, test } from "vitest";
 import { SCREEN_NAMES, SCREENS } from "../platform/screens";
 import { pageStartScript } from "../services/page-replies";
-import { buildServices, screenFiles, screenPage } from "./screen-pages";
+import { buildServices, screenPage } from "./screen-pages";
 
 const inlineScripts = (page: string) =>
   [...page.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]);
@@ -55,52 +54,4 @@ test("the cover is for the home and day screens", () => {
     "day2",
     "day3",
   ]);
-});
-
-describe("the files the home page's script asks for", () => {
-  /** A chunk of a bundle, as far as the page making reads it. */
-  const chunk = (fileName: string, more: Record<string, unknown> = {}) =>
-    ({
-      type: "chunk",
-      fileName,
-      imports: [],
-      dynamicImports: [],
-      moduleIds: [],
-      viteMetadata: { importedCss: new Set<string>(), importedAssets: new Set<string>() },
-      ...more,
-    }) as unknown as OutputChunk;
-  const css = (...files: string[]) => ({
-    viteMetadata: { importedCss: new Set(files), importedAssets: new Set<string>() },
-  });
-  const bundle = Object.fromEntries(
-    [
-      chunk("assets/entry.js", { imports: ["assets/index.js"] }),
-      chunk("assets/index.js", {
-        dynamicImports: ["assets/home.js", "assets/pass.js"],
-        ...css("assets/index.css"),
-      }),
-      chunk("assets/home.js", {
-        imports: ["assets/index.js", "assets/texts.js"],
-        moduleIds: ["/app/.index-copies/screens/home.ts"],
-        ...css("assets/home.css", "assets/index.css"),
-      }),
-      chunk("assets/texts.js", { imports: ["assets/index.js"] }),
-      chunk("assets/pass.js", { imports: ["assets/texts.js"], moduleIds: ["/app/pass.ts"] }),
-    ].map((c) => [c.fileName, c]),
-  ) as OutputBundle;
-  const entry = bundle["assets/entry.js"] as OutputChunk;
-
-  test("the screen's chunk, what it imports and its stylesheet, less what the page loads", () => {
-    expect(
-      screenFiles(bundle, entry, ["/app/screens/home.ts", "/app/.index-copies/screens/home.ts"]),
-    ).toEqual([
-      { href: "./assets/home.js" },
-      { href: "./assets/texts.js" },
-      { href: "./assets/home.css", as: "style" },
-    ]);
-  });
-
-  test("a module the page never imports stops the build", () => {
-    expect(() => screenFiles(bundle, entry, ["/app/screens/other.ts"])).toThrow();
-  });
 });

@@ -121,42 +121,6 @@ describe("what the page's script asks for, by what the store holds", () => {
     expect(page.asked()).toBe(asked);
   });
 
-  const CODE = [
-    { href: "./assets/home-1.js" },
-    { href: "./assets/home-2.css", as: "style" as const },
-  ];
-  test.each<[string, Record<string, string>, NavigationTimingType, boolean]>([
-    ["a first start", {}, "navigate", false],
-    ["a stored place with no forecast", { coordinates: PLACE, firstLoad: "0" }, "navigate", false],
-    ["a later start", forecastAgo(60 * MINUTE), "navigate", true],
-    ["a return within 10 minutes", forecastAgo(MINUTE), "back_forward", true],
-    ["a forecast of another place", forecastAgo(MINUTE, { coordinates: "1,2" }), "navigate", false],
-    ["a forecast past its days", forecastAgo(4 * 24 * 60 * MINUTE), "navigate", false],
-    ["a forecast on its last day", forecastAgo(3 * 24 * 60 * MINUTE), "navigate", true],
-    ["a pass timed ahead of the clock", forecastAgo(-MINUTE), "navigate", false],
-  ])("the screen's files, for %s: %s", (_, store, navigation, asked) => {
-    network();
-    const written: string[] = [];
-    vi.spyOn(document, "write").mockImplementation((...text) => void written.push(...text));
-    for (const [k, v] of Object.entries(store)) localStorage.setItem(k, v);
-    vi.spyOn(performance, "getEntriesByType").mockReturnValue([
-      { type: navigation } as PerformanceNavigationTiming,
-    ]);
-    new Function(pageStartScript(SERVICES, CODE))();
-    expect(written).toEqual(
-      asked
-        ? [
-            '<link rel="modulepreload" crossorigin href="./assets/home-1.js">' +
-              '<link rel="stylesheet" crossorigin href="./assets/home-2.css">',
-          ]
-        : [],
-    );
-  });
-
-  test("a file name that could end the markup is refused at build", () => {
-    expect(() => pageStartScript(SERVICES, [{ href: './assets/a.js"><script>' }])).toThrow();
-  });
-
   test("a return within 10 minutes, where the app wants a pass after all: its take asks for the position", async () => {
     const sent = network();
     const page = pageStarts(forecastAgo(MINUTE), "back_forward");

@@ -4,7 +4,6 @@
 // another page before the pass asks drops them; a pass that asks for other addresses too.
 
 import { earlyPositionScript } from "../platform/early-position";
-import { DAY_INDEXES } from "../store/families";
 import { FIRST_RUN_DEFAULTS } from "../store/first-run";
 import { LAST_KEY } from "../store/keys";
 import { addressAround, PASS_REQUESTS, type RequestName, type ServiceSettings } from "./addresses";
@@ -27,50 +26,13 @@ export const WATCHED_KEYS = [
  */
 export const RETURN_FRESH_MS = 10 * 60_000;
 
-/**
- * A stored forecast this much older than its first day has none of its days left: the
- * page's script asks for no code to show it.
- */
-export const STORED_DAYS_MS = DAY_INDEXES.length * 24 * 60 * 60_000;
-
-/**
- * What the page's script reads of the store: whether a forecast of the active location may
- * be shown at once (`stored`), and whether this is a return to a recent one, the same test
- * as the app's start makes (`recent`).
- */
-const STORED_STATE =
+/** The same test in the page's script as the app's start makes: a recent forecast, on a return. */
+const RECENT_RETURN =
   'const nav=performance.getEntriesByType("navigation")[0],r=document.referrer;' +
   'let back=nav?.type==="back_forward";' +
   'if(nav?.type==="navigate"&&r)try{const f=new URL(r);back=f.origin===location.origin&&f.pathname!==location.pathname}catch{}' +
   `const units=${JSON.stringify(WATCHED_KEYS.slice(2))}.map((k)=>s.getItem(k)??"").join(" "),age=Date.now()-Date.parse(s.getItem("${LAST_KEY.passTime}")??"");` +
-  `stored=ok(c)&&s.getItem("${LAST_KEY.coordinates}")===c&&age>=0&&${STORED_DAYS_MS}>age;` +
-  `recent=stored&&back&&s.getItem("${LAST_KEY.units}")===units&&s.getItem("firstLoad")!=="1"&&${RETURN_FRESH_MS}>age;`;
-
-/**
- * A file the home screen's code needs once loaded: a module (no `as`), or a stylesheet
- * (`as: "style"`), by its address from the page.
- */
-export interface ScreenFile {
-  href: string;
-  as?: "style";
-}
-
-/** A built file's address: nothing in it can end the markup it is written into. */
-const BUILT_FILE = /^\.\/assets\/[\w.-]+$/;
-
-/**
- * The page's script asks for the screen's files with the page when the store can be shown
- * at once, so that they are in when the start file imports them rather than asked only
- * then; as the start's own import asks for them, so each is fetched once.
- */
-function askCode(code: readonly ScreenFile[]): string {
-  const bad = code.find((f) => !BUILT_FILE.test(f.href));
-  if (bad) throw new Error(`not a built file: ${bad.href}`);
-  const links = code.map(
-    (f) => `<link rel="${f.as ? "stylesheet" : "modulepreload"}" crossorigin href="${f.href}">`,
-  );
-  return code.length === 0 ? "" : `if(stored)document.write(${JSON.stringify(links.join(""))});`;
-}
+  `recent=back&&s.getItem("${LAST_KEY.coordinates}")===c&&s.getItem("${LAST_KEY.units}")===units&&s.getItem("firstLoad")!=="1"&&age>=0&&${RETURN_FRESH_MS}>age;`;
 
 /** A reply as the page's script keeps it: its whole body, once in. */
 interface PageReply {
@@ -116,22 +78,17 @@ function requestsScript(services: ServiceSettings): string {
 }
 
 /**
- * The home page's first script: the screen's `code` where the store holds a forecast to
- * show at once, its requests, then its position request, whose answer sends them when no
- * stored place has already. A recent return sends no request and leaves the position to the
- * app, which asks only if it finds a pass wanted after all. The script then leaves the page,
- * so that the keys in its addresses are in no markup the page holds.
+ * The home page's first script: its requests, then its position request, whose answer
+ * sends them when no stored place has already. A recent return sends no request and leaves
+ * the position to the app, which asks only if it finds a pass wanted after all. The script
+ * then leaves the page, so that the keys in its addresses are in no markup the page holds.
  */
-export function pageStartScript(
-  services: ServiceSettings,
-  code: readonly ScreenFile[] = [],
-): string {
+export function pageStartScript(services: ServiceSettings): string {
   return (
-    "(()=>{let recent=false,stored=false;" +
+    "(()=>{let recent=false;" +
     'try{const s=localStorage,c=s.getItem("coordinates");' +
     `const ok=(q)=>{const m=${COORDINATES}.exec(q);return!!m&&!(Math.abs(m[1])>90||Math.abs(m[2])>180)};` +
-    STORED_STATE +
-    askCode(code) +
+    RECENT_RETURN +
     requestsScript(services) +
     "}catch{}" +
     earlyPositionScript(`window.${PAGE_REPLIES}?.answer(k,v);`, "!recent") +

@@ -198,25 +198,3 @@ test("a return within ten minutes asks for no position; a later start still does
   await page.waitForFunction(() => performance.getEntriesByName("pass:painted").length > 0);
   expect(await asksOf(page)).toBe(1);
 });
-
-/** Whether the page asked for the home screen's code before its start file was even in. */
-const screenCodeWithPage = (page: Page) =>
-  page.evaluate(() => {
-    const files = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-    const file = (name: RegExp) => files.find((f) => name.test(new URL(f.name).pathname));
-    const start = file(/\/assets\/index-[^/]*\.js$/);
-    const screen = file(/\/assets\/home-[^/]*\.js$/);
-    if (!start || !screen) throw new Error(`files: ${files.map((f) => f.name).join(" ")}`);
-    return screen.startTime < start.responseEnd;
-  });
-
-test("a later start asks for the screen's code with the page; a first start only once it ran", async () => {
-  const context = await phones.open({ position: BRIGHTON });
-  const watch = await watchScripts(context);
-  const page = await homeDrawn(context);
-  expect(await screenCodeWithPage(page)).toBe(false);
-  await page.goto(pageUrl("index"), { waitUntil: "commit" });
-  await page.waitForFunction(() => performance.getEntriesByName("pass:painted").length > 0);
-  expect(await screenCodeWithPage(page)).toBe(true);
-  expect(watch.violations).toEqual([]);
-});
