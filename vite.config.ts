@@ -7,6 +7,7 @@ import { offlineShell } from "./scripts/offline-shell";
 import { noFacades, ownCopies, pageModules, realFiles } from "./scripts/own-copies";
 import { pagePolicy } from "./scripts/page-policy";
 import { screenPages } from "./scripts/screen-pages";
+import { replyWorkerOn } from "./services/addresses";
 import { simMiddleware } from "./sim/middleware";
 
 // The local forecast service answers on the app's own origin, in dev and in preview.
@@ -87,7 +88,7 @@ export default defineConfig(({ mode }) => {
       pictures(),
       coastRegions(),
       pagePolicy(env),
-      offlineShell(),
+      offlineShell(replyWorkerOn(env.VITE_REPLY_WORKER)),
     ],
     server: { port: 5173, strictPort: false },
     // A worker is a bundle of its own: one started from a page's copy of a module is the real file.

@@ -23,6 +23,22 @@ describe("dialogs during a pass", () => {
     expect(opened.map((d) => d.title)).toEqual(["first", "second"]);
   });
 
+  test("one said at once opens during the pass; the pass's own still wait", async () => {
+    let passOver = () => {};
+    const pass = holdDialogs(
+      () =>
+        new Promise<void>((r) => {
+          showDialog({ title: "held" });
+          showDialog({ title: "now" }, true);
+          passOver = r;
+        }),
+    );
+    expect(opened.map((d) => d.title)).toEqual(["now"]);
+    passOver();
+    await pass;
+    expect(opened.map((d) => d.title)).toEqual(["now", "held"]);
+  });
+
   test("the answer of a held dialog still reaches its own callback", async () => {
     const answer = vi.fn();
     await holdDialogs(() => {

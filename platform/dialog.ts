@@ -43,9 +43,12 @@ function withRenderer(use: (r: DialogRenderer) => void): void {
   loadRenderer().then(use, () => use(plain));
 }
 
-/** Opens a dialog, replacing any open one; held while a forecast pass runs. */
-export function showDialog(dialog: Dialog): void {
-  if (holding > 0) {
+/**
+ * Opens a dialog, replacing any open one; held while a forecast pass runs, unless `atOnce`:
+ * one the pass itself may be waiting on, such as the screen's code that cannot arrive.
+ */
+export function showDialog(dialog: Dialog, atOnce = false): void {
+  if (holding > 0 && !atOnce) {
     held.push(dialog);
     return;
   }

@@ -31,5 +31,6 @@ export async function loadOnUse<M>(
 /** The plain notice for code that did not arrive. */
 export function sayNotLoaded(error: unknown): void {
   log(`Code not loaded: ${String(error)}`);
-  showDialog({ title: FAILURE_TITLE, text: NOT_LOADED, kind: "warning" });
+  // A pass may be waiting for the very code that did not come: it would hold this forever.
+  showDialog({ title: FAILURE_TITLE, text: NOT_LOADED, kind: "warning" }, true);
 }

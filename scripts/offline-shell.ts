@@ -68,12 +68,23 @@ function webManifest(): Plugin {
   };
 }
 
+/** The reply reader's worker: built whenever the pass's code is, asked for only when it is on. */
+const REPLY_WORKER_FILE = /^assets\/reply-worker-[^/]+\.js$/;
+
+/** The precache without the files no page of this build asks for. */
+export function withoutUnused(replyWorker: boolean) {
+  return (entries: Entry[]) => ({
+    manifest: replyWorker ? entries : entries.filter((e) => !REPLY_WORKER_FILE.test(e.url)),
+  });
+}
+
 /**
  * The offline worker (platform/sw.ts, built to sw.js) with Workbox precaching of every
  * page, script, style and picture of the build, and the web app manifest. The pages
- * register the worker themselves (platform/offline.ts).
+ * register the worker themselves (platform/offline.ts). `replyWorker`: whether the build
+ * reads the replies in a worker.
  */
-export function offlineShell(): PluginOption {
+export function offlineShell(replyWorker: boolean): PluginOption {
   // Where the build writes its files, known once Vite has resolved its settings.
   let outDir = "dist";
   const where: Plugin = {
@@ -94,7 +105,10 @@ export function offlineShell(): PluginOption {
       globPatterns: ["**/*.{html,js,css,png,gif,webmanifest}"],
       // Vite names its files by their content: the name is the revision.
       dontCacheBustURLsMatching: /^assets\//,
-      manifestTransforms: [(entries) => withIntegrity(outDir)(entries)],
+      manifestTransforms: [
+        (entries) => withoutUnused(replyWorker)(entries),
+        (entries) => withIntegrity(outDir)(entries),
+      ],
     },
   });
   return [where, webManifest(), pwa];

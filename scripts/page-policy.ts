@@ -67,7 +67,12 @@ export function pagePolicy(env: Record<string, string>): Plugin {
           attrs: { "http-equiv": "Content-Security-Policy", content: policy },
           injectTo: "head-prepend",
         },
-        { tag: "link", attrs: { rel: "icon", href: "image/icon-192.png" }, injectTo: "head" },
+        // The tab's icon comes beside the code at a first start: the small one.
+        {
+          tag: "link",
+          attrs: { rel: "icon", href: "image/icon-48.png", sizes: "48x48" },
+          injectTo: "head",
+        },
       ];
     },
   };

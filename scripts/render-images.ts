@@ -782,6 +782,8 @@ function main(): void {
   for (const [name, draw] of Object.entries(buttons)) emit(name, draw(), WIDTHS.button);
   emit("sunriseSunset", sunriseSunset(), WIDTHS.sunriseSunset);
   emit("logo", logo(), WIDTHS.logo);
+  // The browser tab's icon: fetched beside the first start's code, so kept small.
+  emit("icon-48", appIcon(false), 48);
   emit("icon-192", appIcon(false), 192);
   emit("icon-512", appIcon(false), 512);
   emit("icon-maskable-512", appIcon(true), 512);

@@ -2,7 +2,8 @@
 import { describe, expect, test } from "vitest";
 import { SCREEN_NAMES, SCREENS } from "../platform/screens";
 import { pageStartScript } from "../services/page-replies";
-import { buildServices, screenPage } from "./screen-pages";
+import { earlyCodeScript } from "../startup/early-code";
+import { buildServices, codeAfterStart, screenPage } from "./screen-pages";
 
 const inlineScripts = (page: string) =>
   [...page.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]);
@@ -19,7 +20,9 @@ describe.each(SCREEN_NAMES)("the %s page", (name) => {
 
   test("asks for the position itself only where the table says so, in its head", () => {
     const asks = "position" in SCREENS[name];
-    expect(inlineScripts(page)).toEqual(asks ? [pageStartScript(buildServices({}))] : []);
+    expect(inlineScripts(page)).toEqual(
+      asks ? [pageStartScript(buildServices({})), earlyCodeScript()] : [],
+    );
     const head = page.slice(0, page.indexOf("</head>"));
     expect(inlineScripts(head)).toEqual(inlineScripts(page));
   });
@@ -54,4 +57,38 @@ test("the cover is for the home and day screens", () => {
     "day2",
     "day3",
   ]);
+});
+
+describe("the code a page's script asks for after its first frame", () => {
+  // A start file importing a shared one, and on use the pass, the screen and the banner.
+  const chunk = (fileName: string, more: Record<string, unknown> = {}) =>
+    ({ type: "chunk", fileName, moduleIds: [], imports: [], dynamicImports: [], ...more }) as never;
+  const bundle = {
+    "assets/start.js": chunk("assets/start.js", { imports: ["assets/shared.js"] }),
+    "assets/shared.js": chunk("assets/shared.js", {
+      dynamicImports: ["assets/home.js", "assets/pass.js", "assets/ads.js"],
+      viteMetadata: { importedCss: new Set(["assets/start.css"]) },
+    }),
+    "assets/home.js": chunk("assets/home.js", {
+      moduleIds: ["/app/.index-copies/screens/home.ts"],
+      imports: ["assets/texts.js", "assets/shared.js"],
+      viteMetadata: { importedCss: new Set(["assets/home.css", "assets/start.css"]) },
+    }),
+    "assets/pass.js": chunk("assets/pass.js", {
+      moduleIds: ["/app/startup/forecast-pass.ts"],
+      imports: ["assets/texts.js"],
+    }),
+    "assets/texts.js": chunk("assets/texts.js"),
+    "assets/ads.js": chunk("assets/ads.js", { moduleIds: ["/app/platform/ads.ts"] }),
+  };
+
+  test("the chunks holding the modules, in their order, with what they import and their styles, less what the start brings", () => {
+    expect(
+      codeAfterStart(bundle, bundle["assets/start.js"], [
+        "startup/forecast-pass.ts",
+        "screens/home.ts",
+      ]),
+    ).toEqual(["assets/pass.js", "assets/texts.js", "assets/home.js", "assets/home.css"]);
+    expect(codeAfterStart(bundle, bundle["assets/start.js"], ["screens/none.ts"])).toEqual([]);
+  });
 });

@@ -3,10 +3,12 @@
 // one-line entry that starts the screen.
 
 import { resolve } from "node:path";
+import type { OutputAsset, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
 import { SCREEN_NAMES, SCREENS, type Screen, type ScreenName } from "../platform/screens";
 import { type ServiceSettings, serviceSettings } from "../services/addresses";
 import { pageStartScript } from "../services/page-replies";
+import { CODE_META, earlyCodeScript } from "../startup/early-code";
 import { COVER, COVER_STYLE } from "./cover";
 
 /**
@@ -14,7 +16,44 @@ import { COVER, COVER_STYLE } from "./cover";
  * runs as soon as the head is parsed. The page policy allows it by its hash.
  */
 export const positionScript = (services: ServiceSettings) =>
-  `<script>${pageStartScript(services)}</script>`;
+  `<script>${pageStartScript(services)}</script>\n    <script>${earlyCodeScript()}</script>`;
+
+/** The modules a page's start file fetches after its first frame, which its script asks for earlier. */
+const CODE_AFTER_START: Partial<Record<ScreenName, readonly string[]>> = {
+  // The pass first: it reads the replies while the screen's code still travels.
+  index: ["startup/forecast-pass.ts", "screens/home.ts"],
+};
+
+type Bundle = Record<string, OutputAsset | OutputChunk>;
+
+/**
+ * The files of the chunks holding `modules` among those `entry` (and what it imports) imports
+ * on use, with all they import and their stylesheets, but for what the entry itself brings.
+ */
+export function codeAfterStart(bundle: Bundle, entry: OutputChunk, modules: readonly string[]) {
+  const chunk = (file: string) => {
+    const c = bundle[file];
+    return c?.type === "chunk" ? c : undefined;
+  };
+  const started = new Set<string>();
+  const withImports = (file: string, into: Set<string>) => {
+    if (into.has(file)) return;
+    into.add(file);
+    for (const f of chunk(file)?.imports ?? []) withImports(f, into);
+  };
+  withImports(entry.fileName, started);
+  for (const f of [...started])
+    for (const c of chunk(f)?.viteMetadata?.importedCss ?? []) started.add(c);
+  const onUse = [...started].flatMap((f) => chunk(f)?.dynamicImports ?? []);
+  const holds = (file: string, module: string) =>
+    chunk(file)?.moduleIds.some((id) => id.replaceAll("\\", "/").endsWith(`/${module}`));
+  // In the order given: on a slow link the first comes first.
+  const wanted = new Set<string>();
+  for (const m of modules) for (const f of onUse.filter((f) => holds(f, m))) withImports(f, wanted);
+  const files = [...wanted].filter((f) => !started.has(f));
+  const css = files.flatMap((f) => [...(chunk(f)?.viteMetadata?.importedCss ?? [])]);
+  return [...files, ...new Set(css)].filter((f) => !started.has(f));
+}
 
 /** The service settings of a build, from its environment, as the app reads them. */
 export const buildServices = (env: Record<string, string | undefined>) =>
@@ -63,6 +102,18 @@ export function screenPages(root: string, env: Record<string, string | undefined
         },
       },
     }),
+    // The files the page's script asks for after the first frame, known once bundled.
+    transformIndexHtml: {
+      order: "post",
+      handler(_, ctx) {
+        const name = byPath.get(ctx.filename);
+        const modules = name && CODE_AFTER_START[name];
+        if (!modules || !ctx.bundle || !ctx.chunk) return;
+        const files = codeAfterStart(ctx.bundle, ctx.chunk, modules);
+        const content = files.map((f) => `./${f}`).join(" ");
+        return [{ tag: "meta", attrs: { name: CODE_META, content }, injectTo: "head" }];
+      },
+    },
     resolveId: (id) => (byPath.has(id) ? id : undefined),
     load(id) {
       const name = byPath.get(id);

@@ -16,6 +16,9 @@ export function setting(value: unknown, fallback: string): string {
   return typeof value === "string" && value !== "" ? value : fallback;
 }
 
+/** Whether the forecast replies are read in a worker: only when the setting says "on". */
+export const replyWorkerOn = (value: unknown): boolean => setting(value, "off") === "on";
+
 /** The settings from their given values: the local service on the app's own origin by default. */
 export function serviceSettings(
   given: Partial<Record<keyof ServiceSettings, unknown>>,

@@ -1,7 +1,7 @@
 // Settings supplied with the build. The defaults point at the local forecast service on
 // the app's own origin, so the app runs with no account. Keys are never shown or logged.
 
-import { serviceSettings, setting } from "./addresses";
+import { replyWorkerOn, serviceSettings, setting } from "./addresses";
 
 // Each setting is read by its own literal name: the build inlines exactly the settings
 // named here, and no other variable of the environment reaches the shipped files.
@@ -16,7 +16,7 @@ export const settings = {
   waitingLineMs: Number(setting(import.meta.env.VITE_WAITING_LINE_MS, "4000")),
   // "on": the forecast replies are read in a worker where one starts. Off by default: it
   // did not shorten the start in the bench (BENCHMARKS.md, "Replies read in a worker").
-  replyWorker: setting(import.meta.env.VITE_REPLY_WORKER, "off") === "on",
+  replyWorker: replyWorkerOn(import.meta.env.VITE_REPLY_WORKER),
   mapTilesUrl: setting(import.meta.env.VITE_MAP_TILES_URL, "sim/tiles/{z}/{x}/{y}{r}.png"),
   // The deepest zoom the base-map service draws: the local one's 12, or, for a service set
   // here without its depth, that of the common web tile services.

@@ -161,6 +161,36 @@ describe("a pass at a coastal place", () => {
     await vi.waitFor(() => expect(calls.at(-1)).toBe("rest, painted"));
   });
 
+  test("with the screen's code still coming, the replies are stored meanwhile and shown once it is in", async () => {
+    const { fetcher, urls } = fetcherFor();
+    const { view, calls } = fakeView();
+    let screenIn = (_: HomeView) => {};
+    const screen = new Promise<HomeView>((r) => (screenIn = r));
+    const outcome = holdDialogs(() => runForecastPass(BRIGHTON, { store, view: screen, fetcher }));
+    await vi.waitFor(() => expect(store.get("savedLocation")).toMatch(/\S/));
+    expect(urls).toHaveLength(3);
+    expect(calls).toEqual([]);
+    screenIn(view);
+    expect(await outcome).toBe("rendered");
+    expect(calls.filter((c) => c !== "waiting").slice(1)).toEqual(["render", "cover"]);
+  });
+
+  test.each<[string, Replies]>([
+    ["no weather", { weather: () => ({ status: 400, body: WWO_NOT_FOUND }) }],
+    ["a reply that fails", { weather: () => ({ status: 500, body: "oops" }) }],
+  ])("%s with the screen's code still coming: the dialog once it is in", async (_, replies) => {
+    const { fetcher } = fetcherFor(replies);
+    const { view } = fakeView();
+    let screenIn = (_: HomeView) => {};
+    const screen = new Promise<HomeView>((r) => (screenIn = r));
+    const outcome = holdDialogs(() => runForecastPass(BRIGHTON, { store, view: screen, fetcher }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(opened).toEqual([]);
+    screenIn(view);
+    await outcome;
+    expect(opened).toHaveLength(1);
+  });
+
   test("every forecast family but the weekday names is written, each value non-empty", async () => {
     await pass();
     for (const [name, keys] of Object.entries(FORECAST_KEY_FAMILIES)) {

@@ -51,7 +51,11 @@ export const WAITING_MS = settings.waitingLineMs;
 
 export interface PassDeps {
   store: LocalStore;
-  view: HomeView;
+  /**
+   * The home screen, or its coming: where the pass's code comes before the screen's, as on a
+   * slow link, the replies are read, decoded and stored meanwhile.
+   */
+  view: HomeView | PromiseLike<HomeView>;
   fetcher?: Fetcher;
 }
 
@@ -323,7 +327,8 @@ export async function runForecastPass(
   deps: PassDeps,
   dropped = 0,
 ): Promise<PassOutcome> {
-  const { store, view } = deps;
+  const { store } = deps;
+  const screen = Promise.resolve(deps.view);
   mark("start");
   // The waiting line's Cancel does what the failure dialog's does, and stops the requests.
   const cancel = new AbortController();
@@ -331,15 +336,17 @@ export async function runForecastPass(
   let waited = false;
   const waiting = setTimeout(() => {
     waited = true;
-    view.showWaiting(() => {
-      cancel.abort();
-      showEarlier(view);
-    });
+    void screen.then((view) =>
+      view.showWaiting(() => {
+        cancel.abort();
+        showEarlier(view);
+      }),
+    );
   }, WAITING_MS);
   // A pass run afresh brings a waiting line of its own, whose Cancel stops its requests.
   const stopWaiting = () => {
     clearTimeout(waiting);
-    if (waited) view.hideWaiting();
+    if (waited) void screen.then((view) => view.hideWaiting());
     waited = false;
   };
   const began = store.get(KEY.coordinates);
@@ -352,7 +359,7 @@ export async function runForecastPass(
     // Read before the replies, so each document is decoded in the time the next one travels.
     const units = unitsFrom(store);
     const received = await receive(choice.coordinates, units, fetcher, cancel.signal, worker);
-    if (received === "no weather") return noWeatherStop(view);
+    if (received === "no weather") return noWeatherStop(await screen);
     for (const line of received.marine.log) log(line);
     const { writes, marineDialog } = decide(store, choice, units, received);
     // The check and the write under one lock of all the app's tabs: one place per store.
@@ -364,7 +371,7 @@ export async function runForecastPass(
     if (!locked.value || locked.contended) {
       log("The place changed while this pass ran; its forecast is dropped for a fresh pass");
       if (dropped + 1 >= MAX_DROPPED) {
-        showEarlier(view);
+        showEarlier(await screen);
         return "failed";
       }
       stopWaiting();
@@ -373,6 +380,7 @@ export async function runForecastPass(
     const { notSaved } = locked.value;
     mark("stored");
     logGaps([...received.current.gaps, ...received.marine.gaps, ...received.slots.gaps]);
+    const view = await screen;
     view.watchPlace(choice.coordinates);
     // Storing and drawing in tasks of their own: together they held the page past 50 ms.
     await taskTurn();
@@ -384,7 +392,7 @@ export async function runForecastPass(
       log("Forecast pass cancelled while waiting for the service");
       return "cancelled";
     }
-    return failed(view, error);
+    return failed(await screen, error);
   } finally {
     stopWaiting();
     worker?.stop();

@@ -96,8 +96,10 @@ export function startHomeApp(start: HomeStart): HomeApp {
   /** One pass, for the fix or without one for the stored place. */
   const forecast = (fix: PositionFix | undefined): Promise<PassOutcome> => {
     passing = true;
-    pass = Promise.all([firstFrame.then(screen), passModule()])
-      .then(([h, runPass]) => holdDialogs(() => runPass(fix, { store, view: h.view })))
+    // The pass reads and stores its replies while the screen's code may still be coming.
+    const view = firstFrame.then(screen).then((h) => h.view);
+    pass = passModule()
+      .then((runPass) => holdDialogs(() => runPass(fix, { store, view })))
       .finally(() => {
         passing = false;
       });

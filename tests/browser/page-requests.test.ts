@@ -198,3 +198,25 @@ test("a return within ten minutes asks for no position; a later start still does
   await page.waitForFunction(() => performance.getEntriesByName("pass:painted").length > 0);
   expect(await asksOf(page)).toBe(1);
 });
+
+test("the screen's code held back on a slow link: the pass stores its forecast meanwhile, then it is shown", async () => {
+  const context = await phones.open({ position: BRIGHTON });
+  let release = () => {};
+  const released = new Promise<void>((r) => (release = r));
+  let screenAsked = false;
+  await context.route(/\/assets\/home-[^/]*\.js$/, async (route) => {
+    screenAsked = true;
+    await released;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  await page.goto(pageUrl("index"), { waitUntil: "commit" });
+  await page.waitForFunction(() => localStorage.getItem("lastPassTime") !== null, undefined, {
+    timeout: 15_000,
+  });
+  expect(screenAsked).toBe(true);
+  expect(await page.locator("#cover").count()).toBe(1);
+  release();
+  await coverGone(page);
+  expect(await page.locator("#overviewLocation").textContent()).toMatch(/Brighton/);
+});

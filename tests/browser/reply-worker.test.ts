@@ -2,12 +2,12 @@
 // what the pass stores today, whether the worker reads the replies, cannot start, or its file
 // never comes; and the worker's scanner reads each case as Chromium's own parser does.
 
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { preview } from "vite";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import { readyForParser } from "../../decoding/xml";
 import { scanXml } from "../../decoding/xml-scanner";
 import { replyText } from "../../services/reply-text";
@@ -129,6 +129,21 @@ describe("the passes at 20 places", () => {
       expect(Object.keys(passes[way].store).sort(), way).toEqual(Object.keys(today.store).sort());
       expect(fromReplies(passes[way].store), way).toEqual(fromReplies(today.store));
     }
+  });
+});
+
+describe("the offline worker's files", () => {
+  // The worker's file is built either way; a build that never asks for it must not have
+  // every phone fetch and keep it.
+  test.each([
+    ["off, as by default", () => inject("buildDir"), false],
+    ["on", () => workerBuild, true],
+  ] as const)("with the reply worker %s", (_, dir, precached) => {
+    const file = readdirSync(join(dir(), "assets")).find((f) => f.startsWith("reply-worker-"));
+    expect(file).toBeDefined();
+    const offlineWorker = readFileSync(join(dir(), "sw.js"), "utf8");
+    expect(offlineWorker.includes(`assets/${file}`)).toBe(precached);
+    expect(offlineWorker).toContain("assets/index-");
   });
 });
 

@@ -5,9 +5,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import type { Page } from "playwright-core";
 import { expect, inject, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { homeOpened, usePhones } from "./chromium";
+import { coverGone, homeOpened, usePhones } from "./chromium";
 
 const dir = inject("buildDir");
 const KB = 1024;
@@ -54,6 +55,11 @@ test.each([
   expect(gzipKb(code)).toBeLessThanOrEqual(kb);
 });
 
+test("the tab's icon, fetched beside the code at a first start, is a small file", () => {
+  const icon = /<link rel="icon" href="([^"]+)"/.exec(String(read("index.html")))?.[1] ?? "";
+  expect(read(icon).length).toBeLessThanOrEqual(1.5 * KB);
+});
+
 const phones = usePhones();
 
 test("before its first frame the home page fetches those files alone; the screen's and the pass's code come after it", async () => {
@@ -73,5 +79,48 @@ test("before its first frame the home page fetches those files alone; the screen
   expect(before.sort()).toEqual(startFiles("index").slice(1).sort());
   // The rest did come: the screen's code drew the forecast.
   expect(fetched.length).toBeGreaterThan(before.length);
+  await context.close();
+});
+
+/** The files after the start file the page fetched, when, and those its own links asked for. */
+const codeAsked = (page: Page) =>
+  page.evaluate(() => ({
+    paint: performance.getEntriesByName("first-paint")[0]?.startTime ?? Number.NaN,
+    fetched: performance
+      .getEntriesByType("resource")
+      .filter((e) => /\/assets\/(home|forecast-pass)-[^/]+\.(js|css)$/.test(e.name))
+      .map((e) => ({ file: e.name.replace(/^.*\/assets\//, ""), at: e.startTime })),
+    linked: [...document.head.querySelectorAll("link[data-early]")]
+      .map((l) => (l as HTMLLinkElement).href.replace(/^.*\/assets\//, ""))
+      .filter((f) => /^(home|forecast-pass)-/.test(f)),
+  }));
+
+const shortName = (file: string) => file.replace(/-[^-.]+\./, ".");
+
+test("a first start asks for the pass's and the screen's code from the page itself, once each, after its first frame", async () => {
+  const context = await phones.open({ position: BRIGHTON });
+  // The start file held until the screen's code is asked for, as a slow link holds it past
+  // the first frame: only the page's own script can ask for that code then.
+  let release = () => {};
+  const released = new Promise<void>((r) => (release = r));
+  await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const page = await homeOpened(context, async (p) => {
+    p.on("request", (r) => {
+      if (/\/assets\/home-[^/]*\.js$/.test(r.url())) release();
+    });
+  });
+  await page.waitForLoadState("networkidle");
+  const { paint, fetched, linked } = await codeAsked(page);
+  const wanted = ["forecast-pass.js", "home.css", "home.js"];
+  expect(fetched.map((f) => shortName(f.file)).sort()).toEqual(wanted);
+  expect(linked.map(shortName).sort()).toEqual(wanted);
+  for (const f of fetched) expect(f.at, f.file).toBeGreaterThanOrEqual(paint);
+  // A later start shows the stored forecast at once: its code is the start file's to ask for.
+  await page.reload();
+  await coverGone(page);
+  expect((await codeAsked(page)).linked).toEqual([]);
   await context.close();
 });
