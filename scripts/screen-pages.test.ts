@@ -21,7 +21,7 @@ describe.each(SCREEN_NAMES)("the %s page", (name) => {
   test("asks for the position itself only where the table says so, in its head", () => {
     const asks = "position" in SCREENS[name];
     expect(inlineScripts(page)).toEqual(
-      asks ? [pageStartScript(buildServices({})), earlyCodeScript()] : [],
+      asks ? [`${pageStartScript(buildServices({}))};${earlyCodeScript()}`] : [],
     );
     const head = page.slice(0, page.indexOf("</head>"));
     expect(inlineScripts(head)).toEqual(inlineScripts(page));

@@ -12,11 +12,12 @@ import { CODE_META, earlyCodeScript } from "../startup/early-code";
 import { COVER, COVER_STYLE } from "./cover";
 
 /**
- * The home page's first script: a classic one, ahead of every module and stylesheet, so it
- * runs as soon as the head is parsed. The page policy allows it by its hash.
+ * The home page's first script (its requests, its position, then its code after the first
+ * frame): a classic one, ahead of every module and stylesheet, so it runs as soon as the
+ * head is parsed. The page policy allows it by its hash.
  */
 export const positionScript = (services: ServiceSettings) =>
-  `<script>${pageStartScript(services)}</script>\n    <script>${earlyCodeScript()}</script>`;
+  `<script>${pageStartScript(services)};${earlyCodeScript()}</script>`;
 
 /** The modules a page's start file fetches after its first frame, which its script asks for earlier. */
 const CODE_AFTER_START: Partial<Record<ScreenName, readonly string[]>> = {
