@@ -55,13 +55,12 @@ export function shellConfig(
 
 /**
  * A built page made ready for the shell: the bridge script loads before the app's modules,
- * and the page's own scripts (its position request and the pass's requests, its early asking
- * for code) are left out, since the shell's position plugin works only once the bridge is up
- * (the app asks at device ready instead), and the shell's files are on the phone, so the
- * pass and the code need no head start.
+ * and the page's own first script (its position request and the pass's requests) is left
+ * out, since the shell's position plugin works only once the bridge is up (the app asks at
+ * device ready instead), and the shell's files are on the phone, so the pass starts early.
  */
 export function shellPage(page: string): string {
-  const own = page.replace(/\n?[ \t]*<script>[\s\S]*?<\/script>/g, "");
+  const own = page.replace(/\n?[ \t]*<script>[\s\S]*?<\/script>/, "");
   if (own.includes('src="cordova.js"')) return own;
   if (!own.includes("</head>")) throw new Error("page has no </head>");
   return own.replace("</head>", '    <script src="cordova.js"></script>\n  </head>');
