@@ -63,6 +63,19 @@ describe("the page's own position request", () => {
     expect(takeEarlyPosition()).toBeUndefined();
   });
 
+  test("left unasked by the page, it is asked once the app wants it, and answers as one", () => {
+    const page = pageAsksEarly(true, "false");
+    const ask = takeEarlyPosition();
+    expect(page.options).toEqual([]);
+    expect(requests()).toBe(0);
+    const h = handlers();
+    ask?.(h.onFix, h.onFailure);
+    expect(page.options).toEqual([{ timeout: POSITION_TIMEOUT_MS }]);
+    expect(requests()).toBe(1);
+    page.fix(50.82, -0.14);
+    expect(h.got).toEqual([{ fix: { latitude: 50.82, longitude: -0.14 } }]);
+  });
+
   test("without a location service nothing is asked and the app asks itself", () => {
     pageAsksEarly(false);
     expect(requests()).toBe(0);

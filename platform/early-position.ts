@@ -17,10 +17,14 @@ const EARLY_POSITION = "earlyPosition";
 
 type Answer = { fix: GeolocationPosition } | { failure: GeolocationPositionError };
 
-/** What the page's script leaves: the first answer, and whom to tell when it comes. */
+/**
+ * What the page's script leaves: the first answer, and whom to tell when it comes; `ask`
+ * while the script has not asked yet (a return that may need no position).
+ */
 interface EarlyRequest {
   answer?: Answer;
   tell?: () => void;
+  ask?: () => void;
 }
 
 /** A request for the position: exactly one of the handlers is called. */
@@ -32,21 +36,24 @@ export type PositionRequest = (
 /**
  * The text of the page's classic script; without a location service it asks nothing.
  * `onAnswer` runs first with the answer's kind `k` ("fix" or "failure") and its value `v`.
+ * `askNow`, an expression of the script, false leaves the asking to the app's first take.
  */
-export function earlyPositionScript(onAnswer = ""): string {
+export function earlyPositionScript(onAnswer = "", askNow = "true"): string {
   return (
     "(()=>{const g=navigator.geolocation;if(!g)return;" +
     `const e=(window.${EARLY_POSITION}={});` +
     "const keep=(k)=>(v)=>{if(e.answer)return;" +
     `performance.mark(${JSON.stringify(ANSWER_MARK)});e.answer={[k]:v};${onAnswer}e.tell?.()};` +
-    `performance.mark(${JSON.stringify(REQUEST_MARK)});` +
-    `g.getCurrentPosition(keep("fix"),keep("failure"),{timeout:${POSITION_TIMEOUT_MS}})})()`
+    `e.ask=()=>{delete e.ask;performance.mark(${JSON.stringify(REQUEST_MARK)});` +
+    `g.getCurrentPosition(keep("fix"),keep("failure"),{timeout:${POSITION_TIMEOUT_MS}})};` +
+    `if(${askNow})e.ask()})()`
   );
 }
 
 /**
  * The page's own request, handed over once: its answer goes to the handlers as soon as it is
- * there. Undefined where the page asked nothing (the phone shell, no location service).
+ * there, and one the page left unasked is asked when the app first wants it. Undefined where
+ * the page has none (the phone shell, no location service).
  */
 export function takeEarlyPosition(): PositionRequest | undefined {
   const scope = globalThis as { [EARLY_POSITION]?: EarlyRequest };
@@ -62,6 +69,9 @@ export function takeEarlyPosition(): PositionRequest | undefined {
       else onFailure(failureOf(a.failure));
     };
     if (early.answer) answer();
-    else early.tell = answer;
+    else {
+      early.tell = answer;
+      early.ask?.();
+    }
   };
 }

@@ -21,15 +21,23 @@ function network() {
   return sent;
 }
 
-/** Runs the page's first script, with the position service answering when the test says. */
-function pageStarts(store: Record<string, string>) {
+/**
+ * Runs the page's first script, with the position service answering when the test says;
+ * `navigation` is how the page was opened.
+ */
+function pageStarts(store: Record<string, string>, navigation: NavigationTimingType = "navigate") {
   for (const [k, v] of Object.entries(store)) localStorage.setItem(k, v);
+  vi.spyOn(performance, "getEntriesByType").mockReturnValue([
+    { type: navigation } as PerformanceNavigationTiming,
+  ]);
   let onFix: PositionCallback = () => {};
   let onFailure: PositionErrorCallback = () => {};
+  let asked = 0;
   Object.defineProperty(navigator, "geolocation", {
     configurable: true,
     value: {
       getCurrentPosition(ok: PositionCallback, fail: PositionErrorCallback) {
+        asked++;
         onFix = ok;
         onFailure = fail;
       },
@@ -37,6 +45,7 @@ function pageStarts(store: Record<string, string>) {
   });
   new Function(pageStartScript(SERVICES))();
   return {
+    asked: () => asked,
     fix: () => onFix({ coords: FIX } as GeolocationPosition),
     fail: () => onFailure({ code: 1, message: "" } as GeolocationPositionError),
   };
@@ -51,6 +60,84 @@ afterEach(() => {
   for (const n of PASS_REQUESTS) takePageReply(n, "");
   void takeEarlyPosition();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const MINUTE = 60_000;
+/** A phone that forecast `PLACE` `ago` ms back, in the default units. */
+const forecastAgo = (ago: number, more: Record<string, string> = {}) => ({
+  coordinates: PLACE,
+  firstLoad: "0",
+  tempMeasurement: "C",
+  lengthMeasurement: "m",
+  speedMeasurement: "kmph",
+  lastCoordinates: PLACE,
+  lastUnits: "C m kmph",
+  lastPassTime: new Date(Date.now() - ago).toISOString(),
+  ...more,
+});
+
+describe("what the page's script asks for, by what the store holds", () => {
+  test.each<[string, Record<string, string>, NavigationTimingType, string | undefined, number]>([
+    ["a first start: the position, the requests after it", {}, "navigate", undefined, 1],
+    ["a later start: both at once", forecastAgo(60 * MINUTE), "navigate", PLACE, 1],
+    ["a start within 10 minutes, not a return: both", forecastAgo(MINUTE), "navigate", PLACE, 1],
+    ["a reload within 10 minutes: both", forecastAgo(MINUTE), "reload", PLACE, 1],
+    ["a return within 10 minutes: neither", forecastAgo(MINUTE), "back_forward", undefined, 0],
+    ["a return after 20 minutes: both", forecastAgo(20 * MINUTE), "back_forward", PLACE, 1],
+    [
+      "a return in other units: both",
+      forecastAgo(MINUTE, { tempMeasurement: "F" }),
+      "back_forward",
+      PLACE,
+      1,
+    ],
+    [
+      "a return to another place: both",
+      forecastAgo(MINUTE, { coordinates: "1,2" }),
+      "back_forward",
+      "1,2",
+      1,
+    ],
+    [
+      "a return after the info button: the position, the requests after it",
+      forecastAgo(MINUTE, { firstLoad: "1" }),
+      "back_forward",
+      undefined,
+      1,
+    ],
+    [
+      "a return to a pass timed ahead of the clock: both",
+      forecastAgo(-MINUTE),
+      "back_forward",
+      PLACE,
+      1,
+    ],
+  ])("%s", async (_, store, navigation, sentFor, asked) => {
+    const sent = network();
+    const page = pageStarts(store, navigation);
+    await turns();
+    expect(urls(sent)).toEqual(sentFor ? passUrls(sentFor).slice(0, 1) : []);
+    expect(page.asked()).toBe(asked);
+  });
+
+  test("a return within 10 minutes, where the app wants a pass after all: its take asks for the position", async () => {
+    const sent = network();
+    const page = pageStarts(forecastAgo(MINUTE), "back_forward");
+    const ask = takeEarlyPosition();
+    expect(page.asked()).toBe(0);
+    const fixes: unknown[] = [];
+    ask?.(
+      (fix) => fixes.push(fix),
+      () => {},
+    );
+    expect(page.asked()).toBe(1);
+    page.fix();
+    expect(fixes).toEqual([FIX]);
+    // The pass asks for its own replies: the page sent none.
+    await turns();
+    expect(sent).toEqual([]);
+  });
 });
 
 describe("the page's own requests", () => {

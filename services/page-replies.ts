@@ -32,7 +32,7 @@ const RECENT_RETURN =
   'let back=nav?.type==="back_forward";' +
   'if(nav?.type==="navigate"&&r)try{const f=new URL(r);back=f.origin===location.origin&&f.pathname!==location.pathname}catch{}' +
   `const units=${JSON.stringify(WATCHED_KEYS.slice(2))}.map((k)=>s.getItem(k)??"").join(" "),age=Date.now()-Date.parse(s.getItem("${LAST_KEY.passTime}")??"");` +
-  `const recent=back&&s.getItem("${LAST_KEY.coordinates}")===c&&s.getItem("${LAST_KEY.units}")===units&&s.getItem("firstLoad")!=="1"&&age>=0&&${RETURN_FRESH_MS}>age;`;
+  `recent=back&&s.getItem("${LAST_KEY.coordinates}")===c&&s.getItem("${LAST_KEY.units}")===units&&s.getItem("firstLoad")!=="1"&&age>=0&&${RETURN_FRESH_MS}>age;`;
 
 /** A reply as the page's script keeps it: its whole body, once in. */
 interface PageReply {
@@ -51,20 +51,18 @@ interface SentRequest {
 type PageRequests = Partial<Record<RequestName, SentRequest>> & { drop(): void };
 
 /**
- * The text of the page's requests, before its position request: a classic script's body.
- * A store that cannot be read, or a place that is no coordinates string, sends nothing.
+ * The text of the page's requests, in the scope of the page's script (`s`, `c`, `ok`,
+ * `recent`), which a store that cannot be read never reaches. A place that is no
+ * coordinates string sends nothing.
  */
 function requestsScript(services: ServiceSettings): string {
   const table = PASS_REQUESTS.map((name) => [name, ...addressAround(name, services)]);
   return (
-    '(()=>{try{const s=localStorage,c=s.getItem("coordinates");' +
-    `const ok=(q)=>{const m=${COORDINATES}.exec(q);return!!m&&!(Math.abs(m[1])>90||Math.abs(m[2])>180)};` +
     `const e=(window.${PAGE_REPLIES}={});` +
     `const names=${JSON.stringify(PASS_REQUESTS)};` +
     `e.drop=()=>{for(const n of names)e[n]?.abort();delete window.${PAGE_REPLIES}};` +
     `const watched=${JSON.stringify(WATCHED_KEYS)};` +
     'addEventListener("storage",(x)=>{if(x.key===null||watched.includes(x.key))e.drop()});' +
-    RECENT_RETURN +
     "let sent=recent;" +
     // A first run's defaults are written before its first request, "firstTime" last: a store
     // that refuses one leaves the app to write them all again, in memory if need be.
@@ -75,20 +73,26 @@ function requestsScript(services: ServiceSettings): string {
     'p=p.then(()=>fetch(url,{cache:"no-store",signal:stop.signal}).then((r)=>r.arrayBuffer().then((body)=>({status:r.status,type:r.headers.get("Content-Type"),body}))));' +
     "p.catch(()=>{});e[n]={url,reply:p,abort:()=>stop.abort()}}};" +
     'e.answer=(k,v)=>send(k==="fix"?v.coords.latitude+","+v.coords.longitude:c);' +
-    'if(s.getItem("firstLoad")==="0")send(c)}catch{}})();'
+    'if(s.getItem("firstLoad")==="0")send(c);'
   );
 }
 
 /**
  * The home page's first script: its requests, then its position request, whose answer
- * sends them when no stored place has already. The script then leaves the page, so that
- * the keys in its addresses are in no markup the page holds.
+ * sends them when no stored place has already. A recent return sends no request and leaves
+ * the position to the app, which asks only if it finds a pass wanted after all. The script
+ * then leaves the page, so that the keys in its addresses are in no markup the page holds.
  */
 export function pageStartScript(services: ServiceSettings): string {
   return (
+    "(()=>{let recent=false;" +
+    'try{const s=localStorage,c=s.getItem("coordinates");' +
+    `const ok=(q)=>{const m=${COORDINATES}.exec(q);return!!m&&!(Math.abs(m[1])>90||Math.abs(m[2])>180)};` +
+    RECENT_RETURN +
     requestsScript(services) +
-    earlyPositionScript(`window.${PAGE_REPLIES}?.answer(k,v);`) +
-    ";document.currentScript?.remove()"
+    "}catch{}" +
+    earlyPositionScript(`window.${PAGE_REPLIES}?.answer(k,v);`, "!recent") +
+    "})();document.currentScript?.remove()"
   );
 }
 

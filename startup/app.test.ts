@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setClock } from "../platform/clock";
 import { setDialogRenderer } from "../platform/dialog";
 import type { Dialog } from "../platform/dialog-types";
@@ -76,6 +76,11 @@ const view = {
   hideWaiting: vi.fn(),
 };
 const page = (name: string) => () => void calls.push(name);
+/** Until the pass has run for the fix at `latitude`, `longitude`. */
+const passRanFor = (start: { runPass: () => unknown }, latitude: number, longitude: number) =>
+  vi.waitFor(() =>
+    expect(start.runPass).toHaveBeenCalledWith({ latitude, longitude }, expect.anything()),
+  );
 const home = () => {
   const runPass = vi.fn<() => Promise<"rendered">>();
   const load = vi.fn(async () => {
@@ -121,7 +126,11 @@ describe("start-up", () => {
     expect(calls).not.toContain("banner other-unit");
     passOver("rendered");
     await vi.waitFor(() => expect(calls).toContain("banner other-unit"));
-    expect(calls.slice(-2)).toEqual(["worker", "banner other-unit"]);
+    // The pass no longer waits for the screen's pages, which may still be drawn meanwhile.
+    expect(calls.filter((c) => c === "worker" || c.startsWith("banner"))).toEqual([
+      "worker",
+      "banner other-unit",
+    ]);
   });
 
   test("home: after a failed fix, the dialog and then the banner", async () => {
@@ -214,12 +223,7 @@ describe("the home page's own request", () => {
     expect(onDeviceReady).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(start.load).toHaveBeenCalledTimes(1));
     page.fix(50.82, -0.14);
-    await vi.waitFor(() =>
-      expect(start.runPass).toHaveBeenCalledWith(
-        { latitude: 50.82, longitude: -0.14 },
-        expect.anything(),
-      ),
-    );
+    await passRanFor(start, 50.82, -0.14);
     expect(calls).not.toContain("position 7500");
   });
 
@@ -227,12 +231,7 @@ describe("the home page's own request", () => {
     const start = home();
     pageAsksEarly().fix(40.5, 3);
     startHomeApp(start);
-    await vi.waitFor(() =>
-      expect(start.runPass).toHaveBeenCalledWith(
-        { latitude: 40.5, longitude: 3 },
-        expect.anything(),
-      ),
-    );
+    await passRanFor(start, 40.5, 3);
   });
 
   test("without it (the phone shell) the app asks at device ready", async () => {
@@ -249,6 +248,40 @@ describe("the home page's own request", () => {
     startScreen();
     expect(calls).toEqual(["worker"]);
     expect(performance.getEntriesByName("position:fix")).toEqual([]);
+  });
+});
+
+describe("a page that left the position unasked (a recent return)", () => {
+  // Each frame is drawn at once.
+  beforeEach(() =>
+    vi.stubGlobal("requestAnimationFrame", (f: FrameRequestCallback) =>
+      setTimeout(() => f(performance.now())),
+    ),
+  );
+  afterEach(() => vi.unstubAllGlobals());
+
+  test("a return that needs no pass never asks for it", async () => {
+    vi.mocked(passPlan).mockReturnValueOnce("none");
+    const start = home();
+    const page = pageAsksEarly(true, "false");
+    startHomeApp(start);
+    await vi.waitFor(() => expect(start.load).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(page.options).toEqual([]);
+    expect(calls).not.toContain("position 7500");
+    expect(performance.getEntriesByName("position:request")).toEqual([]);
+  });
+
+  test("a start that needs a pass after all (a new day at the place) asks for it then", async () => {
+    vi.mocked(passPlan).mockReturnValueOnce("behind");
+    show.mockReturnValueOnce(true);
+    const start = home();
+    const page = pageAsksEarly(true, "false");
+    startHomeApp(start);
+    expect(page.options).toHaveLength(1);
+    page.fix(50.82, -0.14);
+    await passRanFor(start, 50.82, -0.14);
+    expect(calls).not.toContain("position 7500");
   });
 });
 

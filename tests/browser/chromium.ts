@@ -259,6 +259,20 @@ export function usePhones(launch: LaunchOptions = {}) {
 }
 
 /** The dots under the pages of a screen. */
+/** From the home screen to day 1 and back by its Back button; `onDay` runs on day 1. */
+export async function viaDay1(page: Page, onDay: () => Promise<unknown> = async () => {}) {
+  await Promise.all([
+    page.waitForURL(/day1\.html/),
+    page.getByRole("button", { name: "Open day 1" }).tap(),
+  ]);
+  await coverGone(page);
+  await onDay();
+  await Promise.all([
+    page.waitForURL(/index\.html/),
+    page.getByRole("button", { name: "Back" }).tap(),
+  ]);
+}
+
 export const pageDots = (page: Page) =>
   page.getByRole("group", { name: "Go to page" }).getByRole("button");
 

@@ -4,7 +4,15 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, homeDrawn, passShown, seedStore, showHomePage, usePhones } from "./chromium";
+import {
+  coverGone,
+  homeDrawn,
+  passShown,
+  seedStore,
+  showHomePage,
+  usePhones,
+  viaDay1,
+} from "./chromium";
 import { routeTides, type Tide } from "./known-tides";
 
 const SERVICE = /\/premium\/v1\/(marine|weather)\.ashx|\/maps\/api\/geocode\//;
@@ -132,15 +140,7 @@ describe("returns", () => {
     const requests = countRequests(page);
     const stored = await passShown(page);
     await showHomePage(page, 2);
-    await Promise.all([
-      page.waitForURL(/day1\.html/),
-      page.getByRole("button", { name: "Open day 1" }).tap(),
-    ]);
-    await coverGone(page);
-    await Promise.all([
-      page.waitForURL(/index\.html/),
-      page.getByRole("button", { name: "Back" }).tap(),
-    ]);
+    await viaDay1(page);
     await coverGone(page);
     expect(await passShown(page)).toEqual(stored);
     await page.waitForLoadState("networkidle");
@@ -148,16 +148,7 @@ describe("returns", () => {
     expect(await page.locator("#homeNotice").count()).toBe(0);
 
     // The units changed on another screen: the return sends a pass, behind the forecast.
-    await Promise.all([
-      page.waitForURL(/day1\.html/),
-      page.getByRole("button", { name: "Open day 1" }).tap(),
-    ]);
-    await coverGone(page);
-    await page.evaluate(() => localStorage.setItem("tempMeasurement", "F"));
-    await Promise.all([
-      page.waitForURL(/index\.html/),
-      page.getByRole("button", { name: "Back" }).tap(),
-    ]);
+    await viaDay1(page, () => page.evaluate(() => localStorage.setItem("tempMeasurement", "F")));
     await coverGone(page);
     await expect.poll(requests.sent, { timeout: 15_000 }).toBe(3);
     await page.locator("#homeNotice").waitFor({ state: "detached" });

@@ -5,7 +5,16 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { BRIGHTON } from "../support/places";
-import { coverGone, pageUrl, putInStore, storeOf, usePhones, watchScripts } from "./chromium";
+import {
+  coverGone,
+  homeDrawn,
+  pageUrl,
+  putInStore,
+  storeOf,
+  usePhones,
+  viaDay1,
+  watchScripts,
+} from "./chromium";
 
 const PENSACOLA = "30.42,-87.22";
 const SAN_DIEGO = "32.72,-117.16";
@@ -156,6 +165,38 @@ test.each<[string, Record<string, string>, string]>([
   expect((await storeOf(page)).coordinates).toBe(place);
   if (change.tempMeasurement)
     expect(await page.locator("#overviewFeelsLike").textContent()).toMatch(/°F$/);
+});
+
+/** Each page of the context counts the position requests it makes, whoever makes them. */
+const countAsks = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    const service = navigator.geolocation;
+    const ask = service.getCurrentPosition.bind(service);
+    const page = window as unknown as { asked: number };
+    page.asked = 0;
+    service.getCurrentPosition = (...args) => {
+      page.asked++;
+      ask(...args);
+    };
+  });
+const asksOf = (page: Page) => page.evaluate(() => (window as unknown as { asked: number }).asked);
+
+test("a return within ten minutes asks for no position; a later start still does", async () => {
+  const context = await phones.open({ position: BRIGHTON });
+  await countAsks(context);
+  const page = await homeDrawn(context);
+  expect(await asksOf(page)).toBe(1);
+  await viaDay1(page);
+  await page.waitForFunction(() => performance.getEntriesByName("home:stored-painted").length > 0);
+  await page.waitForLoadState("networkidle");
+  expect(await asksOf(page)).toBe(0);
+  expect(await page.evaluate(() => performance.getEntriesByName("position:request").length)).toBe(
+    0,
+  );
+  // A start afresh over the same stored forecast runs a pass behind it, for a fix.
+  await page.goto(pageUrl("index"), { waitUntil: "commit" });
+  await page.waitForFunction(() => performance.getEntriesByName("pass:painted").length > 0);
+  expect(await asksOf(page)).toBe(1);
 });
 
 test("the screen's code held back on a slow link: the pass stores its forecast meanwhile, then it is shown", async () => {

@@ -9,8 +9,11 @@ export interface PageRequest {
   fail(code: number, message?: string): void;
 }
 
-/** Runs the page's script; without `geolocation` the phone has no location service. */
-export function pageAsksEarly(geolocation = true): PageRequest {
+/**
+ * Runs the page's script; without `geolocation` the phone has no location service. `askNow`
+ * is the script's own test of whether to ask at once.
+ */
+export function pageAsksEarly(geolocation = true, askNow = "true"): PageRequest {
   const options: PositionOptions[] = [];
   let onFix: PositionCallback = () => {};
   let onFailure: PositionErrorCallback = () => {};
@@ -26,7 +29,7 @@ export function pageAsksEarly(geolocation = true): PageRequest {
     configurable: true,
   });
   // A classic script's top level is the global scope, as here.
-  new Function(earlyPositionScript())();
+  new Function(earlyPositionScript("", askNow))();
   return {
     options,
     fix: (latitude, longitude) => onFix({ coords: { latitude, longitude } } as GeolocationPosition),
