@@ -79,7 +79,7 @@ const TEMPERATURE_BANDS: ReadonlyArray<{ picture: string; celsius: number; fahre
   { picture: "temp25", celsius: 30, fahrenheit: 86 },
 ];
 
-/** Background of the current temperature, or null to leave the one it has. */
+/** Background of the current temperature; null where the temperature is unknown: no band. */
 export function temperatureBackground(
   temp: string | null,
   tempSetting: string | null,
