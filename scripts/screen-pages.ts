@@ -28,32 +28,34 @@ const CODE_AFTER_START: Partial<Record<ScreenName, readonly string[]>> = {
 type Bundle = Record<string, OutputAsset | OutputChunk>;
 
 /**
- * The files of the chunks holding `modules` among those `entry` (and what it imports) imports
- * on use, with all they import and their stylesheets, but for what the entry itself brings.
+ * The files to ask for `modules` where the start file `entry` imports them on use: the chunks
+ * holding them, in their order, with all they import and their stylesheets, less what the
+ * start file brings itself.
  */
 export function codeAfterStart(bundle: Bundle, entry: OutputChunk, modules: readonly string[]) {
   const chunk = (file: string) => {
     const c = bundle[file];
     return c?.type === "chunk" ? c : undefined;
   };
-  const started = new Set<string>();
   const withImports = (file: string, into: Set<string>) => {
     if (into.has(file)) return;
     into.add(file);
     for (const f of chunk(file)?.imports ?? []) withImports(f, into);
   };
-  withImports(entry.fileName, started);
-  for (const f of [...started])
-    for (const c of chunk(f)?.viteMetadata?.importedCss ?? []) started.add(c);
-  const onUse = [...started].flatMap((f) => chunk(f)?.dynamicImports ?? []);
+  const withCss = (files: Iterable<string>) => {
+    const js = [...files];
+    return new Set([...js, ...js.flatMap((f) => [...(chunk(f)?.viteMetadata?.importedCss ?? [])])]);
+  };
+  const entryJs = new Set<string>();
+  withImports(entry.fileName, entryJs);
+  const started = withCss(entryJs);
+  const onUse = [...entryJs].flatMap((f) => chunk(f)?.dynamicImports ?? []);
   const holds = (file: string, module: string) =>
     chunk(file)?.moduleIds.some((id) => id.replaceAll("\\", "/").endsWith(`/${module}`));
   // In the order given: on a slow link the first comes first.
   const wanted = new Set<string>();
   for (const m of modules) for (const f of onUse.filter((f) => holds(f, m))) withImports(f, wanted);
-  const files = [...wanted].filter((f) => !started.has(f));
-  const css = files.flatMap((f) => [...(chunk(f)?.viteMetadata?.importedCss ?? [])]);
-  return [...files, ...new Set(css)].filter((f) => !started.has(f));
+  return [...withCss(wanted)].filter((f) => !started.has(f));
 }
 
 /** The service settings of a build, from its environment, as the app reads them. */
